@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+
+// The web build carries the browser stand-ins; a native build (VITE_NATIVE=1) leaves them out.
+export default defineConfig({
+  base: './',
+  oxc: { jsx: { runtime: 'automatic' } },
+  define: {
+    __WEB_BUILD__: JSON.stringify(process.env.VITE_NATIVE !== '1'),
+  },
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+  },
+  server: { port: 5173, strictPort: false },
+});
