@@ -72,11 +72,11 @@ const ScopeContext = createContext<Scope>(new Map());
 /** Provides page models to the views below, looked up by their class with `useProvided`. */
 export function Provide({ models, children }: { models: readonly object[]; children?: ReactNode }) {
   const parent = useContext(ScopeContext);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: models are compared by identity
   const scope = useMemo(() => {
     const m = new Map(parent);
     for (const model of models) m.set(model.constructor as ModelType<unknown>, model);
     return m;
-    // biome-ignore lint/correctness/useExhaustiveDependencies: models are compared by identity
   }, [parent, ...models]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }

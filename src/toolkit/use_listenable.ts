@@ -2,8 +2,8 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { Listenable } from './change_notifier';
 
 /**
- * Re-renders the component whenever `model` notifies. The snapshot is a counter bumped by
- * this hook's own listener, so any Listenable works, not only ChangeNotifier.
+ * Re-renders the component whenever `model` notifies. The snapshot is the notifier's version,
+ * or for other Listenables a counter bumped by this hook's own listener.
  */
 export function useListenable<T extends Listenable | null | undefined>(model: T): T {
   const counter = useRef(0);
@@ -19,11 +19,13 @@ export function useListenable<T extends Listenable | null | undefined>(model: T)
     },
     [model],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => counter.current,
-    () => counter.current,
-  );
+  // A notifier's own version also catches changes made before the subscription exists
+  // (a layout effect that notifies runs before useSyncExternalStore subscribes).
+  const snapshot = () => {
+    const v = (model as { version?: unknown } | null | undefined)?.version;
+    return typeof v === 'number' ? v : counter.current;
+  };
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return model;
 }
 

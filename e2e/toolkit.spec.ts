@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface TestHooks {
+  pushFieldPage(label: string): Promise<unknown>;
+  pushDialog(): Promise<unknown>;
+  pushSheet(): Promise<unknown>;
+  routeNames(): string[];
+}
+type HookWindow = Window & { __standins: { test: TestHooks } };
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookWindow).__standins.test.routeNames());
+
+/** A finger drag with real touch events, as a phone's touchscreen sends them. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pushFieldPage(page: Page, label: string) {
+  await page.evaluate((l) => {
+    void (window as unknown as HookWindow).__standins.test.pushFieldPage(l);
+  }, label);
+  await expect(page.getByRole('heading', { name: label, exact: true })).toBeInViewport();
+  // Let the slide-in finish before the next gesture.
+  await page.waitForTimeout(350);
+}
+
+test.beforeEach(async ({ app }) => {
+  await app.open();
+});
+
+test('an edge swipe takes page B back to page A, which keeps its text', async ({ page }) => {
+  await pushFieldPage(page, 'A');
+  const field = page.getByLabel('A 输入框');
+  await field.fill('还在这里');
+  await pushFieldPage(page, 'B');
+  await expect(page.getByRole('heading', { name: 'A', exact: true })).not.toBeInViewport();
+
+  // A short drag slides back: the page stays.
+  await swipe(page, { x: 5, y: 300 }, { x: 80, y: 300 }, 20);
+  await page.waitForTimeout(400);
+  expect((await routeNames(page)).at(-1)).toBe('field:B');
+
+  // A drag past half the width completes.
+  await swipe(page, { x: 5, y: 300 }, { x: 300, y: 310 });
+  await expect(page.getByRole('heading', { name: 'B', exact: true })).toHaveCount(0);
+  expect((await routeNames(page)).at(-1)).toBe('field:A');
+  await expect(field).toHaveValue('还在这里');
+
+  // A swipe away from the edge does nothing.
+  await pushFieldPage(page, 'C');
+  await swipe(page, { x: 120, y: 300 }, { x: 360, y: 300 });
+  await page.waitForTimeout(400);
+  expect((await routeNames(page)).at(-1)).toBe('field:C');
+});
+
+for (const kind of ['pushDialog', 'pushSheet'] as const) {
+  test(`${kind} hands back the result of pop()`, async ({ page }) => {
+    const open = () =>
+      page.evaluate((k) => (window as unknown as HookWindow).__standins.test[k](), kind) as Promise<unknown>;
+    let result = open();
+    await page.getByRole('button', { name: '确定' }).click();
+    expect(await result).toBe('ok');
+    await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+
+    result = open();
+    await page.getByRole('button', { name: '取消' }).click();
+    expect(await result).toBe('cancel');
+
+    // A tap on the barrier closes it without a result.
+    result = open();
+    await expect(page.getByRole('button', { name: '确定' })).toBeVisible();
+    await page.mouse.click(20, 20);
+    expect(await result).toBeUndefined();
+  });
+}
+
+test("the browser's back pops like the back button and stays in the app", async ({ page }) => {
+  const start = await routeNames(page);
+  await pushFieldPage(page, 'A');
+  await pushFieldPage(page, 'B');
+  await page.evaluate(() => history.back());
+  await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe('field:A');
+  await page.evaluate(() => history.back());
+  await expect.poll(() => routeNames(page)).toEqual(start);
+  await expect(page).toHaveURL(/^[^#]*$/);
+
+  // A dialog on top is what back closes first.
+  const result = page.evaluate(() => (window as unknown as HookWindow).__standins.test.pushDialog());
+  await expect(page.getByRole('button', { name: '确定' })).toBeVisible();
+  await page.evaluate(() => history.back());
+  expect(await result).toBeUndefined();
+  await expect.poll(() => routeNames(page)).toEqual(start);
+});

@@ -1,0 +1,174 @@
+// Start-up bench: the app's login route on a first start against a bare Vite + React page,
+// both built and measured in this run (headless Chromium, 4x CPU throttling, median of 5).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const RUNS = 5;
+const root = resolve(import.meta.dirname, '..');
+const bareDir = join(root, '.bench', 'bare');
+
+function build(args) {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+function writeBarePage() {
+  mkdirSync(join(bareDir, 'src'), { recursive: true });
+  writeFileSync(
+    join(bareDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width"></head>' +
+      '<body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(bareDir, 'src', 'main.jsx'),
+    `import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+function Page() {
+  useEffect(() => { performance.mark('app-route-rendered'); }, []);
+  return <h1>Hello</h1>;
+}
+createRoot(document.getElementById('root')).render(<Page />);
+`,
+  );
+  writeFileSync(
+    join(bareDir, 'vite.config.mjs'),
+    `export default { root: ${JSON.stringify(bareDir)}, base: './', oxc: { jsx: { runtime: 'automatic' } }, build: { outDir: ${JSON.stringify(join(bareDir, 'dist'))}, emptyOutDir: true } };\n`,
+  );
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']);
+  return r.stdout.toString().trim();
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+async function measure(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const bodies = [];
+  let rendered = false;
+  page.on('response', async (res) => {
+    const type = res.request().resourceType();
+    if (rendered || (type !== 'script' && type !== 'stylesheet')) return;
+    bodies.push(
+      res
+        .body()
+        .then((b) => gzipSync(b, { level: 9 }).length)
+        .catch(() => 0),
+    );
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('app-route-rendered').length > 0, null, {
+    timeout: 60_000,
+  });
+  rendered = true;
+  const time = await page.evaluate(() => performance.getEntriesByName('app-route-rendered')[0].startTime);
+  const gzip = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { time, gzip };
+}
+
+/** Main-thread cost of decoding a large answer inline against receiving it from a worker. */
+async function measureJson(browser, url) {
+  const page = await browser.newPage();
+  await page.goto(url);
+  const r = await page.evaluate(async () => {
+    const rows = [];
+    for (let i = 0; i < 12000; i++) {
+      rows.push({
+        id: i,
+        name: `商品名称${i}`,
+        image: `goods/${i}.png`,
+        price: i * 1.5,
+        sizes: ['S', 'M', 'L'],
+        tags: { a: i },
+      });
+    }
+    const text = JSON.stringify({ statusCode: 200, success: true, description: '', body: { items: rows } });
+    const worker = new Worker(
+      URL.createObjectURL(
+        new Blob(['onmessage = (e) => postMessage(JSON.parse(e.data));'], { type: 'text/javascript' }),
+      ),
+    );
+    const inline = [];
+    const viaWorker = [];
+    for (let k = 0; k < 5; k++) {
+      let t = performance.now();
+      JSON.parse(text);
+      inline.push(performance.now() - t);
+      // UI-thread time through a worker: posting the text, then taking the decoded object in.
+      // Receiving runs structured-clone deserialisation on this thread; structuredClone times
+      // a full clone, an upper bound that is close to it.
+      const parsed = await new Promise((res) => {
+        worker.onmessage = (e) => res(e.data);
+        t = performance.now();
+        worker.postMessage(text);
+        viaWorker.push(performance.now() - t);
+      });
+      t = performance.now();
+      structuredClone(parsed);
+      viaWorker[viaWorker.length - 1] += performance.now() - t;
+    }
+    worker.terminate();
+    const med = (xs) => xs.sort((a, b) => a - b)[2];
+    return { size: text.length, inline: med(inline), worker: med(viaWorker) };
+  });
+  await page.close();
+  return r;
+}
+
+build([]);
+writeBarePage();
+build(['--config', join(bareDir, 'vite.config.mjs')]);
+
+const { startStandinServer } = await import('../server/main.ts').catch(async () => {
+  throw new Error('run the bench through `npm run bench` (tsx loads the stand-in server)');
+});
+const app = await startStandinServer({ port: 0, distDir: join(root, 'dist') });
+const bare = await startStandinServer({ port: 0, distDir: join(bareDir, 'dist') });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const results = { app: [], bare: [] };
+  for (let i = 0; i < RUNS; i++) {
+    results.app.push(await measure(browser, `${app.url}/`));
+    results.bare.push(await measure(browser, `${bare.url}/`));
+  }
+  const appTime = median(results.app.map((r) => r.time));
+  const bareTime = median(results.bare.map((r) => r.time));
+  const appGzip = median(results.app.map((r) => r.gzip));
+  const bareGzip = median(results.bare.map((r) => r.gzip));
+  const json = await measureJson(browser, `${bare.url}/`);
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  console.log('first start, empty store (login route); median of 5, 4x CPU throttling');
+  console.log(`  JS+CSS gzip before render: app ${kb(appGzip)}   bare ${kb(bareGzip)}   target <= 130 KB`);
+  console.log(
+    `  navigation -> route rendered: app ${appTime.toFixed(0)} ms   bare ${bareTime.toFixed(0)} ms   ratio ${(appTime / bareTime).toFixed(2)} (target <= 1.5)`,
+  );
+  console.log(
+    `  JSON answer of ${(json.size / 1e6).toFixed(1)} MB, UI-thread time: inline parse ${json.inline.toFixed(1)} ms   via worker ${json.worker.toFixed(1)} ms`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+  await bare.close();
+}

@@ -1,0 +1,13 @@
+import type { Operation } from '../core/operation';
+import { accountOperations } from './account_operations';
+import { dictOperations } from './dict_operations';
+import { loginOperations } from './login_operations';
+import { startupOperations } from './startup_operations';
+
+/** Every operation the stand-in answers, on all three servers. */
+export const allOperations: readonly Operation[] = [
+  ...loginOperations,
+  ...accountOperations,
+  ...dictOperations,
+  ...startupOperations,
+];

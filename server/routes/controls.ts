@@ -1,0 +1,71 @@
+import type { Context, Hono } from 'hono';
+import type { AppEnv } from '../core/dispatcher';
+import { parseForcedAnswer } from '../core/forces';
+import { WireError } from '../core/wire_error';
+import type { Standin } from '../standin';
+
+async function readJson(c: Context<AppEnv>): Promise<Record<string, unknown>> {
+  let value: unknown;
+  try {
+    value = JSON.parse(await c.req.text());
+  } catch {
+    throw new WireError('control body must be JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new WireError('control body must be a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Development and test controls; JSON in and out. */
+export function mountControls(app: Hono<AppEnv>, standin: Standin): void {
+  app.get('/__standin/sms', (c) => {
+    const phone = c.req.query('phone');
+    if (!phone) throw new WireError('sms: "phone" is required');
+    const last = standin.runtime.sms.last(phone);
+    if (!last) return c.json({ phone, code: null }, 404);
+    return c.json({ phone, ...last });
+  });
+
+  app.get('/__standin/log', (c) => {
+    const since = Number(c.req.query('since') ?? '0');
+    if (!Number.isInteger(since) || since < 0) throw new WireError('log: "since" must be a whole number');
+    return c.json({ entries: standin.log.since(since), lastSeq: standin.log.lastSeq });
+  });
+
+  app.post('/__standin/force', async (c) => {
+    const body = await readJson(c);
+    if (typeof body.path !== 'string' || body.path === '')
+      throw new WireError('force: "path" must be a text');
+    standin.forces.add(body.path, parseForcedAnswer(body.answer));
+    return c.json({ pending: standin.forces.pending() });
+  });
+
+  app.post('/__standin/clock', async (c) => {
+    const body = await readJson(c);
+    if (typeof body.offsetMs !== 'number' || !Number.isFinite(body.offsetMs)) {
+      throw new WireError('clock: "offsetMs" must be a number');
+    }
+    standin.runtime.clock.setOffset(body.offsetMs);
+    return c.json({ offsetMs: standin.runtime.clock.offset, now: standin.runtime.clock.now() });
+  });
+
+  app.post('/__standin/reset', (c) => {
+    standin.reset();
+    return c.json({ ok: true });
+  });
+
+  app.get('/__standin/state', (c) => {
+    const slice = c.req.query('slice');
+    const state = standin.runtime.store.state;
+    if (slice === undefined) return c.json(state);
+    if (!Object.hasOwn(state, slice)) return c.json({ error: `no slice "${slice}"` }, 404);
+    return c.json(state[slice] as object);
+  });
+
+  app.post('/__standin/state', async (c) => {
+    const body = await readJson(c);
+    standin.runtime.store.merge(body);
+    return c.json({ ok: true, slices: Object.keys(body) });
+  });
+}

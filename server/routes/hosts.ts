@@ -1,0 +1,93 @@
+import path from 'node:path';
+import type { Context, Hono } from 'hono';
+import type { AppEnv } from '../core/dispatcher';
+import { placeholderPng } from '../core/placeholder_png';
+import type { Standin } from '../standin';
+import { CHAT_PAGE_HTML } from './chat_page';
+import { asBody, IMAGE_EXTENSIONS, mimeType, readRegularFile, resolveInside } from './files';
+
+const MAX_OBJECT_BYTES = 30 * 1024 * 1024;
+
+function bytesAnswer(bytes: Uint8Array, contentType: string): Response {
+  return new Response(asBody(bytes), {
+    headers: { 'content-type': contentType, 'cache-control': 'no-cache' },
+  });
+}
+
+/** The object key or relative picture path after a mount, still percent-encoded. */
+function tail(c: Context<AppEnv>, mount: string): string {
+  return c.get('rawPath').slice(mount.length);
+}
+
+function decodeKey(raw: string): string | null {
+  try {
+    const key = decodeURIComponent(raw);
+    return key === '' || key.includes('\0') ? null : key;
+  } catch {
+    return null;
+  }
+}
+
+/** Image host, object storage, font service and the customer-service page. */
+export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
+  const seedDir = standin.options.seedDir;
+
+  // Pictures by relative path: uploaded objects first, then seed pictures, then a generated
+  // placeholder for picture names. Processing suffixes ("?x-oss-process=...") are ignored.
+  app.get('/img/*', async (c) => {
+    const relative = tail(c, '/img/');
+    const key = decodeKey(relative);
+    if (key === null) return c.text('bad picture path', 400);
+    const stored = standin.objects.get(key);
+    if (stored) return bytesAnswer(stored.bytes, stored.contentType);
+    const file = resolveInside(path.join(seedDir, 'img'), relative);
+    if (file === null) return c.text('bad picture path', 400);
+    const bytes = await readRegularFile(file);
+    if (bytes) return bytesAnswer(bytes, mimeType(file));
+    if (IMAGE_EXTENSIONS.has(path.extname(key).toLowerCase()))
+      return bytesAnswer(placeholderPng(key), 'image/png');
+    return c.text('no such picture', 404);
+  });
+
+  app.put('/oss/*', (c) => {
+    const key = decodeKey(tail(c, '/oss/'));
+    if (key === null) return c.text('bad object key', 400);
+    const bytes = c.get('bodyBytes');
+    if (bytes.length > MAX_OBJECT_BYTES) return c.text('object too large', 413);
+    standin.objects.put(key, {
+      bytes,
+      contentType: c.req.header('content-type') ?? 'application/octet-stream',
+      storedAt: standin.runtime.clock.now(),
+    });
+    return c.body(null, 200);
+  });
+
+  app.get('/oss/*', (c) => {
+    const key = decodeKey(tail(c, '/oss/'));
+    if (key === null) return c.text('bad object key', 400);
+    const stored = standin.objects.get(key);
+    return stored ? bytesAnswer(stored.bytes, stored.contentType) : c.text('no such object', 404);
+  });
+
+  app.get('/fontsvc/font', (c) => {
+    const text = c.req.query('text');
+    const font = c.req.query('font');
+    if (text === undefined || font === undefined) return c.json({ error: 'text and font are required' }, 400);
+    const url = `${standin.origin}/fontsvc/files/${encodeURIComponent(font)}.ttf?text=${encodeURIComponent(text)}`;
+    return c.json({ url });
+  });
+
+  app.get('/fontsvc/files/*', async (c) => {
+    const file = resolveInside(path.join(seedDir, 'fonts'), tail(c, '/fontsvc/files/'));
+    const bytes = file ? await readRegularFile(file) : null;
+    return bytes && file ? bytesAnswer(bytes, mimeType(file)) : c.text('no such font', 404);
+  });
+
+  const chatPage = (c: Context<AppEnv>) =>
+    c.html(CHAT_PAGE_HTML, 200, {
+      'content-security-policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'",
+    });
+  app.get('/cs/H5', (c) => c.redirect('/cs/H5/'));
+  app.get('/cs/H5/', chatPage);
+  app.get('/cs/H5/index.html', chatPage);
+}

@@ -1,0 +1,111 @@
+import { type ReactNode, useEffect } from 'react';
+import { EventBus } from './config/event_bus';
+import { IsVersionUpdate } from './config/is_version_update';
+import { ActivityProvider } from './config/provider/activity_provider';
+import { CurrentUserProvider } from './config/provider/current_user_provider';
+import { CustomerProvider } from './config/provider/customer_provider';
+import { CustomizedCreationProvider } from './config/provider/customized_creation_provider';
+import { FinancialPageProvider } from './config/provider/financial_page_provider';
+import { GuideProvider } from './config/provider/guide_provider';
+import { LocaleModel } from './config/provider/locale_model';
+import { MessagePageProvider } from './config/provider/message_page_provider';
+import { OrderMessageProvider } from './config/provider/order_message_provider';
+import { SwitchProvider } from './config/provider/switch_provider';
+import { ThemeModel, themeCssVariables } from './config/provider/theme_model';
+import { UserModel } from './config/provider/user_model';
+import { RouteManager } from './config/route_manager';
+import { AppScope, type ModelType, useProvided } from './toolkit/app_scope';
+import { CustomLoading } from './toolkit/custom_loading';
+import { UnfocusOnTap } from './toolkit/focus';
+import { LoadingLayer } from './toolkit/loading';
+import { NavigatorView, navigator } from './toolkit/navigator';
+import { PhoneFrame } from './toolkit/phone_frame';
+import { SpUtil } from './toolkit/sp_util';
+import { ToastLayer } from './toolkit/toast';
+
+/** Per-account models: every log-out puts them back to their start values. */
+export const perAccountModels = [
+  UserModel,
+  CurrentUserProvider,
+  CustomizedCreationProvider,
+  FinancialPageProvider,
+  MessagePageProvider,
+  CustomerProvider,
+  OrderMessageProvider,
+  SwitchProvider,
+  ActivityProvider,
+  GuideProvider,
+] as const;
+
+/** Picks the first route from the two texts read at build time. */
+export function initialRouteName(advertising: string, authorization: string): string {
+  if (advertising !== '') return 'splash';
+  if (authorization === '') return 'BusinessLogin';
+  return '/';
+}
+
+/** The root object: keeps the models that live for the whole run. */
+export class App {
+  readonly orderMessageProvider = new OrderMessageProvider();
+  readonly switchProvider = new SwitchProvider();
+  readonly activityProvider = new ActivityProvider();
+  readonly eventBus = new EventBus();
+
+  /** Registers the thirteen app-wide models in their fixed order. */
+  provideModels(): void {
+    AppScope.dispose();
+    AppScope.provide(ThemeModel, () => new ThemeModel());
+    AppScope.provide(LocaleModel, () => new LocaleModel());
+    AppScope.provide(UserModel, () => new UserModel());
+    AppScope.provide(CurrentUserProvider, () => new CurrentUserProvider());
+    AppScope.provide(CustomizedCreationProvider, () => new CustomizedCreationProvider());
+    AppScope.provide(FinancialPageProvider, () => new FinancialPageProvider());
+    AppScope.provide(MessagePageProvider, () => new MessagePageProvider());
+    AppScope.provide(CustomerProvider, () => new CustomerProvider());
+    AppScope.handOver(EventBus, this.eventBus);
+    AppScope.handOver(OrderMessageProvider, this.orderMessageProvider);
+    AppScope.handOver(SwitchProvider, this.switchProvider);
+    AppScope.handOver(ActivityProvider, this.activityProvider);
+    AppScope.provide(GuideProvider, () => new GuideProvider());
+  }
+
+  build(): ReactNode {
+    this.provideModels();
+    navigator.onGenerateRoute = RouteManager.generateRoute;
+    const initialRoute = initialRouteName(SpUtil.getString('advertising'), SpUtil.getString('Authorization'));
+    return (
+      <IsVersionUpdate>
+        <ThemedApp initialRoute={initialRoute} />
+      </IsVersionUpdate>
+    );
+  }
+}
+
+/** Resets every per-account model that exists, and forgets the shop. */
+export function resetAccountState(): void {
+  for (const type of perAccountModels as readonly ModelType<{ reset(): void }>[]) {
+    if (AppScope.has(type) && AppScope.isCreated(type)) AppScope.read(type).reset();
+  }
+  void SpUtil.remove('shopId');
+}
+
+function ThemedApp({ initialRoute }: { initialRoute: string }) {
+  const theme = useProvided(ThemeModel);
+  useProvided(LocaleModel);
+  useEffect(() => {
+    document.documentElement.lang = 'zh-CN';
+  }, []);
+  return (
+    <PhoneFrame style={themeCssVariables(theme.themeData())}>
+      <LoadingLayer>
+        <ToastLayer>
+          <CustomLoading.Layer>
+            <UnfocusOnTap>
+              <NavigatorView initialRoute={initialRoute} />
+            </UnfocusOnTap>
+          </CustomLoading.Layer>
+        </ToastLayer>
+      </LoadingLayer>
+    </PhoneFrame>
+  );
+}

@@ -1,0 +1,100 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { SpUtil } from '../../toolkit/sp_util';
+import { ResponseData } from './envelope';
+import { NotSuccessException, UnAuthorizedException } from './exceptions';
+import { Log, logText, redact } from './log';
+import { SessionHooks } from './session_hooks';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Content type of this request's body; JSON with charset when not given. */
+    contentType?: string;
+    /** Login and registration: their data and answers never reach the log. */
+    noLog?: boolean;
+  }
+}
+
+export const AUTHORIZATION_KEY = 'Authorization';
+export const DEFAULT_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const REQUEST_TIMEOUT_MS = 15000;
+export const OTHER_DEVICE_MESSAGE = '您的账号已在另一台设备登录';
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null;
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/**
+ * Two refusals that arrive together must log out once. A logout is remembered until a
+ * request carries a token again (a new login), and the token that was removed never
+ * counts as new, even if its removal has not reached the store yet.
+ */
+export const LogoutGuard = {
+  loggedOut: false,
+  revokedToken: '',
+  noteRequestToken(token: string): void {
+    if (token !== '' && token !== LogoutGuard.revokedToken) LogoutGuard.loggedOut = false;
+  },
+  reset(): void {
+    LogoutGuard.loggedOut = false;
+    LogoutGuard.revokedToken = '';
+  },
+};
+
+export class HeaderInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.timeout = REQUEST_TIMEOUT_MS;
+    const token = SpUtil.getString(AUTHORIZATION_KEY);
+    if (token !== '') config.headers.set('Authorization', token);
+    LogoutGuard.noteRequestToken(token);
+    // Only a body gets a content type; `false` also keeps axios from adding its own.
+    if (!hasBody(config.data)) config.headers.setContentType(false);
+    else if (isFormData(config.data)) config.headers.setContentType('multipart/form-data');
+    else config.headers.setContentType(config.contentType ?? DEFAULT_CONTENT_TYPE);
+    return config;
+  }
+}
+
+export class ApiInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
+    const data = config.noLog ? '' : ` ----- data: ${logText(config.data)}`;
+    Log.d(`---api-request--->url--> ${url} queryParameters: ${logText(config.params)}${data}`);
+    const headers = { ...config.headers.toJSON() };
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'authorization') delete headers[k];
+    Log.d(`---api-request--->data--->${JSON.stringify(redact(headers))}`);
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const noLog = response.config.noLog === true;
+    if (!noLog) Log.d(`---api-response--->resp----->${logText(response.data)}`);
+    const resp = ResponseData.fromJson(response.data);
+    if (resp.success === true) {
+      response.data = resp.data;
+      return response;
+    }
+    if (resp.code === 403 || resp.code === 418) {
+      forcedLogout(resp.code === 418 ? OTHER_DEVICE_MESSAGE : (resp.message ?? ''));
+      throw UnAuthorizedException.instance;
+    }
+    throw new NotSuccessException(resp);
+  }
+
+  onError(error: unknown): never {
+    throw error;
+  }
+}
+
+function forcedLogout(message: string): void {
+  const token = SpUtil.getString(AUTHORIZATION_KEY);
+  const fresh = token !== '' && token !== LogoutGuard.revokedToken;
+  if (token !== '') void SpUtil.remove(AUTHORIZATION_KEY);
+  if (!fresh && LogoutGuard.loggedOut) return;
+  LogoutGuard.loggedOut = true;
+  if (token !== '') LogoutGuard.revokedToken = token;
+  SessionHooks.forcedLogout(message);
+}

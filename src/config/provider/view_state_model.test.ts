@@ -1,0 +1,89 @@
+import { AxiosError } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../toolkit/toast';
+import { ResponseData } from '../net/envelope';
+import { HttpError, NotSuccessException, UnAuthorizedException } from '../net/exceptions';
+import { Log } from '../net/log';
+import { ErrorType, ViewState } from './view_state';
+import { NETWORK_ERROR_TEXT, ViewStateModel } from './view_state_model';
+
+class PageModel extends ViewStateModel {}
+
+const refusal = (code: number, message: string | null) =>
+  HttpError.from(new NotSuccessException(new ResponseData(code, message, null, false)));
+const timeout = HttpError.from(new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'));
+
+beforeEach(() => {
+  Log.sink = () => {};
+});
+
+describe('setError', () => {
+  it.each([
+    ['refusal', refusal(500, '余额不足'), [ErrorType.defaultError, '余额不足', 500], '余额不足'],
+    [
+      'refusal without message',
+      refusal(7, null),
+      [ErrorType.defaultError, 'NotExpectedException{respData: null', 7],
+      'NotExpectedException{respData: null',
+    ],
+    [
+      'time-out',
+      timeout,
+      [ErrorType.networkError, 'AxiosError: timeout of 15000ms exceeded', -99],
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      'other exception',
+      new TypeError('bad'),
+      [ErrorType.defaultError, 'TypeError: bad', -99],
+      'TypeError: bad',
+    ],
+  ])('%s', async (_name, failure, [type, message, code], toast) => {
+    const show = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const m = new PageModel();
+    m.setError(failure);
+    expect(m.viewState).toBe(ViewState.error);
+    const r = m.viewStateError!;
+    expect([r.errorType, r.message, r.code]).toEqual([type, message, code]);
+    if (type === ErrorType.networkError) expect(r.errorMessage).toBe(message);
+    m.showErrorMessage();
+    expect(show).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(show).toHaveBeenCalledWith(toast);
+    show.mockRestore();
+  });
+
+  it('403/418 end in unAuthorized with no record and no toast', async () => {
+    const show = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const m = new PageModel();
+    m.setError(HttpError.from(UnAuthorizedException.instance));
+    expect(m.unAuthorized).toBe(true);
+    expect(m.viewStateError).toBeUndefined();
+    m.showErrorMessage();
+    await Promise.resolve();
+    expect(show).not.toHaveBeenCalled();
+    show.mockRestore();
+  });
+
+  it('notifies before the record is stored, and a state change drops it', () => {
+    const m = new PageModel();
+    const seen: unknown[] = [];
+    m.addListener(() => seen.push(m.viewStateError));
+    m.setError(new Error('x'));
+    expect(seen).toEqual([undefined]);
+    expect(m.viewStateError).toBeDefined();
+    m.setBusy();
+    expect(m.viewStateError).toBeUndefined();
+  });
+
+  it('after dispose still updates the fields but notifies nobody', () => {
+    const m = new PageModel();
+    const listener = vi.fn();
+    m.addListener(listener);
+    m.dispose();
+    m.setError(new Error('late'));
+    expect(listener).not.toHaveBeenCalled();
+    expect(m.error).toBe(true);
+    expect(m.disposed).toBe(true);
+  });
+});

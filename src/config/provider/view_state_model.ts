@@ -1,0 +1,120 @@
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { Toast } from '../../toolkit/toast';
+import { errorText, HttpError, NotSuccessException, UnAuthorizedException } from '../net/exceptions';
+import { Log } from '../net/log';
+import { ErrorType, ViewState, ViewStateError } from './view_state';
+
+export const NETWORK_ERROR_TEXT = '网络连接异常,请检查网络或稍后重试';
+
+const ERROR_OPEN = '<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->';
+const ERROR_CLOSE = '<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->';
+const TRACE_OPEN = '<-----↓↓↓↓↓↓↓↓↓↓-----trace-----↓↓↓↓↓↓↓↓↓↓----->';
+const TRACE_CLOSE = '<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑↑↑↑↑↑↑↑↑----->';
+
+/** Base of every model that loads from the server: a state, the last failure, notifications. */
+export class ViewStateModel extends ChangeNotifier {
+  private _viewState: ViewState = ViewState.idle;
+  private _viewStateError: ViewStateError | undefined;
+  disposed = false;
+
+  constructor() {
+    super();
+    Log.d(`ViewStateModel---constructor--->${this.constructor.name}`);
+  }
+
+  get viewState(): ViewState {
+    return this._viewState;
+  }
+
+  set viewState(state: ViewState) {
+    this._viewStateError = undefined;
+    this._viewState = state;
+    this.notifyListeners();
+  }
+
+  get viewStateError(): ViewStateError | undefined {
+    return this._viewStateError;
+  }
+
+  get idle(): boolean {
+    return this._viewState === ViewState.idle;
+  }
+  get busy(): boolean {
+    return this._viewState === ViewState.busy;
+  }
+  get empty(): boolean {
+    return this._viewState === ViewState.empty;
+  }
+  get error(): boolean {
+    return this._viewState === ViewState.error;
+  }
+  get unAuthorized(): boolean {
+    return this._viewState === ViewState.unAuthorized;
+  }
+
+  setIdle(): void {
+    this.viewState = ViewState.idle;
+  }
+  setBusy(): void {
+    this.viewState = ViewState.busy;
+  }
+  setEmpty(): void {
+    this.viewState = ViewState.empty;
+  }
+  setUnAuthorized(): void {
+    this.viewState = ViewState.unAuthorized;
+  }
+
+  /** Turns any failure into the error (or not-logged-in) state and its record. */
+  setError(error: unknown, stackTrace?: unknown): void {
+    let failure = error;
+    let errorType = ErrorType.defaultError;
+    let message: string | undefined;
+    let code = -99;
+    let logTrace = true;
+    if (error instanceof HttpError) {
+      failure = error.inner;
+      if (failure instanceof UnAuthorizedException) {
+        this.setUnAuthorized();
+        return;
+      }
+      if (failure instanceof NotSuccessException) {
+        message = failure.respData.message ?? undefined;
+        code = failure.respData.code ?? -99;
+        logTrace = false;
+      } else {
+        errorType = ErrorType.networkError;
+      }
+    }
+    // Listeners see the state first; the record is there once they rebuild.
+    this.viewState = ViewState.error;
+    const errorMessage = errorText(failure);
+    this._viewStateError = new ViewStateError(errorType, message ?? errorMessage, errorMessage, code);
+    let log = `${ERROR_OPEN}\n${errorMessage}\n${ERROR_CLOSE}`;
+    const trace = stackTrace ?? (failure instanceof Error ? failure.stack : undefined);
+    if (logTrace && trace) log += `\n${TRACE_OPEN}\n${String(trace)}\n${TRACE_CLOSE}\n    `;
+    Log.d(log);
+  }
+
+  /** Shows the last failure as a toast, right after the current call returns. */
+  showErrorMessage(..._ignored: unknown[]): void {
+    const record = this._viewStateError;
+    if (!record) return;
+    const text = record.errorType === ErrorType.networkError ? NETWORK_ERROR_TEXT : record.message;
+    if (text !== '') queueMicrotask(() => Toast.show(text));
+  }
+
+  override notifyListeners(): void {
+    if (!this.disposed) super.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    Log.d(`view_state_model dispose -->${this.constructor.name}`);
+    super.dispose();
+  }
+
+  override toString(): string {
+    return `BaseModel{_viewState: ViewState.${this._viewState}, _viewStateError: ${this._viewStateError ?? 'null'}}`;
+  }
+}

@@ -1,0 +1,181 @@
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { MaterialTypeEnum } from '../entity/material_type_enum';
+import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
+import { ShareType } from '../ui/page/share/share_type';
+
+// Pages load as their own chunks, so the first route carries only its own page.
+function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const SplashPage = page(() => import('../ui/page/splash/splash_page').then((m) => m.SplashPage));
+const TabNavigator = page(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator));
+const BusinessLogin = page(() => import('../ui/page/login/business_login').then((m) => m.BusinessLogin));
+const WorkLibraryPage = page(() =>
+  import('../ui/page/tab/financial_center/work_library_page').then((m) => m.WorkLibraryPage),
+);
+const FinancialCenterPage = page(() =>
+  import('../ui/page/tab/financial_center/financial_center_page').then((m) => m.FinancialCenterPage),
+);
+const RechargePage = page(() =>
+  import('../ui/page/tab/financial_center/recharge_page').then((m) => m.RechargePage),
+);
+const OrderDescPage = page(() => import('../ui/page/tab/order/order_desc_page').then((m) => m.OrderDescPage));
+const RechargeRecordPage = page(() =>
+  import('../ui/page/tab/financial_center/recharge_record_page').then((m) => m.RechargeRecordPage),
+);
+const ShopInfoPage = page(() =>
+  import('../ui/page/tab/financial_center/shop/shop_info_page').then((m) => m.ShopInfoPage),
+);
+const ShopInfoEditPage = page(() =>
+  import('../ui/page/tab/financial_center/shop/shop_info_edit_page').then((m) => m.ShopInfoEditPage),
+);
+const MobileSettingPage = page(() =>
+  import('../ui/page/tab/financial_center/shop/mobile_setting_page').then((m) => m.MobileSettingPage),
+);
+const MobileResetPage = page(() =>
+  import('../ui/page/tab/financial_center/shop/mobile_reset_page').then((m) => m.MobileResetPage),
+);
+const MatarialManagementPage = page(() =>
+  import('../ui/page/tab/material_management/matarial_management_page').then((m) => m.MatarialManagementPage),
+);
+const MobileVerifyPage = page(() =>
+  import('../ui/page/tab/financial_center/shop/mobile_verify_page').then((m) => m.MobileVerifyPage),
+);
+const ImageCategoryManagementPage = page(() =>
+  import('../ui/page/tab/material_management/image_category_management_page').then(
+    (m) => m.ImageCategoryManagementPage,
+  ),
+);
+const ImageCategoryAddPage = page(() =>
+  import('../ui/page/tab/material_management/image_category_add_page').then((m) => m.ImageCategoryAddPage),
+);
+const OrderSearchPage = page(() =>
+  import('../ui/page/tab/order/order_search_page').then((m) => m.OrderSearchPage),
+);
+const ImageCategoryEditPage = page(() =>
+  import('../ui/page/tab/material_management/image_category_edit_page').then((m) => m.ImageCategoryEditPage),
+);
+const GoodsShelvesPage = page(() =>
+  import('../ui/page/tab/goods_shelves/goods_shelves_page').then((m) => m.GoodsShelvesPage),
+);
+const SharePage = page(() => import('../ui/page/share/share_page').then((m) => m.SharePage));
+const ShareChoosePage = page(() =>
+  import('../ui/page/share/share_choose_page').then((m) => m.ShareChoosePage),
+);
+const ShareChooseSearchPage = page(() =>
+  import('../ui/page/share/share_choose_search_page').then((m) => m.ShareChooseSearchPage),
+);
+
+/** Marks the moment the first route's page has rendered (read by the start-up bench). */
+function RouteRenderedMark() {
+  useEffect(() => {
+    if (performance.getEntriesByName('app-route-rendered').length === 0)
+      performance.mark('app-route-rendered');
+  }, []);
+  return null;
+}
+
+function suspended(node: ReactNode): () => ReactNode {
+  // Siblings inside one boundary reveal together, so the mark waits for the page's chunk.
+  return () => (
+    <Suspense fallback={null}>
+      {node}
+      <RouteRenderedMark />
+    </Suspense>
+  );
+}
+
+type Transition = 'none' | 'platform';
+
+interface RouteEntry {
+  transition: Transition;
+  build(argument: unknown): ReactNode;
+}
+
+function asMaterialType(a: unknown): MaterialTypeEnum {
+  return Object.values(MaterialTypeEnum).includes(a as MaterialTypeEnum)
+    ? (a as MaterialTypeEnum)
+    : MaterialTypeEnum.image;
+}
+
+// Compared in this order, exactly and case-sensitively.
+const table: ReadonlyArray<[string, RouteEntry]> = [
+  ['splash', { transition: 'none', build: () => <SplashPage /> }],
+  ['/', { transition: 'none', build: () => <TabNavigator /> }],
+  ['BusinessLogin', { transition: 'platform', build: () => <BusinessLogin /> }],
+  ['WorkLibraryPage', { transition: 'platform', build: () => <WorkLibraryPage /> }],
+  ['financialCenterPage', { transition: 'platform', build: () => <FinancialCenterPage /> }],
+  ['recharegePage', { transition: 'platform', build: () => <RechargePage /> }],
+  [
+    'orderDesc',
+    {
+      transition: 'platform',
+      build: (a) => <OrderDescPage orderId={typeof a === 'number' ? a : undefined} />,
+    },
+  ],
+  ['RechargeRecordPage', { transition: 'platform', build: () => <RechargeRecordPage /> }],
+  ['ShopInfoPage', { transition: 'platform', build: () => <ShopInfoPage /> }],
+  ['ShopInfoEditPage', { transition: 'platform', build: () => <ShopInfoEditPage /> }],
+  ['MobileSettingPage', { transition: 'platform', build: () => <MobileSettingPage /> }],
+  ['MobileResetPage', { transition: 'platform', build: () => <MobileResetPage /> }],
+  ['MatarialManagementPage', { transition: 'platform', build: () => <MatarialManagementPage /> }],
+  ['MobileVerifyPage', { transition: 'platform', build: () => <MobileVerifyPage /> }],
+  [
+    'MaterialCategoryManagementPage',
+    { transition: 'platform', build: (a) => <ImageCategoryManagementPage kind={asMaterialType(a)} /> },
+  ],
+  [
+    'MaterialCategoryAddPage',
+    { transition: 'platform', build: (a) => <ImageCategoryAddPage kind={asMaterialType(a)} /> },
+  ],
+  ['OrderSearchPage', { transition: 'platform', build: () => <OrderSearchPage /> }],
+  [
+    'MaterialCategoryEditPage',
+    {
+      transition: 'platform',
+      build: (a) => (
+        <ImageCategoryEditPage arguments={a && typeof a === 'object' ? (a as Record<string, unknown>) : {}} />
+      ),
+    },
+  ],
+  ['goods_shelves_page', { transition: 'platform', build: () => <GoodsShelvesPage /> }],
+  ['share_shop_page', { transition: 'platform', build: () => <SharePage type={ShareType.shop} /> }],
+  [
+    'share_choose_page',
+    { transition: 'platform', build: () => <ShareChoosePage type={ShareType.product} /> },
+  ],
+  ['share_choose_search_page', { transition: 'platform', build: () => <ShareChooseSearchPage /> }],
+];
+
+export class RouteManager {
+  static readonly routeNames: readonly string[] = table.map(([name]) => name);
+
+  static generateRoute(settings: RouteSettings): Route<unknown> {
+    const entry = table.find(([name]) => name === settings.name)?.[1];
+    if (!entry) return RouteManager.unknowPageRoute(settings);
+    const builder = suspended(entry.build(settings.arguments));
+    return entry.transition === 'none'
+      ? new NoAnimRouteBuilder({ builder, settings })
+      : new PageRoute({ builder, settings });
+  }
+
+  static unknowPageRoute(settings: RouteSettings): Route<unknown> {
+    return new PageRoute({
+      settings,
+      builder: () => (
+        <div
+          style={{
+            display: 'flex',
+            height: '100%',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: '#fff',
+          }}
+        >
+          {`No route defined for ${settings.name ?? ''}`}
+        </div>
+      ),
+    });
+  }
+}

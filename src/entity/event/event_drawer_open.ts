@@ -1,0 +1,2 @@
+/** Asks the main shell to open its drawer. */
+export class EventDrawerOpen {}

@@ -1,0 +1,31 @@
+/** A picture's file on the device, where the picker has one. */
+export interface DeviceFile {
+  /** The file's path; its suffix decides the HEIC conversion before upload. */
+  readonly path: string;
+  /** The file's contents where the platform hands them over directly (browser pickers). */
+  readonly blob?: Blob;
+}
+
+/** A picked picture on its way to the server; it has no JSON form (it goes out as multipart parts). */
+export class UploadAssetEntity {
+  /** The picked asset's title, with its file suffix. */
+  name: string;
+  /** The picture's bytes, possibly compressed by the picker. */
+  bytes: Uint8Array;
+  /** Set by the material library's pickers only. */
+  file: DeviceFile | null;
+  /** A small picture shown in the grid while the upload runs; material library pickers only. */
+  thumbnail: Uint8Array | null;
+
+  constructor(init: {
+    name: string;
+    bytes: Uint8Array;
+    file?: DeviceFile | null;
+    thumbnail?: Uint8Array | null;
+  }) {
+    this.name = init.name;
+    this.bytes = init.bytes;
+    this.file = init.file ?? null;
+    this.thumbnail = init.thumbnail ?? null;
+  }
+}

@@ -1,0 +1,68 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { App, resetAccountState } from './app';
+import { AppSettings } from './config/app_settings';
+import { BuildConfig } from './config/build_config';
+import { SessionHooks } from './config/net/session_hooks';
+import { RouteManager } from './config/route_manager';
+import { StartupConfigError } from './config/startup_error';
+import { Urls } from './config/urls';
+import { ChatSdk } from './platform/chat_sdk';
+import { lockPortrait } from './platform/orientation';
+import { Platform } from './platform/platform';
+import { setTransparentStatusBar } from './platform/status_bar';
+import { NetWork } from './three/net/network';
+import { Loading } from './toolkit/loading';
+import { navigator } from './toolkit/navigator';
+import { SpUtil } from './toolkit/sp_util';
+import { Toast } from './toolkit/toast';
+import { FatalStartupScreen } from './ui/page/fatal_startup_screen';
+
+/** Loading layer first, then the chat-app SDK. */
+export async function initSDK(): Promise<void> {
+  Loading.userInteractions = false;
+  await ChatSdk.registerApp({
+    appId: AppSettings.wechatAppId,
+    universalLink: AppSettings.wechatUniversalLink,
+  });
+  const installed = await ChatSdk.isInstalled();
+  if (import.meta.env.DEV) console.debug(`is installed ${installed}`);
+}
+
+function wireForcedLogout(): void {
+  SessionHooks.forcedLogout = (message: string) => {
+    resetAccountState();
+    navigator.pushAndRemoveUntil(RouteManager.generateRoute({ name: 'BusinessLogin' }), () => false);
+    Toast.show(message);
+  };
+}
+
+export async function main(container: HTMLElement): Promise<Root> {
+  const root = createRoot(container);
+  try {
+    const app = new App();
+    const buildConfig = await BuildConfig.fromProperties(app);
+    Urls.setFromServerAddress(buildConfig.serverAddress);
+    await AppSettings.load();
+    await NetWork.setupByConfig();
+    await SpUtil.init();
+    await initSDK();
+    wireForcedLogout();
+    if (__WEB_BUILD__) {
+      const { installTestHooks } = await import('./test_hooks');
+      installTestHooks(app);
+    }
+    root.render(<StrictMode>{app.build()}</StrictMode>);
+    if (Platform.isAndroid) void setTransparentStatusBar();
+    void lockPortrait();
+  } catch (error) {
+    root.render(
+      <FatalStartupScreen error={error instanceof StartupConfigError ? error : null} cause={error} />,
+    );
+  }
+  (window as unknown as { __appReady?: boolean }).__appReady = true;
+  return root;
+}
+
+const container = document.getElementById('root');
+if (container) void main(container);

@@ -1,0 +1,1 @@
+export { type ChatAppRegistration, ChatSdk } from './chat_sdk';

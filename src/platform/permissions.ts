@@ -1,0 +1,84 @@
+import { Capacitor, type PermissionState, registerPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Platform } from './platform';
+import { Standins } from './standins';
+
+export type AppPermission = 'camera' | 'photos' | 'storage';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted';
+
+const STATUSES: readonly PermissionStatus[] = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'limited',
+  'restricted',
+];
+const isStatus = (v: unknown): v is PermissionStatus => STATUSES.includes(v as PermissionStatus);
+
+// The camera plug-in's permission calls, reached by name so this file builds before the plug-in is added.
+interface CameraPermissions {
+  checkPermissions(): Promise<{ camera: PermissionState | 'limited'; photos: PermissionState | 'limited' }>;
+  requestPermissions(options: {
+    permissions: Array<'camera' | 'photos'>;
+  }): Promise<{ camera: PermissionState | 'limited'; photos: PermissionState | 'limited' }>;
+}
+const Camera = registerPlugin<CameraPermissions>('Camera');
+
+/** Capacitor's states in the app's terms: "denied" from the system means it will not ask again. */
+export function fromPermissionState(state: PermissionState | 'limited'): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+async function native(p: AppPermission, ask: boolean): Promise<PermissionStatus> {
+  if (p === 'storage') {
+    // iOS has no storage permission; the app writes only its own folders there.
+    if (!Platform.isAndroid) return 'granted';
+    const r = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions();
+    return fromPermissionState(r.publicStorage);
+  }
+  if (!Capacitor.isPluginAvailable('Camera')) return 'denied';
+  const r = ask ? await Camera.requestPermissions({ permissions: [p] }) : await Camera.checkPermissions();
+  return fromPermissionState(r[p]);
+}
+
+function standin(method: 'status' | 'request', p: AppPermission): PermissionStatus {
+  Standins.record('permissions', method, [p]);
+  return Standins.scripted('permissions', p, isStatus) ?? 'granted';
+}
+
+if (__WEB_BUILD__) Standins.register('permissions');
+
+export const Permissions = {
+  async status(p: AppPermission): Promise<PermissionStatus> {
+    if (__WEB_BUILD__) return standin('status', p);
+    return native(p, false);
+  },
+
+  async request(p: AppPermission): Promise<PermissionStatus> {
+    if (__WEB_BUILD__) return standin('request', p);
+    return native(p, true);
+  },
+
+  /** Opens the app's page in the system settings; false where the platform gives no way to. */
+  async openAppSettings(): Promise<boolean> {
+    if (__WEB_BUILD__) {
+      Standins.record('permissions', 'openAppSettings', []);
+      return true;
+    }
+    if (Platform.isIOS) {
+      // The web view hands non-web schemes to the system, which opens the app's settings page.
+      window.location.href = 'app-settings:';
+      return true;
+    }
+    return false;
+  },
+};

@@ -1,0 +1,81 @@
+// Test-only hooks of the web build, reached through window.__standins.test.
+import { useState } from 'react';
+import type { App } from './app';
+import { Http } from './config/net/http';
+import type { QueryParams } from './config/net/query_string';
+import { Standins } from './platform/standins';
+import { u } from './toolkit/design_units';
+import { BottomSheetRoute, DialogRoute, navigator, PageRoute, useWillPop } from './toolkit/navigator';
+
+function FieldPage({ label, refuseBack }: { label: string; refuseBack: boolean }) {
+  const [refused, setRefused] = useState(0);
+  useWillPop(() => {
+    if (!refuseBack) return true;
+    setRefused((n) => n + 1);
+    return false;
+  });
+  return (
+    <div style={{ height: '100%', background: '#fff', padding: u(16), boxSizing: 'border-box' }}>
+      <h1 style={{ fontSize: u(18) }}>{label}</h1>
+      <input aria-label={`${label} 输入框`} style={{ fontSize: u(16), width: '100%' }} />
+      {refuseBack && <p data-testid="refused-count">{refused}</p>}
+    </div>
+  );
+}
+
+function Choice({ title }: { title: string }) {
+  return (
+    <div
+      style={{
+        background: '#fff',
+        padding: u(20),
+        borderRadius: u(8),
+        display: 'flex',
+        gap: u(12),
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <span>{title}</span>
+      <div style={{ display: 'flex', gap: u(12) }}>
+        <button type="button" onClick={() => navigator.pop('cancel')}>
+          取消
+        </button>
+        <button type="button" onClick={() => navigator.pop('ok')}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function installTestHooks(app: App): void {
+  Standins.register('test', {
+    app,
+    topRoute: () => navigator.routes.at(-1)?.settings.name,
+    routeNames: () => navigator.routes.map((r) => r.settings.name ?? ''),
+    pushNamed: (name: string, args?: unknown) => {
+      void navigator.pushNamed(name, args);
+    },
+    pushFieldPage: (label: string, refuseBack = false) =>
+      navigator.push(
+        new PageRoute({
+          settings: { name: `field:${label}` },
+          builder: () => <FieldPage label={label} refuseBack={refuseBack} />,
+        }),
+      ),
+    pushDialog: () => navigator.push(new DialogRoute({ builder: () => <Choice title="对话框" /> })),
+    pushSheet: () => navigator.push(new BottomSheetRoute({ builder: () => <Choice title="底部菜单" /> })),
+    request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
+      try {
+        const data =
+          opts.method === 'GET'
+            ? await Http.get(opts.path, { params: opts.params })
+            : await Http.post(opts.path, { data: opts.data, params: opts.params });
+        return { ok: true, data };
+      } catch (e) {
+        return { ok: false, error: String(e) };
+      }
+    },
+  });
+}

@@ -1,0 +1,1 @@
+export { CustomLoading, CustomLoadingWidget } from './overlays/custom_loading';

@@ -1,0 +1,1 @@
+export { Overlay, OverlayEntry, OverlayState, OverlayView } from './overlays/overlay';

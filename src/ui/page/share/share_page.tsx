@@ -1,0 +1,11 @@
+import { StubPage } from '../stub_page';
+import { ShareType } from './share_type';
+
+export interface SharePageProps {
+  type: ShareType;
+  groupIds?: number[];
+}
+
+export function SharePage({ type }: SharePageProps) {
+  return <StubPage title={type === ShareType.shop ? '分享店铺' : '分享商品'} />;
+}
