@@ -5,6 +5,8 @@ export interface Standin {
   url: string;
   /** Calls a `/__standin/` control and returns its JSON answer. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** Logs a phone in through the API and returns the stored form of its token. */
+  login(phone?: string): Promise<string>;
 }
 
 type WorkerFixtures = { standin: Standin };
@@ -17,21 +19,27 @@ export class AppDriver {
     readonly standin: Standin,
   ) {}
 
-  async open(opts: { prefs?: Record<string, unknown>; query?: string } = {}): Promise<void> {
+  async open(
+    opts: { prefs?: Record<string, string | number | boolean>; query?: string } = {},
+  ): Promise<void> {
     const { page } = this;
-    await page.goto(`${this.standin.url}/__standin/log`);
+    const url = `${this.standin.url}/${opts.query ? `?${opts.query}` : ''}`;
+    const ready = () =>
+      page.waitForFunction(() => (window as unknown as { __appReady?: boolean }).__appReady === true);
     if (opts.prefs) {
-      await page.evaluate((prefs) => {
-        // The preference store keeps each value typed: s: text, i: integer, b: truth value.
-        for (const [k, v] of Object.entries(prefs)) {
-          const raw =
-            typeof v === 'string' ? `s:${v}` : typeof v === 'boolean' ? `b:${v ? 1 : 0}` : `i:${String(v)}`;
-          localStorage.setItem(`sp.${k}`, raw);
-        }
-      }, opts.prefs);
+      // Written by the app's own store on a first load, so the test never depends on its format.
+      await page.goto(url);
+      await ready();
+      await page.evaluate(
+        (prefs) =>
+          (
+            window as unknown as { __standins: { test: { setPrefs(p: typeof prefs): Promise<void> } } }
+          ).__standins.test.setPrefs(prefs),
+        opts.prefs,
+      );
     }
-    await page.goto(`${this.standin.url}/${opts.query ? `?${opts.query}` : ''}`);
-    await page.waitForFunction(() => (window as unknown as { __appReady?: boolean }).__appReady === true);
+    await page.goto(url);
+    await ready();
   }
 
   /** The name of the route on top of the navigator. */
@@ -57,7 +65,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         });
         return (await res.json()) as T;
       };
-      await use({ url: server.url, control });
+      const login = async (phone = '13800138000'): Promise<string> => {
+        await fetch(`${server.url}/api/LoginIndex/SendSmsCode?phone=${phone}`);
+        const { code } = await control<{ code: string }>(`sms?phone=${phone}`);
+        const res = await fetch(`${server.url}/api/LoginIndex/KXLoginByPhone`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+          body: JSON.stringify({ phone, smsCode: code }),
+        });
+        const envelope = (await res.json()) as { body: { token: string } };
+        return `Bearer  ${envelope.body.token}`;
+      };
+      await use({ url: server.url, control, login });
       await server.close();
     },
     { scope: 'worker' },

@@ -31,7 +31,7 @@ function writeBarePage() {
 import { createRoot } from 'react-dom/client';
 function Page() {
   useEffect(() => { performance.mark('app-route-rendered'); }, []);
-  return <h1>Hello</h1>;
+  return <h1>登录</h1>;
 }
 createRoot(document.getElementById('root')).render(<Page />);
 `,
@@ -62,12 +62,12 @@ async function measure(browser, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const bodies = [];
-  let rendered = false;
-  page.on('response', async (res) => {
+  const bodies = new Map();
+  page.on('response', (res) => {
     const type = res.request().resourceType();
-    if (rendered || (type !== 'script' && type !== 'stylesheet')) return;
-    bodies.push(
+    if (type !== 'script' && type !== 'stylesheet') return;
+    bodies.set(
+      res.url(),
       res
         .body()
         .then((b) => gzipSync(b, { level: 9 }).length)
@@ -78,9 +78,13 @@ async function measure(browser, url) {
   await page.waitForFunction(() => performance.getEntriesByName('app-route-rendered').length > 0, null, {
     timeout: 60_000,
   });
-  rendered = true;
-  const time = await page.evaluate(() => performance.getEntriesByName('app-route-rendered')[0].startTime);
-  const gzip = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+  const { time, before } = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('app-route-rendered')[0].startTime;
+    const loaded = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= mark);
+    return { time: mark, before: loaded.map((e) => e.name) };
+  });
+  let gzip = 0;
+  for (const url of before) if (bodies.has(url)) gzip += await bodies.get(url);
   await context.close();
   return { time, gzip };
 }

@@ -1,17 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App, resetAccountState } from './app';
-import { AppSettings } from './config/app_settings';
-import { BuildConfig } from './config/build_config';
+import { App, initialRouteName, resetAccountState } from './app';
+import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
+import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
 import { SessionHooks } from './config/net/session_hooks';
-import { RouteManager } from './config/route_manager';
+import { firstRouteRendered, RouteManager } from './config/route_manager';
 import { StartupConfigError } from './config/startup_error';
 import { Urls } from './config/urls';
 import { ChatSdk } from './platform/chat_sdk';
 import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
 import { setTransparentStatusBar } from './platform/status_bar';
-import { NetWork } from './three/net/network';
+import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
@@ -39,22 +39,31 @@ function wireForcedLogout(): void {
 
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
+  // The steps below run in order; what they wait for is fetched at once, so the waits overlap.
+  BuildConfig.prefetch([SERVER_ADDRESS_FILE, APP_SETTINGS_FILE, UNITY_SERVER_ADDRESS_FILE]);
+  const prefs = SpUtil.init();
+  prefs.catch(() => undefined);
   try {
     const app = new App();
     const buildConfig = await BuildConfig.fromProperties(app);
     Urls.setFromServerAddress(buildConfig.serverAddress);
     await AppSettings.load();
     await NetWork.setupByConfig();
-    await SpUtil.init();
+    await prefs;
+    const firstPage = RouteManager.preload(
+      initialRouteName(SpUtil.getString('advertising'), SpUtil.getString('Authorization')),
+    );
     await initSDK();
+    await firstPage;
     wireForcedLogout();
-    if (__WEB_BUILD__) {
-      const { installTestHooks } = await import('./test_hooks');
-      installTestHooks(app);
-    }
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
+    // Test hooks come after the first screen so they never weigh on it.
+    if (__WEB_BUILD__) {
+      await firstRouteRendered;
+      (await import('./test_hooks')).installTestHooks(app);
+    }
   } catch (error) {
     root.render(
       <FatalStartupScreen error={error instanceof StartupConfigError ? error : null} cause={error} />,

@@ -6,14 +6,18 @@ import type { QueryParams } from './config/net/query_string';
 import { Standins } from './platform/standins';
 import { u } from './toolkit/design_units';
 import { BottomSheetRoute, DialogRoute, navigator, PageRoute, useWillPop } from './toolkit/navigator';
+import { SpUtil } from './toolkit/sp_util';
 
 function FieldPage({ label, refuseBack }: { label: string; refuseBack: boolean }) {
   const [refused, setRefused] = useState(0);
-  useWillPop(() => {
-    if (!refuseBack) return true;
-    setRefused((n) => n + 1);
-    return false;
-  });
+  useWillPop(
+    refuseBack
+      ? () => {
+          setRefused((n) => n + 1);
+          return false;
+        }
+      : null,
+  );
   return (
     <div style={{ height: '100%', background: '#fff', padding: u(16), boxSizing: 'border-box' }}>
       <h1 style={{ fontSize: u(18) }}>{label}</h1>
@@ -52,6 +56,15 @@ function Choice({ title }: { title: string }) {
 export function installTestHooks(app: App): void {
   Standins.register('test', {
     app,
+    /** Writes preference values through the store and waits until they are saved. */
+    setPrefs: async (prefs: Record<string, string | number | boolean>) => {
+      for (const [k, v] of Object.entries(prefs)) {
+        if (typeof v === 'string') void SpUtil.putString(k, v);
+        else if (typeof v === 'boolean') void SpUtil.putBool(k, v);
+        else void SpUtil.putInt(k, v);
+      }
+      await SpUtil.flush();
+    },
     topRoute: () => navigator.routes.at(-1)?.settings.name,
     routeNames: () => navigator.routes.map((r) => r.settings.name ?? ''),
     pushNamed: (name: string, args?: unknown) => {

@@ -36,6 +36,17 @@ export function missingKeys(map: ReadonlyMap<string, string>, keys: readonly str
 /** Holds the server addresses read at start-up around the app's root. */
 export class BuildConfig<C = unknown> {
   static loader: AssetLoader = fetchAsset;
+  private static _prefetched = new Map<string, Promise<string>>();
+
+  /** Starts loading assets now; each is read once, in order, by readPropertiesFile later. */
+  static prefetch(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (BuildConfig._prefetched.has(path)) continue;
+      const pending = BuildConfig.loader(path);
+      pending.catch(() => undefined);
+      BuildConfig._prefetched.set(path, pending);
+    }
+  }
 
   constructor(
     readonly serverAddress: ServerAddress,
@@ -46,7 +57,9 @@ export class BuildConfig<C = unknown> {
   static async readPropertiesFile(path: string): Promise<Map<string, string>> {
     let text: string;
     try {
-      text = await BuildConfig.loader(path);
+      const prefetched = BuildConfig._prefetched.get(path);
+      BuildConfig._prefetched.delete(path);
+      text = await (prefetched ?? BuildConfig.loader(path));
     } catch (e) {
       throw new StartupConfigError(path, [], [], { cause: e });
     }

@@ -1,11 +1,26 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
 import { ShareType } from '../ui/page/share/share_type';
 
-// Pages load as their own chunks, so the first route carries only its own page.
-function page<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
+
+// Pages load as their own chunks, so the first route carries only its own page. A page whose
+// chunk is already here renders at once: a suspended first render would wait for React's
+// reveal throttle.
+function page<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const get = () => {
+    pending ??= load().then((c) => {
+      loaded = c;
+      return c;
+    });
+    return pending;
+  };
+  const Lazy = lazy(async () => ({ default: await get() }));
+  const Page = (props: P) => createElement(loaded ?? (Lazy as unknown as ComponentType<P>), props);
+  return Object.assign(Page, { preload: get });
 }
 
 const SplashPage = page(() => import('../ui/page/splash/splash_page').then((m) => m.SplashPage));
@@ -67,11 +82,18 @@ const ShareChooseSearchPage = page(() =>
   import('../ui/page/share/share_choose_search_page').then((m) => m.ShareChooseSearchPage),
 );
 
+let markRendered: () => void = () => {};
+/** Settles once the first route's page has rendered. */
+export const firstRouteRendered = new Promise<void>((resolve) => {
+  markRendered = resolve;
+});
+
 /** Marks the moment the first route's page has rendered (read by the start-up bench). */
 function RouteRenderedMark() {
   useEffect(() => {
     if (performance.getEntriesByName('app-route-rendered').length === 0)
       performance.mark('app-route-rendered');
+    markRendered();
   }, []);
   return null;
 }
@@ -92,6 +114,13 @@ interface RouteEntry {
   transition: Transition;
   build(argument: unknown): ReactNode;
 }
+
+/** The pages that can come first, fetched while start-up finishes. */
+const firstPages: Readonly<Record<string, LazyPage<object>>> = {
+  splash: SplashPage,
+  '/': TabNavigator,
+  BusinessLogin,
+};
 
 function asMaterialType(a: unknown): MaterialTypeEnum {
   return Object.values(MaterialTypeEnum).includes(a as MaterialTypeEnum)
@@ -158,6 +187,11 @@ export class RouteManager {
     return entry.transition === 'none'
       ? new NoAnimRouteBuilder({ builder, settings })
       : new PageRoute({ builder, settings });
+  }
+
+  /** Starts loading a first route's page chunk; later routes load when pushed. */
+  static async preload(name: string): Promise<void> {
+    await firstPages[name]?.preload().catch(() => undefined);
   }
 
   static unknowPageRoute(settings: RouteSettings): Route<unknown> {

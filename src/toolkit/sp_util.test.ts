@@ -151,9 +151,11 @@ describe('SpUtil persistence', () => {
   it('ignores and drops a large entry whose marker is missing (an interrupted write)', async () => {
     const small = new MemoryPreferenceStore({ k: '=s:kept' });
     const large = new MemoryPreferenceStore({ k: 's:stale', orphan: 's:stale' });
-    await SpUtil.init(memoryBackends(new SplitPreferenceStore(small, large)));
+    const split = new SplitPreferenceStore(small, large);
+    await SpUtil.init(memoryBackends(split));
     expect(SpUtil.getString('k')).toBe('kept');
     expect(SpUtil.containsKey('orphan')).toBe(false);
+    await split.orphansDropped;
     expect(large.data.size).toBe(0);
   });
 

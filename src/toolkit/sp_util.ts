@@ -1,4 +1,11 @@
-import { defaultPreferenceBackends, type PreferenceBackends } from '../platform/preferences/backends';
+import { Platform } from '../platform/platform';
+import { browserBackends, type PreferenceBackends } from '../platform/preferences/browser_backends';
+
+/** Natively the platform's backends (loaded on demand); the web build uses the browser's. */
+async function defaultBackends(): Promise<PreferenceBackends> {
+  if (!Platform.isNative) return browserBackends({});
+  return (await import('../platform/preferences/backends')).defaultPreferenceBackends();
+}
 
 export type PreferenceValue = string | number | boolean | readonly string[];
 
@@ -75,8 +82,9 @@ async function readSecure(b: PreferenceBackends, key: string): Promise<string | 
  * (the returned promise settles when the write has landed). Before `init` it works in memory only.
  */
 export class SpUtil {
-  static async init(with_: PreferenceBackends = defaultPreferenceBackends()): Promise<void> {
+  static async init(given?: PreferenceBackends): Promise<void> {
     backends = null;
+    const with_ = given ?? (await defaultBackends());
     queue = Promise.resolve();
     const raw = await with_.store.loadAll();
     const next = new Map<string, PreferenceValue>();

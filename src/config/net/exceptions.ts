@@ -1,4 +1,11 @@
-import { type AxiosError, isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+// Recognised by axios's own marker, so this module (read by every model) does not pull the
+// client library into the first screen's chunk.
+function isAxiosError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 import type { ResponseData } from './envelope';
 
 /** The server refused: the envelope's success is not true (and its code is not 403/418). */

@@ -45,15 +45,33 @@ export class SplitPreferenceStore implements PreferenceStore {
     private readonly threshold = LARGE_VALUE_LENGTH,
   ) {}
 
+  /** Settles when the entries left behind by an interrupted write have been dropped. */
+  orphansDropped: Promise<void> = Promise.resolve();
+
   async loadAll(): Promise<Record<string, string>> {
-    const [smallAll, largeAll] = await Promise.all([this.small.loadAll(), this.large.loadAll()]);
+    const smallAll = await this.small.loadAll();
     const out: Record<string, string> = {};
+    const elsewhere: string[] = [];
     for (const [key, raw] of Object.entries(smallAll)) {
       if (raw.startsWith(INLINE)) out[key] = raw.slice(INLINE.length);
-      else if (raw === ELSEWHERE && key in largeAll) out[key] = largeAll[key];
+      else if (raw === ELSEWHERE) elsewhere.push(key);
     }
-    const orphans = Object.keys(largeAll).filter((k) => smallAll[k] !== ELSEWHERE);
-    await Promise.all(orphans.map((k) => this.large.remove(k).catch(() => undefined)));
+    const dropOrphans = async (largeAll: Record<string, string>) => {
+      const orphans = Object.keys(largeAll).filter((k) => smallAll[k] !== ELSEWHERE);
+      await Promise.all(orphans.map((k) => this.large.remove(k).catch(() => undefined)));
+    };
+    if (elsewhere.length === 0) {
+      // Opening the large store is slow (IndexedDB in a browser): start-up does not wait for it.
+      this.orphansDropped = this.large
+        .loadAll()
+        .then(dropOrphans)
+        .catch(() => undefined);
+      return out;
+    }
+    const largeAll = await this.large.loadAll();
+    for (const key of elsewhere) if (key in largeAll) out[key] = largeAll[key];
+    this.orphansDropped = dropOrphans(largeAll);
+    await this.orphansDropped;
     return out;
   }
 

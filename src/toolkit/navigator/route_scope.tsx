@@ -25,14 +25,16 @@ export function useIsCurrentRoute(): boolean {
  * Intercepts back on this view's route while the view is mounted: `maybePop` asks `handler`
  * and pops only when it answers true. The edge swipe is off on a route that intercepts.
  */
-export function useWillPop(handler: WillPopHandler): void {
+export function useWillPop(handler: WillPopHandler | null | undefined): void {
   const route = useContext(RouteContext);
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
+  // Registered only while a handler is given: a registered handler also turns off the edge swipe.
+  const active = !!handler;
   useEffect(() => {
-    if (!route) return;
-    return route.addWillPopHandler(() => latest.current());
-  }, [route]);
+    if (!route || !active) return;
+    return route.addWillPopHandler(() => latest.current?.() ?? true);
+  }, [route, active]);
 }

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface Hooks {
+  topRoute(): string | undefined;
+  routeNames(): string[];
+  pushNamed(name: string, args?: unknown): void;
+  pushFieldPage(label: string, refuseBack?: boolean): Promise<unknown>;
+  request(opts: { method: 'GET' | 'POST'; path: string; params?: unknown; data?: unknown }): Promise<{
+    ok: boolean;
+  }>;
+}
+type W = Window & { __standins: { test: Hooks; app: { pressBack(): void } } };
+
+const routeNames = (page: Page) => page.evaluate(() => (window as unknown as W).__standins.test.routeNames());
+/** The raw stored text of a preference key, null when absent. */
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`sp.${k}`);
+    return raw === null ? null : raw.replace(/^=s:/, '');
+  }, key);
+
+test.describe('first route', () => {
+  const cases: { name: string; prefs: Record<string, string>; route: string }[] = [
+    { name: 'a cached advert goes to the splash page', prefs: { advertising: 'aGVsbG8=' }, route: 'splash' },
+    { name: 'no token goes to the login page', prefs: {}, route: 'BusinessLogin' },
+    { name: 'a stored token goes to the shell', prefs: { Authorization: 'Bearer  abc' }, route: '/' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ app }) => {
+      await app.open({ prefs: c.prefs });
+      expect(await routeNames(app.page)).toEqual([c.route]);
+    });
+  }
+});
+
+test('a stored token survives a reload', async ({ app, standin }) => {
+  const token = await standin.login();
+  await app.open({ prefs: { Authorization: token } });
+  expect(await app.topRoute()).toBe('/');
+  await app.page.reload();
+  await app.page.waitForFunction(() => (window as unknown as { __appReady?: boolean }).__appReady === true);
+  expect(await app.topRoute()).toBe('/');
+  expect(await stored(app.page, 'Authorization')).toBe(token);
+});
+
+for (const forced of [
+  { answer: 403, toast: '登录已过期，请重新登录' },
+  { answer: 418, toast: '您的账号已在另一台设备登录' },
+]) {
+  test(`a forced ${forced.answer} logs out to the login page with its toast`, async ({ app, standin }) => {
+    const token = await standin.login();
+    await app.open({ prefs: { Authorization: token } });
+    await app.page.evaluate(() => {
+      void (window as unknown as W).__standins.test.pushFieldPage('订单');
+    });
+    await standin.control('force', { path: 'AccountCenter/GetCenter', answer: forced.answer });
+    const result = await app.page.evaluate(() =>
+      (window as unknown as W).__standins.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }),
+    );
+    expect(result.ok).toBe(false);
+    await expect(app.page.getByText(forced.toast)).toBeVisible();
+    expect(await routeNames(app.page)).toEqual(['BusinessLogin']);
+    expect(await stored(app.page, 'Authorization')).toBeNull();
+  });
+}
+
+test('a GET carries the token and no content type', async ({ app, standin }) => {
+  const token = await standin.login();
+  await app.open({ prefs: { Authorization: token } });
+  const before = await standin.control<{ lastSeq: number }>('log');
+  const r = await app.page.evaluate(() =>
+    (window as unknown as W).__standins.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }),
+  );
+  expect(r.ok).toBe(true);
+  const { entries } = await standin.control<{
+    entries: { path: string; contentType: string | null; headers: Record<string, string> }[];
+  }>(`log?since=${before.lastSeq}`);
+  const get = entries.find((e) => e.path.endsWith('AccountCenter/GetCenter'));
+  expect(get?.contentType ?? null).toBeNull();
+  expect(get?.headers.authorization).toBe('Bearer  ***');
+});
+
+test('an unknown route name shows what is missing', async ({ app }) => {
+  await app.open();
+  await app.page.evaluate(() => (window as unknown as W).__standins.test.pushNamed('businessLogin'));
+  await expect(app.page.getByText('No route defined for businessLogin')).toBeVisible();
+});
+
+test('a stub page shows its title and goes back', async ({ app }) => {
+  await app.open();
+  await app.page.evaluate(() => (window as unknown as W).__standins.test.pushNamed('orderDesc', 42));
+  await expect(app.page.getByRole('heading', { name: '订单详情 42' })).toBeVisible();
+  await app.page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routeNames(app.page)).toEqual(['BusinessLogin']);
+});
+
+test('an intercepted back is refused; the Android back button pops otherwise', async ({ app }) => {
+  await app.open({ query: 'platform=android' });
+  await app.page.evaluate(() => {
+    void (window as unknown as W).__standins.test.pushFieldPage('普通页');
+    void (window as unknown as W).__standins.test.pushFieldPage('编辑页', true);
+  });
+  await expect(app.page.getByRole('heading', { name: '编辑页' })).toBeVisible();
+  await app.page.evaluate(() => (window as unknown as W).__standins.app.pressBack());
+  await expect(app.page.getByTestId('refused-count')).toHaveText('1');
+  expect((await routeNames(app.page)).at(-1)).toBe('field:编辑页');
+
+  await app.page.evaluate(() => {
+    void (window as unknown as W).__standins.test.pushFieldPage('第三页');
+  });
+  await expect(app.page.getByRole('heading', { name: '第三页' })).toBeVisible();
+  await app.page.evaluate(() => (window as unknown as W).__standins.app.pressBack());
+  await expect.poll(async () => (await routeNames(app.page)).at(-1)).toBe('field:编辑页');
+});
+
+test('a configuration file without a required key shows a fatal screen naming it', async ({
+  app,
+  standin,
+}) => {
+  await app.page.route('**/assets/config/serverAddress.properties', (route) =>
+    route.fulfill({
+      contentType: 'text/plain',
+      body: `baseUrl=${standin.url}/api/\nossUrl=${standin.url}/img/\napiEnvironment=development\n`,
+    }),
+  );
+  await app.open();
+  const fatal = app.page.getByTestId('fatal-startup');
+  await expect(fatal).toContainText('unityBaseUrl');
+  await expect(fatal).toContainText('应用无法启动');
+});

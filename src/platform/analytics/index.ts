@@ -1,0 +1,1 @@
+export { Analytics, type AnalyticsCall, type AnalyticsSdk, RecordingAnalyticsSdk } from './analytics_sdk';
