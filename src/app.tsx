@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import './style/theme.css';
 import { EventBus } from './config/event_bus';
 import { IsVersionUpdate } from './config/is_version_update';
 import { ActivityProvider } from './config/provider/activity_provider';
@@ -14,6 +15,8 @@ import { SwitchProvider } from './config/provider/switch_provider';
 import { ThemeModel, themeCssVariables } from './config/provider/theme_model';
 import { UserModel } from './config/provider/user_model';
 import { RouteManager } from './config/route_manager';
+import { AppLocalizationDelegate } from './generated/intl/l10n';
+import { Locale } from './generated/intl/locale';
 import { AppScope, type ModelType, useProvided } from './toolkit/app_scope';
 import { CustomLoading } from './toolkit/custom_loading';
 import { UnfocusOnTap } from './toolkit/focus';
@@ -89,12 +92,27 @@ export function resetAccountState(): void {
   void SpUtil.remove('shopId');
 }
 
+/** The model's locale, else the phone's when a supported locale shares its language, else the first. */
+export function resolveLocale(chosen: Locale | null, phone: readonly string[]): Locale {
+  if (chosen) return chosen;
+  const delegate = new AppLocalizationDelegate();
+  for (const tag of phone) {
+    const [language] = tag.split(/[-_]/);
+    const locale = new Locale(language);
+    if (!delegate.isSupported(locale)) continue;
+    return LocaleModel.supportedLocales.find((s) => s.languageCode === locale.languageCode) ?? locale;
+  }
+  return LocaleModel.supportedLocales[0];
+}
+
 function ThemedApp({ initialRoute }: { initialRoute: string }) {
   const theme = useProvided(ThemeModel);
-  useProvided(LocaleModel);
+  const localeModel = useProvided(LocaleModel);
   useEffect(() => {
-    document.documentElement.lang = 'zh-CN';
-  }, []);
+    const locale = resolveLocale(localeModel.locale, globalThis.navigator?.languages ?? []);
+    document.documentElement.lang = locale.languageCode === 'zh' ? 'zh-CN' : locale.languageCode;
+    void new AppLocalizationDelegate().load(locale);
+  }, [localeModel]);
   return (
     <PhoneFrame style={themeCssVariables(theme.themeData())}>
       <LoadingLayer>

@@ -1,27 +1,36 @@
+import { OrderMessageEntity } from '../../entity/order_message_entity';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { SpUtil } from '../../toolkit/sp_util';
 
-export interface OrderCounts {
-  paymentNum: number | null;
-  shipmentsNum: number | null;
-  receivingNum: number | null;
+/** Fetches the badge counts; the repository loads on first use, not with the first screen. */
+async function fetchOrderCounts(): Promise<OrderMessageEntity> {
+  const { AppRepository } = await import('../repository/app_repository');
+  const response = await AppRepository.getOrderCornerMark();
+  return OrderMessageEntity.fromJson(response.data);
 }
 
-/** The order badge counts by status, polled every 60 s while a poll runs. */
-export class OrderMessageProvider extends ChangeNotifier {
-  value: OrderCounts | null = null;
-  private _timer: ReturnType<typeof setInterval> | undefined;
+function count(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
 
-  /** Fetches the counts; set by the orders service when it is wired. */
-  static fetchCounts: (() => Promise<OrderCounts | null>) | null = null;
-  /** Whether a login token is stored; the poll sends nothing without one. */
-  static hasToken: () => boolean = () => false;
+/** The order badge counts by status, fetched at once and then every 60 s while a poll runs. */
+export class OrderMessageProvider extends ChangeNotifier {
+  value: OrderMessageEntity | null = null;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  /** Bumped by every reset, so an answer that was under way then is dropped. */
+  private _generation = 0;
+
+  constructor(private readonly _fetch: () => Promise<OrderMessageEntity> = fetchOrderCounts) {
+    super();
+  }
 
   private get _sum(): number {
     const v = this.value;
     if (!v) return 0;
-    return (v.paymentNum ?? 0) + (v.shipmentsNum ?? 0) + (v.receivingNum ?? 0);
+    return count(v.paymentNum) + count(v.shipmentsNum) + count(v.receivingNum);
   }
 
+  /** The orders tab's badge text: none, "99+" from 100 on, else the sum. */
   getOrderMessageNum(): string | null {
     const sum = this._sum;
     if (!this.value || sum === 0) return null;
@@ -32,10 +41,11 @@ export class OrderMessageProvider extends ChangeNotifier {
     return this._sum > 0;
   }
 
+  /** Cancels the running poll, fetches now and then every 60 s; one poll runs at a time. */
   startTimerGetOrderCornerMark(): void {
     this.stopTimer();
-    void this._fetch();
-    this._timer = setInterval(() => void this._fetch(), 60_000);
+    void this._poll();
+    this._timer = setInterval(() => void this._poll(), 60_000);
   }
 
   stopTimer(): void {
@@ -47,21 +57,25 @@ export class OrderMessageProvider extends ChangeNotifier {
     return this._timer !== undefined;
   }
 
-  private async _fetch(): Promise<void> {
-    const fetch = OrderMessageProvider.fetchCounts;
-    if (!fetch || !OrderMessageProvider.hasToken()) return;
+  private async _poll(): Promise<void> {
+    // Without a login token the poll stops: a logged-out app sends nothing.
+    if (SpUtil.getString('Authorization') === '') {
+      this.stopTimer();
+      return;
+    }
+    const generation = this._generation;
     try {
-      const counts = await fetch();
-      if (counts) {
-        this.value = counts;
-        this.notifyListeners();
-      }
+      const counts = await this._fetch();
+      if (generation !== this._generation) return;
+      this.value = counts;
+      this.notifyListeners();
     } catch {
       // a failed poll keeps the last counts
     }
   }
 
   reset(): void {
+    this._generation++;
     this.stopTimer();
     this.value = null;
     this.notifyListeners();

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderMessageEntity } from '../../entity/order_message_entity';
+import { SpUtil } from '../../toolkit/sp_util';
+import { OrderMessageProvider } from './order_message_provider';
+
+const counts = (p: number, s: number, r: number) =>
+  OrderMessageEntity.fromJson({ paymentNum: p, shipmentsNum: s, receivingNum: r });
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await SpUtil.putString('Authorization', 'Bearer  t');
+});
+afterEach(() => vi.useRealTimers());
+
+describe('badge text', () => {
+  it.each([
+    [null, null, false],
+    [counts(0, 0, 0), null, false],
+    [counts(1, 2, 3), '6', true],
+    [counts(50, 49, 0), '99', true],
+    [counts(50, 50, 0), '99+', true],
+  ])('%o gives %s', (value, text, shown) => {
+    const m = new OrderMessageProvider(async () => counts(0, 0, 0));
+    m.value = value;
+    expect(m.getOrderMessageNum()).toBe(text);
+    expect(m.isShowBadge).toBe(shown);
+  });
+});
+
+describe('poll', () => {
+  it('fetches at once and every 60 s; a restart cancels the running poll', async () => {
+    const fetch = vi.fn(async () => counts(1, 0, 0));
+    const m = new OrderMessageProvider(fetch);
+    m.startTimerGetOrderCornerMark();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(m.getOrderMessageNum()).toBe('1');
+    await vi.advanceTimersByTimeAsync(30_000);
+    m.startTimerGetOrderCornerMark();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetch).toHaveBeenCalledTimes(3);
+    m.dispose();
+  });
+
+  it('stops while no token is stored and drops an answer that arrives after a reset', async () => {
+    let release: (v: OrderMessageEntity) => void = () => {};
+    const m = new OrderMessageProvider(() => new Promise((r) => (release = r)));
+    m.startTimerGetOrderCornerMark();
+    m.reset();
+    release(counts(9, 9, 9));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.value).toBeNull();
+
+    await SpUtil.remove('Authorization');
+    const fetch = vi.fn(async () => counts(1, 1, 1));
+    const n = new OrderMessageProvider(fetch);
+    n.startTimerGetOrderCornerMark();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(n.isPolling).toBe(false);
+  });
+});
