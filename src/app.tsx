@@ -25,6 +25,7 @@ import { NavigatorView, navigator } from './toolkit/navigator';
 import { PhoneFrame } from './toolkit/phone_frame';
 import { SpUtil } from './toolkit/sp_util';
 import { ToastLayer } from './toolkit/toast';
+import { GlobalRefreshConfigation } from './ui/widget/refresh/global_refresh_configation';
 
 /** Per-account models: every log-out puts them back to their start values. */
 export const perAccountModels = [
@@ -114,16 +115,18 @@ function ThemedApp({ initialRoute }: { initialRoute: string }) {
     void new AppLocalizationDelegate().load(locale);
   }, [localeModel]);
   return (
-    <PhoneFrame style={themeCssVariables(theme.themeData())}>
-      <LoadingLayer>
-        <ToastLayer>
-          <CustomLoading.Layer>
-            <UnfocusOnTap>
-              <NavigatorView initialRoute={initialRoute} />
-            </UnfocusOnTap>
-          </CustomLoading.Layer>
-        </ToastLayer>
-      </LoadingLayer>
-    </PhoneFrame>
+    <GlobalRefreshConfigation>
+      <PhoneFrame style={themeCssVariables(theme.themeData())}>
+        <LoadingLayer>
+          <ToastLayer>
+            <CustomLoading.Layer>
+              <UnfocusOnTap>
+                <NavigatorView initialRoute={initialRoute} />
+              </UnfocusOnTap>
+            </CustomLoading.Layer>
+          </ToastLayer>
+        </LoadingLayer>
+      </PhoneFrame>
+    </GlobalRefreshConfigation>
   );
 }

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ViewStateRefreshListModel } from '../../../config/provider/view_state_refresh_list_model';
+import { useListenable } from '../../../toolkit/use_listenable';
+import { CustomRefreshFooter } from './custom_refresh_footer';
+import { GlobalRefreshConfigation } from './global_refresh_configation';
+import { COMPLETE_HOLD_MS, SmartRefresher } from './smart_refresher';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('CustomRefreshFooter', () => {
+  it.each([
+    ['idle', ''],
+    ['failed', '加载失败'],
+    ['noMore', '没有更多啦～'],
+  ] as const)('%s shows "%s"', (status, text) => {
+    render(<CustomRefreshFooter status={status} />);
+    expect(screen.getByTestId('refresh-footer').textContent).toBe(text);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('loading shows a 20-wide spinner followed by a 10-wide gap, centred together', () => {
+    render(<CustomRefreshFooter status="loading" />);
+    const row = screen.getByRole('progressbar');
+    const [spinnerBox, gap] = Array.from(row.children) as HTMLElement[];
+    expect([spinnerBox.style.width, gap.style.width]).toEqual(['calc(20 * var(--u))', 'calc(10 * var(--u))']);
+    expect(screen.getByTestId('refresh-footer').style.height).toBe('calc(44 * var(--u))');
+  });
+});
+
+/** 55 rows in pages of 20; `fail` makes the next load reject. */
+class Rows extends ViewStateRefreshListModel<string> {
+  fail = false;
+  total = 55;
+  calls: number[] = [];
+  constructor() {
+    super();
+    this.pageSize = 20;
+  }
+  async loadData({ pageNum }: { pageNum: number }) {
+    this.calls.push(pageNum);
+    if (this.fail) throw new Error('offline');
+    const from = (pageNum - 1) * this.pageSize;
+    return Array.from(
+      { length: Math.max(0, Math.min(this.pageSize, this.total - from)) },
+      (_, i) => `行 ${from + i + 1}`,
+    );
+  }
+}
+
+function RowsPage({ model }: { model: Rows }) {
+  useListenable(model);
+  return (
+    <GlobalRefreshConfigation>
+      <SmartRefresher
+        controller={model.refreshController}
+        enablePullUp
+        onRefresh={() => model.refresh()}
+        onLoading={() => model.loadMore()}
+      >
+        {model.list.map((r) => (
+          <div key={r}>{r}</div>
+        ))}
+      </SmartRefresher>
+    </GlobalRefreshConfigation>
+  );
+}
+
+const footerText = () => screen.getByTestId('refresh-footer').textContent;
+
+describe('SmartRefresher with a paged model', () => {
+  it('a first page shorter than the page size shows the end text at once', async () => {
+    const model = new Rows();
+    model.total = 7;
+    render(<RowsPage model={model} />);
+    await act(() => model.initData());
+    expect(screen.getAllByText(/^行 /)).toHaveLength(7);
+    expect(footerText()).toBe('没有更多啦～');
+  });
+
+  it('asking for a load calls onLoading once; a failure keeps the rows under "加载失败"', async () => {
+    const model = new Rows();
+    render(<RowsPage model={model} />);
+    await act(() => model.initData());
+    model.fail = true;
+    await act(async () => {
+      model.refreshController.requestLoading();
+      model.refreshController.requestLoading();
+    });
+    expect(model.calls).toEqual([1, 2]);
+    expect(footerText()).toBe('加载失败');
+    expect(screen.getAllByText(/^行 /)).toHaveLength(20);
+    model.fail = false;
+    await act(async () => model.refreshController.requestLoading());
+    await act(async () => model.refreshController.requestLoading());
+    await act(async () => model.refreshController.requestLoading());
+    expect(model.calls).toEqual([1, 2, 2, 3]);
+    expect(screen.getAllByText(/^行 /)).toHaveLength(55);
+    expect(footerText()).toBe('没有更多啦～');
+  });
+
+  it('a refresh shows the header and keeps it 600 ms after the model ends it, also on failure', async () => {
+    vi.useFakeTimers();
+    const model = new Rows();
+    const { container } = render(<RowsPage model={model} />);
+    await act(() => model.initData());
+    const body = container.querySelector('[data-refresh-scroller] > div') as HTMLElement;
+    const header = screen.getByTestId('refresh-header');
+    expect(header.querySelector('img')?.getAttribute('src')).toBe('assets/images/loading.webp');
+
+    for (const fail of [false, true]) {
+      model.fail = fail;
+      await act(async () => {
+        model.refreshController.requestRefresh();
+        await vi.advanceTimersByTimeAsync(350);
+      });
+      expect(model.refreshController.headerStatus).toBe(fail ? 'failed' : 'completed');
+      // The model ended it right away; the header still shows.
+      expect(body.style.transform).toMatch(/translate3d\(0, [1-9]/);
+      await act(() => vi.advanceTimersByTimeAsync(COMPLETE_HOLD_MS - 400));
+      expect(body.style.transform).toMatch(/translate3d\(0, [1-9]/);
+      await act(() => vi.advanceTimersByTimeAsync(400 + 350));
+      expect(body.style.transform).toBe('');
+    }
+    expect(model.calls.filter((p) => p === 1)).toHaveLength(3);
+  });
+});
