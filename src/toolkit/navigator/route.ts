@@ -155,6 +155,22 @@ export class NoAnimRouteBuilder<T = unknown> extends PageRoute<T> {
   }
 }
 
+/** A route drawn over a barrier that may close it: dialogs and sheets. */
+abstract class BarrierRoute<T> extends Route<T> {
+  readonly barrierColor: string;
+  private readonly _builder: () => ReactNode;
+
+  constructor(options: { builder: () => ReactNode; barrierColor?: string; settings?: RouteSettings }) {
+    super(options.settings);
+    this._builder = options.builder;
+    this.barrierColor = options.barrierColor ?? 'rgba(0,0,0,0.54)';
+  }
+
+  protected build(): ReactNode {
+    return this._builder();
+  }
+}
+
 export interface DialogRouteOptions {
   builder: () => ReactNode;
   barrierDismissible?: boolean;
@@ -163,22 +179,14 @@ export interface DialogRouteOptions {
 }
 
 /** A centred dialog over a barrier; fades in and out. */
-export class DialogRoute<T = unknown> extends Route<T> {
+export class DialogRoute<T = unknown> extends BarrierRoute<T> {
   readonly kind: RouteKind = 'dialog';
   readonly transitionDuration: number = 150;
   readonly barrierDismissible: boolean;
-  readonly barrierColor: string;
-  private readonly _builder: () => ReactNode;
 
   constructor(options: DialogRouteOptions) {
-    super(options.settings);
-    this._builder = options.builder;
+    super(options);
     this.barrierDismissible = options.barrierDismissible ?? true;
-    this.barrierColor = options.barrierColor ?? 'rgba(0,0,0,0.54)';
-  }
-
-  protected build(): ReactNode {
-    return this._builder();
   }
 }
 
@@ -190,22 +198,14 @@ export interface BottomSheetRouteOptions {
 }
 
 /** A sheet that slides up from the bottom edge over a barrier. */
-export class BottomSheetRoute<T = unknown> extends Route<T> {
+export class BottomSheetRoute<T = unknown> extends BarrierRoute<T> {
   readonly kind: RouteKind = 'sheet';
   readonly transitionDuration: number = 250;
   readonly isDismissible: boolean;
-  readonly barrierColor: string;
-  private readonly _builder: () => ReactNode;
 
   constructor(options: BottomSheetRouteOptions) {
-    super(options.settings);
-    this._builder = options.builder;
+    super(options);
     this.isDismissible = options.isDismissible ?? true;
-    this.barrierColor = options.barrierColor ?? 'rgba(0,0,0,0.54)';
-  }
-
-  protected build(): ReactNode {
-    return this._builder();
   }
 }
 
