@@ -7,6 +7,13 @@ import { Standins } from './platform/standins';
 import { u } from './toolkit/design_units';
 import { BottomSheetRoute, DialogRoute, navigator, PageRoute, useWillPop } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
+import {
+  type KitDemo2Kind,
+  kitDemoCompress,
+  kitDemoPermission,
+  pushKitDemo2,
+} from './ui/widget/kit_demo2_page';
+import { type KitDemoKind, KitDemoPage, KitDemoRows } from './ui/widget/refresh/kit_demo_page';
 
 function FieldPage({ label, refuseBack }: { label: string; refuseBack: boolean }) {
   const [refused, setRefused] = useState(0);
@@ -79,6 +86,26 @@ export function installTestHooks(app: App): void {
       ),
     pushDialog: () => navigator.push(new DialogRoute({ builder: () => <Choice title="对话框" /> })),
     pushSheet: () => navigator.push(new BottomSheetRoute({ builder: () => <Choice title="底部菜单" /> })),
+    pushKitDemo: (kind: KitDemoKind) =>
+      navigator.push(
+        new PageRoute({ settings: { name: `kit:${kind}` }, builder: () => <KitDemoPage kind={kind} /> }),
+      ),
+    /** The demo lists' loads: pages asked for, the most loads at once, pull refreshes. */
+    kitDemoLists: () =>
+      [...KitDemoRows.live].map((m) => ({
+        name: m.name,
+        calls: [...m.calls],
+        maxInFlight: m.maxInFlight,
+        refreshes: m.refreshes,
+        rows: m.list.length,
+      })),
+    kitDemoFailNext: (name: string) => {
+      for (const m of KitDemoRows.live) if (m.name === name) m.failNext = true;
+    },
+    /** Opens a demo of the pickers and prompts; settles with what the widget handed back. */
+    pushKitDemo2: (kind: KitDemo2Kind) => pushKitDemo2(kind),
+    kitDemoPermission,
+    kitDemoCompress,
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
       try {
         const data =
