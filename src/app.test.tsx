@@ -9,6 +9,7 @@ import { OrderMessageProvider } from './config/provider/order_message_provider';
 import { SwitchProvider } from './config/provider/switch_provider';
 import { ThemeModel } from './config/provider/theme_model';
 import { ActivityEntity } from './entity/activity_entity';
+import { CurrentUserEntity } from './entity/current_user_entity';
 import { OrderMessageEntity } from './entity/order_message_entity';
 import { Locale } from './generated/intl/locale';
 import { AppScope } from './toolkit/app_scope';
@@ -57,7 +58,7 @@ describe('app-wide models', () => {
     app.provideModels();
     await SpUtil.putInt('shopId', 1001);
     const user = AppScope.read(CurrentUserProvider);
-    user.currentUserEntity = { shopName: '上一家店' };
+    user.currentUserEntity = CurrentUserEntity.fromJson({ shopName: '上一家店' });
     app.switchProvider.value = { showDesign: false, imageNumber: 3 };
     app.activityProvider.value = new ActivityEntity();
     const guide = AppScope.read(GuideProvider);
