@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipe } from './touch';
 
 interface TestHooks {
   pushFieldPage(label: string): Promise<unknown>;
@@ -11,20 +12,6 @@ type HookWindow = Window & { __standins: { test: TestHooks } };
 
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as HookWindow).__standins.test.routeNames());
-
-/** A finger drag with real touch events, as a phone's touchscreen sends them. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function pushFieldPage(page: Page, label: string) {
   await page.evaluate((l) => {
@@ -47,7 +34,7 @@ test('an edge swipe takes page B back to page A, which keeps its text', async ({
   await expect(page.getByRole('heading', { name: 'A', exact: true })).not.toBeInViewport();
 
   // A short drag slides back: the page stays.
-  await swipe(page, { x: 5, y: 300 }, { x: 80, y: 300 }, 20);
+  await swipe(page, { x: 5, y: 300 }, { x: 80, y: 300 }, { steps: 20 });
   await page.waitForTimeout(400);
   expect((await routeNames(page)).at(-1)).toBe('field:B');
 

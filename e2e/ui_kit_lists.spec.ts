@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { Finger, swipe as touchSwipe } from './touch';
 
 interface DemoList {
   name: string;
@@ -27,44 +28,8 @@ async function pushDemo(page: Page, kind: 'tabs' | 'refresh') {
   await page.waitForTimeout(350);
 }
 
-/** A finger on the touchscreen, moved through CDP so the browser sees trusted touch events. */
-class Finger {
-  private x = 0;
-  private y = 0;
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async down(page: Page, x: number, y: number): Promise<Finger> {
-    const f = new Finger(await page.context().newCDPSession(page));
-    f.x = x;
-    f.y = y;
-    await f.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-    return f;
-  }
-
-  async moveTo(x: number, y: number, steps = 10, pauseMs = 16): Promise<void> {
-    const { x: x0, y: y0 } = this;
-    for (let i = 1; i <= steps; i++) {
-      this.x = x0 + ((x - x0) * i) / steps;
-      this.y = y0 + ((y - y0) * i) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: this.x, y: this.y, id: 1 }],
-      });
-      await new Promise((r) => setTimeout(r, pauseMs));
-    }
-  }
-
-  async up(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await this.cdp.detach();
-  }
-}
-
-async function swipe(page: Page, from: [number, number], to: [number, number], steps = 12, pauseMs = 16) {
-  const f = await Finger.down(page, ...from);
-  await f.moveTo(...to, steps, pauseMs);
-  await f.up();
-}
+const swipe = (page: Page, from: [number, number], to: [number, number], steps = 12, stepMs = 16) =>
+  touchSwipe(page, { x: from[0], y: from[1] }, { x: to[0], y: to[1] }, { steps, stepMs });
 
 const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
 

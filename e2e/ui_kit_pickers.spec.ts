@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipe } from './touch';
 
 type Kind = 'calendar' | 'picker' | 'sheet' | 'dialog' | 'dropdown' | 'fields';
 interface Hooks {
@@ -34,28 +35,6 @@ async function openDemo(page: Page, kind: Kind): Promise<() => Promise<unknown>>
 }
 
 /** A finger drag with real touch events, as a phone's touchscreen sends them. */
-async function swipe(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 8,
-  stepMs = 16,
-  /** How long the finger rests before it lifts. */
-  holdMs = 0,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await page.waitForTimeout(stepMs);
-  }
-  if (holdMs) await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function centre(page: Page, selector: Parameters<Page['locator']>[0]) {
   const box = (await page.locator(selector).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
@@ -79,7 +58,7 @@ test('the year/month wheels spin by touch with momentum, snap, and confirm the s
 
   // A quick flick upwards travels further than the finger did, then comes to rest on an item.
   const y = await centre(page, '[aria-label="年"]');
-  await swipe(page, { x: y.x, y: y.y + 60 }, { x: y.x, y: y.y - 20 }, 5, 10);
+  await swipe(page, { x: y.x, y: y.y + 60 }, { x: y.x, y: y.y - 20 }, { steps: 5, stepMs: 10 });
   await page.waitForTimeout(1200);
   const flung = Number(await year.getAttribute('aria-valuetext'));
   expect(flung - now.y).toBeGreaterThan(2);
@@ -98,7 +77,12 @@ test('the year/month wheels spin by touch with momentum, snap, and confirm the s
   // A drag down by two items, held before lifting, turns the month back by two without a fling.
   const m = await centre(page, '[aria-label="月"]');
   const item = m.box.height / (232 / 36);
-  await swipe(page, { x: m.x, y: m.y }, { x: m.x, y: m.y + item * 2 }, 20, 30, 200);
+  await swipe(
+    page,
+    { x: m.x, y: m.y },
+    { x: m.x, y: m.y + item * 2 },
+    { steps: 20, stepMs: 30, holdMs: 200 },
+  );
   await page.waitForTimeout(800);
   const expectedMonth = Math.max(1, now.m - 2);
   await expect(month).toHaveAttribute('aria-valuetext', String(expectedMonth));
@@ -141,7 +125,7 @@ test('the calendar pages by swipe, resizes to the month, and takes at most two d
   await expect.poll(heightOf).toBeCloseTo(((38 * rows + 1) * 375) / 375, 0);
 
   // A short drag springs back.
-  await swipe(page, { x: view.x, y: view.y }, { x: view.x - 40, y: view.y }, 10, 30);
+  await swipe(page, { x: view.x, y: view.y }, { x: view.x - 40, y: view.y }, { steps: 10, stepMs: 30 });
   await page.waitForTimeout(500);
   await expect(page.getByText(titleOf(later))).toBeVisible();
 
