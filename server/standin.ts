@@ -35,6 +35,7 @@ export class Standin {
       clock: new Clock(),
       sessions: new SessionStore(),
       sms: new SmsCodes(),
+      objects: this.objects,
       origin: () => this.originText,
       onSms: options.onSms,
     };

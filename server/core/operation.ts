@@ -1,3 +1,4 @@
+import type { ObjectStore } from '../state/object_store';
 import type { Session, SessionStore } from '../state/sessions';
 import type { SmsCodes } from '../state/sms_codes';
 import type { StandinState, StateStore } from '../state/store';
@@ -44,6 +45,8 @@ export interface Runtime {
   clock: Clock;
   sessions: SessionStore;
   sms: SmsCodes;
+  /** Uploaded pictures and storage objects; the image host serves them by key. */
+  objects: ObjectStore;
   /** "http://127.0.0.1:PORT" once the server listens. */
   origin: () => string;
   onSms?: (phone: string, code: string) => void;

@@ -1,4 +1,5 @@
 import type { Operation } from '../core/operation';
+import { shopOperations } from '../ops';
 import { accountOperations } from './account_operations';
 import { dictOperations } from './dict_operations';
 import { loginOperations } from './login_operations';
@@ -10,4 +11,5 @@ export const allOperations: readonly Operation[] = [
   ...accountOperations,
   ...dictOperations,
   ...startupOperations,
+  ...shopOperations,
 ];

@@ -65,7 +65,8 @@ export interface UpdateAnswer {
 
 export interface BannerRecord {
   id: number;
-  productID: number;
+  /** The linked goods as the app sends it back: an id, ids joined by ",", or null. */
+  productID: number | string | null;
   bannerType: number;
   bannerLocationType: number;
   shopID: number;
