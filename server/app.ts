@@ -10,6 +10,7 @@ import {
   unityServerAddressProperties,
 } from './routes/config_files';
 import { mountControls } from './routes/controls';
+import { mountDownloads } from './routes/downloads';
 import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
 import { mountStaticApp } from './routes/static_app';
@@ -175,6 +176,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
   }
 
   mountControls(app, standin);
+  mountDownloads(app, standin);
   mountHosts(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);
   else app.get('/', (c) => c.text('stand-in server without the app: open the Vite address instead', 404));

@@ -73,6 +73,8 @@ export function installTestHooks(app: App): void {
       await SpUtil.flush();
     },
     topRoute: () => navigator.routes.at(-1)?.settings.name,
+    /** A stored preference text ("" when absent). */
+    prefString: (key: string) => SpUtil.getString(key),
     routeNames: () => navigator.routes.map((r) => r.settings.name ?? ''),
     pushNamed: (name: string, args?: unknown) => {
       void navigator.pushNamed(name, args);

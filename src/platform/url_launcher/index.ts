@@ -1,0 +1,1 @@
+export { canLaunch, launch } from './url_launcher';

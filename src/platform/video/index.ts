@@ -1,0 +1,1 @@
+export { sniffVideoType, type VideoPlayer, VideoPlayerController } from './video_player';

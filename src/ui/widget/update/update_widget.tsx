@@ -1,0 +1,168 @@
+import DOMPurify from 'dompurify';
+import { type MouseEvent, type ReactNode, useEffect, useMemo } from 'react';
+import { cssColor } from '../../../style/color_style';
+import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { useFrameSize } from '../../../toolkit/phone_frame';
+import { useListenable } from '../../../toolkit/use_listenable';
+import styles from './update_widget.module.css';
+
+/** The prompt's own top picture, used when none is given. */
+export const DEFAULT_UPDATE_TOP_IMAGE = 'assets/update_bg_app_top.png';
+export const IGNORE_BUTTON_TEXT = '忽略此版本';
+
+export interface UpdateWidgetOptions {
+  /** 0 or less: 0.618 times the smaller side of the screen. */
+  width?: number;
+  topImage?: ReactNode | null;
+  radius?: number;
+  themeColor?: number;
+  progressBackgroundColor?: number;
+  enableIgnore?: boolean;
+  onIgnore?: (() => void) | null;
+  updateButtonText?: string;
+  /** 0 to 1 while a download runs; below 0 shows the buttons. */
+  progress?: number;
+}
+
+/**
+ * The update prompt. An object, so the download can move its progress bar from outside through
+ * `update`; `build()` gives the view to place on screen.
+ */
+export class UpdateWidget extends ChangeNotifier {
+  readonly width: number;
+  readonly topImage: ReactNode | null;
+  readonly radius: number;
+  readonly themeColor: number;
+  readonly progressBackgroundColor: number;
+  readonly enableIgnore: boolean;
+  readonly onIgnore: (() => void) | null;
+  readonly updateButtonText: string;
+  private _progress: number;
+  private _onScreen = 0;
+
+  constructor(
+    readonly onUpdate: () => void,
+    readonly title: string,
+    readonly updateContent: string,
+    options: UpdateWidgetOptions = {},
+  ) {
+    super();
+    this.width = options.width ?? 0;
+    this.topImage = options.topImage ?? null;
+    this.radius = options.radius ?? 4;
+    this.themeColor = options.themeColor ?? 0xfff44336;
+    this.progressBackgroundColor = options.progressBackgroundColor ?? 0xffffcdd2;
+    this.enableIgnore = options.enableIgnore ?? false;
+    this.onIgnore = options.onIgnore ?? null;
+    this.updateButtonText = options.updateButtonText ?? '更新';
+    this._progress = options.progress ?? -1;
+  }
+
+  get progress(): number {
+    return this._progress;
+  }
+
+  get isOnScreen(): boolean {
+    return this._onScreen > 0;
+  }
+
+  /** Moves the progress bar; does nothing while the prompt is not on screen. */
+  update(progress: number): void {
+    if (!this.isOnScreen) return;
+    this._progress = progress;
+    this.notifyListeners();
+  }
+
+  build(): ReactNode {
+    return <UpdateWidgetView widget={this} />;
+  }
+
+  /** @internal The view reports that it is shown; the returned function that it is gone. */
+  attach(): () => void {
+    this._onScreen++;
+    return () => {
+      this._onScreen--;
+    };
+  }
+}
+
+// Server notes may carry links; they stay visible but lead nowhere.
+function inertLinks(e: MouseEvent<HTMLDivElement>): void {
+  const link = (e.target as Element | null)?.closest?.('a');
+  if (!link) return;
+  e.preventDefault();
+  if (import.meta.env.DEV) console.debug('update note link:', link.getAttribute('href'));
+}
+
+function percent(progress: number): string {
+  return `${Math.floor(Math.min(1, Math.max(0, progress)) * 100)}%`;
+}
+
+export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
+  useListenable(widget);
+  useEffect(() => widget.attach(), [widget]);
+  const frame = useFrameSize();
+  const width = widget.width > 0 ? widget.width : 0.618 * Math.min(frame.width, frame.height);
+  const notes = useMemo(
+    () => DOMPurify.sanitize(widget.updateContent, { FORBID_TAGS: ['style', 'form', 'input', 'button'] }),
+    [widget.updateContent],
+  );
+  const theme = cssColor(widget.themeColor);
+  const progress = widget.progress;
+  const showIgnore = widget.enableIgnore && widget.onIgnore !== null;
+
+  return (
+    <div className={styles.prompt} style={{ width }} role="dialog" aria-label={widget.title}>
+      {widget.topImage ?? (
+        <img className={styles.topImage} src={DEFAULT_UPDATE_TOP_IMAGE} alt="" draggable={false} />
+      )}
+      <div
+        className={styles.body}
+        style={{ borderBottomLeftRadius: widget.radius, borderBottomRightRadius: widget.radius }}
+      >
+        <div className={styles.scroll}>
+          <div className={styles.title}>{widget.title}</div>
+          <div
+            className={styles.notes}
+            onClick={inertLinks}
+            // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
+            dangerouslySetInnerHTML={{ __html: notes }}
+          />
+          {progress >= 0 ? (
+            <div
+              className={styles.progress}
+              role="progressbar"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.floor(Math.min(1, progress) * 100)}
+              style={{ background: cssColor(widget.progressBackgroundColor) }}
+            >
+              <div
+                className={styles.progressFill}
+                style={{ width: percent(progress), background: theme }}
+                data-testid="update-progress-fill"
+              />
+              <span className={styles.progressText}>{percent(progress)}</span>
+            </div>
+          ) : (
+            <>
+              <button
+                type="button"
+                className={styles.updateButton}
+                style={{ background: theme }}
+                onClick={() => widget.onUpdate()}
+              >
+                {widget.updateButtonText}
+              </button>
+              {showIgnore && (
+                <button type="button" className={styles.ignoreButton} onClick={() => widget.onIgnore?.()}>
+                  {IGNORE_BUTTON_TEXT}
+                </button>
+              )}
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
