@@ -10,7 +10,11 @@ export interface Standin {
 }
 
 type WorkerFixtures = { standin: Standin };
-type TestFixtures = { app: AppDriver };
+type TestFixtures = {
+  app: AppDriver;
+  /** Whether the seed's start-up advert stays on; off by default so the first route is not the splash page. */
+  startupAdvert: boolean;
+};
 
 /** Opens the app on the worker's stand-in server with preference values set before load. */
 export class AppDriver {
@@ -81,8 +85,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  app: async ({ page, standin }, use) => {
+  startupAdvert: [false, { option: true }],
+  app: async ({ page, standin, startupAdvert }, use) => {
     await standin.control('reset', {});
+    if (!startupAdvert) {
+      const banners = await standin.control<{ bannerLocationType?: number }[]>('state?slice=banners');
+      await standin.control('state', { banners: banners.filter((b) => b.bannerLocationType !== 4) });
+    }
     await use(new AppDriver(page, standin));
   },
 });

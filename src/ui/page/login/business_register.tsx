@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { ProviderWidget } from '../../../config/provider/provider_widget';
+import { ColorStyle, cssColor } from '../../../style/color_style';
+import {
+  AgreementRow,
+  CodeRow,
+  FieldRow,
+  LineField,
+  LoginAppBar,
+  LoginLogo,
+  SubmitButton,
+  loginFormStyles as styles,
+} from './login_form';
+import { type LoginPages, loginPages } from './login_pages';
+import { RegisterProvider } from './register_provider';
+
+/** "(选填)" only once the server has said that no invitation code is needed. */
+export function invitationHint(needInviteCode: boolean | null): string {
+  return needInviteCode === false ? '请输入邀请码(选填)' : '请输入邀请码';
+}
+
+export interface BusinessRegisterProps {
+  /** Put into the phone field. */
+  phone?: string;
+  pages?: LoginPages;
+}
+
+export function BusinessRegister({ phone, pages = loginPages }: BusinessRegisterProps) {
+  const [model] = useState(() => {
+    const m = new RegisterProvider(pages);
+    if (phone !== undefined) m.phoneEdigController.text = phone;
+    return m;
+  });
+  return (
+    <ProviderWidget
+      model={model}
+      disposeModel
+      onReady={(m) => void m.initData()}
+      builder={(m) => <RegisterForm model={m} pages={pages} />}
+    />
+  );
+}
+
+function RegisterForm({ model, pages }: { model: RegisterProvider; pages: LoginPages }) {
+  const busy = model.busy;
+  const onChanged = () => model.setLoginBtn();
+  return (
+    <div className={styles.page} style={{ background: cssColor(ColorStyle.backgroundColor) }}>
+      <LoginAppBar title="注册店铺" />
+      <div className={styles.scroll}>
+        <LoginLogo />
+        <div className={styles.form}>
+          <FieldRow>
+            <LineField
+              controller={model.shopNameEdigController}
+              hint="请输入店铺名称"
+              maxLength={50}
+              disabled={busy}
+              onChanged={onChanged}
+            />
+          </FieldRow>
+          <FieldRow>
+            <LineField
+              controller={model.phoneEdigController}
+              hint="请输入手机号"
+              maxLength={11}
+              digits
+              disabled={busy}
+              onChanged={onChanged}
+            />
+          </FieldRow>
+          <CodeRow
+            controller={model.codeEdigController}
+            disabled={busy}
+            onChanged={onChanged}
+            codeBtnText={model.codeBtnText}
+            isCodeBtn={model.isCodeBtn}
+            onCodeTap={() => {
+              if (model.isCodeBtn || model.busy) void model.getVerificationCode();
+            }}
+          />
+          <FieldRow>
+            <LineField
+              controller={model.invitationCodeEdigController}
+              hint={invitationHint(model.needInviteCode)}
+              maxLength={11}
+              disabled={busy}
+              onChanged={onChanged}
+            />
+          </FieldRow>
+          <AgreementRow
+            agreed={model.doYouAgree}
+            fontSize={12}
+            checkSize={14}
+            onToggle={() => model.setDoYouAgree()}
+            onOpen={(type) => pages.agreement(type)}
+          />
+          <SubmitButton
+            label="注 册"
+            busyLabel="注 册 中 ..."
+            enabled={model.registerBtn}
+            busy={busy}
+            onTap={() => void model.registerSubmit()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
