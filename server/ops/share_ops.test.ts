@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ShareEntity } from '../../src/entity/share_entity';
+import { JSON_DEFAULT, type StandinClient, startForTest } from '../test_support';
+
+const OTHER_SHOP_PHONE = '13600136000';
+// Byte capacity of the posters' QR symbols at level M: the shop poster draws version 3, the goods
+// poster version 7 up to 110 characters.
+const SHOP_QR_BYTES = 42;
+const GOODS_QR_CHARS = 110;
+
+type Envelope = { success: boolean; description: string; body: unknown };
+type Row = Record<string, unknown>;
+
+let client: StandinClient;
+let token: string;
+beforeAll(async () => {
+  client = await startForTest({ serveApp: false });
+});
+afterAll(() => client.server.close());
+beforeEach(async () => {
+  await client.control('reset', {});
+  token = await client.login();
+});
+
+const auth = (t = token) => ({ Authorization: `Bearer  ${t}` });
+const get = async (path: string, t = token) =>
+  (await client.request('GET', `/api/${path}`, { headers: auth(t) })).json as Envelope;
+const share = async (body: unknown, t = token) =>
+  (
+    await client.request('POST', '/api/KavrinShare/ShareProductGroup', {
+      headers: { ...auth(t), 'Content-Type': JSON_DEFAULT },
+      body: JSON.stringify(body),
+    })
+  ).json as Envelope;
+const shelf = async (isActive: boolean, isCustom: boolean) =>
+  (
+    (
+      await get(
+        `KavrinGoodsShelf/GetCommercialGoodsShelfList?isActive=${isActive}&isCustom=${isCustom}&page=1&limit=5&name`,
+      )
+    ).body as { items: Row[] }
+  ).items;
+
+describe('share data', () => {
+  it("shares the token's shop under the stand-in's own address", async () => {
+    const entity = ShareEntity.fromJson((await get('KavrinShare/ShareShop')).body);
+    expect(entity.link).toBe(`${client.url}/share/shop/1001`);
+    expect(entity.qrCode).toBe(entity.link);
+    expect(Buffer.byteLength(entity.link ?? '')).toBeLessThanOrEqual(SHOP_QR_BYTES);
+    expect(entity.shopPosterInfo).toMatchObject({
+      name: '青柚定制小店',
+      shopImage: 'seed/shop/shop_1001.png',
+    });
+    expect(entity.banners?.length).toBeGreaterThan(0);
+    expect(entity.products?.length).toBeGreaterThan(0);
+
+    const other = await client.login(OTHER_SHOP_PHONE);
+    const theirs = ShareEntity.fromJson((await get('KavrinShare/ShareShop', other)).body);
+    expect(theirs.shopPosterInfo?.name).toBe('北极熊手作');
+
+    const mini = ShareEntity.fromJson((await get('KavrinShare/ShareMiniAppShop')).body);
+    expect(mini.link).toBe(`${client.url}/share/mini/1001`);
+    expect((await fetch(`${client.url}/img/${mini.qrCode}`)).headers.get('content-type')).toBe('image/png');
+  });
+
+  it('shares chosen goods with their cards and both poster lists', async () => {
+    const rows = await shelf(true, false);
+    const ids = rows.slice(0, 2).map((r) => r.saleProductGroupId as number);
+    const answer = await share({ identitys: ids, isCustom: false, shopId: null });
+    const entity = ShareEntity.fromJson(answer.body);
+    expect(entity.isCustom).toBe(false);
+    expect(entity.products?.map((p) => p.identity)).toEqual(ids);
+    expect(entity.products?.[0]).toMatchObject({
+      name: rows[0].creationGroupName,
+      price: rows[0].minSalePrice,
+    });
+    expect(entity.banners?.length).toBeGreaterThan(0);
+    expect(entity.mulBanners?.length).toBeGreaterThan(0);
+    expect(entity.link?.startsWith(`${client.url}/share/goods/`)).toBe(true);
+    expect(entity.link?.length).toBeLessThanOrEqual(GOODS_QR_CHARS);
+    // The same choice shares the same link.
+    const again = ShareEntity.fromJson((await share({ identitys: ids, isCustom: false, shopId: 1001 })).body);
+    expect(again.link).toBe(entity.link);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['no goods', async () => ({ identitys: [], isCustom: true, shopId: 1001 }), '请选择要分享的商品'],
+    [
+      'another shop',
+      async () => ({ identitys: [8001], isCustom: true, shopId: 1002 }),
+      '只能分享自己店铺的商品',
+    ],
+    [
+      'goods off the shelf',
+      async () => ({
+        identitys: [(await shelf(false, true))[0].saleProductGroupId],
+        isCustom: true,
+        shopId: 1001,
+      }),
+      '商品已下架，无法分享',
+    ],
+    [
+      'goods of the wrong kind',
+      async () => ({ identitys: [8001], isCustom: false, shopId: 1001 }),
+      '商品不存在',
+    ],
+  ])('refuses to share %s', async (_name, body, description) => {
+    expect(await share(await body())).toMatchObject({ success: false, description });
+  });
+
+  it('answers the home link shares as plain texts, one per page type', async () => {
+    const design = await get('KavrinShare/GetShareProductList?PadeType=1');
+    const custom = await get('KavrinShare/GetShareProductList?PadeType=0');
+    expect(design.body).toBe(`${client.url}/share/design/1001`);
+    expect(custom.body).toBe(`${client.url}/share/custom/1001`);
+    expect((await get('KavrinShare/GetShareProductList?PadeType=2')).success).toBe(false);
+  });
+});
