@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     pool: 'threads',
     testTimeout: 15000,
+    // Debug lines of passing tests are noise; a failing test still shows its output.
+    silent: 'passed-only',
   },
 });

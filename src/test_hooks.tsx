@@ -3,10 +3,16 @@ import { useState } from 'react';
 import type { App } from './app';
 import { Http } from './config/net/http';
 import type { QueryParams } from './config/net/query_string';
+import { GuideProvider } from './config/provider/guide_provider';
 import { Standins } from './platform/standins';
+import { AppScope } from './toolkit/app_scope';
 import { u } from './toolkit/design_units';
 import { BottomSheetRoute, DialogRoute, navigator, PageRoute, useWillPop } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
+import { GuideDialog } from './ui/common/guide_dialog';
+import { GuideFlags } from './ui/common/intro/guide_flags';
+import type { StepThemeName } from './ui/common/intro/step_widget_builder';
+import { pushTourDemo, tourDemo } from './ui/common/intro/tour_demo_page';
 import {
   type KitDemo2Kind,
   kitDemoCompress,
@@ -60,6 +66,8 @@ function Choice({ title }: { title: string }) {
   );
 }
 
+const guideTopicsChosen: number[] = [];
+
 export function installTestHooks(app: App): void {
   Standins.register('test', {
     app,
@@ -78,6 +86,10 @@ export function installTestHooks(app: App): void {
     routeNames: () => navigator.routes.map((r) => r.settings.name ?? ''),
     pushNamed: (name: string, args?: unknown) => {
       void navigator.pushNamed(name, args);
+    },
+    /** Opens a named route alone, as a login does with the shell. */
+    resetTo: (name: string) => {
+      void navigator.pushNamedAndRemoveUntil(name, () => false);
     },
     pushFieldPage: (label: string, refuseBack = false) =>
       navigator.push(
@@ -108,6 +120,29 @@ export function installTestHooks(app: App): void {
     pushKitDemo2: (kind: KitDemo2Kind) => pushKitDemo2(kind),
     kitDemoPermission,
     kitDemoCompress,
+    /** A page of three boxes whose three-step tour (in the given theme) opens 500 ms later. */
+    pushTourDemo: (theme?: StepThemeName) => {
+      void pushTourDemo(theme);
+    },
+    tourDemo: () => ({ status: tourDemo.intro?.getStatus() ?? null, taps: [...tourDemo.taps] }),
+    guideFlags: () => Array.from({ length: GuideFlags.count }, (_, i) => GuideFlags.isSet(i + 1)),
+    guideState: () => {
+      const g = AppScope.read(GuideProvider);
+      return { clickIndexe: g.clickIndexe, buttonEnable: g.buttonEnable };
+    },
+    setGuideTopic: (topic: number) => AppScope.read(GuideProvider).setClickIndexe(topic),
+    /** Opens the help menu as the home page does; the chosen topics are listed in `guideTopics`. */
+    openGuideDialog: () => {
+      guideTopicsChosen.length = 0;
+      GuideDialog.guideDialog(
+        () => navigator.pop(),
+        (topic) => guideTopicsChosen.push(topic),
+      );
+    },
+    guideTopics: () => [...guideTopicsChosen],
+    setShowDesign: (showDesign: boolean | null) => {
+      app.switchProvider.value = showDesign === null ? null : { showDesign, imageNumber: null };
+    },
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
       try {
         const data =

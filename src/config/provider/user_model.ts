@@ -1,11 +1,18 @@
 import { RefreshController } from '../../ui/widget/refresh/refresh_controller';
-import { ViewStateModel } from './view_state_model';
+import { ViewStateRefreshModel } from './view_state_refresh_model';
 
-/** The signed-in user's model with its own pull-to-refresh controller. */
-export class UserModel extends ViewStateModel {
-  readonly refreshController = new RefreshController();
+/** The signed-in user's refresh model; it loads nothing of its own yet. */
+export class UserModel extends ViewStateRefreshModel<never> {
+  constructor() {
+    super(new RefreshController());
+  }
+
+  override async loadData(): Promise<null> {
+    return null;
+  }
 
   reset(): void {
+    this.data = undefined;
     this.setIdle();
   }
 

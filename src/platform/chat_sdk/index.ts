@@ -1,1 +1,7 @@
-export { type ChatAppRegistration, ChatSdk } from './chat_sdk';
+export {
+  type ChatAppRegistration,
+  ChatSdk,
+  type ChatShareScene,
+  type ChatWebPageShare,
+  thumbnailSuffix,
+} from './chat_sdk';

@@ -10,17 +10,17 @@ import { NavigatorView, navigator, PageRoute } from '../toolkit/navigator';
 import { SpUtil } from '../toolkit/sp_util';
 import { Toast } from '../toolkit/toast';
 import { AppSettings } from './app_settings';
+import { StartupAdvert } from './is_version_update';
+import { AppRepository } from './repository';
+import type { ApiResponse } from './repository/request';
+import { Urls } from './urls';
 import {
   addressHash,
   advertFilePath,
   bytesToBase64,
   IsVersionUpdateState,
   isAllowedDownloadUrl,
-  StartupAdvert,
-} from './is_version_update';
-import { AppRepository } from './repository';
-import type { ApiResponse } from './repository/request';
-import { Urls } from './urls';
+} from './version_update_jobs';
 
 vi.mock('../platform/app_lifecycle', () => ({ onBackButton: () => () => {} }));
 

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import { EventBus } from '../../../../config/event_bus';
+import { CurrentUserProvider } from '../../../../config/provider/current_user_provider';
+import { GuideProvider } from '../../../../config/provider/guide_provider';
+import { OrderMessageProvider } from '../../../../config/provider/order_message_provider';
+import { SwitchProvider } from '../../../../config/provider/switch_provider';
+import { EventDrawerOpen } from '../../../../entity/event/event_drawer_open';
+import { R } from '../../../../style/r';
+import { AppScope, useProvided } from '../../../../toolkit/app_scope';
+import { navigator, PageRoute } from '../../../../toolkit/navigator';
+import { useFrameSize } from '../../../../toolkit/phone_frame';
+import { useListenable } from '../../../../toolkit/use_listenable';
+import { PermissionUtil } from '../../../../utils/permission_util';
+import { SmartRefresher } from '../../../widget/refresh/smart_refresher';
+import { FloatingButton } from './floating_button';
+import { homeColors } from './home_colors';
+import { openHomeEntry } from './home_entry_actions';
+import { HomeEntryRows } from './home_entry_rows';
+import { HomeHeader } from './home_header';
+import styles from './home_page.module.css';
+import { type HomePageServices, HomePageState, type ScreenSize } from './home_page_state';
+
+async function openCustomerService(): Promise<void> {
+  const { HomeShowPage } = await import('../../customer/home_show_page');
+  await navigator.push(
+    new PageRoute({ settings: { name: 'HomeShowPage' }, builder: () => <HomeShowPage /> }),
+  );
+}
+
+function homeServices(): HomePageServices {
+  const account = AppScope.read(CurrentUserProvider);
+  return {
+    getCurrentUser: () => account.getCurrentUser(),
+    getFinanceCenter: () => account.getFinanceCenter(),
+    startOrderBadgePoll: () => AppScope.read(OrderMessageProvider).startTimerGetOrderCornerMark(),
+    showDesignFlag: () => AppScope.read(SwitchProvider).value?.showDesign ?? null,
+    checkPermission: (permission, title, onGranted) =>
+      PermissionUtil.checkPermission(permission, title, onGranted),
+    openCustomerService: () => void openCustomerService(),
+  };
+}
+
+/**
+ * The page's own state, made again when a development double mount has disposed the first one,
+ * so its set-up always runs on a live state.
+ */
+function useHomePageState(screen: ScreenSize): HomePageState {
+  const [state, setState] = useState(() => new HomePageState(homeServices(), screen));
+  const latestScreen = useRef(screen);
+  latestScreen.current = screen;
+  useEffect(() => {
+    if (state.isDisposed) {
+      setState(new HomePageState(homeServices(), latestScreen.current));
+      return;
+    }
+    void state.setUp();
+    return () => state.dispose();
+  }, [state]);
+  state.screen = screen;
+  return state;
+}
+
+/** The shell's first tab: the shop header with the income card, the entry rows, two floating buttons. */
+export function HomePage() {
+  const screen = useFrameSize();
+  const account = useProvided(CurrentUserProvider);
+  const switchProvider = useProvided(SwitchProvider);
+  const guide = useProvided(GuideProvider);
+  const state = useListenable(useHomePageState(screen));
+  const pageRef = useRef<HTMLDivElement>(null);
+
+  const openDrawer = () => AppScope.read(EventBus).fire(new EventDrawerOpen());
+
+  return (
+    <div ref={pageRef} className={styles.page} style={homeColors()} data-testid="home-page">
+      <SmartRefresher
+        controller={state.refreshController}
+        scrollController={state.scrollController}
+        enablePullDown
+        enablePullUp={false}
+        onRefresh={() => state.onRefresh()}
+        className={styles.list}
+      >
+        <HomeHeader
+          user={account.currentUserEntity}
+          income={account.homeShopIncome}
+          hide={state.hide}
+          onToggleHide={() => state.toggleHide()}
+          onOpenDrawer={openDrawer}
+          cardRef={state.tourKeys.incomeCard}
+        />
+        <HomeEntryRows
+          showDesign={switchProvider.showDesign}
+          tourKeys={state.tourKeys}
+          onTap={(no) => void openHomeEntry(no, guide)}
+        />
+      </SmartRefresher>
+      <FloatingButton
+        kind="customerService"
+        state={state}
+        pageRef={pageRef}
+        icon={R.assetsImagesLxkf}
+        iconSize={26}
+        label="联系客服"
+        onTap={() => state.onCustomerServiceTap()}
+      />
+      {state.onHelpTap && (
+        <FloatingButton
+          kind="help"
+          state={state}
+          pageRef={pageRef}
+          icon={R.assetsImagesCzzn}
+          label="操作指南"
+          onTap={state.onHelpTap}
+        />
+      )}
+    </div>
+  );
+}
