@@ -21,14 +21,20 @@ const stored = (page: Page, key: string) =>
   }, key);
 
 test.describe('first route', () => {
-  const cases: { name: string; prefs: Record<string, string>; route: string }[] = [
-    { name: 'a cached advert goes to the splash page', prefs: { advertising: 'aGVsbG8=' }, route: 'splash' },
-    { name: 'no token goes to the login page', prefs: {}, route: 'BusinessLogin' },
-    { name: 'a stored token goes to the shell', prefs: { Authorization: 'Bearer  abc' }, route: '/' },
+  const cases: { name: string; prefs: 'advert' | 'none' | 'token'; route: string }[] = [
+    { name: 'a cached advert goes to the splash page', prefs: 'advert', route: 'splash' },
+    { name: 'no token goes to the login page', prefs: 'none', route: 'BusinessLogin' },
+    { name: 'a stored token goes to the shell', prefs: 'token', route: '/' },
   ];
   for (const c of cases) {
-    test(c.name, async ({ app }) => {
-      await app.open({ prefs: c.prefs });
+    test(c.name, async ({ app, standin }) => {
+      const prefs: Record<string, string> =
+        c.prefs === 'advert'
+          ? { advertising: 'aGVsbG8=' }
+          : c.prefs === 'token'
+            ? { Authorization: await standin.login() }
+            : {};
+      await app.open({ prefs });
       expect(await routeNames(app.page)).toEqual([c.route]);
     });
   }

@@ -40,8 +40,9 @@ async function onScreen(page: Page, text: string): Promise<boolean> {
   return !!b && b.y + b.height > 0 && b.y < 667;
 }
 
-test.beforeEach(async ({ app }) => {
-  await app.open({ prefs: { Authorization: 'Bearer  x' } });
+test.beforeEach(async ({ app, standin }) => {
+  // A real session: the shell's own loads would log a made-up token out under the demo page.
+  await app.open({ prefs: { Authorization: await standin.login() } });
 });
 
 test('swiping the pages moves the indicator with the finger and selects the next tab', async ({ page }) => {
@@ -117,7 +118,7 @@ test('tapping a far tab centres it in the strip; the last one stays clamped at t
 test('pulling down refreshes with the loading picture shown until 600 ms after the end', async ({ page }) => {
   await pushDemo(page, 'refresh');
   await expect(page.getByText('商品 第1行')).toBeInViewport();
-  const header = page.getByTestId('refresh-header').locator('img');
+  const header = page.getByTestId('kit-demo-refresh').getByTestId('refresh-header').locator('img');
   await expect(header).not.toBeInViewport();
   const before = (await list(page, '商品')).refreshes;
 
@@ -148,7 +149,7 @@ test('pulling down refreshes with the loading picture shown until 600 ms after t
 test('pulling up loads the next pages one at a time until "没有更多啦～"', async ({ page }) => {
   await pushDemo(page, 'refresh');
   await expect(page.getByText('商品 第1行')).toBeInViewport();
-  const footer = page.getByTestId('refresh-footer');
+  const footer = page.getByTestId('kit-demo-refresh').getByTestId('refresh-footer');
   const top = page.getByRole('button', { name: '回到顶部' });
   await expect(top).toHaveCount(0);
 
