@@ -84,7 +84,12 @@ async function measure(browser, url) {
     return { time: mark, before: loaded.map((e) => e.name) };
   });
   let gzip = 0;
-  for (const url of before) if (bodies.has(url)) gzip += await bodies.get(url);
+  for (const url of before) {
+    if (!bodies.has(url)) continue;
+    const size = await bodies.get(url);
+    gzip += size;
+    if (process.env.BENCH_VERBOSE) console.log(`    ${(size / 1024).toFixed(1)} KB ${new URL(url).pathname}`);
+  }
   await context.close();
   return { time, gzip };
 }

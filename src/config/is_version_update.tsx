@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { SpUtil } from '../toolkit/sp_util';
+import { firstRouteRendered } from './route_manager';
 
 export const ADVERT_BANNER_TYPE = 4;
 export const KEY_ADVERT_KIND = 'advertisingKey';
@@ -52,9 +53,10 @@ export function IsVersionUpdate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started) return;
     started = true;
-    void import('./version_update_jobs').then(({ IsVersionUpdateState }) =>
-      new IsVersionUpdateState().start(),
-    );
+    // After the first page has rendered: the first screen never waits for these jobs.
+    void firstRouteRendered
+      .then(() => import('./version_update_jobs'))
+      .then(({ IsVersionUpdateState }) => new IsVersionUpdateState().start());
   }, []);
   return <>{children}</>;
 }

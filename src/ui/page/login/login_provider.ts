@@ -1,4 +1,4 @@
-import { AppRepository } from '../../../config/repository';
+import { lazyRepository } from '../../../config/provider/lazy_repository';
 import { Items } from '../../../entity/agreement_entity';
 import { FocusNode, TextEditingController } from '../../../toolkit/text';
 import { Toast } from '../../../toolkit/toast';
@@ -60,7 +60,8 @@ export class LoginProvider extends SmsCodeModel {
     }
     this.setBusy();
     try {
-      const token = loginTokenOf(await AppRepository.userLogin(phone, code));
+      const repository = await lazyRepository();
+      const token = loginTokenOf(await repository.userLogin(phone, code));
       if (token === null) {
         // An answer without a token is no session: nothing is stored and the form stays.
         this.setIdle();
@@ -84,7 +85,7 @@ export class LoginProvider extends SmsCodeModel {
   async getPublicDictDataByType(code: string): Promise<void> {
     this.setBusy();
     try {
-      const payload = await AppRepository.getPublicDictDataByType(code);
+      const payload = await (await lazyRepository()).getPublicDictDataByType(code);
       const item = Items.fromJson(payload);
       this.item = item;
       this.setIdle();

@@ -1,7 +1,7 @@
 import { AUTHORIZATION_KEY } from '../../../config/net/interceptors';
 import { Log } from '../../../config/net/log';
+import { lazyRepository } from '../../../config/provider/lazy_repository';
 import { ViewStateModel } from '../../../config/provider/view_state_model';
-import { AppRepository } from '../../../config/repository';
 import { SpUtil } from '../../../toolkit/sp_util';
 import type { TextEditingController } from '../../../toolkit/text';
 import { Timers } from '../../../toolkit/timers';
@@ -72,11 +72,14 @@ export abstract class SmsCodeModel extends ViewStateModel {
     this._initTimer();
     // Shown from the first tick on.
     this.isCodeBtn = false;
-    AppRepository.sendSmsCode(phone).then(
-      (sent) => Toast.show(sent ? '发送成功，请注意查看手机' : '发送失败'),
-      // A refused or failed request says nothing; the countdown runs on.
-      (e: unknown) => Log.d(`sendSmsCode failed: ${String(e)}`),
-    );
+    // The client loads with the first request, not with the login form.
+    lazyRepository()
+      .then((repository) => repository.sendSmsCode(phone))
+      .then(
+        (sent) => Toast.show(sent ? '发送成功，请注意查看手机' : '发送失败'),
+        // A refused or failed request says nothing; the countdown runs on.
+        (e: unknown) => Log.d(`sendSmsCode failed: ${String(e)}`),
+      );
   }
 
   protected _initTimer(): void {
