@@ -4,6 +4,7 @@ import { App, initialRouteName, resetAccountState } from './app';
 import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
 import { SessionHooks } from './config/net/session_hooks';
+import { HeicConversion } from './config/repository/heic_conversion';
 import { firstRouteRendered, RouteManager } from './config/route_manager';
 import { StartupConfigError } from './config/startup_error';
 import { Urls } from './config/urls';
@@ -56,6 +57,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     await initSDK();
     await firstPage;
     wireForcedLogout();
+    HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
