@@ -34,6 +34,8 @@ export class AppDriver {
       // Written by the app's own store on a first load, so the test never depends on its format.
       await page.goto(url);
       await ready();
+      // Let this load's start-up jobs (the advert refresh clears the advert keys) finish first.
+      await page.waitForLoadState('networkidle');
       await page.evaluate(
         (prefs) =>
           (
