@@ -30,6 +30,11 @@ export class AppDriver {
     const url = `${this.standin.url}/${opts.query ? `?${opts.query}` : ''}`;
     const ready = () =>
       page.waitForFunction(() => (window as unknown as { __appReady?: boolean }).__appReady === true);
+    // A logged-in journey is a returning merchant who has seen the tours, unless it writes the flags itself.
+    if (opts.prefs && 'Authorization' in opts.prefs) {
+      const seen = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, true]));
+      opts = { ...opts, prefs: { ...seen, ...opts.prefs } };
+    }
     if (opts.prefs) {
       // Written by the app's own store on a first load, so the test never depends on its format.
       await page.goto(url);

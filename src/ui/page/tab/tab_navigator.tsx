@@ -18,6 +18,7 @@ import { useListenable } from '../../../toolkit/use_listenable';
 import { AnalysisUtils } from '../../../utils/analysis_utils';
 import { HomePage } from './home/home_page';
 import { ShellDrawer } from './shell_drawer';
+import { ShellIntroTour } from './shell_tour';
 import styles from './tab_navigator.module.css';
 import {
   TAB_CUSTOMERS,
@@ -143,7 +144,12 @@ export interface TabNavigatorProps {
 
 /** The main shell: five kept tabs over the bottom bar, the drawer, and the double back to exit. */
 export function TabNavigator({ services }: TabNavigatorProps = {}) {
-  const [state] = useState(() => new TabNavigatorState(services ?? appServices()));
+  const [state] = useState(() => {
+    const wired = services ?? appServices();
+    const shell = new TabNavigatorState(wired);
+    shell.tour = new ShellIntroTour(shell, () => wired.guideTopic());
+    return shell;
+  });
   useListenable(state);
   useListenable(state.tabController);
 

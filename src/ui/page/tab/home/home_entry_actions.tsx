@@ -27,7 +27,11 @@ const defaultDeps: EntryActionDeps = {
   shareLink,
 };
 
-function openPage(no: Exclude<EntryNo, 7 | 8>, deps: EntryActionDeps): Promise<unknown> {
+/** Pushes the page of row `no` (1 to 6); settles when it closes. The tour opens the same pages. */
+export function openEntryPage(
+  no: Exclude<EntryNo, 7 | 8>,
+  deps: EntryActionDeps = defaultDeps,
+): Promise<unknown> {
   switch (no) {
     case 1:
       return deps.pushPage('ShareChoosePage', async () => {
@@ -74,7 +78,7 @@ export async function openHomeEntry(
     return;
   }
   try {
-    await openPage(no, deps);
+    await openEntryPage(no, deps);
   } finally {
     guide.setClickIndexe(0);
   }

@@ -7,18 +7,22 @@ import { SwitchProvider } from '../../../../config/provider/switch_provider';
 import { EventDrawerOpen } from '../../../../entity/event/event_drawer_open';
 import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
+import { px } from '../../../../toolkit/design_units';
 import { navigator, PageRoute } from '../../../../toolkit/navigator';
 import { useFrameSize } from '../../../../toolkit/phone_frame';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { PermissionUtil } from '../../../../utils/permission_util';
+import { GuideDialog } from '../../../common/guide_dialog';
+import { fireGuideRelay } from '../../../common/intro/guide_relay';
 import { SmartRefresher } from '../../../widget/refresh/smart_refresher';
 import { FloatingButton } from './floating_button';
 import { homeColors } from './home_colors';
-import { openHomeEntry } from './home_entry_actions';
+import { openEntryPage, openHomeEntry } from './home_entry_actions';
 import { HomeEntryRows } from './home_entry_rows';
 import { HomeHeader } from './home_header';
 import styles from './home_page.module.css';
 import { type HomePageServices, HomePageState, type ScreenSize } from './home_page_state';
+import { HomeTour, type HomeTourServices } from './home_tour';
 
 async function openCustomerService(): Promise<void> {
   const { HomeShowPage } = await import('../../customer/home_show_page');
@@ -40,17 +44,38 @@ function homeServices(): HomePageServices {
   };
 }
 
+function homeTourServices(state: HomePageState): HomeTourServices {
+  return {
+    guide: AppScope.read(GuideProvider),
+    showDesign: () => AppScope.read(SwitchProvider).showDesign,
+    scrollTo: (offset) => state.scrollController.animateTo(px(offset), 300),
+    fireRelay: fireGuideRelay,
+    openEntry: (no) => openEntryPage(no),
+    openHelpMenu: (onTopicTap) => GuideDialog.guideDialog(() => navigator.pop(), onTopicTap),
+  };
+}
+
+/** The page's state with its guided tour: the tour starts after the set-up, the help button opens the menu. */
+function createHomePageState(screen: ScreenSize): HomePageState {
+  const state = new HomePageState(homeServices(), screen);
+  const tour = new HomeTour(state, homeTourServices(state));
+  state.tour = tour;
+  state.onSetUpDone = () => tour.startGuide();
+  state.onHelpTap = () => tour.onHelpTap();
+  return state;
+}
+
 /**
  * The page's own state, made again when a development double mount has disposed the first one,
  * so its set-up always runs on a live state.
  */
 function useHomePageState(screen: ScreenSize): HomePageState {
-  const [state, setState] = useState(() => new HomePageState(homeServices(), screen));
+  const [state, setState] = useState(() => createHomePageState(screen));
   const latestScreen = useRef(screen);
   latestScreen.current = screen;
   useEffect(() => {
     if (state.isDisposed) {
-      setState(new HomePageState(homeServices(), latestScreen.current));
+      setState(createHomePageState(latestScreen.current));
       return;
     }
     void state.setUp();

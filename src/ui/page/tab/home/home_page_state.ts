@@ -73,6 +73,8 @@ export class HomePageState extends ChangeNotifier {
   onSetUpDone: (() => void) | null = null;
   /** The help button's action; the button shows only once the help menu is there to open. */
   onHelpTap: (() => void) | null = null;
+  /** The page's guided tour, closed with the page. */
+  tour: { dispose(): void } | null = null;
   private _lastClick = Date.now();
   private readonly _timers = new Timers();
   private _mounted = true;
@@ -145,6 +147,11 @@ export class HomePageState extends ChangeNotifier {
     return false;
   }
 
+  /** Counts now as an accepted tap, so the next `intervalClick` window starts again. */
+  restartClickClock(): void {
+    this._lastClick = Date.now();
+  }
+
   toggleHide(): void {
     this.hide = !this.hide;
     this.notifyListeners();
@@ -170,6 +177,7 @@ export class HomePageState extends ChangeNotifier {
 
   override dispose(): void {
     this._mounted = false;
+    this.tour?.dispose();
     this._timers.dispose();
     this.scrollController.detach();
     super.dispose();

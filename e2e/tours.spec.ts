@@ -1,0 +1,300 @@
+import type { Locator, Page } from '@playwright/test';
+import { type AppDriver, expect, type Standin, test } from './fixtures';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+interface TourHooks {
+  guideFlags(): boolean[];
+  guideState(): { clickIndexe: number; buttonEnable: boolean };
+}
+type HookWindow = Window & { __standins: { test: TourHooks } };
+
+const guideFlags = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookWindow).__standins.test.guideFlags());
+const guideTopic = (page: Page) =>
+  page.evaluate(() => (window as unknown as HookWindow).__standins.test.guideState().clickIndexe);
+
+const flagsAll = (value: boolean) =>
+  Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, value]));
+const ALL_FLAGS = flagsAll(true);
+
+/** Logs in and opens the shell; every tour flag is written, so a first start is a first start. */
+async function openHome(app: AppDriver, standin: Standin, flags = flagsAll(false)): Promise<Page> {
+  const token = await standin.login();
+  await app.open({ prefs: { Authorization: token, ...flags } });
+  await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  return app.page;
+}
+
+const overlay = (page: Page) => page.getByTestId('intro-overlay');
+const hole = (page: Page) => page.getByTestId('intro-highlight');
+const tipText = (page: Page) => page.getByTestId('intro-tip-text');
+const helpButton = (page: Page) => page.getByRole('button', { name: '操作指南' });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+
+/** The elements the tours highlight. */
+const rowBox = (page: Page, no: number) => page.locator(`[data-entry="${no}"]`).locator('xpath=..');
+const designSection = (page: Page) => page.locator('section[aria-label="我的设计款"]');
+const designForCustomer = (page: Page) => rowBox(page, 3).locator('xpath=..');
+const tabIcon = (page: Page, label: string) => tab(page, label).locator(':scope > span').first();
+
+/** Home steps reach 10 px left and right and 12 px above and below; the income card none. */
+const HOME_REACH = [10, 12, 10, 12] as const;
+
+/** The hole lies `reach` (left, top, right, bottom) outside the element, once it has settled. */
+async function expectHoleAround(page: Page, el: Locator, reach: readonly number[]) {
+  await expect
+    .poll(async () => {
+      const e = (await el.boundingBox()) as Box;
+      const h = (await hole(page).boundingBox()) as Box;
+      if (!e || !h) return null;
+      return [e.x - h.x, e.y - h.y, h.x + h.width - (e.x + e.width), h.y + h.height - (e.y + e.height)].map(
+        Math.round,
+      );
+    })
+    .toEqual([...reach]);
+}
+
+async function tapBox(page: Page, box: Box) {
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+const tapHole = async (page: Page) => tapBox(page, (await hole(page).boundingBox()) as Box);
+
+/** Waits until `ms` have passed since `since` (the tours refuse taps for 2 s). */
+async function waitSince(page: Page, since: number, ms: number) {
+  const left = since + ms - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
+}
+
+const shot = async (page: Page, name: string) => {
+  // Faded fully in: 100 ms delay + 300 ms.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+};
+
+async function back(page: Page, app: AppDriver) {
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect.poll(() => app.topRoute()).toBe('/');
+}
+
+async function chooseTopic(page: Page, text: string): Promise<number> {
+  await helpButton(page).tap();
+  await expect(page.getByText('帮助指南')).toBeVisible();
+  await page.getByText(text, { exact: true }).tap();
+  const chosen = Date.now();
+  await expect(page.getByText('帮助指南')).toHaveCount(0);
+  return chosen;
+}
+
+test('the first-start tour walks steps 0, 1 and 2 across the pages they open', async ({ app, standin }) => {
+  const page = await openHome(app, standin);
+  const opened = Date.now();
+  await expect(overlay(page)).toHaveAttribute('data-step', '0', { timeout: 10_000 });
+  await expect(tipText(page)).toHaveText('恭喜成为Kavrin商户，试试分享商品赚取收益吧！');
+  await expectHoleAround(page, rowBox(page, 1), HOME_REACH);
+  await shot(page, 'home_step0');
+
+  await waitSince(page, opened, 2100);
+  await tapHole(page);
+  await expect.poll(() => app.topRoute()).toBe('ShareChoosePage');
+  await expect(overlay(page)).toHaveCount(0);
+  expect((await guideFlags(page))[0]).toBe(true);
+
+  await back(page, app);
+  const step1 = Date.now();
+  await expect(overlay(page)).toHaveAttribute('data-step', '1');
+  await expect(tipText(page)).toHaveText('试试创建设计款，获得更多收益');
+  await expectHoleAround(page, designSection(page), HOME_REACH);
+  await shot(page, 'home_step1');
+
+  await waitSince(page, step1, 2100);
+  await tapHole(page);
+  await expect.poll(() => app.topRoute()).toBe('GoodsActivePage');
+  await back(page, app);
+  const step2 = Date.now();
+  await expect(overlay(page)).toHaveAttribute('data-step', '2');
+  await expectHoleAround(page, designForCustomer(page), HOME_REACH);
+  await shot(page, 'home_step2');
+
+  await waitSince(page, step2, 2100);
+  await tapHole(page);
+  await expect.poll(() => app.topRoute()).toBe('ShareChoosePage');
+  await back(page, app);
+  await page.waitForTimeout(1500);
+  await expect(overlay(page)).toHaveCount(0);
+  const flags = await guideFlags(page);
+  expect([1, 4, 10].map((n) => flags[n - 1])).toEqual([true, true, true]);
+  expect(flags.filter(Boolean)).toHaveLength(3);
+});
+
+test('"跳过" ends every tour for good', async ({ app, standin }) => {
+  const page = await openHome(app, standin);
+  await expect(overlay(page)).toHaveAttribute('data-step', '0', { timeout: 10_000 });
+  await page.getByRole('button', { name: '跳过' }).tap();
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await guideFlags(page)).toEqual(Array(12).fill(true));
+  expect(await guideTopic(page)).toBe(0);
+
+  // The next start shows nothing.
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(2500);
+  await expect(overlay(page)).toHaveCount(0);
+});
+
+test('the help menu lists the design topics only while the design switch allows', async ({
+  app,
+  standin,
+}) => {
+  const topics = (page: Page) =>
+    page.locator('[data-topic]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-topic'))));
+
+  const page = await openHome(app, standin, ALL_FLAGS);
+  await helpButton(page).tap();
+  await expect(page.getByText('帮助指南')).toBeVisible();
+  expect(await topics(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+  await shot(page, 'help_menu');
+  await page.getByRole('button', { name: '关闭' }).tap();
+  await expect(page.getByText('帮助指南')).toHaveCount(0);
+
+  const dict = await standin.control<{ items: { dictCode: string; dictValue: string }[] }>(
+    'state?slice=dict',
+  );
+  const items = dict.items.map((i) =>
+    i.dictCode === 'HiddenKaVrinDesignStyle' ? { ...i, dictValue: '1' } : i,
+  );
+  await standin.control('state', { dict: { ...dict, items } });
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(rowBox(page, 4)).toHaveCount(0);
+  await helpButton(page).tap();
+  expect(await topics(page)).toEqual([1, 2, 5, 6, 7, 8, 10, 13, 14]);
+});
+
+test('a home topic scrolls to its row, highlights it and opens its page', async ({ app, standin }) => {
+  const page = await openHome(app, standin, ALL_FLAGS);
+  const cases: { text: string; step: number; el: () => Locator; reach: readonly number[]; route: string }[] =
+    [
+      {
+        text: '如何分享店铺给消费者',
+        step: 3,
+        el: () => rowBox(page, 2),
+        reach: HOME_REACH,
+        route: 'SharePage',
+      },
+      {
+        text: '如何分享指定商品给消费者',
+        step: 4,
+        el: () => rowBox(page, 1),
+        reach: HOME_REACH,
+        route: 'ShareChoosePage',
+      },
+      {
+        text: '如何创建自己设计的产品去售卖',
+        step: 5,
+        el: () => designSection(page),
+        reach: HOME_REACH,
+        route: 'GoodsActivePage',
+      },
+      {
+        text: '如何分享设计款商品给消费者',
+        step: 2,
+        el: () => designForCustomer(page),
+        reach: HOME_REACH,
+        route: 'ShareChoosePage',
+      },
+      {
+        text: '如何添加素材',
+        step: 7,
+        el: () => rowBox(page, 5),
+        reach: HOME_REACH,
+        route: 'MatarialManagementPage',
+      },
+      { text: '如何管理广告图', step: 8, el: () => rowBox(page, 6), reach: HOME_REACH, route: 'ShopBanner' },
+    ];
+  for (const c of cases) {
+    const chosen = await chooseTopic(page, c.text);
+    if (c === cases[0]) {
+      // Within 2 s of the choice a tap does nothing. Waits on the page itself: an expect's
+      // back-off would let the 2 s pass.
+      await page.locator('[data-testid="intro-overlay"][data-step="3"]').waitFor();
+      await tapHole(page);
+      expect(Date.now() - chosen).toBeLessThan(1900);
+      await page.waitForTimeout(100);
+      expect(await app.topRoute()).toBe('/');
+    }
+    await expect(overlay(page)).toHaveAttribute('data-step', String(c.step));
+    await expectHoleAround(page, c.el(), c.reach);
+    await shot(page, `topic_step${c.step}`);
+    await waitSince(page, chosen, 2200);
+    await tapHole(page);
+    await expect.poll(() => app.topRoute()).toBe(c.route);
+    await back(page, app);
+    await expect.poll(() => guideTopic(page)).toBe(0);
+    await expect(overlay(page)).toHaveCount(0);
+  }
+});
+
+test('the other topics travel from the home tab to the tab they concern', async ({ app, standin }) => {
+  const page = await openHome(app, standin, ALL_FLAGS);
+  const home = async () => {
+    await tab(page, '分享售卖').tap();
+    await expect(helpButton(page)).toBeVisible();
+  };
+
+  // Topic 5: the income card, then the shell's tour over the orders tab.
+  let chosen = await chooseTopic(page, '如何查看收益明细');
+  await expect(overlay(page)).toHaveAttribute('data-step', '6');
+  await expectHoleAround(page, page.getByTestId('income-card'), [0, 0, 0, 0]);
+  await shot(page, 'topic5_income_card');
+  await waitSince(page, chosen, 2200);
+  await tapHole(page);
+  await expect(overlay(page)).toHaveAttribute('data-step', '0');
+  await expect(tipText(page)).toHaveText('你也可以在订单栏目内，通过已完成的订单，\n查看你的收入明细');
+  await expectHoleAround(page, tabIcon(page, '客户订单'), [20, 8, 20, 20]);
+  await shot(page, 'topic5_shell_step0');
+  await tapHole(page);
+  await expect(tab(page, '客户订单')).toHaveAttribute('aria-selected', 'true');
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await guideTopic(page)).toBe(0);
+  await home();
+
+  // Topics 10, 13 and 14: the shell's tour at step 1, 2 or 3, whose tap selects the tab.
+  const shellCases = [
+    { text: '如何管理定制品上下架', step: 1, label: '货架管理', check: '[data-guide-shelf="customized"]' },
+    { text: '如何查看客户信息', step: 2, label: '我的客户', check: null },
+    { text: '如何查看客户订单', step: 3, label: '客户订单', check: '[data-status-tab="3"]' },
+  ];
+  let lastShellTap = Date.now();
+  for (const c of shellCases) {
+    await chooseTopic(page, c.text);
+    await expect(overlay(page)).toHaveAttribute('data-step', String(c.step));
+    await expectHoleAround(page, tabIcon(page, c.label), [20, 4, 20, 20]);
+    await shot(page, `shell_step${c.step}`);
+    await waitSince(page, lastShellTap, 2200);
+    await tapHole(page);
+    lastShellTap = Date.now();
+    await expect(tab(page, c.label)).toHaveAttribute('aria-selected', 'true');
+    await expect(overlay(page)).toHaveCount(0);
+    if (c.check) await expect(page.locator(c.check)).toHaveCount(1);
+    await home();
+  }
+
+  // Topics 6, 7, 11 and 12: the shell switches tabs at once; the tab's page hears the topic.
+  const switchCases = [
+    { text: '如何提现收益', label: '财务中心', check: '[data-guide-tour-step="0"]' },
+    { text: '银行卡解绑换绑', label: '财务中心', check: '[data-guide-tour-step="1"]' },
+    { text: '如何修改设计', label: '货架管理', check: '[data-guide-shelf="design"]' },
+    { text: '如何自定义价格', label: '货架管理', check: '[data-guide-shelf="design"]' },
+  ];
+  for (const c of switchCases) {
+    chosen = await chooseTopic(page, c.text);
+    await expect(tab(page, c.label)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator(c.check)).toHaveCount(1);
+    await home();
+  }
+});
