@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './core/request_log';
-import { JSON_DEFAULT, MERCHANT_PHONE, NEW_PHONE, type StandinClient, startForTest } from './test_support';
+import { type Envelope, JSON_DEFAULT, MERCHANT_PHONE, merchantSession, NEW_PHONE } from './test_support';
 
 const fixtureDir = mkdtempSync(path.join(tmpdir(), 'standin-'));
 const distDir = path.join(fixtureDir, 'dist');
@@ -17,24 +17,13 @@ writeFileSync(
   '# settings\ncustomerServiceBaseUrl=http://127.0.0.1:8787/cs\nuniversalLink=https://127.0.0.1:8787/app/\nservicePhone=400-000-0000\n',
 );
 
-let client: StandinClient;
-let token: string;
-beforeAll(async () => {
-  client = await startForTest({ distDir, publicDir });
-});
-afterAll(() => client.server.close());
-beforeEach(async () => {
-  await client.control('reset', {});
-  token = await client.login();
-});
-
-type Envelope = { statusCode: number; success: boolean; description: string; body: unknown };
+const session = merchantSession({ distDir, publicDir });
 const envelope = (answer: { json: unknown }) => answer.json as Envelope;
 const CENTER = '/api/AccountCenter/GetCenter';
 
 /** A GET with the exact request-target, bypassing URL normalisation. */
 function rawGet(target: string): Promise<{ status: number; text: string }> {
-  const { port } = client.server;
+  const { port } = session.client.server;
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port, path: target, method: 'GET' }, (res) => {
       let text = '';
@@ -51,16 +40,19 @@ function rawGet(target: string): Promise<{ status: number; text: string }> {
 
 /** A POST whose body is raw bytes, so fetch adds no Content-Type of its own. */
 async function fetchWithoutType(pathname: string, body: string) {
-  const res = await fetch(client.url + pathname, { method: 'POST', body: new TextEncoder().encode(body) });
+  const res = await fetch(session.client.url + pathname, {
+    method: 'POST',
+    body: new TextEncoder().encode(body),
+  });
   return { status: res.status, text: await res.text() };
 }
 
 describe('envelope and login token', () => {
   it('answers every operation in the envelope with HTTP 200, failures included', async () => {
-    const ok = await client.get(CENTER, token);
+    const ok = await session.client.get(CENTER, session.token);
     expect(ok.status).toBe(200);
     expect(Object.keys(ok.json as object)).toEqual(['statusCode', 'success', 'description', 'body']);
-    const refused = await client.get(
+    const refused = await session.client.get(
       '/api/SysDict/GetPublicDictDataByTypeAndCode?param=KXMAboutDesc&code=nope',
     );
     expect(refused.status).toBe(200);
@@ -74,7 +66,7 @@ describe('envelope and login token', () => {
     ['the bare token', (t: string) => ({ Authorization: t })],
     ['an unknown token', (_t: string) => ({ Authorization: 'Bearer  0123456789abcdef' })],
   ])('refuses %s with 403', async (_name, headers) => {
-    const answer = await client.request('GET', CENTER, { headers: headers(token) });
+    const answer = await session.client.request('GET', CENTER, { headers: headers(session.token) });
     expect(answer.status).toBe(200);
     expect(envelope(answer)).toEqual({
       statusCode: 403,
@@ -86,9 +78,9 @@ describe('envelope and login token', () => {
 
   it('lets a logged-out app load the start-up advert but not the shop banners', async () => {
     const banners = '/api/BannerSettings/GetAlllBannerByShopId?bannerLocationType=';
-    expect(envelope(await client.get(`${banners}4`)).success).toBe(true);
-    expect(envelope(await client.get(`${banners}0`)).statusCode).toBe(403);
-    expect(envelope(await client.get(`${banners}0`, token)).success).toBe(true);
+    expect(envelope(await session.client.get(`${banners}4`)).success).toBe(true);
+    expect(envelope(await session.client.get(`${banners}0`)).statusCode).toBe(403);
+    expect(envelope(await session.client.get(`${banners}0`, session.token)).success).toBe(true);
   });
 
   it('lists only the token’s own shop banners', async () => {
@@ -100,14 +92,17 @@ describe('envelope and login token', () => {
       isActive: true,
       productType: 0,
     };
-    await client.control('state', {
+    await session.client.control('state', {
       banners: [
         { ...banner, id: 1, shopID: 1001, imageUrl: 'mine.png', sortIndex: 1 },
         { ...banner, id: 2, shopID: 2002, imageUrl: 'theirs.png', sortIndex: 0 },
       ],
     });
     const list = envelope(
-      await client.get('/api/BannerSettings/GetAlllBannerByShopId?bannerLocationType=0', token),
+      await session.client.get(
+        '/api/BannerSettings/GetAlllBannerByShopId?bannerLocationType=0',
+        session.token,
+      ),
     );
     expect((list.body as { id: number }[]).map((b) => b.id)).toEqual([1]);
   });
@@ -121,57 +116,61 @@ describe('wire strictness', () => {
     [
       'a GET with a Content-Type',
       () =>
-        client.request('GET', CENTER, {
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer  ${token}` },
+        session.client.request('GET', CENTER, {
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer  ${session.token}` },
         }),
       /GET must not carry a Content-Type/,
     ],
     [
       'query keys out of order',
-      () => client.get(`${dict}?code=KXMUseDesc&param=KXMAboutDesc`),
+      () => session.client.get(`${dict}?code=KXMUseDesc&param=KXMAboutDesc`),
       /"param" is out of order/,
     ],
     [
       'an undeclared query key',
-      () => client.get(`${dict}?param=KXMAboutDesc&code=KXMUseDesc&x=1`),
+      () => session.client.get(`${dict}?param=KXMAboutDesc&code=KXMUseDesc&x=1`),
       /"x" is not declared/,
     ],
-    ['a bare key that needs a value', () => client.get('/api/LoginIndex/SendSmsCode?phone'), /sent bare/],
+    [
+      'a bare key that needs a value',
+      () => session.client.get('/api/LoginIndex/SendSmsCode?phone'),
+      /sent bare/,
+    ],
     [
       '"key=" where an integer is due',
-      () => client.get('/api/Version/GetAppVersionUpdate?oSType=&versionCode=1.0.0'),
+      () => session.client.get('/api/Version/GetAppVersionUpdate?oSType=&versionCode=1.0.0'),
       /decimal integer/,
     ],
     ['a trailing "?"', () => rawGet('/api/LoginIndex/RegistrationNeedInvitationCode?'), /ends in "\?"/],
     [
       'JSON without the charset',
-      () => client.postJson(login, { phone: MERCHANT_PHONE, smsCode: '1' }, 'application/json'),
+      () => session.client.postJson(login, { phone: MERCHANT_PHONE, smsCode: '1' }, 'application/json'),
       /must be exactly "application\/json; charset=utf-8"/,
     ],
     ['a POST without a Content-Type', () => fetchWithoutType(login, '{}'), /Content-Type missing/],
     [
       'a JSON array where an object is due',
-      () => client.postJson(login, [MERCHANT_PHONE, '1']),
+      () => session.client.postJson(login, [MERCHANT_PHONE, '1']),
       /must be a JSON object/,
     ],
     [
       'body keys out of order',
-      () => client.postJson(login, { smsCode: '1', phone: MERCHANT_PHONE }),
+      () => session.client.postJson(login, { smsCode: '1', phone: MERCHANT_PHONE }),
       /"phone" is out of order/,
     ],
     [
       'a number where text is due',
-      () => client.postJson(login, { phone: 13800138000, smsCode: '1' }),
+      () => session.client.postJson(login, { phone: 13800138000, smsCode: '1' }),
       /"phone" must be a JSON string/,
     ],
     [
       'a POST with a query',
-      () => client.postJson(`${login}?phone=1`, { phone: MERCHANT_PHONE, smsCode: '1' }),
+      () => session.client.postJson(`${login}?phone=1`, { phone: MERCHANT_PHONE, smsCode: '1' }),
       /POST must not carry a query/,
     ],
     [
       'invalid JSON',
-      () => client.request('POST', login, { headers: { 'Content-Type': JSON_DEFAULT }, body: '{' }),
+      () => session.client.request('POST', login, { headers: { 'Content-Type': JSON_DEFAULT }, body: '{' }),
       /not valid JSON/,
     ],
   ])('refuses %s with HTTP 400 and the rule', async (_name, send, rule) => {
@@ -182,16 +181,16 @@ describe('wire strictness', () => {
 
   it('accepts a bare oSType and answers unknown paths and methods plainly', async () => {
     expect(
-      envelope(await client.get('/api/Version/GetAppVersionUpdate?oSType&versionCode=1.0.0')).success,
+      envelope(await session.client.get('/api/Version/GetAppVersionUpdate?oSType&versionCode=1.0.0')).success,
     ).toBe(true);
-    expect((await client.get('/api/No/Such')).status).toBe(404);
-    expect((await client.request('POST', '/api/LoginIndex/SendSmsCode?phone=1')).status).toBe(405);
+    expect((await session.client.get('/api/No/Such')).status).toBe(404);
+    expect((await session.client.request('POST', '/api/LoginIndex/SendSmsCode?phone=1')).status).toBe(405);
   });
 });
 
 describe('forced answers', () => {
   const force = (answer: unknown, path = 'AccountCenter/GetCenter') =>
-    client.control('force', { path, answer });
+    session.client.control('force', { path, answer });
 
   it.each([
     [403, { statusCode: 403, description: '登录已过期，请重新登录' }],
@@ -203,36 +202,39 @@ describe('forced answers', () => {
     ],
   ])('answers %j once, then the operation itself', async (answer, expected) => {
     await force(answer);
-    expect(envelope(await client.get(CENTER, token))).toMatchObject({ success: false, ...expected });
-    expect(envelope(await client.get(CENTER, token)).success).toBe(true);
+    expect(envelope(await session.client.get(CENTER, session.token))).toMatchObject({
+      success: false,
+      ...expected,
+    });
+    expect(envelope(await session.client.get(CENTER, session.token)).success).toBe(true);
   });
 
   it('delays the next call only', async () => {
     await force({ delay: 400 });
     let started = Date.now();
-    expect(envelope(await client.get(CENTER, token)).success).toBe(true);
+    expect(envelope(await session.client.get(CENTER, session.token)).success).toBe(true);
     expect(Date.now() - started).toBeGreaterThanOrEqual(380);
     started = Date.now();
-    await client.get(CENTER, token);
+    await session.client.get(CENTER, session.token);
     expect(Date.now() - started).toBeLessThan(300);
   });
 
   it('drops the next connection only, also for picture addresses', async () => {
     await force('drop');
-    await expect(client.get(CENTER, token)).rejects.toThrow();
-    expect(envelope(await client.get(CENTER, token)).success).toBe(true);
+    await expect(session.client.get(CENTER, session.token)).rejects.toThrow();
+    expect(envelope(await session.client.get(CENTER, session.token)).success).toBe(true);
 
     await force('drop', '/img/advert/a.png');
-    await expect(client.get('/img/advert/a.png')).rejects.toThrow();
-    expect((await client.get('/img/advert/a.png')).status).toBe(200);
+    await expect(session.client.get('/img/advert/a.png')).rejects.toThrow();
+    expect((await session.client.get('/img/advert/a.png')).status).toBe(200);
   });
 
   it('is not used up by a request that breaks the wire rules', async () => {
     await force(403);
-    expect((await client.request('GET', CENTER, { headers: { 'Content-Type': 'text/plain' } })).status).toBe(
-      400,
-    );
-    expect(envelope(await client.get(CENTER, token)).statusCode).toBe(403);
+    expect(
+      (await session.client.request('GET', CENTER, { headers: { 'Content-Type': 'text/plain' } })).status,
+    ).toBe(400);
+    expect(envelope(await session.client.get(CENTER, session.token)).statusCode).toBe(403);
   });
 
   it('refuses an answer it does not know', async () => {
@@ -243,36 +245,43 @@ describe('forced answers', () => {
 
 describe('controls', () => {
   it('reset returns to the seed: tokens, registrations, state, forces and clock', async () => {
-    const code = await client.sendCode(NEW_PHONE);
-    await client.postJson('/api/LoginIndex/KXCodeRegister', {
+    const code = await session.client.sendCode(NEW_PHONE);
+    await session.client.postJson('/api/LoginIndex/KXCodeRegister', {
       phone: NEW_PHONE,
       shopName: 'A',
       smsCode: code,
       nickName: 'A',
       shareCode: '',
     });
-    await client.control('state', { version: { isNeedUpdate: true } });
-    await client.control('force', { path: 'LoginIndex/RegistrationNeedInvitationCode', answer: 418 });
-    await client.control('clock', { offsetMs: 3_600_000 });
+    await session.client.control('state', { version: { isNeedUpdate: true } });
+    await session.client.control('force', { path: 'LoginIndex/RegistrationNeedInvitationCode', answer: 418 });
+    await session.client.control('clock', { offsetMs: 3_600_000 });
 
-    await client.control('reset', {});
-    expect(envelope(await client.get(CENTER, token)).statusCode).toBe(403);
-    expect(envelope(await client.get('/api/LoginIndex/RegistrationNeedInvitationCode')).body).toBe('0');
+    await session.client.control('reset', {});
+    expect(envelope(await session.client.get(CENTER, session.token)).statusCode).toBe(403);
+    expect(envelope(await session.client.get('/api/LoginIndex/RegistrationNeedInvitationCode')).body).toBe(
+      '0',
+    );
     expect(
-      envelope(await client.get('/api/Version/GetAppVersionUpdate?oSType=1&versionCode=1.0.0')).body,
+      envelope(await session.client.get('/api/Version/GetAppVersionUpdate?oSType=1&versionCode=1.0.0')).body,
     ).toMatchObject({
       isNeedUpdate: false,
     });
-    const fresh = await client.sendCode(NEW_PHONE); // no minute to wait: codes are cleared too
+    const fresh = await session.client.sendCode(NEW_PHONE); // no minute to wait: codes are cleared too
     expect(
-      envelope(await client.postJson('/api/LoginIndex/KXLoginByPhone', { phone: NEW_PHONE, smsCode: fresh }))
-        .statusCode,
+      envelope(
+        await session.client.postJson('/api/LoginIndex/KXLoginByPhone', { phone: NEW_PHONE, smsCode: fresh }),
+      ).statusCode,
     ).toBe(401);
   });
 
   it('merges state into named slices without dropping the rest', async () => {
-    await client.control('state', { version: { isNeedUpdate: true, updateContent: '<p>修复问题</p>' } });
-    const version = envelope(await client.get('/api/Version/GetAppVersionUpdate?oSType=2&versionCode=1.0.0'));
+    await session.client.control('state', {
+      version: { isNeedUpdate: true, updateContent: '<p>修复问题</p>' },
+    });
+    const version = envelope(
+      await session.client.get('/api/Version/GetAppVersionUpdate?oSType=2&versionCode=1.0.0'),
+    );
     expect(version.body).toEqual({
       isForceUpdate: false,
       isNeedUpdate: true,
@@ -281,15 +290,20 @@ describe('controls', () => {
       appDownloadUrl: '',
       aliOSS: '',
     });
-    expect((await client.control('state', { __proto__: { polluted: true } })).status).toBe(200);
+    expect((await session.client.control('state', { __proto__: { polluted: true } })).status).toBe(200);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('logs requests with the raw query and body, never the token, newest last', async () => {
-    const before = (await client.get('/__standin/log')).json as { lastSeq: number };
-    await client.get('/api/SysDict/GetPublicDictDataByTypeAndCode?param=KXMAboutDesc&code=KXMUseDesc', token);
-    await client.postJson('/api/LoginIndex/KXLoginByPhone', { phone: MERCHANT_PHONE, smsCode: '0' });
-    const log = (await client.get(`/__standin/log?since=${before.lastSeq}`)).json as { entries: LogEntry[] };
+    const before = (await session.client.get('/__standin/log')).json as { lastSeq: number };
+    await session.client.get(
+      '/api/SysDict/GetPublicDictDataByTypeAndCode?param=KXMAboutDesc&code=KXMUseDesc',
+      session.token,
+    );
+    await session.client.postJson('/api/LoginIndex/KXLoginByPhone', { phone: MERCHANT_PHONE, smsCode: '0' });
+    const log = (await session.client.get(`/__standin/log?since=${before.lastSeq}`)).json as {
+      entries: LogEntry[];
+    };
     expect(log.entries.map((e) => e.path)).toEqual([
       '/api/SysDict/GetPublicDictDataByTypeAndCode',
       '/api/LoginIndex/KXLoginByPhone',
@@ -302,7 +316,7 @@ describe('controls', () => {
       body: '',
     });
     expect(get.headers.authorization).toBe('Bearer  ***');
-    expect(JSON.stringify(log)).not.toContain(token);
+    expect(JSON.stringify(log)).not.toContain(session.token);
     expect(post).toMatchObject({
       contentType: JSON_DEFAULT,
       body: `{"phone":"${MERCHANT_PHONE}","smsCode":"0"}`,
@@ -313,31 +327,31 @@ describe('controls', () => {
 
 describe('same-origin hosts', () => {
   it('answers the configuration files with its own address', async () => {
-    const origin = client.url;
+    const origin = session.client.url;
     expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    expect((await client.get('/assets/config/serverAddress.properties')).text).toBe(
+    expect((await session.client.get('/assets/config/serverAddress.properties')).text).toBe(
       `baseUrl=${origin}/api/\nunityBaseUrl=${origin}/second/\nossUrl=${origin}/img/\napiEnvironment=development\n`,
     );
-    expect((await client.get('/assets/config/unityServerAddress.properties')).text).toBe(
+    expect((await session.client.get('/assets/config/unityServerAddress.properties')).text).toBe(
       `appBaseUrl=${origin}/engine\nh5baseUrl=${origin}/h5\nossUrl=${origin}/oss/\nshareUrl=${origin}/share\n`,
     );
-    const settings = (await client.get('/assets/config/appSettings.properties')).text;
+    const settings = (await session.client.get('/assets/config/appSettings.properties')).text;
     expect(settings).toContain(`customerServiceBaseUrl=${origin}/cs\n`);
     expect(settings).toContain(`universalLink=https://${new URL(origin).host}/app/\n`);
     expect(settings).not.toContain('8787');
   });
 
   it('serves the app, pictures, stored objects, fonts and the chat page', async () => {
-    expect((await client.get('/')).text).toContain('<title>app</title>');
+    expect((await session.client.get('/')).text).toContain('<title>app</title>');
 
     const picture = await fetch(
-      `${client.url}/img/goods/1.jpg?x-oss-process=image/resize,m_fill,h_240,w_180`,
+      `${session.client.url}/img/goods/1.jpg?x-oss-process=image/resize,m_fill,h_240,w_180`,
     );
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
-    expect((await client.get('/img/missing.mp4')).status).toBe(404);
+    expect((await session.client.get('/img/missing.mp4')).status).toBe(404);
 
-    const put = await fetch(`${client.url}/oss/design/%E9%9D%92.png`, {
+    const put = await fetch(`${session.client.url}/oss/design/%E9%9D%92.png`, {
       method: 'PUT',
       headers: { 'Content-Type': 'image/png' },
       body: new Uint8Array([1, 2, 3]),
@@ -347,14 +361,16 @@ describe('same-origin hosts', () => {
       '/oss/design/%E9%9D%92.png',
       '/img/design/%E9%9D%92.png?x-oss-process=image/resize,w_800',
     ]) {
-      const read = await fetch(client.url + address);
+      const read = await fetch(session.client.url + address);
       expect([...new Uint8Array(await read.arrayBuffer())]).toEqual([1, 2, 3]);
     }
 
-    const font = await client.get('/fontsvc/font?text=a%26b&font=ZCOOL');
-    expect((font.json as { url: string }).url).toBe(`${client.url}/fontsvc/files/ZCOOL.ttf?text=a%26b`);
+    const font = await session.client.get('/fontsvc/font?text=a%26b&font=ZCOOL');
+    expect((font.json as { url: string }).url).toBe(
+      `${session.client.url}/fontsvc/files/ZCOOL.ttf?text=a%26b`,
+    );
 
-    expect((await client.get('/cs/H5/')).text).toContain('<title>在线客服</title>');
+    expect((await session.client.get('/cs/H5/')).text).toContain('<title>在线客服</title>');
   });
 
   it.each([

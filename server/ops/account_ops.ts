@@ -6,22 +6,25 @@ import {
   type OperationContext,
 } from '../core/operation';
 import type { BannerRecord, UserRecord } from '../state/store';
-import { base64Bytes, dateTimeText, done, idOf, shopOf, storePicture, userOf } from './support';
+import {
+  base64Bytes,
+  codeRefusal,
+  dateTimeText,
+  done,
+  idOf,
+  PHONE_PATTERN,
+  sendCodeTo,
+  shopOf,
+  storePicture,
+  userOf,
+} from './support';
 
-const PHONE_PATTERN = /^1\d{10}$/;
 const SHOP_NAME_MAX = 20;
 const INTRODUCE_MAX = 200;
 const FEEDBACK_MAX = 500;
 const BANNER_MAX = 10;
 /** A checked withdrawal code lets one withdrawal through within this time. */
 export const SMS_GRANT_MS = 5 * 60_000;
-
-const CODE_REFUSALS = {
-  wrong: '验证码错误',
-  none: '验证码错误',
-  expired: '验证码已过期，请重新获取',
-  locked: '验证码错误次数过多，请重新获取',
-} as const;
 
 export interface FeedbackRecord {
   shopId: number;
@@ -50,23 +53,10 @@ export function takeSmsGrant(ctx: OperationContext): boolean {
   return at !== undefined && ctx.now() - at < SMS_GRANT_MS;
 }
 
-function sendCode(ctx: OperationContext, phone: string) {
-  const sent = ctx.runtime.sms.send(phone, ctx.now(), ctx.state.settings.sms);
-  if (!sent.ok) {
-    return refuse(
-      sent.reason === 'interval' ? '发送过于频繁，请稍后再试' : '今日发送次数已达上限，请明天再试',
-      429,
-    );
-  }
-  ctx.runtime.onSms?.(phone, sent.code);
-  return ok(true, '发送成功');
-}
-
 function checkCode(ctx: OperationContext, phone: string, code: string) {
-  const result = ctx.runtime.sms.verify(phone, code, ctx.now(), ctx.state.settings.sms);
-  if (result !== 'ok') return refuse(CODE_REFUSALS[result]);
-  ctx.runtime.sms.consume(phone);
-  return null;
+  const refusal = codeRefusal(ctx, phone, code);
+  if (refusal === null) ctx.runtime.sms.consume(phone);
+  return refusal;
 }
 
 const userSendSmsCode: Operation = {
@@ -78,7 +68,7 @@ const userSendSmsCode: Operation = {
   handler(ctx) {
     const user = userRecord(ctx);
     if (!user) return refuse('用户不存在', 401);
-    return sendCode(ctx, user.phone);
+    return sendCodeTo(ctx, user.phone);
   },
 };
 
@@ -114,7 +104,7 @@ const updatePhoneSendSmsCode: Operation = {
     const user = userRecord(ctx);
     if (user?.phone === phone) return refuse('新手机号不能与当前手机号相同');
     if (ctx.state.users.some((u) => u.phone === phone)) return refuse('该手机号已被其他账号使用');
-    return sendCode(ctx, phone);
+    return sendCodeTo(ctx, phone);
   },
 };
 

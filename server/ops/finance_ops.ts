@@ -9,7 +9,7 @@ import {
   dateTimeText,
   done,
   pageOf,
-  pagingRefusal,
+  pagingOf,
   parseDateTime,
   shopOf,
   slice,
@@ -293,9 +293,7 @@ const withdrawPageList: Operation = {
   query: ['page', 'limit', 'status', 'startTime', 'endTime'],
   auth: true,
   handler(ctx) {
-    const page = ctx.query.int('page');
-    const limit = ctx.query.int('limit');
-    const refusal = pagingRefusal(page, limit);
+    const { page, limit, refusal } = pagingOf(ctx.query);
     if (refusal) return refusal;
     const status = ctx.query.int('status');
     if (!(status in FILTER)) return refuse('状态不正确');

@@ -26,7 +26,7 @@ import {
   idList,
   idOf,
   pageOf,
-  pagingRefusal,
+  pagingOf,
   parseDateTime,
   shopOf,
   slice,
@@ -114,9 +114,7 @@ const commercialList: Operation = {
   handler(ctx) {
     const isActive = nullableBool(ctx, 'isActive');
     const isCustom = ctx.query.bool('isCustom');
-    const page = ctx.query.int('page');
-    const limit = ctx.query.int('limit');
-    const refusal = pagingRefusal(page, limit);
+    const { page, limit, refusal } = pagingOf(ctx.query);
     if (refusal) return refusal;
     const name = ctx.query.nullableText('name');
     // 0 is the "all categories" tab of the banners' goods picker.
@@ -147,9 +145,7 @@ const platformList: Operation = {
     ctx.query.bool('isActive');
     ctx.query.bool('isCustom');
     const typeId = ctx.query.nullableInt('productTypeId') ?? 0;
-    const page = ctx.query.int('page');
-    const limit = ctx.query.int('limit');
-    const refusal = pagingRefusal(page, limit);
+    const { page, limit, refusal } = pagingOf(ctx.query);
     if (refusal) return refusal;
     const name = ctx.query.nullableText('name');
     const listed = new Map(shopCustomGoods(ctx).map((g) => [g.productGroupId, g]));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CustomizedCreationEntity } from '../../src/entity/creation/customized_creation_entity';
 import { DesignTemplateEntity } from '../../src/entity/creation/design_template_entity';
 import { ModelPartTemplateEntity } from '../../src/entity/creation/model_part_template_entity';
@@ -8,7 +8,7 @@ import { FontTypeEntity } from '../../src/entity/font_type_entity';
 import { MaterialCategoryEntity } from '../../src/entity/material_category_entity';
 import { MaterialCategoryMaskEntity } from '../../src/entity/material_category_mask_entity';
 import { MaterialImageEntity } from '../../src/entity/material_image_entity';
-import { JSON_DEFAULT, type StandinClient, startForTest } from '../test_support';
+import { type Envelope, JSON_DEFAULT, merchantSession, withEnvelope } from '../test_support';
 
 const J = 'application/json';
 const KMM = 'KavrinMaterialmanagement/';
@@ -16,49 +16,20 @@ const OTHER_SHOP_PHONE = '13600136000';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
 
-type Envelope = { statusCode: number; success: boolean; description: string; body: unknown };
 type Row = Record<string, unknown>;
 
-let client: StandinClient;
-let token: string;
-beforeAll(async () => {
-  client = await startForTest({ serveApp: false });
-});
-afterAll(() => client.server.close());
-beforeEach(async () => {
-  await client.control('reset', {});
-  token = await client.login();
-});
+const session = merchantSession();
 
-const auth = (t = token) => ({ Authorization: `Bearer  ${t}` });
-async function get(path: string, t = token) {
-  const a = await client.request('GET', `/api/${path}`, { headers: auth(t) });
-  return { ...a, env: a.json as Envelope };
-}
-async function post(path: string, body: unknown, type = JSON_DEFAULT, t = token) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  const a = await client.request('POST', `/api/${path}`, {
-    headers: { ...auth(t), 'Content-Type': type },
-    body: text,
-  });
-  return { ...a, env: a.json as Envelope };
-}
-/** A multipart form as the client writes it: plain fields, then raw-byte file parts. */
-async function postForm(
+const get = async (path: string, t = session.token) =>
+  withEnvelope(await session.client.get(`/api/${path}`, t));
+const post = async (path: string, body: unknown, type = JSON_DEFAULT, t = session.token) =>
+  withEnvelope(await session.client.postAs(`/api/${path}`, t, body, type));
+const postForm = async (
   path: string,
   fields: [string, string][],
   files: [string, string, Uint8Array][],
-  t = token,
-) {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  for (const [name, filename, bytes] of files) {
-    form.append(name, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
-  }
-  const res = await fetch(`${client.url}/api/${path}`, { method: 'POST', headers: auth(t), body: form });
-  const text = await res.text();
-  return { status: res.status, text, env: JSON.parse(text.startsWith('{') ? text : 'null') as Envelope };
-}
+  t = session.token,
+) => withEnvelope(await session.client.postForm(`/api/${path}`, t, fields, files));
 
 const categories = async (typeId = 1) =>
   (await get(`${KMM}GetCategoryList?page&limit&typeId=${typeId}`)).env.body as Row[];
@@ -170,12 +141,12 @@ describe('pictures', () => {
     const { name, ossPath } = up.env.body as { name: string; ossPath: string };
     expect(name).toBe('猫.png');
     expect(ossPath).toMatch(/^material\/1001\/\d{8}\/[0-9a-f]{24}\.png$/);
-    const served = await fetch(`${client.url}/img/${ossPath}`);
+    const served = await fetch(`${session.client.url}/img/${ossPath}`);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
 
     const register = () =>
       post(`${KMM}BatchUploadImageForOss`, { cateGoryId: 702, images: [{ name, path: ossPath }] }, J);
-    const other = await client.login(OTHER_SHOP_PHONE);
+    const other = await session.client.login(OTHER_SHOP_PHONE);
     const stolen = await post(
       `${KMM}BatchUploadImageForOss`,
       { cateGoryId: 706, images: [{ name, path: ossPath }] },
@@ -191,7 +162,7 @@ describe('pictures', () => {
       url: ossPath,
       name: '猫.png',
       readOnly: false,
-      ossUrl: `${client.url}/img/${ossPath}`,
+      ossUrl: `${session.client.url}/img/${ossPath}`,
     });
     expect((await library(702)).length).toBe(10);
   });
@@ -203,7 +174,7 @@ describe('pictures', () => {
       [['file', 'a.png', new TextEncoder().encode('<svg/>')]],
     );
     expect(up.env.success).toBe(false);
-    expect(client.server.standin.objects.keys()).toEqual([]);
+    expect(session.client.server.standin.objects.keys()).toEqual([]);
   });
 
   it('creates a category with its pictures from files under "a", all or nothing', async () => {
@@ -274,7 +245,7 @@ describe('pictures', () => {
     const refused = await post('AlbumImage/Delete', { imageType: 1, ids: [platformPicture.items[0].id] });
     expect(refused.env).toMatchObject({ success: false, description: '图片不存在' });
 
-    const other = await client.login(OTHER_SHOP_PHONE);
+    const other = await session.client.login(OTHER_SHOP_PHONE);
     const foreign = await post('AlbumImage/Delete', { imageType: 1, ids: [b.id] }, JSON_DEFAULT, other);
     expect(foreign.env.success).toBe(false);
   });
@@ -394,12 +365,9 @@ describe('masks and the editor', () => {
   });
 
   it("links each template's part templates to editable parts of the product's sheet", async () => {
-    const sheetAnswer = await client.request(
-      'GET',
+    const sheetAnswer = await session.client.get(
       '/second/SaleProduct/GetSaleProductForOrderTool?productId=2001',
-      {
-        headers: auth(),
-      },
+      session.token,
     );
     const sheet = SelectSheetEntity.fromJson((sheetAnswer.json as Envelope).body);
     const editable = new Set(sheet.partList?.filter((p) => p.isFitColorOnly !== true).map((p) => p.id));

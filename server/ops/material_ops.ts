@@ -36,6 +36,7 @@ import {
   MAX_PICTURE_BYTES,
   nextId,
   pageOf,
+  pagingOf,
   pagingRefusal,
   pictureKind,
   shopOf,
@@ -362,9 +363,7 @@ const getCloudImages: Operation = {
   body: { kind: 'object', keys: ['page', 'limit', 'categoryId', 'type', 'targetPhotoAlbumId'] },
   auth: true,
   handler(ctx) {
-    const page = ctx.fields.int('page');
-    const limit = ctx.fields.int('limit');
-    const refusal = pagingRefusal(page, limit);
+    const { page, limit, refusal } = pagingOf(ctx.fields);
     if (refusal) return refusal;
     const categoryId = decimalTextId(ctx.fields.value('categoryId'), 'categoryId');
     const type = materialCode(ctx.fields.int('type'));

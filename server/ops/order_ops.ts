@@ -1,6 +1,6 @@
 import { ok, refuse } from '../core/envelope';
 import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../core/operation';
-import { dateText, pageOf, pagingRefusal, shopOf, slice } from './support';
+import { dateText, pageOf, pagingOf, shopOf, slice } from './support';
 
 export interface OrderLine {
   id: number;
@@ -107,7 +107,8 @@ function logisticsLink(ctx: OperationContext, o: OrderRecord): string {
   return express ? `${ctx.runtime.origin()}/img/seed/logistics/${express}.png` : '';
 }
 
-export function orderRow(ctx: OperationContext, o: OrderRecord) {
+/** The fields that an order's list row and its detail share. */
+function orderHead(o: OrderRecord) {
   return {
     id: o.id,
     submitTime: o.submitTime,
@@ -119,6 +120,12 @@ export function orderRow(ctx: OperationContext, o: OrderRecord) {
     designInCome: o.designInCome,
     bindingMerchantId: o.bindingMerchantId,
     shopID: o.shopId,
+  };
+}
+
+export function orderRow(ctx: OperationContext, o: OrderRecord) {
+  return {
+    ...orderHead(o),
     items: o.lines.map((l) => ({ ...lineOf(l, o.id), orderDetailType: l.orderDetailType })),
     logisticsH5Link: logisticsLink(ctx, o),
     profit: o.profit,
@@ -151,9 +158,7 @@ const pageList: Operation = {
   query: ['page', 'limit', { name: 'orderStatus', optional: true }, { name: 'searchName', optional: true }],
   auth: true,
   handler(ctx) {
-    const page = ctx.query.int('page');
-    const limit = ctx.query.int('limit');
-    const refusal = pagingRefusal(page, limit);
+    const { page, limit, refusal } = pagingOf(ctx.query);
     if (refusal) return refusal;
     const status = ctx.query.has('orderStatus') ? ctx.query.int('orderStatus') : ALL;
     const search = ctx.query.has('searchName') ? ctx.query.text('searchName') : '';
@@ -182,16 +187,7 @@ const detail: Operation = {
     const o = shopOrders(ctx).find((x) => x.id === id);
     if (!o) return refuse('订单不存在');
     return ok({
-      id: o.id,
-      submitTime: o.submitTime,
-      submitTimes: shortTime(o.submitTime),
-      status: o.status,
-      statusName: STATUS_NAMES[o.status] ?? '',
-      totalAmount: o.totalAmount,
-      freezeInCome: Math.round(frozen(o) * 100) / 100,
-      designInCome: o.designInCome,
-      bindingMerchantId: o.bindingMerchantId,
-      shopID: o.shopId,
+      ...orderHead(o),
       items: o.lines.map((l) => ({
         ...lineOf(l, o.id),
         refundTime: l.refundTime,
@@ -260,9 +256,7 @@ const customerList: Operation = {
   body: { kind: 'object', keys: ['page', 'limit'] },
   auth: true,
   handler(ctx) {
-    const page = ctx.fields.int('page');
-    const limit = ctx.fields.int('limit');
-    const refusal = pagingRefusal(page, limit);
+    const { page, limit, refusal } = pagingOf(ctx.fields);
     if (refusal) return refusal;
     const rows = shopCustomers(ctx).map((c) => ({
       name: c.name,

@@ -1,39 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SelectSheetEntity } from '../../src/entity/creation/select_sheet_entity';
-import { JSON_DEFAULT, type StandinClient, startForTest } from '../test_support';
+import { type Envelope, merchantSession } from '../test_support';
 import { AUDIT_IMAGE_TYPE_REFUSAL, AUDIT_TEXT_REFUSAL } from './second_ops';
 
-type Envelope = { success: boolean; description: string; body: unknown };
+const session = merchantSession();
 
-let client: StandinClient;
-let token: string;
-beforeAll(async () => {
-  client = await startForTest({ serveApp: false });
-});
-afterAll(() => client.server.close());
-beforeEach(async () => {
-  await client.control('reset', {});
-  token = await client.login();
-});
-
-const auth = () => ({ Authorization: `Bearer  ${token}` });
 const auditText = async (text: string) =>
+  (await session.client.postAs('/second/Audit/Text', session.token, { text })).json as Envelope;
+const auditImage = async (bytes: number[], filename = 'test.png') =>
   (
-    await client.request('POST', '/second/Audit/Text', {
-      headers: { ...auth(), 'Content-Type': JSON_DEFAULT },
-      body: JSON.stringify({ text }),
-    })
+    await session.client.postForm(
+      '/second/Audit/Image',
+      session.token,
+      [],
+      [['file', filename, new Uint8Array(bytes)]],
+    )
   ).json as Envelope;
-async function auditImage(bytes: number[], filename = 'test.png') {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), filename);
-  const res = await fetch(`${client.url}/second/Audit/Image`, {
-    method: 'POST',
-    headers: auth(),
-    body: form,
-  });
-  return (await res.json()) as Envelope;
-}
+const sheetOf = (productId: number) =>
+  session.client.get(`/second/SaleProduct/GetSaleProductForOrderTool?productId=${productId}`, session.token);
 
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0];
@@ -64,23 +48,14 @@ describe('content audit', () => {
   });
 
   it('is answered on the second server only', async () => {
-    const main = await client.request('POST', '/api/Audit/Text', {
-      headers: { ...auth(), 'Content-Type': JSON_DEFAULT },
-      body: JSON.stringify({ text: 'a' }),
-    });
+    const main = await session.client.postAs('/api/Audit/Text', session.token, { text: 'a' });
     expect(main.status).toBe(404);
   });
 });
 
 describe('product sheet', () => {
   it('describes a product of the seed goods with its parts, sizes and colours', async () => {
-    const answer = await client.request(
-      'GET',
-      '/second/SaleProduct/GetSaleProductForOrderTool?productId=2007',
-      {
-        headers: auth(),
-      },
-    );
+    const answer = await sheetOf(2007);
     const sheet = SelectSheetEntity.fromJson((answer.json as Envelope).body);
     expect(sheet.productID).toBe(2007);
     expect(sheet.productGroupID).toBe(102);
@@ -96,13 +71,7 @@ describe('product sheet', () => {
     expect(sheet.productColors?.map((c) => c.colorName)).toEqual(['白色', '黑色', '麻灰']);
     expect(typeof sheet.version).toBe('string');
 
-    const missing = await client.request(
-      'GET',
-      '/second/SaleProduct/GetSaleProductForOrderTool?productId=1',
-      {
-        headers: auth(),
-      },
-    );
+    const missing = await sheetOf(1);
     expect(missing.json).toMatchObject({ success: false, description: '商品不存在' });
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ShareEntity } from '../../src/entity/share_entity';
-import { JSON_DEFAULT, type StandinClient, startForTest } from '../test_support';
+import { type Envelope, merchantSession } from '../test_support';
 
 const OTHER_SHOP_PHONE = '13600136000';
 // Byte capacity of the posters' QR symbols at level M: the shop poster draws version 3, the goods
@@ -8,30 +8,14 @@ const OTHER_SHOP_PHONE = '13600136000';
 const SHOP_QR_BYTES = 42;
 const GOODS_QR_CHARS = 110;
 
-type Envelope = { success: boolean; description: string; body: unknown };
 type Row = Record<string, unknown>;
 
-let client: StandinClient;
-let token: string;
-beforeAll(async () => {
-  client = await startForTest({ serveApp: false });
-});
-afterAll(() => client.server.close());
-beforeEach(async () => {
-  await client.control('reset', {});
-  token = await client.login();
-});
+const session = merchantSession();
 
-const auth = (t = token) => ({ Authorization: `Bearer  ${t}` });
-const get = async (path: string, t = token) =>
-  (await client.request('GET', `/api/${path}`, { headers: auth(t) })).json as Envelope;
-const share = async (body: unknown, t = token) =>
-  (
-    await client.request('POST', '/api/KavrinShare/ShareProductGroup', {
-      headers: { ...auth(t), 'Content-Type': JSON_DEFAULT },
-      body: JSON.stringify(body),
-    })
-  ).json as Envelope;
+const get = async (path: string, t = session.token) =>
+  (await session.client.get(`/api/${path}`, t)).json as Envelope;
+const share = async (body: unknown, t = session.token) =>
+  (await session.client.postAs('/api/KavrinShare/ShareProductGroup', t, body)).json as Envelope;
 const shelf = async (isActive: boolean, isCustom: boolean) =>
   (
     (
@@ -44,7 +28,7 @@ const shelf = async (isActive: boolean, isCustom: boolean) =>
 describe('share data', () => {
   it("shares the token's shop under the stand-in's own address", async () => {
     const entity = ShareEntity.fromJson((await get('KavrinShare/ShareShop')).body);
-    expect(entity.link).toBe(`${client.url}/share/shop/1001`);
+    expect(entity.link).toBe(`${session.client.url}/share/shop/1001`);
     expect(entity.qrCode).toBe(entity.link);
     expect(Buffer.byteLength(entity.link ?? '')).toBeLessThanOrEqual(SHOP_QR_BYTES);
     expect(entity.shopPosterInfo).toMatchObject({
@@ -54,13 +38,15 @@ describe('share data', () => {
     expect(entity.banners?.length).toBeGreaterThan(0);
     expect(entity.products?.length).toBeGreaterThan(0);
 
-    const other = await client.login(OTHER_SHOP_PHONE);
+    const other = await session.client.login(OTHER_SHOP_PHONE);
     const theirs = ShareEntity.fromJson((await get('KavrinShare/ShareShop', other)).body);
     expect(theirs.shopPosterInfo?.name).toBe('北极熊手作');
 
     const mini = ShareEntity.fromJson((await get('KavrinShare/ShareMiniAppShop')).body);
-    expect(mini.link).toBe(`${client.url}/share/mini/1001`);
-    expect((await fetch(`${client.url}/img/${mini.qrCode}`)).headers.get('content-type')).toBe('image/png');
+    expect(mini.link).toBe(`${session.client.url}/share/mini/1001`);
+    expect((await fetch(`${session.client.url}/img/${mini.qrCode}`)).headers.get('content-type')).toBe(
+      'image/png',
+    );
   });
 
   it('shares chosen goods with their cards and both poster lists', async () => {
@@ -76,7 +62,7 @@ describe('share data', () => {
     });
     expect(entity.banners?.length).toBeGreaterThan(0);
     expect(entity.mulBanners?.length).toBeGreaterThan(0);
-    expect(entity.link?.startsWith(`${client.url}/share/goods/`)).toBe(true);
+    expect(entity.link?.startsWith(`${session.client.url}/share/goods/`)).toBe(true);
     expect(entity.link?.length).toBeLessThanOrEqual(GOODS_QR_CHARS);
     // The same choice shares the same link.
     const again = ShareEntity.fromJson((await share({ identitys: ids, isCustom: false, shopId: 1001 })).body);
@@ -111,8 +97,8 @@ describe('share data', () => {
   it('answers the home link shares as plain texts, one per page type', async () => {
     const design = await get('KavrinShare/GetShareProductList?PadeType=1');
     const custom = await get('KavrinShare/GetShareProductList?PadeType=0');
-    expect(design.body).toBe(`${client.url}/share/design/1001`);
-    expect(custom.body).toBe(`${client.url}/share/custom/1001`);
+    expect(design.body).toBe(`${session.client.url}/share/design/1001`);
+    expect(custom.body).toBe(`${session.client.url}/share/custom/1001`);
     expect((await get('KavrinShare/GetShareProductList?PadeType=2')).success).toBe(false);
   });
 });

@@ -1,37 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JSON_DEFAULT, MERCHANT_PHONE, type StandinClient, startForTest } from '../test_support';
+import { describe, expect, it } from 'vitest';
+import { type Envelope, JSON_DEFAULT, MERCHANT_PHONE, merchantSession, withEnvelope } from '../test_support';
 
 const J = 'application/json';
 const OTHER_SHOP_PHONE = '13600136000';
 
-let client: StandinClient;
-let token: string;
-beforeAll(async () => {
-  client = await startForTest({ serveApp: false });
-});
-afterAll(() => client.server.close());
-beforeEach(async () => {
-  await client.control('reset', {});
-  token = await client.login();
-});
+const session = merchantSession();
 
-type Envelope = { statusCode: number; success: boolean; description: string; body: unknown };
 type Page<T = Record<string, unknown>> = { items: T[] };
 
-const auth = (t = token) => ({ Authorization: `Bearer  ${t}` });
-async function get(path: string, t = token) {
-  const a = await client.request('GET', `/api/${path}`, { headers: auth(t) });
-  return { ...a, env: a.json as Envelope };
-}
-async function post(path: string, body: unknown, type: string | null = JSON_DEFAULT, t = token) {
-  const headers: Record<string, string> = auth(t);
-  if (type !== null) headers['Content-Type'] = type;
-  const a = await client.request('POST', `/api/${path}`, {
-    headers,
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { ...a, env: a.json as Envelope };
-}
+const get = async (path: string, t = session.token) =>
+  withEnvelope(await session.client.get(`/api/${path}`, t));
+const post = async (path: string, body: unknown, type: string | null = JSON_DEFAULT, t = session.token) =>
+  withEnvelope(await session.client.postAs(`/api/${path}`, t, body, type));
 const items = (a: { env: Envelope }) => (a.env.body as Page).items;
 
 const SHELF = 'KavrinGoodsShelf/GetCommercialGoodsShelfList';
@@ -150,7 +130,7 @@ describe('goods shelves', () => {
 
 describe('shop isolation', () => {
   it("acts only on the token's shop", async () => {
-    const other = await client.login(OTHER_SHOP_PHONE);
+    const other = await session.client.login(OTHER_SHOP_PHONE);
     const mine = items(await shelf('isActive=true&isCustom=true&page=1&limit=100&name'));
     const theirs = items(await get(`${SHELF}?isActive=true&isCustom=true&page=1&limit=100&name`, other));
     expect(mine.every((r) => r.shopId === 1001)).toBe(true);
@@ -216,9 +196,11 @@ describe('withdrawals', () => {
 
     expect((await withdraw('100')).env).toMatchObject({ success: false, description: '请先完成短信验证' });
     // The login code went out a moment ago; the next one may go a minute later.
-    await client.control('clock', { offsetMs: 61_000 });
+    await session.client.control('clock', { offsetMs: 61_000 });
     expect((await post('SmsCode/SendSmsCode', undefined, null)).env.success).toBe(true);
-    const code = ((await client.get(`/__standin/sms?phone=${MERCHANT_PHONE}`)).json as { code: string }).code;
+    const code = (
+      (await session.client.get(`/__standin/sms?phone=${MERCHANT_PHONE}`)).json as { code: string }
+    ).code;
     expect((await post('SmsCode/CheckProxySms', { code })).env.success).toBe(true);
     expect((await withdraw('100')).env.success).toBe(true);
     expect((await withdraw('100')).env.description).toBe('请先完成短信验证');
@@ -233,10 +215,10 @@ describe('withdrawals', () => {
   });
 
   it('refuses a withdrawal without a bound, audited card', async () => {
-    const other = await client.login(OTHER_SHOP_PHONE);
+    const other = await session.client.login(OTHER_SHOP_PHONE);
     const a = await post('FinanceCenter/ApplyWithdrawPreview', { amount: '0.5' }, JSON_DEFAULT, other);
     expect(a.env.success).toBe(false);
-    await client.control('state', {
+    await session.client.control('state', {
       finance: { accounts: [{ shopId: 1002, canWithdrawal: 50, minWithdrawal: 1, feeRatePercent: 0.6 }] },
     });
     const b = await post('FinanceCenter/ApplyWithdrawPreview', { amount: '10' }, JSON_DEFAULT, other);
@@ -265,7 +247,7 @@ describe('withdrawals', () => {
     // A withdrawal is still in review in the seed, so the card stays.
     const bare = await post('FinanceCenter/UnbindBankInfo', undefined, null);
     expect(bare.env).toMatchObject({ success: false, description: '有提现正在处理中，暂不能解绑银行卡' });
-    await client.control('state', { finance: { withdrawals: [] } });
+    await session.client.control('state', { finance: { withdrawals: [] } });
     expect((await post('FinanceCenter/UnbindBankInfo', undefined, null)).env.success).toBe(true);
     const info = (await get('FinanceCenter/GetUserBankInfo')).env.body as {
       company: Record<string, unknown>;
@@ -283,7 +265,7 @@ describe('banners and pictures', () => {
     const stored = await post('FinanceCenter/SubmitImage', { fileType: 4, imageBase64: PNG_BASE64 });
     const key = stored.env.body as string;
     expect(key).toMatch(/^banner\/1001\/\d{8}\/[0-9a-f]{24}\.png$/);
-    expect((await client.request('GET', `/img/${key}`)).status).toBe(200);
+    expect((await session.client.request('GET', `/img/${key}`)).status).toBe(200);
     expect((await post('BannerSettings/CreateBanner', { imageUrl: key }, J)).env.success).toBe(true);
     const list = (await get('BannerSettings/GetAlllBannerByShopId?bannerLocationType=0')).env.body as Record<
       string,

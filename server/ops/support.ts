@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { type Envelope, ok, refuse } from '../core/envelope';
 import type { OperationContext } from '../core/operation';
 import { WireError } from '../core/wire_error';
+import type { VerifyResult } from '../state/sms_codes';
 
 /** The shop of the token; every operation here acts on that shop only. */
 export function shopOf(ctx: OperationContext): number {
@@ -39,6 +40,17 @@ export function pagingRefusal(page: number | null, limit: number | null): Envelo
   if (page !== null && page < 1) return refuse('页码从1开始');
   if (limit !== null && (limit < 1 || limit > 100_000)) return refuse('每页条数不正确');
   return null;
+}
+
+/** Reads "page" and "limit" (from the query or the form) and checks them as `pagingRefusal` does. */
+export function pagingOf(reader: { int(key: string): number }): {
+  page: number;
+  limit: number;
+  refusal: Envelope | null;
+} {
+  const page = reader.int('page');
+  const limit = reader.int('limit');
+  return { page, limit, refusal: pagingRefusal(page, limit) };
 }
 
 export function nextId(records: readonly { id: number }[], floor = 1): number {
@@ -143,3 +155,31 @@ export function base64Bytes(text: string): Uint8Array | null {
 }
 
 export const done = (description = '操作成功') => ok(null, description);
+
+export const PHONE_PATTERN = /^1\d{10}$/;
+
+const CODE_REFUSALS: Record<Exclude<VerifyResult, 'ok'>, string> = {
+  wrong: '验证码错误',
+  none: '验证码错误',
+  expired: '验证码已过期，请重新获取',
+  locked: '验证码错误次数过多，请重新获取',
+};
+
+/** Sends an SMS code to the phone, within the send interval and the daily limit. */
+export function sendCodeTo(ctx: OperationContext, phone: string): Envelope {
+  const sent = ctx.runtime.sms.send(phone, ctx.now(), ctx.state.settings.sms);
+  if (!sent.ok) {
+    return refuse(
+      sent.reason === 'interval' ? '发送过于频繁，请稍后再试' : '今日发送次数已达上限，请明天再试',
+      429,
+    );
+  }
+  ctx.runtime.onSms?.(phone, sent.code);
+  return ok(true, '发送成功');
+}
+
+/** The refusal for a code that does not check out; null when it does. The code is not used up here. */
+export function codeRefusal(ctx: OperationContext, phone: string, code: string): Envelope | null {
+  const result = ctx.runtime.sms.verify(phone, code, ctx.now(), ctx.state.settings.sms);
+  return result === 'ok' ? null : refuse(CODE_REFUSALS[result]);
+}

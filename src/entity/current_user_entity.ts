@@ -1,7 +1,7 @@
 import { defineRecord, field } from './json_schema';
 
-/** The logged-in merchant and the shop. */
-export class CurrentUserEntity extends defineRecord('CurrentUserEntity', [
+/** The merchant's and the shop's keys; the income details answer carries them too. */
+export const currentUserFields = [
   field.sent('userId'),
   field.sent('headImage'),
   field.sent('nickName'),
@@ -10,4 +10,7 @@ export class CurrentUserEntity extends defineRecord('CurrentUserEntity', [
   field.sent('shopImage'),
   field.sent('phone'),
   field.sent('introduce'),
-]) {}
+] as const;
+
+/** The logged-in merchant and the shop. */
+export class CurrentUserEntity extends defineRecord('CurrentUserEntity', currentUserFields) {}

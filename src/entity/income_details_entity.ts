@@ -1,15 +1,9 @@
+import { currentUserFields } from './current_user_entity';
 import { defineRecord, field, type JsonMap } from './json_schema';
 
 /** The income details answer. */
 export class IncomedetailsEntity extends defineRecord('IncomedetailsEntity', [
-  field.sent('userId'),
-  field.sent('headImage'),
-  field.sent('nickName'),
-  field.sent('shopName'),
-  field.sent('shopId'),
-  field.sent('shopImage'),
-  field.sent('phone'),
-  field.sent('introduce'),
+  ...currentUserFields,
   field.map('map'),
 ]) {
   // The income pages walk the whole payload's entries, so `map` ends up as the payload itself

@@ -57,18 +57,22 @@ const RouteLayer = memo(function RouteLayer({ route, phase, covered, shifted, re
 
   const hidden = covered || undefined;
   const content = <RouteScope route={route}>{route.content}</RouteScope>;
+  // Taps on the barrier close the route only when it allows that.
+  const barrierOf = (r: DialogRoute | BottomSheetRoute, dismissible: boolean) => (
+    <div
+      ref={barrier}
+      className={styles.barrier}
+      style={{ background: r.barrierColor }}
+      data-testid="route-barrier"
+      onClick={() => dismiss(r, dismissible)}
+    />
+  );
   let body = content;
   if (route.kind === 'dialog') {
     const r = route as DialogRoute;
     body = (
       <>
-        <div
-          ref={barrier}
-          className={styles.barrier}
-          style={{ background: r.barrierColor }}
-          data-testid="route-barrier"
-          onClick={() => dismiss(r, r.barrierDismissible)}
-        />
+        {barrierOf(r, r.barrierDismissible)}
         <div className={styles.dialogBox}>
           <div className={styles.dialogContent}>{content}</div>
         </div>
@@ -78,13 +82,7 @@ const RouteLayer = memo(function RouteLayer({ route, phase, covered, shifted, re
     const r = route as BottomSheetRoute;
     body = (
       <>
-        <div
-          ref={barrier}
-          className={styles.barrier}
-          style={{ background: r.barrierColor }}
-          data-testid="route-barrier"
-          onClick={() => dismiss(r, r.isDismissible)}
-        />
+        {barrierOf(r, r.isDismissible)}
         <div ref={panel} className={styles.sheet}>
           {content}
         </div>

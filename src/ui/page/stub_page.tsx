@@ -1,25 +1,35 @@
+import { ColorStyle, cssColor } from '../../style/color_style';
 import { u } from '../../toolkit/design_units';
 import { navigator } from '../../toolkit/navigator';
 
 /**
  * A page whose screen is not open yet: its title bar and a note, so a link to it never
- * dead-ends. The page of the same name replaces it when its screen is built.
+ * dead-ends. The page of the same name replaces it when its screen is built. The back arrow
+ * shows when the page can go back, unless `back` says otherwise.
  */
-export function StubPage({ title }: { title: string }) {
-  const canPop = navigator.canPop();
+export function StubPage({ title, back }: { title: string; back?: boolean }) {
+  const canPop = back ?? navigator.canPop();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F7F7' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor(ColorStyle.pageBackgroundColor),
+      }}
+    >
       <header
         style={{
           height: u(44),
+          flex: 'none',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           position: 'relative',
-          background: '#FFFFFF',
+          background: cssColor(ColorStyle.whiteFFFFFF),
           fontSize: u(16),
           fontWeight: 500,
-          color: '#333333',
+          color: cssColor(ColorStyle.black333333),
         }}
       >
         {canPop && (
@@ -36,7 +46,7 @@ export function StubPage({ title }: { title: string }) {
               border: 'none',
               background: 'none',
               fontSize: u(22),
-              color: '#333333',
+              color: cssColor(ColorStyle.black333333),
             }}
           >
             ‹
@@ -51,7 +61,7 @@ export function StubPage({ title }: { title: string }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#999999',
+          color: cssColor(ColorStyle.grey999999),
           fontSize: u(14),
         }}
       >

@@ -68,16 +68,7 @@ function LoginForm({ model, pages }: { model: LoginProvider; pages: LoginPages }
               onClick={() => model.isDoYouAgree()}
             />
           </FieldRow>
-          <CodeRow
-            controller={model.codeEdigController}
-            disabled={busy}
-            onChanged={onChanged}
-            codeBtnText={model.codeBtnText}
-            isCodeBtn={model.isCodeBtn}
-            onCodeTap={() => {
-              if (model.isCodeBtn || model.busy) void model.getVerificationCode();
-            }}
-          />
+          <CodeRow model={model} disabled={busy} onChanged={onChanged} />
           <AgreementRow
             agreed={model.doYouAgree}
             fontSize={14}

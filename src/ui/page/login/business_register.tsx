@@ -69,16 +69,7 @@ function RegisterForm({ model, pages }: { model: RegisterProvider; pages: LoginP
               onChanged={onChanged}
             />
           </FieldRow>
-          <CodeRow
-            controller={model.codeEdigController}
-            disabled={busy}
-            onChanged={onChanged}
-            codeBtnText={model.codeBtnText}
-            isCodeBtn={model.isCodeBtn}
-            onCodeTap={() => {
-              if (model.isCodeBtn || model.busy) void model.getVerificationCode();
-            }}
-          />
+          <CodeRow model={model} disabled={busy} onChanged={onChanged} />
           <FieldRow>
             <LineField
               controller={model.invitationCodeEdigController}

@@ -11,6 +11,7 @@ import {
 } from '../../../toolkit/text';
 import { ButtonProgressIndicator } from '../../widget/buttons';
 import styles from './login_form.module.css';
+import type { SmsCodeModel } from './sms_code_model';
 
 const DIGITS = [FilteringTextInputFormatter.digitsOnly];
 
@@ -94,35 +95,34 @@ export function LineField(props: LineFieldProps) {
 }
 
 export interface CodeRowProps {
-  controller: TextEditingController;
+  model: SmsCodeModel;
   disabled: boolean;
   onChanged: () => void;
-  codeBtnText: string;
-  isCodeBtn: boolean;
-  onCodeTap: () => void;
 }
 
 /** The SMS code field with its code button in the last third of the row. */
-export function CodeRow(props: CodeRowProps) {
+export function CodeRow({ model, disabled, onChanged }: CodeRowProps) {
   return (
     <div className={styles.row}>
       <LineField
         className={styles.codeField}
-        controller={props.controller}
+        controller={model.codeEdigController}
         hint="请输入验证码"
         maxLength={4}
         digits
-        disabled={props.disabled}
-        onChanged={props.onChanged}
+        disabled={disabled}
+        onChanged={onChanged}
       />
       <div className={styles.codeButtonBox}>
         <button
           type="button"
           className={styles.codeButton}
-          style={{ color: cssColor(props.isCodeBtn ? ColorStyle.textBlackColor : ColorStyle.hintColor) }}
-          onClick={props.onCodeTap}
+          style={{ color: cssColor(model.isCodeBtn ? ColorStyle.textBlackColor : ColorStyle.hintColor) }}
+          onClick={() => {
+            if (model.isCodeBtn || model.busy) void model.getVerificationCode();
+          }}
         >
-          {props.codeBtnText}
+          {model.codeBtnText}
         </button>
       </div>
     </div>

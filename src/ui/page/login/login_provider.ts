@@ -3,7 +3,7 @@ import { Items } from '../../../entity/agreement_entity';
 import { FocusNode, TextEditingController } from '../../../toolkit/text';
 import { Toast } from '../../../toolkit/toast';
 import { type LoginPages, loginPages } from './login_pages';
-import { AGREEMENT_REMINDER, isToken, LOGIN_FAILED, SmsCodeModel, saveToken } from './sms_code_model';
+import { AGREEMENT_REMINDER, isToken, SmsCodeModel } from './sms_code_model';
 
 /** The login token in a login answer's payload, when there is one. */
 export function loginTokenOf(payload: unknown): string | null {
@@ -16,8 +16,6 @@ export function loginTokenOf(payload: unknown): string | null {
 export class LoginProvider extends SmsCodeModel {
   readonly phoneEdigController = new TextEditingController();
   readonly phoneFocusNode = new FocusNode();
-  readonly codeEdigController = new TextEditingController();
-  doYouAgree = false;
   loginBtn = false;
   /** The agreement document, once loaded. */
   item: Items | null = null;
@@ -28,11 +26,6 @@ export class LoginProvider extends SmsCodeModel {
 
   setLoginBtn(): void {
     this.loginBtn = this.phoneEdigController.text.trim() !== '' && this.codeEdigController.text.trim() !== '';
-    this.notifyListeners();
-  }
-
-  setDoYouAgree(): void {
-    this.doYouAgree = !this.doYouAgree;
     this.notifyListeners();
   }
 
@@ -61,16 +54,7 @@ export class LoginProvider extends SmsCodeModel {
     this.setBusy();
     try {
       const repository = await lazyRepository();
-      const token = loginTokenOf(await repository.userLogin(phone, code));
-      if (token === null) {
-        // An answer without a token is no session: nothing is stored and the form stays.
-        this.setIdle();
-        Toast.show(LOGIN_FAILED);
-        return;
-      }
-      await saveToken(token);
-      this.setIdle();
-      this.pages.home();
+      await this.enterWith(loginTokenOf(await repository.userLogin(phone, code)));
     } catch (e) {
       this.setError(e);
       const record = this.viewStateError;
@@ -97,7 +81,6 @@ export class LoginProvider extends SmsCodeModel {
   override dispose(): void {
     super.dispose();
     this.phoneEdigController.dispose();
-    this.codeEdigController.dispose();
     this.phoneFocusNode.dispose();
   }
 }

@@ -3,15 +3,13 @@ import { AppRepository } from '../../../config/repository';
 import { TextEditingController } from '../../../toolkit/text';
 import { Toast } from '../../../toolkit/toast';
 import { type LoginPages, loginPages } from './login_pages';
-import { AGREEMENT_REMINDER, isToken, LOGIN_FAILED, SmsCodeModel, saveToken } from './sms_code_model';
+import { AGREEMENT_REMINDER, SmsCodeModel } from './sms_code_model';
 
 /** The shop registration form. */
 export class RegisterProvider extends SmsCodeModel {
   readonly shopNameEdigController = new TextEditingController();
   readonly phoneEdigController = new TextEditingController();
-  readonly codeEdigController = new TextEditingController();
   readonly invitationCodeEdigController = new TextEditingController();
-  doYouAgree = false;
   registerBtn = false;
   /** Whether the server demands an invitation code; null until it has answered. */
   needInviteCode: boolean | null = null;
@@ -35,11 +33,6 @@ export class RegisterProvider extends SmsCodeModel {
   setLoginBtn(): void {
     this.registerBtn =
       this.phoneEdigController.text.trim() !== '' && this.codeEdigController.text.trim() !== '';
-    this.notifyListeners();
-  }
-
-  setDoYouAgree(): void {
-    this.doYouAgree = !this.doYouAgree;
     this.notifyListeners();
   }
 
@@ -72,15 +65,7 @@ export class RegisterProvider extends SmsCodeModel {
     try {
       const response = await AppRepository.kXCodeRegister(phone, shopName, code, shareCode);
       // The payload is the token text itself.
-      const token = response.data;
-      if (!isToken(token)) {
-        this.setIdle();
-        Toast.show(LOGIN_FAILED);
-        return;
-      }
-      await saveToken(token);
-      this.setIdle();
-      this.pages.home();
+      await this.enterWith(response.data);
     } catch (e) {
       this.setError(e);
       const message = this.viewStateError?.message ?? '';
@@ -92,7 +77,6 @@ export class RegisterProvider extends SmsCodeModel {
     super.dispose();
     this.shopNameEdigController.dispose();
     this.phoneEdigController.dispose();
-    this.codeEdigController.dispose();
     this.invitationCodeEdigController.dispose();
   }
 }

@@ -3,7 +3,7 @@ import { Log } from '../../../config/net/log';
 import { lazyRepository } from '../../../config/provider/lazy_repository';
 import { ViewStateModel } from '../../../config/provider/view_state_model';
 import { SpUtil } from '../../../toolkit/sp_util';
-import type { TextEditingController } from '../../../toolkit/text';
+import { TextEditingController } from '../../../toolkit/text';
 import { Timers } from '../../../toolkit/timers';
 import { Toast } from '../../../toolkit/toast';
 import type { LoginPages } from './login_pages';
@@ -31,11 +31,14 @@ export function isToken(value: unknown): value is string {
 }
 
 /**
- * What the login and the registration share: the code button, its check page and its
- * 60-second countdown, on each model's own phone field.
+ * What the login and the registration share: the code field, the agreement tick, the code
+ * button with its check page and its 60-second countdown on each model's own phone field, and
+ * the entry with the token that either answers with.
  */
 export abstract class SmsCodeModel extends ViewStateModel {
   abstract readonly phoneEdigController: TextEditingController;
+  readonly codeEdigController = new TextEditingController();
+  doYouAgree = false;
   isCodeBtn = true;
   codeBtnText = CODE_BUTTON_TEXT;
   countdown = CODE_COUNTDOWN_SECONDS;
@@ -47,6 +50,23 @@ export abstract class SmsCodeModel extends ViewStateModel {
 
   constructor(protected readonly pages: LoginPages) {
     super();
+  }
+
+  setDoYouAgree(): void {
+    this.doYouAgree = !this.doYouAgree;
+    this.notifyListeners();
+  }
+
+  /** Stores the session and goes home; an answer without a token is no session and the form stays. */
+  protected async enterWith(token: unknown): Promise<void> {
+    if (!isToken(token)) {
+      this.setIdle();
+      Toast.show(LOGIN_FAILED);
+      return;
+    }
+    await saveToken(token);
+    this.setIdle();
+    this.pages.home();
   }
 
   /** The code request: phone checks, the drag check, then the countdown and the SMS. */
@@ -104,5 +124,6 @@ export abstract class SmsCodeModel extends ViewStateModel {
   override dispose(): void {
     this.timers.dispose();
     super.dispose();
+    this.codeEdigController.dispose();
   }
 }

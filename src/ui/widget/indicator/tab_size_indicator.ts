@@ -4,7 +4,6 @@ import {
   type Decoration,
   EdgeInsets,
   type IndicatorShape,
-  lerpBorderSide,
   type Offset,
   type PaintConfiguration,
   type Rect,
@@ -12,7 +11,7 @@ import {
   rectRight,
   type TextDirection,
 } from './decoration';
-import { UnderlineTabIndicator } from './underline_tab_indicator';
+import { lerpUnderline, UnderlineTabIndicator } from './underline_tab_indicator';
 
 export interface TabSizeIndicatorOptions {
   width?: number;
@@ -34,34 +33,14 @@ export class TabSizeIndicator implements Decoration {
   }
 
   lerpFrom(a: Decoration | null, t: number): Decoration | null {
-    if (a instanceof TabSizeIndicator) {
-      return new TabSizeIndicator({
-        borderSide: lerpBorderSide(a.borderSide, this.borderSide, t),
-        insets: EdgeInsets.lerp(a.insets, this.insets, t),
-      });
-    }
-    if (a instanceof UnderlineTabIndicator) {
-      return new UnderlineTabIndicator({
-        borderSide: lerpBorderSide(a.borderSide, this.borderSide, t),
-        insets: EdgeInsets.lerp(a.insets, this.insets, t),
-      });
-    }
+    if (a instanceof TabSizeIndicator) return new TabSizeIndicator(lerpUnderline(a, this, t));
+    if (a instanceof UnderlineTabIndicator) return new UnderlineTabIndicator(lerpUnderline(a, this, t));
     return null;
   }
 
   lerpTo(b: Decoration | null, t: number): Decoration | null {
-    if (b instanceof TabSizeIndicator) {
-      return new TabSizeIndicator({
-        borderSide: lerpBorderSide(this.borderSide, b.borderSide, t),
-        insets: EdgeInsets.lerp(this.insets, b.insets, t),
-      });
-    }
-    if (b instanceof UnderlineTabIndicator) {
-      return new UnderlineTabIndicator({
-        borderSide: lerpBorderSide(this.borderSide, b.borderSide, t),
-        insets: EdgeInsets.lerp(this.insets, b.insets, t),
-      });
-    }
+    if (b instanceof TabSizeIndicator) return new TabSizeIndicator(lerpUnderline(this, b, t));
+    if (b instanceof UnderlineTabIndicator) return new UnderlineTabIndicator(lerpUnderline(this, b, t));
     return null;
   }
 

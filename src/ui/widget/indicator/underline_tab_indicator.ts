@@ -12,6 +12,19 @@ import {
   rectRight,
 } from './decoration';
 
+interface Underline {
+  readonly borderSide: BorderSide;
+  readonly insets: EdgeInsets;
+}
+
+/** The line and the insets `t` of the way from `a` to `b`; nothing else of an underline carries over. */
+export function lerpUnderline(a: Underline, b: Underline, t: number): Underline {
+  return {
+    borderSide: lerpBorderSide(a.borderSide, b.borderSide, t),
+    insets: EdgeInsets.lerp(a.insets, b.insets, t),
+  };
+}
+
 /** A plain underline across the whole (inset) tab. */
 export class UnderlineTabIndicator implements Decoration {
   readonly borderSide: BorderSide;
@@ -24,23 +37,11 @@ export class UnderlineTabIndicator implements Decoration {
   }
 
   lerpFrom(a: Decoration | null, t: number): Decoration | null {
-    if (a instanceof UnderlineTabIndicator) {
-      return new UnderlineTabIndicator({
-        borderSide: lerpBorderSide(a.borderSide, this.borderSide, t),
-        insets: EdgeInsets.lerp(a.insets, this.insets, t),
-      });
-    }
-    return null;
+    return a instanceof UnderlineTabIndicator ? new UnderlineTabIndicator(lerpUnderline(a, this, t)) : null;
   }
 
   lerpTo(b: Decoration | null, t: number): Decoration | null {
-    if (b instanceof UnderlineTabIndicator) {
-      return new UnderlineTabIndicator({
-        borderSide: lerpBorderSide(this.borderSide, b.borderSide, t),
-        insets: EdgeInsets.lerp(this.insets, b.insets, t),
-      });
-    }
-    return null;
+    return b instanceof UnderlineTabIndicator ? new UnderlineTabIndicator(lerpUnderline(this, b, t)) : null;
   }
 
   createBoxPainter(): BoxPainter {
