@@ -11,6 +11,7 @@ import { ThemeModel } from './config/provider/theme_model';
 import { ActivityEntity } from './entity/activity_entity';
 import { CurrentUserEntity } from './entity/current_user_entity';
 import { OrderMessageEntity } from './entity/order_message_entity';
+import { AppLocalizationDelegate } from './generated/intl/l10n';
 import { Locale } from './generated/intl/locale';
 import { AppScope } from './toolkit/app_scope';
 import { SpUtil } from './toolkit/sp_util';
@@ -92,6 +93,6 @@ describe('locale', () => {
     ['an unsupported phone language falls back to the first supported', null, ['fr-FR'], 'en'],
     ['the first supported language of the phone list', null, ['fr-FR', 'zh-CN'], 'zh'],
   ] as const)('%s', (_n, chosen, phone, language) => {
-    expect(resolveLocale(chosen, phone).languageCode).toBe(language);
+    expect(resolveLocale(chosen, phone, new AppLocalizationDelegate()).languageCode).toBe(language);
   });
 });

@@ -15,7 +15,7 @@ import { SwitchProvider } from './config/provider/switch_provider';
 import { ThemeModel, themeCssVariables } from './config/provider/theme_model';
 import { UserModel } from './config/provider/user_model';
 import { RouteManager } from './config/route_manager';
-import { AppLocalizationDelegate } from './generated/intl/l10n';
+import type { AppLocalizationDelegate } from './generated/intl/l10n';
 import { Locale } from './generated/intl/locale';
 import { AppScope, type ModelType, useProvided } from './toolkit/app_scope';
 import { CustomLoading } from './toolkit/custom_loading';
@@ -94,9 +94,12 @@ export function resetAccountState(): void {
 }
 
 /** The model's locale, else the phone's when a supported locale shares its language, else the first. */
-export function resolveLocale(chosen: Locale | null, phone: readonly string[]): Locale {
+export function resolveLocale(
+  chosen: Locale | null,
+  phone: readonly string[],
+  delegate: AppLocalizationDelegate,
+): Locale {
   if (chosen) return chosen;
-  const delegate = new AppLocalizationDelegate();
   for (const tag of phone) {
     const [language] = tag.split(/[-_]/);
     const locale = new Locale(language);
@@ -110,9 +113,13 @@ function ThemedApp({ initialRoute }: { initialRoute: string }) {
   const theme = useProvided(ThemeModel);
   const localeModel = useProvided(LocaleModel);
   useEffect(() => {
-    const locale = resolveLocale(localeModel.locale, globalThis.navigator?.languages ?? []);
-    document.documentElement.lang = locale.languageCode === 'zh' ? 'zh-CN' : locale.languageCode;
-    void new AppLocalizationDelegate().load(locale);
+    // The message tables are read by no screen: they load after the first one.
+    void import('./generated/intl/l10n').then(({ AppLocalizationDelegate }) => {
+      const delegate = new AppLocalizationDelegate();
+      const locale = resolveLocale(localeModel.locale, globalThis.navigator?.languages ?? [], delegate);
+      document.documentElement.lang = locale.languageCode === 'zh' ? 'zh-CN' : locale.languageCode;
+      return delegate.load(locale);
+    });
   }, [localeModel]);
   return (
     <GlobalRefreshConfigation>

@@ -43,7 +43,13 @@ export async function main(container: HTMLElement): Promise<Root> {
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap.
   BuildConfig.prefetch([SERVER_ADDRESS_FILE, APP_SETTINGS_FILE, UNITY_SERVER_ADDRESS_FILE]);
   const prefs = SpUtil.init();
-  prefs.catch(() => undefined);
+  // The first page's chunk loads as soon as the stored keys tell which page it is.
+  const firstPage = prefs.then(() =>
+    RouteManager.preload(
+      initialRouteName(SpUtil.getString('advertising'), SpUtil.getString('Authorization')),
+    ),
+  );
+  firstPage.catch(() => undefined);
   try {
     const app = new App();
     const buildConfig = await BuildConfig.fromProperties(app);
@@ -51,9 +57,6 @@ export async function main(container: HTMLElement): Promise<Root> {
     await AppSettings.load();
     await NetWork.setupByConfig();
     await prefs;
-    const firstPage = RouteManager.preload(
-      initialRouteName(SpUtil.getString('advertising'), SpUtil.getString('Authorization')),
-    );
     await initSDK();
     await firstPage;
     wireForcedLogout();

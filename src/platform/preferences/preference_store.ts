@@ -32,6 +32,8 @@ export class MemoryPreferenceStore implements PreferenceStore {
 export const LARGE_VALUE_LENGTH = 256 * 1024;
 
 const INLINE = '=';
+/** Leftovers of an interrupted write are swept once the first screen has had its time. */
+const ORPHAN_SWEEP_DELAY_MS = 3000;
 const ELSEWHERE = '@';
 
 /**
@@ -62,8 +64,8 @@ export class SplitPreferenceStore implements PreferenceStore {
     };
     if (elsewhere.length === 0) {
       // Opening the large store is slow (IndexedDB in a browser): start-up does not wait for it.
-      this.orphansDropped = this.large
-        .loadAll()
+      this.orphansDropped = new Promise<void>((resolve) => setTimeout(resolve, ORPHAN_SWEEP_DELAY_MS))
+        .then(() => this.large.loadAll())
         .then(dropOrphans)
         .catch(() => undefined);
       return out;
