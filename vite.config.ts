@@ -13,6 +13,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // The plug-ins only register themselves; in the web build their native calls sit in dead
+      // branches, so letting tree-shaking drop them keeps them out of the first screen.
+      treeshake: { moduleSideEffects: (id: string) => !/node_modules[\\/]@capacitor[\\/]/.test(id) },
+    },
   },
   server: { port: 5173, strictPort: false },
 });

@@ -39,9 +39,9 @@ export async function exitApp(): Promise<void> {
     Standins.record('app', 'exitApp', []);
     exited = true;
     showClosedScreen();
-    return;
+  } else {
+    await App.exitApp();
   }
-  await App.exitApp();
 }
 
 /** Listens to the Android back button (the browser build's `__standins.app.pressBack()`). */

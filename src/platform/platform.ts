@@ -30,7 +30,7 @@ export function resolvePlatform(facts: PlatformFacts): PlatformName {
 
 function detect(): PlatformName {
   return resolvePlatform({
-    native: Capacitor.getPlatform(),
+    native: __WEB_BUILD__ ? 'web' : Capacitor.getPlatform(),
     webBuild: __WEB_BUILD__,
     search: typeof location === 'undefined' ? '' : location.search,
   });
@@ -61,11 +61,11 @@ export class Platform {
 }
 
 export async function appVersionName(): Promise<string> {
-  if (Platform.isNative) return (await App.getInfo()).version;
+  if (!__WEB_BUILD__ && Platform.isNative) return (await App.getInfo()).version;
   return WEB_VERSION_NAME;
 }
 
 export async function appVersionCode(): Promise<string> {
-  if (Platform.isNative) return (await App.getInfo()).build;
+  if (!__WEB_BUILD__ && Platform.isNative) return (await App.getInfo()).build;
   return WEB_VERSION_CODE;
 }
