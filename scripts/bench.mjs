@@ -158,6 +158,9 @@ const browser = await chromium.launch({
 });
 try {
   const results = { app: [], bare: [] };
+  // One discarded start of each warms the browser and the server's file cache.
+  await measure(browser, `${app.url}/`);
+  await measure(browser, `${bare.url}/`);
   for (let i = 0; i < RUNS; i++) {
     results.app.push(await measure(browser, `${app.url}/`));
     results.bare.push(await measure(browser, `${bare.url}/`));
