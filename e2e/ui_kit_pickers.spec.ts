@@ -86,7 +86,7 @@ test('the year/month wheels spin by touch with momentum, snap, and confirm the s
   await page.waitForTimeout(800);
   const expectedMonth = Math.max(1, now.m - 2);
   await expect(month).toHaveAttribute('aria-valuetext', String(expectedMonth));
-  await page.screenshot({ path: '/tmp/kit2-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('kit2-picker.png') });
 
   await page.getByRole('button', { name: '确认' }).click();
   expect(await result()).toMatch(new RegExp(`^${flung}-${String(expectedMonth).padStart(2, '0')}-`));
@@ -136,7 +136,7 @@ test('the calendar pages by swipe, resizes to the month, and takes at most two d
   await day(12).click();
   await expect(page.getByRole('status')).toHaveText('最多选择2个');
   await expect(day(12)).toHaveAttribute('aria-pressed', 'false');
-  await page.screenshot({ path: '/tmp/kit2-calendar.png' });
+  await page.screenshot({ path: test.info().outputPath('kit2-calendar.png') });
 
   // Deselecting one lets another in.
   await day(20).click();
@@ -155,7 +155,7 @@ test('the action sheet hands back the chosen option; "取消" closes it with not
   const box = (await sheet.boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(667);
   expect(Math.round(box.width)).toBe(375);
-  await page.screenshot({ path: '/tmp/kit2-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('kit2-sheet.png') });
   await page.getByRole('button', { name: '从手机相册选择' }).click();
   expect(await result()).toBe('从手机相册选择');
   await expect(sheet).toHaveCount(0);
@@ -174,7 +174,7 @@ test('the confirm dialog returns what its buttons pop with', async ({ page }) =>
   const confirm = (await page.getByRole('button', { name: '确定' }).boundingBox())!;
   expect(cancel.x).toBeLessThan(confirm.x);
   expect(Math.abs(cancel.width - confirm.width)).toBeLessThan(1);
-  await page.screenshot({ path: '/tmp/kit2-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('kit2-dialog.png') });
   await page.getByRole('button', { name: '确定' }).click();
   expect(await result()).toBe('confirm');
 
@@ -192,7 +192,7 @@ test('the drop-down filter opens under its row and closes from the mask', async 
   const panel = (await page.getByTestId('qdm-panel').boundingBox())!;
   expect(Math.abs(panel.y - (header.y + header.height))).toBeLessThan(1.5);
   expect(Math.round(panel.height)).toBe(310);
-  await page.screenshot({ path: '/tmp/kit2-dropdown.png' });
+  await page.screenshot({ path: test.info().outputPath('kit2-dropdown.png') });
 
   await page.getByRole('button', { name: '申请状态' }).click();
   await page.waitForTimeout(400);
@@ -215,7 +215,7 @@ test('fields and buttons look right', async ({ page }) => {
   await expect(page.getByRole('button', { name: '清除' })).toBeVisible();
   await page.getByRole('checkbox', { name: '同意' }).click();
   await page.getByRole('button', { name: '下架' }).click();
-  await page.screenshot({ path: '/tmp/kit2-fields.png' });
+  await page.screenshot({ path: test.info().outputPath('kit2-fields.png') });
   // The clear button shows only while the field has the focus.
   await expect(page.getByRole('button', { name: '清除' })).toHaveCount(0);
   await price.click();
