@@ -12,7 +12,7 @@ interface DemoList {
 interface KitHooks {
   pushKitDemo(kind: 'tabs' | 'refresh'): Promise<unknown>;
   kitDemoLists(): DemoList[];
-  kitDemoFailNext(name: string): void;
+  kitDemoFailNext(name: string, page?: number): void;
 }
 type HookWindow = Window & { __standins: { test: KitHooks } };
 
@@ -176,8 +176,9 @@ test('a failed page shows "加载失败" under the rows and loads again on the n
   page,
 }) => {
   await pushDemo(page, 'refresh');
+  // Page 2 fails whenever it is first asked for, even if the list asks before the finger moves.
+  await page.evaluate(() => (window as unknown as HookWindow).__standins.test.kitDemoFailNext('商品', 2));
   await expect(page.getByText('商品 第1行')).toBeInViewport();
-  await page.evaluate(() => (window as unknown as HookWindow).__standins.test.kitDemoFailNext('商品'));
   for (let i = 0; i < 20 && !(await onScreen(page, '加载失败')); i++) {
     await swipe(page, [180, 560], [180, 200], 8, 12);
     await page.waitForTimeout(150);

@@ -113,8 +113,13 @@ export function installTestHooks(app: App): void {
         refreshes: m.refreshes,
         rows: m.list.length,
       })),
-    kitDemoFailNext: (name: string) => {
-      for (const m of KitDemoRows.live) if (m.name === name) m.failNext = true;
+    /** The list's next request fails once; with a page number, that page's next request. */
+    kitDemoFailNext: (name: string, page?: number) => {
+      for (const m of KitDemoRows.live) {
+        if (m.name !== name) continue;
+        if (page === undefined) m.failNext = true;
+        else m.failPage = page;
+      }
     },
     /** Opens a demo of the pickers and prompts; settles with what the widget handed back. */
     pushKitDemo2: (kind: KitDemo2Kind) => pushKitDemo2(kind),

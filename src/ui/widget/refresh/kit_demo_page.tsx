@@ -22,6 +22,8 @@ export class KitDemoRows extends ViewStateRefreshListModel<string> {
   inFlight = 0;
   maxInFlight = 0;
   failNext = false;
+  /** A page whose next request fails once, whenever it comes. */
+  failPage: number | null = null;
   refreshes = 0;
 
   constructor(
@@ -45,8 +47,9 @@ export class KitDemoRows extends ViewStateRefreshListModel<string> {
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     try {
       await new Promise((r) => setTimeout(r, this.delayMs));
-      if (this.failNext) {
+      if (this.failNext || this.failPage === pageNum) {
         this.failNext = false;
+        if (this.failPage === pageNum) this.failPage = null;
         throw new Error('网络错误');
       }
       const from = (pageNum - 1) * this.pageSize;
