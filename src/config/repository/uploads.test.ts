@@ -2,7 +2,13 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadAssetEntity } from '../../entity/upload_asset_entity';
-import { Files, MemoryFileNodeStore, useVirtualFs, VirtualFs } from '../../platform/filesystem';
+import {
+  Files,
+  MemoryFileNodeStore,
+  useVirtualFs,
+  VIRTUAL_ROOTS,
+  VirtualFs,
+} from '../../platform/filesystem';
 import { Loading } from '../../toolkit/loading';
 import { loadingState } from '../../toolkit/overlays/loading';
 import { HttpError, NotSuccessException } from '../net/exceptions';
@@ -11,6 +17,9 @@ import { Log } from '../net/log';
 import { Urls } from '../urls';
 import { AppRepository } from './app_repository';
 import { HeicConversion } from './heic_conversion';
+
+// The browser stand-in's temporary folder (a virtual path inside the app's own file store).
+const TMP = VIRTUAL_ROOTS.temporary;
 
 interface Seen {
   method: string;
@@ -226,33 +235,33 @@ describe('uploadImage', () => {
 });
 
 describe('HEIC pictures', () => {
-  beforeEach(() => useVirtualFs(new VirtualFs(new MemoryFileNodeStore(), ['/vfs/tmp'])));
+  beforeEach(() => useVirtualFs(new VirtualFs(new MemoryFileNodeStore(), [TMP])));
 
   it('converts an upper-case HEIC file and sends the JPEG under the name up to its first dot', async () => {
     const convert = vi.fn(async (heicPath: string) => {
-      await Files.writeBytes('/vfs/tmp/out.jpg', new TextEncoder().encode('JPEG-BYTES'));
-      return heicPath === '/vfs/tmp/IMG_0042.HEIC' ? '/vfs/tmp/out.jpg' : '';
+      await Files.writeBytes(`${TMP}/out.jpg`, new TextEncoder().encode('JPEG-BYTES'));
+      return heicPath === `${TMP}/IMG_0042.HEIC` ? `${TMP}/out.jpg` : '';
     });
     HeicConversion.use(convert);
-    await AppRepository.uploadImageSign(asset('IMG_0042.v2.HEIC', 'HEIC-BYTES', '/vfs/tmp/IMG_0042.HEIC'));
+    await AppRepository.uploadImageSign(asset('IMG_0042.v2.HEIC', 'HEIC-BYTES', `${TMP}/IMG_0042.HEIC`));
     const body = seen[0].body.toString();
-    expect(convert).toHaveBeenCalledWith('/vfs/tmp/IMG_0042.HEIC');
+    expect(convert).toHaveBeenCalledWith(`${TMP}/IMG_0042.HEIC`);
     expect(body).toMatch(/name="file"; filename="IMG_0042\.jpg"\r\nContent-Type: application\/octet-stream/);
     expect(body).toContain('JPEG-BYTES');
     expect(body).not.toContain('HEIC-BYTES');
   });
 
   it('sends a lower-case heic file unconverted under its own name', async () => {
-    const convert = vi.fn(async () => '/vfs/tmp/never.jpg');
+    const convert = vi.fn(async () => `${TMP}/never.jpg`);
     HeicConversion.use(convert);
-    await AppRepository.uploadImageSign(asset('IMG_7.heic', 'RAW-BYTES', '/vfs/tmp/IMG_7.heic'));
+    await AppRepository.uploadImageSign(asset('IMG_7.heic', 'RAW-BYTES', `${TMP}/IMG_7.heic`));
     expect(convert).not.toHaveBeenCalled();
     expect(seen[0].body.toString()).toContain('filename="IMG_7.heic"');
     expect(seen[0].body.toString()).toContain('RAW-BYTES');
   });
 
   it('fails the upload when the conversion fails, sending nothing', async () => {
-    const e = await failure(AppRepository.uploadImage(7, [asset('a.HEIC', 'x', '/vfs/tmp/a.HEIC')]));
+    const e = await failure(AppRepository.uploadImage(7, [asset('a.HEIC', 'x', `${TMP}/a.HEIC`)]));
     expect(e).toBeInstanceOf(HttpError);
     expect(seen).toEqual([]);
     expect(loadingState.kind).toBeNull();
