@@ -1,4 +1,5 @@
-import { type Envelope, ok, refuse } from '../core/envelope';
+import { dateTimeText, parseDateTime } from '../core/dates';
+import { done, type Envelope, ok, refuse } from '../core/envelope';
 import {
   CONTENT_TYPE_DEFAULT,
   CONTENT_TYPE_JSON,
@@ -6,6 +7,9 @@ import {
   type OperationContext,
   parseIntText,
 } from '../core/operation';
+import { pageOf, pagingOf } from '../core/paging';
+import { shopOf, slice } from '../core/shop_scope';
+import { cents, idList, idOf } from '../core/values';
 import { WireError } from '../core/wire_error';
 import {
   type CustomGood,
@@ -18,19 +22,7 @@ import {
   type ProductGroup,
   shopCustomGoods,
   shopDesignGoods,
-} from './goods_model';
-import {
-  cents,
-  dateTimeText,
-  done,
-  idList,
-  idOf,
-  pageOf,
-  pagingOf,
-  parseDateTime,
-  shopOf,
-  slice,
-} from './support';
+} from '../state/goods_model';
 
 const GOODS_MISSING = '商品不存在';
 
@@ -609,7 +601,7 @@ const attendCompetition: Operation = {
   },
 };
 
-export const goodsOps: readonly Operation[] = [
+export const goodsOperations: readonly Operation[] = [
   commercialCategories,
   platformCategories,
   commercialList,
