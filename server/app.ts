@@ -1,6 +1,13 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { type AppEnv, applyForce, dispatch, envelopeAnswer, SERVER_MOUNTS } from './core/dispatcher';
+import {
+  type AppEnv,
+  applyForce,
+  dispatch,
+  droppedResponse,
+  envelopeAnswer,
+  SERVER_MOUNTS,
+} from './core/dispatcher';
 import type { ServerName } from './core/operation';
 import { redactHeaders } from './core/request_log';
 import { WireError } from './core/wire_error';
@@ -141,7 +148,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
       const forced = standin.forces.take([rawPath]);
       if (forced) {
         const answer = await applyForce(c, forced);
-        if (answer === 'dropped') return new Response(null);
+        if (answer === 'dropped') return droppedResponse();
         if (answer) {
           entry.httpStatus = 200;
           return envelopeAnswer(c, answer);

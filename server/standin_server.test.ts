@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './core/request_log';
-import { type Envelope, JSON_DEFAULT, MERCHANT_PHONE, merchantSession, NEW_PHONE } from './test_support';
+import {
+  bearer,
+  type Envelope,
+  JSON_DEFAULT,
+  MERCHANT_PHONE,
+  merchantSession,
+  NEW_PHONE,
+} from './test_support';
 
 const fixtureDir = mkdtempSync(path.join(tmpdir(), 'standin-'));
 const distDir = path.join(fixtureDir, 'dist');
@@ -219,13 +226,19 @@ describe('forced answers', () => {
     expect(Date.now() - started).toBeLessThan(300);
   });
 
-  it('drops the next connection only, also for picture addresses', async () => {
+  it('drops after the answer has started, for the next call only, also for picture addresses', async () => {
+    // Status and headers arrive, then the connection is cut: a browser cannot resend it silently.
+    const cutOff = async (path: string, headers: Record<string, string> = {}) => {
+      const res = await fetch(session.client.url + path, { headers });
+      expect(res.status).toBe(200);
+      await expect(res.text()).rejects.toThrow();
+    };
     await force('drop');
-    await expect(session.client.get(CENTER, session.token)).rejects.toThrow();
+    await cutOff(CENTER, bearer(session.token));
     expect(envelope(await session.client.get(CENTER, session.token)).success).toBe(true);
 
     await force('drop', '/img/advert/a.png');
-    await expect(session.client.get('/img/advert/a.png')).rejects.toThrow();
+    await cutOff('/img/advert/a.png');
     expect((await session.client.get('/img/advert/a.png')).status).toBe(200);
   });
 
