@@ -20,6 +20,7 @@ import { mountControls } from './routes/controls';
 import { mountDownloads } from './routes/downloads';
 import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
+import { mountObjectStorage } from './routes/object_storage';
 import { mountStaticApp } from './routes/static_app';
 import type { Standin } from './standin';
 
@@ -185,6 +186,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
   mountControls(app, standin);
   mountDownloads(app, standin);
   mountHosts(app, standin);
+  mountObjectStorage(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);
   else app.get('/', (c) => c.text('stand-in server without the app: open the Vite address instead', 404));
   return app;

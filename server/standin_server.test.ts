@@ -364,18 +364,19 @@ describe('same-origin hosts', () => {
     expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect((await session.client.get('/img/missing.mp4')).status).toBe(404);
 
-    const put = await fetch(`${session.client.url}/oss/design/%E9%9D%92.png`, {
+    const png = [0x89, 0x50, 0x4e, 0x47, 1, 2, 3];
+    const put = await fetch(`${session.client.url}/oss/Upload/Creation/77/thumbnail.jpg`, {
       method: 'PUT',
-      headers: { 'Content-Type': 'image/png' },
-      body: new Uint8Array([1, 2, 3]),
+      headers: { 'Content-Type': 'image/png', ...bearer(session.token) },
+      body: new Uint8Array(png),
     });
     expect(put.status).toBe(200);
     for (const address of [
-      '/oss/design/%E9%9D%92.png',
-      '/img/design/%E9%9D%92.png?x-oss-process=image/resize,w_800',
+      '/oss/Upload/Creation/77/thumbnail.jpg',
+      '/img/Upload/Creation/77/thumbnail.jpg?x-oss-process=image/resize,w_800',
     ]) {
       const read = await fetch(session.client.url + address);
-      expect([...new Uint8Array(await read.arrayBuffer())]).toEqual([1, 2, 3]);
+      expect([...new Uint8Array(await read.arrayBuffer())]).toEqual(png);
     }
 
     const font = await session.client.get('/fontsvc/font?text=a%26b&font=ZCOOL');

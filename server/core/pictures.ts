@@ -38,7 +38,12 @@ export function storePicture(
   const kind = pictureKind(bytes);
   if (!kind) return { refusal: refuse('仅支持 PNG、JPG、GIF、WEBP 格式的图片') };
   const key = generatedKey(prefix, kind.extension, ctx.now());
-  ctx.runtime.objects.put(key, { bytes, contentType: kind.contentType, storedAt: ctx.now() });
+  ctx.runtime.objects.put(key, {
+    bytes,
+    contentType: kind.contentType,
+    storedAt: ctx.now(),
+    shopId: ctx.session?.shopId ?? null,
+  });
   return { key };
 }
 

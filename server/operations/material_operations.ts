@@ -158,7 +158,12 @@ function storeMaterial(ctx: OperationContext, bytes: Uint8Array): string {
   const kind = pictureKind(bytes);
   if (!kind) throw new Error('picture bytes must be checked before they are stored');
   const key = generatedKey(`material/${shopOf(ctx)}`, kind.extension, ctx.now());
-  ctx.runtime.objects.put(key, { bytes, contentType: kind.contentType, storedAt: ctx.now() });
+  ctx.runtime.objects.put(key, {
+    bytes,
+    contentType: kind.contentType,
+    storedAt: ctx.now(),
+    shopId: ctx.session?.shopId ?? null,
+  });
   return key;
 }
 
