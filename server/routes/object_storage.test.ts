@@ -11,7 +11,11 @@ const DOCUMENT = new Uint8Array([0x92, 0x81, 0xa1, 0x61, 0xcb, 0x40, 0x09, 0x21,
 
 const THUMBNAIL = 'Upload/Creation/9001/thumbnail.jpg';
 
-function put(key: string, bytes: Uint8Array<ArrayBuffer>, headers: Record<string, string> = bearer(session.token)) {
+function put(
+  key: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  headers: Record<string, string> = bearer(session.token),
+) {
   return fetch(`${session.client.url}/oss/${key}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'text/html', ...headers },
