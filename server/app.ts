@@ -149,7 +149,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
       const forced = standin.forces.take([rawPath]);
       if (forced) {
         const answer = await applyForce(c, forced);
-        if (answer === 'dropped') return droppedResponse();
+        if (answer === 'dropped') return droppedResponse(c);
         if (answer) {
           entry.httpStatus = 200;
           return envelopeAnswer(c, answer);

@@ -87,14 +87,15 @@ const DROP_AFTER_MS = 50;
  * connection is then cut. A connection closed before any byte is silently resent by browsers,
  * so it would never reach the app as a failure.
  */
-export function droppedResponse(): Response {
+export function droppedResponse(c: Context<AppEnv>): Response {
+  const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket;
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       controller.enqueue(new TextEncoder().encode('{"statusCode":'));
     },
-    async pull(controller) {
+    async pull() {
       await sleep(DROP_AFTER_MS);
-      controller.error(new Error('forced drop'));
+      socket?.destroy();
     },
   });
   return new Response(body, {
@@ -268,7 +269,7 @@ export async function dispatch(
     const forced = forces.take([op.path, rawPath]);
     if (forced) {
       const answer = await applyForce(c, forced);
-      if (answer === 'dropped') return droppedResponse();
+      if (answer === 'dropped') return droppedResponse(c);
       if (answer) return envelopeAnswer(c, answer);
     }
 
