@@ -83,6 +83,20 @@ describe('envelope and login token', () => {
     });
   });
 
+  it('ends a token thirty days after its login by the server clock', async () => {
+    const THIRTY_DAYS = 30 * 24 * 60 * 60 * 1000;
+    await session.client.control('clock', { offsetMs: THIRTY_DAYS - 1000 });
+    expect(envelope(await session.client.get(CENTER, session.token)).success).toBe(true);
+    await session.client.control('clock', { offsetMs: THIRTY_DAYS });
+    expect(envelope(await session.client.get(CENTER, session.token))).toMatchObject({
+      statusCode: 403,
+      description: '登录已过期，请重新登录',
+    });
+    // Once ended it stays ended, also with the clock set back.
+    await session.client.control('clock', { offsetMs: 0 });
+    expect(envelope(await session.client.get(CENTER, session.token)).statusCode).toBe(403);
+  });
+
   it('lets a logged-out app load the start-up advert but not the shop banners', async () => {
     const banners = '/api/BannerSettings/GetAlllBannerByShopId?bannerLocationType=';
     expect(envelope(await session.client.get(`${banners}4`)).success).toBe(true);
@@ -164,6 +178,11 @@ describe('wire strictness', () => {
       'body keys out of order',
       () => session.client.postJson(login, { smsCode: '1', phone: MERCHANT_PHONE }),
       /"phone" is out of order/,
+    ],
+    [
+      'a body missing a required key',
+      () => session.client.postJson(login, { phone: MERCHANT_PHONE }),
+      /^body key "smsCode" is missing$/,
     ],
     [
       'a number where text is due',
