@@ -29,7 +29,6 @@ function putObject(key: string, text: string): void {
     bytes: new TextEncoder().encode(text),
     contentType: 'application/json',
     storedAt: Date.now(),
-    shopId: null,
   });
 }
 
