@@ -224,3 +224,85 @@ test('the privacy link opens its document from the server', async ({ app }) => {
   await shot(page, 'login-agreement');
   expect(await app.topRoute()).toBe('Agreement');
 });
+
+/** A block that would cover the whole screen if it were not held in its own box. */
+const COVER =
+  '<div id="cover" style="position:fixed;inset:0;z-index:2147483647;background:#e53935;color:#fff;font-size:40px">全屏遮挡</div>';
+
+/** Ways server HTML could run script; none may set window.__xss or open a dialog. */
+const VECTORS = [
+  '<img src="x" onerror="window.__xss=1">',
+  '<svg onload="window.__xss=2"><circle r="1"/></svg>',
+  '<iframe src="javascript:parent.__xss=3"></iframe>',
+  '<iframe srcdoc="<script>parent.__xss=4</script>"></iframe>',
+  '<details open ontoggle="window.__xss=5"><summary>s</summary></details>',
+  '<video><source onerror="window.__xss=6"></video>',
+  '<audio src="x" onerror="window.__xss=7"></audio>',
+  '<input autofocus onfocus="window.__xss=8">',
+  '<object data="javascript:window.__xss=9"></object>',
+  '<embed src="javascript:window.__xss=10">',
+  '<noscript><p title="</noscript><img src=x onerror=window.__xss=12>">',
+  '<svg><animate onbegin="window.__xss=14" attributeName="x" dur="1s"/></svg>',
+  '<marquee onstart="window.__xss=15">m</marquee>',
+  '<body onload="window.__xss=16">',
+  '<style>@import "javascript:window.__xss=17";</style>',
+  '<meta http-equiv="refresh" content="0;url=javascript:window.__xss=18">',
+  '<base href="javascript:window.__xss=19//">',
+  '<img src="x" onerror="alert(20)">',
+  '<div style="width:1000px;height:10px;margin-left:-500px;background:blue"></div>',
+  // These leave an open element that swallows what follows, so they come last.
+  '<form><math><mtext></form><form><mglyph><style></math><img src onerror="window.__xss=13">',
+  '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss=11">',
+];
+
+test('an agreement with a full-screen fixed block and script vectors leaves its back button usable', async ({
+  app,
+  standin,
+}) => {
+  const { page } = app;
+  const dict = await standin.control<{ items: { dictCode: string; document: string }[] }>('state?slice=dict');
+  const items = dict.items.map((i) =>
+    i.dictCode === 'KXMPrivacyPolicyDesc'
+      ? {
+          ...i,
+          document: `${COVER}<p>我们仅收集提供服务所必需的信息</p><p><a id="out" href="https://example.com/x">外部链接</a> <a id="js" href="javascript:window.__xss=21">脚本链接</a></p>${VECTORS.join('')}`,
+        }
+      : i,
+  );
+  await standin.control('state', { dict: { ...dict, items } });
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await app.open();
+  await page.getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(page.getByText('全屏遮挡')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'login-agreement-contained');
+  const xss = () => page.evaluate(() => (window as unknown as { __xss?: number }).__xss);
+  expect(await xss()).toBeUndefined();
+  expect(dialogs).toEqual([]);
+
+  // The block stays inside the document's box, below the app bar.
+  const doc = await page.getByTestId('server-html').boundingBox();
+  const cover = await page.locator('#cover').boundingBox();
+  const bar = await page.locator('header').last().boundingBox();
+  if (!doc || !cover || !bar) throw new Error('agreement parts are missing');
+  expect(cover.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+  expect(cover.y).toBeGreaterThanOrEqual(doc.y - 0.5);
+  expect(cover.x + cover.width).toBeLessThanOrEqual(doc.x + doc.width + 0.5);
+
+  // Links lead nowhere, script links included (clicked directly: the block lies over them).
+  const url = page.url();
+  await page.locator('#out').dispatchEvent('click');
+  await page.locator('#js').dispatchEvent('click');
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(url);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(await app.topRoute()).toBe('Agreement');
+  expect(await xss()).toBeUndefined();
+
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect.poll(() => app.topRoute()).toBe('BusinessLogin');
+});
