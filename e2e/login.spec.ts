@@ -64,7 +64,10 @@ async function dragPiece(page: Page, offset: { dx: number; dy: number }): Promis
   const goal = { x: target.x + target.width / 2 + offset.dx, y: target.y + target.height / 2 + offset.dy };
   const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
   const finger = await Finger.down(page, from.x, from.y);
-  await finger.moveTo(from.x + goal.x - anchor.x, from.y + goal.y - anchor.y);
+  const at = { x: from.x + goal.x - anchor.x, y: from.y + goal.y - anchor.y };
+  await finger.moveTo(at.x, at.y);
+  // The check looks at where each move starts: one last nudge makes the goal count.
+  await finger.moveTo(at.x + 0.5, at.y, 1);
   await finger.up();
 }
 
@@ -133,8 +136,8 @@ test('the drag check passes only near the target; a far drop glides back', async
   await shot(page, 'login-captcha');
 
   const start = await box(page, 'captcha-grip');
-  // 120 from the target's centre: outside the 115.2 zone.
-  await dragPiece(page, { dx: 0, dy: -120 });
+  // 118 from the target's centre: just outside the 115.2 zone.
+  await dragPiece(page, { dx: 0, dy: -118 });
   await page.waitForTimeout(400);
   expect(await app.topRoute()).toBe('CaptchaPage');
   const back = await box(page, 'captcha-grip');
@@ -146,7 +149,7 @@ test('the drag check passes only near the target; a far drop glides back', async
   const target = await box(page, 'captcha-target');
   const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
   const finger = await Finger.down(page, from.x, from.y);
-  // Into the zone, out again, and back in before letting go.
+  // Into the zone, out again, and back in to just inside its edge before letting go.
   const anchor = { x: grip.x + grip.width, y: grip.y - 6 };
   const centre = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
   const toAnchor = (p: { x: number; y: number }) => ({
@@ -155,9 +158,11 @@ test('the drag check passes only near the target; a far drop glides back', async
   });
   const inside = toAnchor(centre);
   const outside = toAnchor({ x: centre.x, y: centre.y - 200 });
+  const edge = toAnchor({ x: centre.x, y: centre.y - 112 });
   await finger.moveTo(inside.x, inside.y);
   await finger.moveTo(outside.x, outside.y);
-  await finger.moveTo(inside.x, inside.y);
+  await finger.moveTo(edge.x, edge.y);
+  await finger.moveTo(edge.x + 0.5, edge.y, 1);
   await finger.up();
   await expect.poll(() => app.topRoute()).toBe('BusinessLogin');
   await expect(page.getByText('发送成功，请注意查看手机')).toBeVisible();
