@@ -230,9 +230,11 @@ test('the privacy link opens its document from the server', async ({ app }) => {
   expect(await app.topRoute()).toBe('Agreement');
 });
 
-/** A block that would cover the whole screen if it were not held in its own box. */
+/** Blocks that would cover the screen or the app bar if they were not held in their own box. */
 const COVER =
-  '<div id="cover" style="position:fixed;inset:0;z-index:2147483647;background:#e53935;color:#fff;font-size:40px">全屏遮挡</div>';
+  '<div id="cover" style="position:fixed;inset:0;z-index:2147483647;background:#e53935;color:#fff;font-size:40px">全屏遮挡</div>' +
+  '<div style="position:absolute;top:-300px;left:0;right:0;height:300px;z-index:99999;background:#1e88e5"></div>' +
+  '<p style="margin-top:-200px;box-shadow:0 0 0 2000px #43a047;transform:translateY(-100px)">阴影</p>';
 
 /** Ways server HTML could run script; none may set window.__xss or open a dialog. */
 const VECTORS = [

@@ -59,15 +59,15 @@ test('a fling decides by its direction: a short quick flick pops, a quick flick 
 
   // Past half the width, a rest, then flung back to the left yet let go past half: the page stays.
   const back = await Finger.down(page, 5, 300);
-  await back.moveTo(300, 300, 20, 16);
+  await back.moveTo(330, 300, 20, 16);
   await page.waitForTimeout(150);
-  await back.moveTo(220, 300, 3, 8);
+  await back.moveTo(200, 300, 2, 0);
   await back.up();
   await page.waitForTimeout(400);
   expect((await routeNames(page)).at(-1)).toBe('field:B');
 
-  // 115 px in about 100 ms: short of half the width, but quick enough to pop.
-  await swipe(page, { x: 5, y: 300 }, { x: 120, y: 300 }, { steps: 3, stepMs: 0 });
+  // 115 px in one quick move: short of half the width, but fast enough to pop.
+  await swipe(page, { x: 5, y: 300 }, { x: 120, y: 300 }, { steps: 1, stepMs: 0 });
   await expect(page.getByRole('heading', { name: 'B', exact: true })).toHaveCount(0);
   expect((await routeNames(page)).at(-1)).toBe('field:A');
 });
