@@ -6,6 +6,7 @@ type Answered = { ok: boolean; error?: string | RegExp };
 type W = Window & {
   __standins: { test: { request(call: Call): Promise<{ ok: boolean; error?: string }> } };
   __ran?: string[];
+  __violations?: string[];
 };
 type LogEntry = { path: string; note?: string };
 
@@ -85,4 +86,22 @@ test('the page runs only its own scripts, never a stored object or an inline one
     ran: [],
     violations: ['script-src-attr', 'script-src-elem'],
   });
+});
+
+test('the login page and the shell load without a script refused by the policy', async ({ app, standin }) => {
+  await app.page.addInitScript(() => {
+    const w = window as unknown as W;
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations?.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  const violations = () => app.page.evaluate(() => (window as unknown as W).__violations);
+  await app.open();
+  await expect(app.page.getByRole('button', { name: '获取验证码' })).toBeVisible();
+  expect(await violations()).toEqual([]);
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  await app.page.waitForLoadState('networkidle');
+  expect(await app.topRoute()).toBe('/');
+  expect(await violations()).toEqual([]);
 });

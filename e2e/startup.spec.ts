@@ -60,6 +60,8 @@ for (const forced of [
     await app.page.evaluate(() => {
       void (window as unknown as W).__standins.test.pushFieldPage('订单');
     });
+    // The start-up jobs load the account too: force only once they are done.
+    await app.page.waitForLoadState('networkidle');
     await standin.control('force', { path: 'AccountCenter/GetCenter', answer: forced.answer });
     const result = await app.page.evaluate(() =>
       (window as unknown as W).__standins.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }),
