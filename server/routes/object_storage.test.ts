@@ -1,5 +1,8 @@
+import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bearer, merchantSession } from '../test_support';
+import { bearer, merchantSession, startForTest } from '../test_support';
 
 const session = merchantSession();
 const OTHER_SHOP_PHONE = '13600136000';
@@ -84,5 +87,28 @@ describe('object storage writes', () => {
 
     expect((await put(THUMBNAIL, PNG)).status).toBe(200);
     expect((await read(`/oss/${THUMBNAIL}`)).bytes).toEqual([...PNG]);
+  });
+});
+
+describe('platform objects', () => {
+  it('refuses a write over a seed picture, which the image host would otherwise shadow', async () => {
+    const seedDir = mkdtempSync(path.join(tmpdir(), 'standin-seed-'));
+    cpSync(path.join(import.meta.dirname, '../seed'), seedDir, { recursive: true });
+    mkdirSync(path.join(seedDir, 'img/Upload/Creation/5'), { recursive: true });
+    writeFileSync(path.join(seedDir, 'img/Upload/Creation/5/thumbnail.jpg'), JPEG);
+    const client = await startForTest({ seedDir, serveApp: false });
+    try {
+      const token = await client.login();
+      const over = await fetch(`${client.url}/oss/Upload/Creation/5/thumbnail.jpg`, {
+        method: 'PUT',
+        headers: bearer(token),
+        body: PNG,
+      });
+      expect(over.status).toBe(403);
+      const served = await fetch(`${client.url}/img/Upload/Creation/5/thumbnail.jpg`);
+      expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([...JPEG]);
+    } finally {
+      await client.server.close();
+    }
   });
 });
