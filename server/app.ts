@@ -14,6 +14,7 @@ import { mountDownloads } from './routes/downloads';
 import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
 import { mountStaticApp } from './routes/static_app';
+import { mountSlowAnswers } from './slow_answers';
 import type { Standin } from './standin';
 
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
@@ -99,6 +100,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
       maxAge: 600,
     }),
   );
+  mountSlowAnswers(app);
 
   app.use('*', async (c, next) => {
     const incoming = (c.env as { incoming?: { url?: string } } | undefined)?.incoming;
