@@ -2,8 +2,8 @@ import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig }
 
 /**
  * A request's time-outs by phase. Connect: from the last body byte sent (or the start, without a
- * body) until the answer's headers arrive. Receive: the longest gap between received bytes, from
- * the headers on. Sending itself never times out while bytes move.
+ * body) until the answer starts. Receive: the longest gap between received bytes. Sending itself
+ * never times out while bytes move.
  */
 export interface PhaseTimeouts {
   connectMs: number;
@@ -41,14 +41,10 @@ export class PhaseClock {
     if (this.phase === 'connect') this.arm();
   }
 
-  /** The answer's status and headers arrived. */
-  headers(): void {
-    if (this.phase === 'receive') return;
-    this.phase = 'receive';
-    this.arm();
-  }
-
-  /** Answer bytes arrived (also the first sign of headers where the transport shows none). */
+  /**
+   * Answer bytes arrived. XMLHttpRequest shows the headers only together with the first bytes
+   * (Chromium moves to HEADERS_RECEIVED on the first data), so those end the connect phase.
+   */
   received(): void {
     this.phase = 'receive';
     this.arm();
@@ -70,30 +66,6 @@ export class PhaseClock {
       this.expired = phase;
       this.onExpire(phase);
     }, ms);
-  }
-}
-
-/**
- * axios makes its XMLHttpRequest itself, synchronously inside the adapter call: for that moment
- * the constructor it finds also reports when the answer's headers arrive. Elsewhere (Node) the
- * first received bytes stand for the headers.
- */
-function withHeadersHook<T>(run: () => T, onHeaders: () => void): T {
-  const Native = globalThis.XMLHttpRequest;
-  if (typeof Native !== 'function') return run();
-  class Watched extends Native {
-    constructor() {
-      super();
-      this.addEventListener('readystatechange', () => {
-        if (this.readyState === Native.HEADERS_RECEIVED) onHeaders();
-      });
-    }
-  }
-  globalThis.XMLHttpRequest = Watched;
-  try {
-    return run();
-  } finally {
-    globalThis.XMLHttpRequest = Native;
   }
 }
 
@@ -131,10 +103,7 @@ export function withPhaseTimeouts(base: AxiosAdapter): AxiosAdapter {
     };
     clock.start();
     try {
-      return await withHeadersHook(
-        () => base(watched),
-        () => clock.headers(),
-      );
+      return await base(watched);
     } catch (e) {
       if (clock.expired) {
         const ms = clock.expired === 'connect' ? limits.connectMs : limits.receiveMs;
