@@ -41,7 +41,7 @@ function wireForcedLogout(): void {
 
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
-  Standins.useReporter((text) => Toast.show(text));
+  Standins.setReporter((text) => Toast.show(text));
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap.
   BuildConfig.prefetch([SERVER_ADDRESS_FILE, APP_SETTINGS_FILE, UNITY_SERVER_ADDRESS_FILE]);
   const prefs = SpUtil.init();

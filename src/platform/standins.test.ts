@@ -68,7 +68,7 @@ describe('scripted stand-ins', () => {
 describe('the reporter', () => {
   it('carries what a stand-in tells the merchant to whatever the root wired', async () => {
     const seen: string[] = [];
-    Standins.useReporter((text) => seen.push(text));
+    Standins.setReporter((text) => seen.push(text));
     await ChatSdk.shareWebPage({
       url: 'https://m.example.test/s/1',
       title: '我的小店',
@@ -79,6 +79,6 @@ describe('the reporter', () => {
     await launch('https://store.test/app');
     await launch('javascript:alert(1)');
     expect(seen).toEqual(['已分享给微信朋友圈：我的小店', '即将打开：https://store.test/app']);
-    Standins.useReporter(() => {});
+    Standins.setReporter(() => {});
   });
 });

@@ -65,7 +65,7 @@ let reporter: StandinReporter = () => {};
 
 export const Standins = {
   /** Wired once by the root. */
-  useReporter(report: StandinReporter): void {
+  setReporter(report: StandinReporter): void {
     reporter = report;
   },
 
