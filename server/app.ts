@@ -22,6 +22,7 @@ import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
 import { mountObjectStorage } from './routes/object_storage';
 import { mountStaticApp } from './routes/static_app';
+import { mountSlowAnswers } from './slow_answers';
 import type { Standin } from './standin';
 
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
@@ -107,6 +108,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
       maxAge: 600,
     }),
   );
+  mountSlowAnswers(app);
 
   app.use('*', async (c, next) => {
     const incoming = (c.env as { incoming?: { url?: string } } | undefined)?.incoming;

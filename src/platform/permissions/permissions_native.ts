@@ -1,19 +1,7 @@
 import { Capacitor, type PermissionState, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { Platform } from './platform';
-import { Standins } from './standins';
-
-export type AppPermission = 'camera' | 'photos' | 'storage';
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted';
-
-const STATUSES: readonly PermissionStatus[] = [
-  'granted',
-  'denied',
-  'permanentlyDenied',
-  'limited',
-  'restricted',
-];
-const isStatus = (v: unknown): v is PermissionStatus => STATUSES.includes(v as PermissionStatus);
+import { Platform } from '../platform';
+import type { AppPermission, PermissionStatus, PermissionsService } from '.';
 
 // The camera plug-in's permission calls, reached by name so this file builds before the plug-in is added.
 interface CameraPermissions {
@@ -38,7 +26,7 @@ export function fromPermissionState(state: PermissionState | 'limited'): Permiss
   }
 }
 
-async function native(p: AppPermission, ask: boolean): Promise<PermissionStatus> {
+async function check(p: AppPermission, ask: boolean): Promise<PermissionStatus> {
   if (p === 'storage') {
     // iOS has no storage permission; the app writes only its own folders there.
     if (!Platform.isAndroid) return 'granted';
@@ -50,30 +38,10 @@ async function native(p: AppPermission, ask: boolean): Promise<PermissionStatus>
   return fromPermissionState(r[p]);
 }
 
-function standin(method: 'status' | 'request', p: AppPermission): PermissionStatus {
-  Standins.record('permissions', method, [p]);
-  return Standins.scripted('permissions', p, isStatus) ?? 'granted';
-}
-
-if (__WEB_BUILD__) Standins.register('permissions');
-
-export const Permissions = {
-  async status(p: AppPermission): Promise<PermissionStatus> {
-    if (__WEB_BUILD__) return standin('status', p);
-    return native(p, false);
-  },
-
-  async request(p: AppPermission): Promise<PermissionStatus> {
-    if (__WEB_BUILD__) return standin('request', p);
-    return native(p, true);
-  },
-
-  /** Opens the app's page in the system settings; false where the platform gives no way to. */
-  async openAppSettings(): Promise<boolean> {
-    if (__WEB_BUILD__) {
-      Standins.record('permissions', 'openAppSettings', []);
-      return true;
-    }
+export const PermissionsNative: PermissionsService = {
+  status: (p) => check(p, false),
+  request: (p) => check(p, true),
+  async openAppSettings() {
     if (Platform.isIOS) {
       // The web view hands non-web schemes to the system, which opens the app's settings page.
       window.location.href = 'app-settings:';

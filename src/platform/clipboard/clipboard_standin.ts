@@ -1,5 +1,5 @@
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import { Standins } from './standins';
+import { Standins } from '../standins';
+import type { ClipboardService } from '.';
 
 if (__WEB_BUILD__) Standins.register('clipboard');
 
@@ -23,14 +23,9 @@ function copyWithTextArea(text: string): boolean {
   }
 }
 
-/** The system clipboard: the phone's own natively, the browser's in the web build. */
-export const Clipboard = {
-  /** Puts `text` on the clipboard; rejects when it could not be written. */
-  async setText(text: string): Promise<void> {
-    if (!__WEB_BUILD__) {
-      await CapClipboard.write({ string: text });
-      return;
-    }
+/** The browser's clipboard; each write is recorded under `__standins.clipboard`. */
+export const ClipboardStandin: ClipboardService = {
+  async setText(text) {
     Standins.record('clipboard', 'setText', [text]);
     const web = globalThis.navigator?.clipboard;
     if (web?.writeText) {
@@ -45,11 +40,7 @@ export const Clipboard = {
     if (!copyWithTextArea(text)) throw new Error('clipboard is not available');
   },
 
-  async getText(): Promise<string> {
-    if (!__WEB_BUILD__) {
-      const { value } = await CapClipboard.read();
-      return value;
-    }
+  async getText() {
     const web = globalThis.navigator?.clipboard;
     if (!web?.readText) throw new Error('clipboard is not readable');
     return web.readText();

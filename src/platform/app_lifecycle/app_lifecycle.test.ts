@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { expect, it } from 'vitest';
-import { exitApp, onBackButton } from './app_lifecycle';
+import { exitApp, onBackButton } from '.';
 
 const pressBack = () => (window.__standins!.app.pressBack as () => void)();
 

@@ -1,8 +1,39 @@
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { PreferenceStore } from './preference_store';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import type { PreferenceBackends, PreferenceDeps, SecureValueStore } from '.';
+import { type PreferenceStore, SplitPreferenceStore } from './preference_store';
 
 export type PreferencesLike = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove' | 'clear'>;
+export type SecurePluginLike = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** Keys kept in the platform's secure storage on a phone, never in the plain preference store. */
+export const SECURE_KEYS: readonly string[] = ['Authorization'];
+
+/** A phone's backends: the token in secure storage, large values in files, the rest in Preferences. */
+export function nativeBackends(deps: PreferenceDeps): PreferenceBackends {
+  const small = new CapacitorPreferenceStore(deps.preferences ?? Preferences);
+  return {
+    store: new SplitPreferenceStore(small, deps.large ?? new FilesystemPreferenceStore()),
+    secure: new PluginSecureStore(deps.secure ?? SecureStorage),
+    secureKeys: SECURE_KEYS,
+  };
+}
+
+/** Keychain / Keystore through the secure-storage plugin. */
+export class PluginSecureStore implements SecureValueStore {
+  constructor(private readonly plugin: SecurePluginLike) {}
+
+  get(key: string): Promise<string | null> {
+    return this.plugin.getItem(key);
+  }
+  set(key: string, value: string): Promise<void> {
+    return this.plugin.setItem(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return this.plugin.removeItem(key);
+  }
+}
 
 /** Capacitor Preferences (SharedPreferences / UserDefaults). */
 export class CapacitorPreferenceStore implements PreferenceStore {
