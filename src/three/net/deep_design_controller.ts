@@ -6,7 +6,8 @@ export type ReplyMap = Record<string, unknown>;
 
 function asMap(reply: EngineReply | null): ReplyMap | null {
   if (reply === null) return null;
-  if (typeof reply !== 'object' || Array.isArray(reply)) throw new TypeError('the reply is not a JSON object');
+  if (typeof reply !== 'object' || Array.isArray(reply))
+    throw new TypeError('the reply is not a JSON object');
   return reply;
 }
 

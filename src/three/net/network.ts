@@ -1,4 +1,10 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type CustomParamsSerializer, isAxiosError } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type CustomParamsSerializer,
+  isAxiosError,
+} from 'axios';
 import { BuildConfig } from '../../config/build_config';
 import { Log } from '../../config/net/log';
 import { type QueryParams, serializeQuery } from '../../config/net/query_string';
@@ -41,7 +47,12 @@ export class NetworkAddress {
   }
 
   toJson(): Record<string, string | undefined> {
-    return { appBaseUrl: this.appBaseUrl, h5baseUrl: this.h5baseUrl, ossUrl: this.ossUrl, shareUrl: this.shareUrl };
+    return {
+      appBaseUrl: this.appBaseUrl,
+      h5baseUrl: this.h5baseUrl,
+      ossUrl: this.ossUrl,
+      shareUrl: this.shareUrl,
+    };
   }
 }
 
@@ -70,7 +81,12 @@ export class NetWorkModel {
   }
 
   toJson(): Record<string, unknown> {
-    return { statusCode: this.statusCode, success: this.success, description: this.description, body: this.body };
+    return {
+      statusCode: this.statusCode,
+      success: this.success,
+      description: this.description,
+      body: this.body,
+    };
   }
 }
 
@@ -140,9 +156,10 @@ export class NetWork {
     const isGet = method === RequestMethod.get;
     if (isGet && parameters !== undefined && parameters !== null && !isMap(parameters))
       throw new TypeError('GET parameters must be a string-keyed map');
-    const data = isGet || parameters === undefined || parameters === null ? undefined : JSON.stringify(parameters);
+    const data =
+      isGet || parameters === undefined || parameters === null ? undefined : JSON.stringify(parameters);
     Log.d(`engine request ${method.toUpperCase()} ${base}${path}`);
-    let response: Awaited<ReturnType<AxiosInstance['request']>>;
+    let response: AxiosResponse<unknown>;
     try {
       response = await client.request({
         method,
@@ -158,7 +175,9 @@ export class NetWork {
     } catch (e) {
       Tools.showToast(REQUEST_FAILED_TEXT);
       // The status and message only: response headers may carry cookies.
-      Log.d(`engine request failed: ${isAxiosError(e) ? `${e.response?.status ?? '-'} ${e.message}` : String(e)}`);
+      Log.d(
+        `engine request failed: ${isAxiosError(e) ? `${e.response?.status ?? '-'} ${e.message}` : String(e)}`,
+      );
       return null;
     }
     if (response.status !== 200) {

@@ -31,7 +31,9 @@ export class DownloadFailed extends Error {
     readonly address: string,
     cause: unknown,
   ) {
-    super(`download failed: ${address}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    super(`download failed: ${address}: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
     this.name = 'DownloadFailed';
   }
 }
@@ -137,7 +139,11 @@ export class FileUtil {
         signal: controller.signal,
         adapter: FileUtil.adapter,
         onDownloadProgress:
-          progress && progressCallback && ((e) => e.total && progressCallback(e.loaded / e.total)),
+          progress && progressCallback
+            ? (e) => {
+                if (e.total) progressCallback(e.loaded / e.total);
+              }
+            : undefined,
       });
       await Files.writeBytes(partial, new Uint8Array(response.data));
       await Files.rename(partial, localPath);
