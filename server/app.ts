@@ -14,6 +14,7 @@ import { mountDownloads } from './routes/downloads';
 import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
 import { mountStaticApp } from './routes/static_app';
+import { mountEngineStorage } from './operations/engine_storage';
 import type { Standin } from './standin';
 
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
@@ -23,6 +24,7 @@ const LOGGED_PREFIXES = [
   '/api/',
   '/second/',
   '/engine/',
+  '/h5/',
   '/img/',
   '/oss/',
   '/fontsvc/',
@@ -177,6 +179,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
 
   mountControls(app, standin);
   mountDownloads(app, standin);
+  mountEngineStorage(app, standin);
   mountHosts(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);
   else app.get('/', (c) => c.text('stand-in server without the app: open the Vite address instead', 404));
