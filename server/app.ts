@@ -4,6 +4,7 @@ import { type AppEnv, applyForce, dispatch, envelopeAnswer, SERVER_MOUNTS } from
 import type { ServerName } from './core/operation';
 import { redactHeaders } from './core/request_log';
 import { WireError } from './core/wire_error';
+import { mountEngineStorage } from './operations/engine_storage';
 import {
   committedConfig,
   serverAddressProperties,
@@ -14,7 +15,6 @@ import { mountDownloads } from './routes/downloads';
 import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
 import { mountStaticApp } from './routes/static_app';
-import { mountEngineStorage } from './operations/engine_storage';
 import type { Standin } from './standin';
 
 const MAX_BODY_BYTES = 50 * 1024 * 1024;

@@ -27,7 +27,7 @@ export interface ModelLayout {
 
 /** Rows of rectangles, tallest first, in a square of `side`; null when they do not fit. */
 function shelfPack(parts: readonly ModelPart[], side: number): PartRect[] | null {
-  const order = parts.map((p, i) => i).sort((a, b) => parts[b].uV3DHeight - parts[a].uV3DHeight || a - b);
+  const order = parts.map((_p, i) => i).sort((a, b) => parts[b].uV3DHeight - parts[a].uV3DHeight || a - b);
   const rects: PartRect[] = new Array(parts.length);
   let x = 0;
   let y = 0;

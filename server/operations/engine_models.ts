@@ -68,11 +68,56 @@ function box(w: number, h: number, uv: { u0: number; v0: number; u1: number; v1:
         [uv.u0, uv.v0],
       ],
     },
-    { n: [0, 0, -1], c: [[x, -y, -z], [-x, -y, -z], [-x, y, -z], [x, y, -z]], t: [mid, mid, mid, mid] },
-    { n: [1, 0, 0], c: [[x, -y, z], [x, -y, -z], [x, y, -z], [x, y, z]], t: [mid, mid, mid, mid] },
-    { n: [-1, 0, 0], c: [[-x, -y, -z], [-x, -y, z], [-x, y, z], [-x, y, -z]], t: [mid, mid, mid, mid] },
-    { n: [0, 1, 0], c: [[-x, y, z], [x, y, z], [x, y, -z], [-x, y, -z]], t: [mid, mid, mid, mid] },
-    { n: [0, -1, 0], c: [[-x, -y, -z], [x, -y, -z], [x, -y, z], [-x, -y, z]], t: [mid, mid, mid, mid] },
+    {
+      n: [0, 0, -1],
+      c: [
+        [x, -y, -z],
+        [-x, -y, -z],
+        [-x, y, -z],
+        [x, y, -z],
+      ],
+      t: [mid, mid, mid, mid],
+    },
+    {
+      n: [1, 0, 0],
+      c: [
+        [x, -y, z],
+        [x, -y, -z],
+        [x, y, -z],
+        [x, y, z],
+      ],
+      t: [mid, mid, mid, mid],
+    },
+    {
+      n: [-1, 0, 0],
+      c: [
+        [-x, -y, -z],
+        [-x, -y, z],
+        [-x, y, z],
+        [-x, y, -z],
+      ],
+      t: [mid, mid, mid, mid],
+    },
+    {
+      n: [0, 1, 0],
+      c: [
+        [-x, y, z],
+        [x, y, z],
+        [x, y, -z],
+        [-x, y, -z],
+      ],
+      t: [mid, mid, mid, mid],
+    },
+    {
+      n: [0, -1, 0],
+      c: [
+        [-x, -y, -z],
+        [x, -y, -z],
+        [x, -y, z],
+        [-x, -y, z],
+      ],
+      t: [mid, mid, mid, mid],
+    },
   ];
   for (const f of faces) {
     const base = g.positions.length / 3;
@@ -134,10 +179,17 @@ export function modelGlb(model: ProductModel, layout: ModelLayout = layoutOf(mod
     );
     meshes.push({
       name: part.enName,
-      primitives: [{ attributes: { POSITION: position, NORMAL: normal, TEXCOORD_0: uv }, indices, material: i }],
+      primitives: [
+        { attributes: { POSITION: position, NORMAL: normal, TEXCOORD_0: uv }, indices, material: i },
+      ],
     });
     const { translation, yaw } = place[i];
-    nodes.push({ name: part.enName, mesh: i, translation, rotation: [0, Math.sin(yaw / 2), 0, Math.cos(yaw / 2)] });
+    nodes.push({
+      name: part.enName,
+      mesh: i,
+      translation,
+      rotation: [0, Math.sin(yaw / 2), 0, Math.cos(yaw / 2)],
+    });
   });
   const json = {
     asset: { version: '2.0', generator: 'merchant-app stand-in engine models' },

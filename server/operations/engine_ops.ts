@@ -17,7 +17,12 @@ const DESIGN_ID = /^\d{19}$/;
 /** The product record the engine reads, bare (no envelope); null for an unknown product. */
 export function productDetail(ctx: OperationContext, productId: number): Record<string, unknown> | null {
   const found = catalogProduct(ctx, productId);
-  const sheet = found ? selectSheet(ctx, productId) : null;
+  // The catalogue's record belongs to no shop: it is read without a session.
+  const anonymous: OperationContext = {
+    ...ctx,
+    requireSession: () => ({ token: '', userId: 0, shopId: 0, issuedAt: 0 }),
+  };
+  const sheet = found ? selectSheet(anonymous, productId) : null;
   if (!found || !sheet) return null;
   const layout = layoutOf(found.model);
   const partList = (sheet.partList as Record<string, unknown>[]).map((part, i) => ({
@@ -98,7 +103,11 @@ const addLog: Operation = {
   handler(ctx) {
     const f = ctx.fields;
     if (f.int('actionID') !== -5) return refuse('未知的日志类型');
-    engineLogs(ctx.runtime).push({ shopId: f.int('objectID'), logTime: f.text('logTime'), memo: f.text('memo') });
+    engineLogs(ctx.runtime).push({
+      shopId: f.int('objectID'),
+      logTime: f.text('logTime'),
+      memo: f.text('memo'),
+    });
     return ok(null);
   },
 };
@@ -124,7 +133,10 @@ const addOrUpdateCreation: Operation = {
   path: 'api/Creation/AddOrUpdateCreationForOrderTool',
   server: 'h5',
   contentType: CONTENT_TYPE_JSON,
-  body: { kind: 'object', keys: ['creation', 'uniqueID', 'shopId', 'backgroundUserId', 'maxImageCount', 'status'] },
+  body: {
+    kind: 'object',
+    keys: ['creation', 'uniqueID', 'shopId', 'backgroundUserId', 'maxImageCount', 'status'],
+  },
   auth: true,
   handler(ctx) {
     const f = ctx.fields;
@@ -144,7 +156,8 @@ const addOrUpdateCreation: Operation = {
     const goods = goodsOf(ctx).designGoods;
     if (status === 4) {
       const own = goods.find(
-        (g) => g.shopId === shopId && (g.creationGroupId === id || g.sizes.some((s) => s.refCreationId === id)),
+        (g) =>
+          g.shopId === shopId && (g.creationGroupId === id || g.sizes.some((s) => s.refCreationId === id)),
       );
       if (!own) return refuse('作品不存在');
       own.name = name;
@@ -183,7 +196,10 @@ const addOrUpdateCreation: Operation = {
       listedAt: dateTimeText(ctx.now()),
     };
     goods.push(good);
-    return creationAnswer(good, good.sizes.find((s) => s.sizeID === product.size.productId)?.refCreationId ?? 0);
+    return creationAnswer(
+      good,
+      good.sizes.find((s) => s.sizeID === product.size.productId)?.refCreationId ?? 0,
+    );
   },
 };
 
@@ -195,7 +211,9 @@ const getUploadInfoPlain: Operation = {
   handler(ctx) {
     const info = issueUploadCredentials(ctx.runtime, shopOf(ctx), ctx.now());
     const text = Buffer.from(JSON.stringify(info), 'utf8').toString('base64');
-    return new Response(text, { headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' } });
+    return new Response(text, {
+      headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' },
+    });
   },
 };
 

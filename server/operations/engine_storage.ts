@@ -39,7 +39,11 @@ function stateOf(runtime: Runtime): EngineStorageState {
 const secret = (bytes: number) => randomBytes(bytes).toString('base64url');
 
 /** Temporary credentials for the token's shop, valid 15 minutes. */
-export function issueUploadCredentials(runtime: Runtime, shopId: number, now: number): Record<string, string> {
+export function issueUploadCredentials(
+  runtime: Runtime,
+  shopId: number,
+  now: number,
+): Record<string, string> {
   const securityToken = secret(32);
   stateOf(runtime).credentials.set(securityToken, { shopId, expiresAt: now + CREDENTIALS_TTL_MS });
   return {
@@ -73,7 +77,11 @@ function contentTypeOf(bytes: Uint8Array): string {
 
 const objectAnswer = (bytes: Uint8Array, contentType: string) =>
   new Response(asBody(bytes), {
-    headers: { 'content-type': contentType, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' },
+    headers: {
+      'content-type': contentType,
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+    },
   });
 
 export function mountEngineStorage(app: Hono<AppEnv>, standin: Standin): void {
@@ -89,7 +97,8 @@ export function mountEngineStorage(app: Hono<AppEnv>, standin: Standin): void {
     };
     const token = c.req.header('x-oss-security-token') ?? '';
     const issued = stateOf(runtime).credentials.get(token);
-    if (!issued || issued.expiresAt <= runtime.clock.now()) return note('upload credentials missing or expired', 403);
+    if (!issued || issued.expiresAt <= runtime.clock.now())
+      return note('upload credentials missing or expired', 403);
     const match = DESIGN_KEY.exec(key);
     if (!match) return note(`not a design object: ${key}`, 400);
     const bytes = c.get('bodyBytes');
@@ -99,7 +108,8 @@ export function mountEngineStorage(app: Hono<AppEnv>, standin: Standin): void {
     const owners = stateOf(runtime).folderOwners;
     const folderInUse = standin.objects.keys().some((k) => k.startsWith(`${CREATION_PREFIX}${folder}/`));
     const owner = folderInUse ? owners.get(folder) : undefined;
-    if (owner !== undefined && owner !== issued.shopId) return note('the design folder belongs to another shop', 409);
+    if (owner !== undefined && owner !== issued.shopId)
+      return note('the design folder belongs to another shop', 409);
     owners.set(folder, issued.shopId);
     standin.objects.put(key, { bytes, contentType: contentTypeOf(bytes), storedAt: runtime.clock.now() });
     return c.body(null, 200);

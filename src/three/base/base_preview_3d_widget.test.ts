@@ -23,13 +23,33 @@ function part(extra: Record<string, unknown> = {}) {
 describe('texture numbers of one part', () => {
   const red = ColorUtil.hexToColor('#ff0000');
   it.each([
-    ['startX 101', part(), { uvSizeMultiple: 4, modelIndex: '1,2' }, { UVX: 60, UVY: 6, UVWidth: 120, UVHeight: 180, MaxSize: 614 }],
+    [
+      'startX 101',
+      part(),
+      { uvSizeMultiple: 4, modelIndex: '1,2' },
+      { UVX: 60, UVY: 6, UVWidth: 120, UVHeight: 180, MaxSize: 614 },
+    ],
     ['uvSizeMultiple 1', part(), { uvSizeMultiple: 1, modelIndex: 3 }, { MaxSize: 153, ModelIndexes: [3] }],
     ['modelIndex "1,2"', part(), { uvSizeMultiple: 1, modelIndex: '1,2' }, { ModelIndexes: [1, 2] }],
-    ['keepDirectionGroup 0', part({ keepDirectionGroup: 0 }), { uvSizeMultiple: 1, modelIndex: 0 }, { IsKeepDirection: false }],
-    ['keepDirectionGroup 2', part({ keepDirectionGroup: 2 }), { uvSizeMultiple: 1, modelIndex: 0 }, { IsKeepDirection: true }],
+    [
+      'keepDirectionGroup 0',
+      part({ keepDirectionGroup: 0 }),
+      { uvSizeMultiple: 1, modelIndex: 0 },
+      { IsKeepDirection: false },
+    ],
+    [
+      'keepDirectionGroup 2',
+      part({ keepDirectionGroup: 2 }),
+      { uvSizeMultiple: 1, modelIndex: 0 },
+      { IsKeepDirection: true },
+    ],
     ['keepDirectionGroup missing', part(), { uvSizeMultiple: 1, modelIndex: 0 }, { IsKeepDirection: true }],
-    ['materials', part(), { uvSizeMultiple: 1, modelIndex: 0 }, { MaterialNames: ['Front', 'Inner'], HexColor: '#ff0000' }],
+    [
+      'materials',
+      part(),
+      { uvSizeMultiple: 1, modelIndex: 0 },
+      { MaterialNames: ['Front', 'Inner'], HexColor: '#ff0000' },
+    ],
   ])('%s', (_name, p, product, expected) => {
     const info = textureInfoFor(p, product, red, 0, null, []);
     expect(info).toMatchObject(expected);
@@ -45,7 +65,11 @@ describe('texture numbers of one part', () => {
 
   it.each([
     ['a piece of modelIndex that is no integer', part(), { uvSizeMultiple: 1, modelIndex: '1,a' }],
-    ['a part without "isFitColorOnly"', part({ isFitColorOnly: undefined }), { uvSizeMultiple: 1, modelIndex: 0 }],
+    [
+      'a part without "isFitColorOnly"',
+      part({ isFitColorOnly: undefined }),
+      { uvSizeMultiple: 1, modelIndex: 0 },
+    ],
     ['a part without a number', part({ startX: null }), { uvSizeMultiple: 1, modelIndex: 0 }],
   ])('fails on %s', (_name, p, product) => {
     expect(() => textureInfoFor(p, product, red, 0, null, [])).toThrow(TypeError);
@@ -68,14 +92,20 @@ describe('the preview and its engine', () => {
   async function sendPart(i: number, queued = false): Promise<string> {
     const path = `${TEMP}/part${i}.png`;
     await Files.writeBytes(path, new Uint8Array([i]));
-    const job = () => widget.changeTexture(widget.parts[i], null, i, { [String(i)]: Draw3DImage.texture(path) });
+    const job = () =>
+      widget.changeTexture(widget.parts[i], null, i, { [String(i)]: Draw3DImage.texture(path) });
     if (queued) widget.pushChangeTextureQueues(job);
     else await job();
     return path;
   }
 
   const reply3 = (i: number, path: string) =>
-    widget.handleMessage(envelope(3, JSON.stringify({ ImageInfos: { [String(i)]: { ImagePath: `file://${path}` } }, PartIndex: i })));
+    widget.handleMessage(
+      envelope(
+        3,
+        JSON.stringify({ ImageInfos: { [String(i)]: { ImagePath: `file://${path}` } }, PartIndex: i }),
+      ),
+    );
 
   beforeEach(async () => {
     fs = await engineTestSetup();
@@ -92,20 +122,32 @@ describe('the preview and its engine', () => {
 
   it('asks for the start scene once, however often the view is announced', async () => {
     widget.onUnityViewCreated(recordingController().controller);
-    expect(sent).toEqual([{ methodName: 'LoadScene', message: '{"SceneName":"MobileRoom","ScenePath":null,"IsSync":true}' }]);
+    expect(sent).toEqual([
+      { methodName: 'LoadScene', message: '{"SceneName":"MobileRoom","ScenePath":null,"IsSync":true}' },
+    ]);
   });
 
   it.each([
-    ['65540 sends the colour twice', envelope(0x10004, ''), ['SetCameraBackgroundColor', 'SetCameraBackgroundColor']],
+    [
+      '65540 sends the colour twice',
+      envelope(0x10004, ''),
+      ['SetCameraBackgroundColor', 'SetCameraBackgroundColor'],
+    ],
     ['an unknown type sends the colour once', envelope(5, 'x'), ['SetCameraBackgroundColor']],
-    ['"MobileRoom" without a start callback sends the colour once', envelope(17, 'MobileRoom'), ['SetCameraBackgroundColor']],
+    [
+      '"MobileRoom" without a start callback sends the colour once',
+      envelope(17, 'MobileRoom'),
+      ['SetCameraBackgroundColor'],
+    ],
     ['a log line sends the colour once', envelope(0x20002, 'hello'), ['SetCameraBackgroundColor']],
     ['a malformed message sends nothing', '{"MsgType":"1"}', []],
   ])('%s', async (_name, text, expected) => {
     sent.length = 0;
     await widget.handleMessage(text);
     expect(names()).toEqual(expected);
-    expect(sent.filter((m) => m.methodName === 'SetCameraBackgroundColor').every((m) => m.message === '#ffffff')).toBe(true);
+    expect(
+      sent.filter((m) => m.methodName === 'SetCameraBackgroundColor').every((m) => m.message === '#ffffff'),
+    ).toBe(true);
   });
 
   it.each([
@@ -113,13 +155,19 @@ describe('the preview and its engine', () => {
     [true, 'loading', ['LoadAssetsBundleAsync']],
     [undefined, 'loading', []],
   ])('a product scene with "isReloadAssetBundle" %s ends %s', async (flag, state, extra) => {
-    widget.productInfo = flag === undefined ? {} : { isReloadAssetBundle: flag, modelDirPath: 'model/x', version: '1' };
+    widget.productInfo =
+      flag === undefined ? {} : { isReloadAssetBundle: flag, modelDirPath: 'model/x', version: '1' };
     // The model's download is not part of this test: it is answered at once.
     vi.spyOn(widget.fileUtil, 'cacheModelFileFromPath').mockResolvedValue('file:///m/x');
     sent.length = 0;
     await widget.handleMessage(envelope(17, 'ShirtScene'));
     await Promise.resolve();
-    expect(names()).toEqual(['SetCameraBackgroundColor', 'SetCameraBackgroundColor', 'EnabledCameraAutoRotate', ...extra]);
+    expect(names()).toEqual([
+      'SetCameraBackgroundColor',
+      'SetCameraBackgroundColor',
+      'EnabledCameraAutoRotate',
+      ...extra,
+    ]);
     expect(widget.isCanShowLoading ? 'loading' : 'shown').toBe(state);
   });
 
@@ -153,7 +201,11 @@ describe('the preview and its engine', () => {
     expect(await fs.exists(paths[0])).toBe(true);
     await reply3(2, paths[2]);
     await vi.waitFor(() => expect(applied).toBe(1));
-    expect([await fs.exists(paths[0]), await fs.exists(paths[1]), await fs.exists(paths[2])]).toEqual([false, false, true]);
+    expect([await fs.exists(paths[0]), await fs.exists(paths[1]), await fs.exists(paths[2])]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('the one-shot clean-up belongs to the reply of its own single send', async () => {
@@ -180,7 +232,13 @@ describe('the preview and its engine', () => {
     widget.deleteTempFilesAfterRender = true;
     await sendPart(0);
     await widget.handleMessage(
-      envelope(3, JSON.stringify({ ImageInfos: { a: { ImagePath: `file://${foreign}` }, b: { ImagePath: `file://${TEMP}/other.png` } }, PartIndex: 0 })),
+      envelope(
+        3,
+        JSON.stringify({
+          ImageInfos: { a: { ImagePath: `file://${foreign}` }, b: { ImagePath: `file://${TEMP}/other.png` } },
+          PartIndex: 0,
+        }),
+      ),
     );
     expect([await fs.exists(foreign), await fs.exists(`${TEMP}/other.png`)]).toEqual([true, true]);
   });
@@ -192,7 +250,8 @@ describe('the preview and its engine', () => {
     for (const i of [0, 1, 2]) await sendPart(i, true);
     sent.length = 0;
     await widget.executeChangeTextureQueues();
-    const parts = () => sent.filter((m) => m.methodName === 'LoadTextureV2').map((m) => JSON.parse(m.message).PartIndex);
+    const parts = () =>
+      sent.filter((m) => m.methodName === 'LoadTextureV2').map((m) => JSON.parse(m.message).PartIndex);
     expect(parts()).toEqual([0]);
     // A second batch start while part 0 is out, and a reply for another part, start nothing.
     await widget.executeChangeTextureQueues();

@@ -20,7 +20,11 @@ describe('engine message JSON', () => {
   texture.ImageInfos = { '2': Draw3DImage.texture('/vfs/support/tempImage/a.png') };
 
   it.each([
-    ['start scene', SceneInfo.startScene().encode(), '{"SceneName":"MobileRoom","ScenePath":null,"IsSync":true}'],
+    [
+      'start scene',
+      SceneInfo.startScene().encode(),
+      '{"SceneName":"MobileRoom","ScenePath":null,"IsSync":true}',
+    ],
     [
       'product scene without ".unity3d"',
       SceneInfo.productScene('Shirt.unity3d', 'file:///s/x').encode(),
@@ -39,11 +43,19 @@ describe('engine message JSON', () => {
     ],
     [
       'capture with a missing coordinate',
-      new CaptureInfo(CameraPositionInfo.fromJson({ CameraX: 1, CameraY: '0.5', CameraZ: 'x', RotationX: -3.25 }), 1334, 1334).encode(),
+      new CaptureInfo(
+        CameraPositionInfo.fromJson({ CameraX: 1, CameraY: '0.5', CameraZ: 'x', RotationX: -3.25 }),
+        1334,
+        1334,
+      ).encode(),
       '{"PositionInfo":{"CameraX":1.0,"CameraY":0.5,"CameraZ":null,"RotationX":-3.25,"RotationY":null,' +
         '"RotationZ":null,"IsResetRotate":true},"CaptureWidth":1334,"CaptureHeight":1334,"ProduceImageType":2,"BgColor":null}',
     ],
-    ['reals and integers', writeJson({ a: real(2), b: 2, c: real(1e21), d: real(Number.NaN) }), '{"a":2.0,"b":2,"c":1e+21,"d":null}'],
+    [
+      'reals and integers',
+      writeJson({ a: real(2), b: 2, c: real(1e21), d: real(Number.NaN) }),
+      '{"a":2.0,"b":2,"c":1e+21,"d":null}',
+    ],
   ])('%s', (_name, written, expected) => {
     expect(written).toBe(expected);
   });
