@@ -169,6 +169,7 @@ test('an engine error shows the error picture; a silent engine keeps the cover',
   await shown(page);
   await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.emit(-1, 'engine failed'));
   await expect(page.getByTestId('preview3d-error')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('preview3d-error.png') });
   await page.getByRole('button', { name: '返回' }).tap();
 
   await page.evaluate(() =>
@@ -183,6 +184,25 @@ test('an engine error shows the error picture; a silent engine keeps the cover',
   await page.waitForTimeout(800);
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'loading');
   await expect(page.getByTestId('preview3d-cover')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('preview3d-cover.png') });
+});
+
+test('a capture answers with base64 JPEG renders, two unless scripted', async ({ app, standin, page }) => {
+  await openPreview(page, standin, app);
+  await shown(page);
+  const captures = page.getByTestId('preview3d-captures');
+  await page.getByRole('button', { name: '截图' }).tap();
+  await expect(captures).toHaveText(/^\/9j\/:\d+ \/9j\/:\d+$/);
+  await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.script('captureCount', 3));
+  await page.getByRole('button', { name: '截图' }).tap();
+  await expect(captures).toHaveText(/^(\/9j\/:\d+ ){2}\/9j\/:\d+$/);
+  const sent = (await engineCalls(page)).filter((c) => c.method === 'RenderSceneLimit');
+  expect(JSON.parse(String(sent[0].args[0]))).toMatchObject({
+    CaptureWidth: 1334,
+    CaptureHeight: 1334,
+    ProduceImageType: 2,
+    BgColor: null,
+  });
 });
 
 test('a lost WebGL context is restored without a report', async ({ app, standin, page }) => {
