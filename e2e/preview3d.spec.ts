@@ -1,11 +1,14 @@
+import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expect, type Standin, test } from './fixtures';
 
-// Headless Chromium draws WebGL in software only when allowed to.
+// Headless Chromium draws WebGL in software only when allowed to; the shared settings turn the GPU off.
 test.use({
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run'],
+    executablePath:
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run', '--disable-quic'],
   },
 });
 
@@ -208,6 +211,8 @@ test('a capture answers with base64 JPEG renders, two unless scripted', async ({
 test('a lost WebGL context is restored without a report', async ({ app, standin, page }) => {
   await openPreview(page, standin, app);
   await shown(page);
+  // The colour batch has been answered once its last part's reply is in.
+  await expect(page.getByTestId('preview3d-status')).toHaveText('贴图已应用');
   const replies = (await engineCalls(page)).filter((c) => c.method === 'reply').length;
   await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.loseContext());
   await expect
