@@ -243,3 +243,25 @@ test('a file reaches storage with progress; a refused PUT fails with its message
   await expect(result).toContainText('上传失败：storage refused the object (HTTP 403)');
   await standin.control('clock', { offsetMs: 0 });
 });
+
+test("an engine 403 logs the merchant out like the app's own", async ({ app, standin, page }) => {
+  await standin.control('force', { path: 'api/CreationStorage/GetProductCameraInfo', answer: 403 });
+  await openPreview(page, standin, app);
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __standins: { test: { routeNames(): string[] } } }
+        ).__standins.test.routeNames(),
+      ),
+    )
+    .toEqual(['BusinessLogin']);
+  expect(
+    await page.evaluate(() =>
+      (
+        window as unknown as { __standins: { test: { prefString(k: string): string } } }
+      ).__standins.test.prefString('Authorization'),
+    ),
+  ).toBe('');
+});
