@@ -6,6 +6,7 @@ import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
 import { navigator } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
+import { usePageState } from '../../../../toolkit/use_page_state';
 import { TabSizeIndicator } from '../../../widget/indicator/tab_size_indicator';
 import { TabBarView } from '../../../widget/z_tab_bar/tab_bar_view';
 import type { TabController } from '../../../widget/z_tab_bar/tab_controller';
@@ -67,7 +68,7 @@ function TabPage({
 
 /** The orders tab: search entry, five status tabs with badges, one list per tab. */
 export function OrderPage() {
-  const [state] = useState(
+  const state = usePageState(
     () => new OrderPageState(AppScope.read(OrderMessageProvider), AppScope.read(GuideProvider)),
   );
   useListenable(state.tabController);

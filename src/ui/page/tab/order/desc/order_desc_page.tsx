@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ProviderWidget } from '../../../../../config/provider/provider_widget';
 import { SwitchProvider } from '../../../../../config/provider/switch_provider';
 import type { OrderDetailItems, OrderDetailsEntity } from '../../../../../entity/order_details_entity';
@@ -7,6 +6,7 @@ import { R } from '../../../../../style/r';
 import { AppScope } from '../../../../../toolkit/app_scope';
 import { Loading } from '../../../../../toolkit/loading';
 import { DialogRoute, navigator } from '../../../../../toolkit/navigator';
+import { usePageState } from '../../../../../toolkit/use_page_state';
 import { ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../../common/view_state_widget';
 import { ImageWidget } from '../../../../widget/image_widget';
 import {
@@ -180,13 +180,13 @@ function OrderCard({ state, order }: { state: OrderDescPageState; order: OrderDe
 
 /** One order of the shop, or the refund of one of its lines. */
 export function OrderDescPage({ orderId = 0, refundItemId }: OrderDescPageProps) {
-  const [state] = useState(() => new OrderDescPageState(orderId, refundItemId));
+  const state = usePageState(() => new OrderDescPageState(orderId, refundItemId));
   return (
     <div className={styles.page}>
       <OrderAppBar title={state.title} back />
       <ProviderWidget
         model={state.model}
-        disposeModel
+        disposeModel={false}
         onReady={() => void state.load()}
         builder={(model) => {
           if (model.busy) return <ViewStateBusyWidget />;

@@ -1,27 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
 import { ProviderWidget } from '../../../../../config/provider/provider_widget';
 import { R } from '../../../../../style/r';
 import { EditableText } from '../../../../../toolkit/text';
+import { usePageState } from '../../../../../toolkit/use_page_state';
 import { ViewStateEmptyWidget } from '../../../../common/view_state_widget';
-import { SmartRefresher } from '../../../../widget/refresh/smart_refresher';
 import { OrderAppBar } from '../widget/order_app_bar';
-import { orderListBody } from '../widget/order_list_view';
+import { OrderList } from '../widget/order_list_view';
 import styles from './order_search_page.module.css';
 import { OrderSearchPageState } from './order_search_page_state';
 
 /** Searches the shop's orders by goods name or order number as the merchant types. */
 export function OrderSearchPage() {
-  const [state] = useState(() => new OrderSearchPageState());
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) state.controller.dispose();
-      });
-    };
-  }, [state]);
+  const state = usePageState(() => new OrderSearchPageState());
   return (
     <div className={styles.page}>
       <OrderAppBar title="搜索" back />
@@ -39,18 +28,13 @@ export function OrderSearchPage() {
       <div className={styles.results}>
         <ProviderWidget
           model={state.model}
-          disposeModel
+          disposeModel={false}
           onReady={(model) => void model.initData()}
           builder={(model) => (
-            <SmartRefresher
-              controller={model.refreshController}
-              enablePullDown
-              enablePullUp
+            <OrderList
+              model={model}
               onRefresh={() => void model.refresh()}
-              onLoading={() => void model.loadMore()}
-            >
-              {orderListBody(
-                model,
+              emptyView={
                 model.searchName === '' ? null : (
                   <ViewStateEmptyWidget
                     image={R.assetsImagesNoResults}
@@ -59,9 +43,9 @@ export function OrderSearchPage() {
                     imageHeight={200}
                     topGap={60}
                   />
-                ),
-              )}
-            </SmartRefresher>
+                )
+              }
+            />
           )}
         />
       </div>

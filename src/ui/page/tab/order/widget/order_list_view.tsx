@@ -1,10 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { GuideProvider } from '../../../../../config/provider/guide_provider';
 import { OrderMessageProvider } from '../../../../../config/provider/order_message_provider';
 import { ProviderWidget } from '../../../../../config/provider/provider_widget';
 import { R } from '../../../../../style/r';
 import { AppScope } from '../../../../../toolkit/app_scope';
+import { usePageState } from '../../../../../toolkit/use_page_state';
 import type { OrderListModel } from '../../../../../view_model/order_list_model';
+import type { IntroKey } from '../../../../common/intro/intro';
 import { ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../../common/view_state_widget';
 import { SmartRefresher } from '../../../../widget/refresh/smart_refresher';
 import { OrderItem } from './order_item';
@@ -16,14 +18,23 @@ export interface OrderListViewProps {
   onReady: (model: OrderListModel, view: OrderListViewState) => void;
 }
 
-/** The list's body by the model's state: error, busy, the cards, or the empty view. */
-export function orderListBody(
-  model: OrderListModel,
-  emptyView: ReactNode,
-  introKeyFor?: (index: number) => OrderListViewState['intro']['keys'][number] | undefined,
-): ReactNode {
+export interface OrderListProps {
+  model: OrderListModel;
+  /** Shown when the list holds no orders. */
+  emptyView: ReactNode;
+  onRefresh: () => void;
+  /** The tour step's key of card `index`, if any. */
+  introKeyFor?: (index: number) => IntroKey | undefined;
+}
+
+/**
+ * A paged order list by its model's state: error, busy, the cards (only those near the
+ * viewport are mounted), or the empty view; pull down refreshes, the end loads the next page.
+ */
+export function OrderList({ model, emptyView, onRefresh, introKeyFor }: OrderListProps) {
+  let body: ReactNode = null;
   if (model.error || model.unAuthorized) {
-    return (
+    body = (
       <ViewStateEmptyWidget
         image={R.assetsImages404}
         message="服务器异常"
@@ -32,40 +43,43 @@ export function orderListBody(
         topGap={60}
       />
     );
-  }
-  if (model.busy) {
-    return (
+  } else if (model.busy) {
+    body = (
       <div className={styles.centre}>
         <ViewStateBusyWidget />
       </div>
     );
+  } else if (model.list.length === 0) {
+    body = emptyView;
   }
-  if (model.list.length === 0) return emptyView;
+  const rows = body === null ? model.list.length : 0;
   return (
-    <>
-      {model.list.map((order, i) => (
-        <OrderItem key={order.id ?? `i${i}`} order={order} introKey={introKeyFor?.(i)} />
-      ))}
-      <div className={styles.listEnd} />
-    </>
+    <SmartRefresher
+      controller={model.refreshController}
+      enablePullDown
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={() => void model.loadMore()}
+      itemCount={rows}
+      itemKey={(i) => model.list[i]?.id ?? `i${i}`}
+      estimatedItemExtent={200}
+      itemBuilder={(i) => (
+        <div className={i === rows - 1 ? styles.lastRow : undefined}>
+          <OrderItem order={model.list[i]} introKey={introKeyFor?.(i)} />
+        </div>
+      )}
+    >
+      {body}
+    </SmartRefresher>
   );
 }
 
 /** One orders tab: its paged cards behind pull-down refresh and load-more. */
 export function OrderListView({ onReady }: OrderListViewProps) {
-  const [state] = useState(() => new OrderListViewState(AppScope.read(GuideProvider)));
-  const mounted = useRef(false);
-  // Disposal waits for the real unmount: StrictMode's trial unmount is followed by a remount.
+  const state = usePageState(() => new OrderListViewState(AppScope.read(GuideProvider)));
   useEffect(() => {
-    mounted.current = true;
     state.mount();
-    return () => {
-      mounted.current = false;
-      state.unmount();
-      queueMicrotask(() => {
-        if (!mounted.current) state.dispose();
-      });
-    };
+    return () => state.unmount();
   }, [state]);
   return (
     <ProviderWidget
@@ -80,27 +94,22 @@ export function OrderListView({ onReady }: OrderListViewProps) {
 function OrderListBody({ state, model }: { state: OrderListViewState; model: OrderListModel }) {
   const keyed = state.showsStep;
   return (
-    <SmartRefresher
-      controller={model.refreshController}
-      enablePullDown
-      enablePullUp
+    <OrderList
+      model={model}
       onRefresh={() => {
         void model.refresh();
         void AppScope.read(OrderMessageProvider).getOrderMessage({ isRefresh: true });
       }}
-      onLoading={() => void model.loadMore()}
-    >
-      {orderListBody(
-        model,
+      emptyView={
         <ViewStateEmptyWidget
           image={R.assetsImagesNoOrder}
           message="当前暂无订单"
           imageWidth={200}
           imageHeight={200}
           topGap={60}
-        />,
-        (i) => (keyed && i === 0 ? state.intro.keys[0] : undefined),
-      )}
-    </SmartRefresher>
+        />
+      }
+      introKeyFor={(i) => (keyed && i === 0 ? state.intro.keys[0] : undefined)}
+    />
   );
 }
