@@ -73,7 +73,11 @@ describe('tab badges and fetches', () => {
   ])('%o: total %s, shipments %s, receiving %s', (value, total, shipments, receiving) => {
     const m = new OrderMessageProvider(async () => counts(0, 0, 0));
     m.value = value;
-    expect([m.getOrderMessageNum(), m.getShipmentsNum, m.getReceivingNum]).toEqual([total, shipments, receiving]);
+    expect([m.getOrderMessageNum(), m.getShipmentsNum, m.getReceivingNum]).toEqual([
+      total,
+      shipments,
+      receiving,
+    ]);
   });
 
   it('replaces the whole record on every tab, notifies only for new counts and keeps them on a failure', async () => {

@@ -56,6 +56,7 @@ export function Customer() {
         <SmartRefresher
           controller={state.refreshController}
           enablePullDown
+          className={styles.refresher}
           header={<PlainRefreshIndicator />}
           onRefresh={() => state.onRefresh()}
           scrollController={state.scrollController}

@@ -13,7 +13,7 @@ import type { TabController } from '../../../widget/z_tab_bar/tab_controller';
 import { ZTabBar } from '../../../widget/z_tab_bar/z_tab_bar';
 import { useGuideRelay } from '../use_guide_relay';
 import styles from './order_page.module.css';
-import { ORDER_TABS, OrderPageState } from './order_page_state';
+import { GUIDE_STATUS_TAB, ORDER_TABS, OrderPageState } from './order_page_state';
 import { OrderAppBar } from './widget/order_app_bar';
 import { OrderListView } from './widget/order_list_view';
 import { ORDERS_TOPIC } from './widget/order_list_view_state';
@@ -63,7 +63,7 @@ function TabPage({
     () => pageInView(controller, index),
   );
   const [ready] = useState(() => state.readyCallback(index));
-  return shown ? <OrderListView onReady={ready} /> : null;
+  return shown ? <OrderListView onReady={ready} hearsRelay={index === GUIDE_STATUS_TAB} /> : null;
 }
 
 /** The orders tab: search entry, five status tabs with badges, one list per tab. */
@@ -79,7 +79,7 @@ export function OrderPage() {
     if (topic === ORDERS_TOPIC) state.showGuideTab();
   });
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-status-tab={state.tabController.index}>
       <OrderAppBar title="订单" />
       <div className={styles.header}>
         <button

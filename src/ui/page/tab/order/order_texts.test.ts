@@ -86,7 +86,11 @@ describe('detail rows by status', () => {
       { label: '退款时间：', value: '2024-05-17 12:00:00' },
       { label: '退款方式：', value: '仅退款' },
     ]);
-    expect(detailRows(order, undefined, true).slice(-2).map((r) => r.value)).toEqual(['', '']);
+    expect(
+      detailRows(order, undefined, true)
+        .slice(-2)
+        .map((r) => r.value),
+    ).toEqual(['', '']);
     expect(detailRows(record({}), undefined, false).map((r) => r.value)).toEqual(['', '********', '', '']);
   });
 

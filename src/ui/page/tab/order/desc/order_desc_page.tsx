@@ -24,6 +24,7 @@ import { openOrderDesc } from '../widget/open_order_desc';
 import { OrderAppBar } from '../widget/order_app_bar';
 import { showOrderHelpDialog } from '../widget/order_help_dialog';
 import widgetStyles from '../widget/order_widgets.module.css';
+import { useStartOnce } from '../widget/use_start_once';
 import { CommodityModelPage } from './commodity_model_page';
 import styles from './order_desc_page.module.css';
 import { OrderDescPageState } from './order_desc_page_state';
@@ -181,13 +182,13 @@ function OrderCard({ state, order }: { state: OrderDescPageState; order: OrderDe
 /** One order of the shop, or the refund of one of its lines. */
 export function OrderDescPage({ orderId = 0, refundItemId }: OrderDescPageProps) {
   const state = usePageState(() => new OrderDescPageState(orderId, refundItemId));
+  useStartOnce(state, () => void state.load());
   return (
     <div className={styles.page}>
       <OrderAppBar title={state.title} back />
       <ProviderWidget
         model={state.model}
         disposeModel={false}
-        onReady={() => void state.load()}
         builder={(model) => {
           if (model.busy) return <ViewStateBusyWidget />;
           if (model.error || model.unAuthorized || !model.data) {

@@ -9,7 +9,10 @@ export class OrderDescPageState {
   constructor(
     readonly orderId: number,
     readonly refundItemId?: number,
-  ) {}
+  ) {
+    // Busy from the start: the load begins once the page is on screen.
+    this.model.setBusy();
+  }
 
   get isRefund(): boolean {
     return this.refundItemId !== undefined;

@@ -5,14 +5,16 @@ import { usePageState } from '../../../../../toolkit/use_page_state';
 import { ViewStateEmptyWidget } from '../../../../common/view_state_widget';
 import { OrderAppBar } from '../widget/order_app_bar';
 import { OrderList } from '../widget/order_list_view';
+import { useStartOnce } from '../widget/use_start_once';
 import styles from './order_search_page.module.css';
 import { OrderSearchPageState } from './order_search_page_state';
 
 /** Searches the shop's orders by goods name or order number as the merchant types. */
 export function OrderSearchPage() {
   const state = usePageState(() => new OrderSearchPageState());
+  useStartOnce(state, () => void state.model.initData());
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="order-search-page">
       <OrderAppBar title="搜索" back />
       <div className={styles.field}>
         <img className={styles.icon} src={R.assetsImagesIconSearch} alt="" />
@@ -29,7 +31,6 @@ export function OrderSearchPage() {
         <ProviderWidget
           model={state.model}
           disposeModel={false}
-          onReady={(model) => void model.initData()}
           builder={(model) => (
             <OrderList
               model={model}

@@ -12,10 +12,13 @@ import { SmartRefresher } from '../../../../widget/refresh/smart_refresher';
 import { OrderItem } from './order_item';
 import { OrderListViewState } from './order_list_view_state';
 import styles from './order_widgets.module.css';
+import { useStartOnce } from './use_start_once';
 
 export interface OrderListViewProps {
   /** Runs once with the model when the view starts; the orders page starts the first load here. */
   onReady: (model: OrderListModel, view: OrderListViewState) => void;
+  /** Whether the shell's relay of the orders topic opens this list's step (the completed tab's). */
+  hearsRelay?: boolean;
 }
 
 export interface OrderListProps {
@@ -62,7 +65,8 @@ export function OrderList({ model, emptyView, onRefresh, introKeyFor }: OrderLis
       onLoading={() => void model.loadMore()}
       itemCount={rows}
       itemKey={(i) => model.list[i]?.id ?? `i${i}`}
-      estimatedItemExtent={200}
+      estimatedItemExtent={250}
+      className={styles.refresher}
       itemBuilder={(i) => (
         <div className={i === rows - 1 ? styles.lastRow : undefined}>
           <OrderItem order={model.list[i]} introKey={introKeyFor?.(i)} />
@@ -75,17 +79,18 @@ export function OrderList({ model, emptyView, onRefresh, introKeyFor }: OrderLis
 }
 
 /** One orders tab: its paged cards behind pull-down refresh and load-more. */
-export function OrderListView({ onReady }: OrderListViewProps) {
+export function OrderListView({ onReady, hearsRelay = false }: OrderListViewProps) {
   const state = usePageState(() => new OrderListViewState(AppScope.read(GuideProvider)));
+  useStartOnce(state, () => onReady(state.model, state));
   useEffect(() => {
+    if (!hearsRelay) return;
     state.mount();
     return () => state.unmount();
-  }, [state]);
+  }, [state, hearsRelay]);
   return (
     <ProviderWidget
       model={state.model}
       disposeModel={false}
-      onReady={(model) => onReady(model, state)}
       builder={(model) => <OrderListBody state={state} model={model} />}
     />
   );

@@ -49,6 +49,8 @@ export class OrderListViewState {
     });
     this.intro = intro;
     this.model.intro = intro;
+    // Busy from the start, so the first frame shows the indicator, not an empty list.
+    this.model.setBusy();
   }
 
   /** Whether the first card carries the step's key now. */
