@@ -1,6 +1,8 @@
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
+import type { CustomizedCreationArgs } from '../ui/creation/customized_creation';
+import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
 import { ShareType } from '../ui/page/share/share_type';
 
 type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -80,6 +82,12 @@ const ShareChoosePage = page(() =>
 );
 const ShareChooseSearchPage = page(() =>
   import('../ui/page/share/share_choose_search_page').then((m) => m.ShareChooseSearchPage),
+);
+const GoodsDetailPage = page(() =>
+  import('../ui/page/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
+);
+const CustomizedCreation = page(() =>
+  import('../ui/creation/customized_creation').then((m) => m.CustomizedCreation),
 );
 
 let markRendered: () => void = () => {};
@@ -175,6 +183,14 @@ const table: ReadonlyArray<[string, RouteEntry]> = [
     { transition: 'platform', build: () => <ShareChoosePage type={ShareType.product} /> },
   ],
   ['share_choose_search_page', { transition: 'platform', build: () => <ShareChooseSearchPage /> }],
+  [
+    'GoodsDetailPage',
+    { transition: 'platform', build: (a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} /> },
+  ],
+  [
+    'CustomizedCreation',
+    { transition: 'platform', build: (a) => <CustomizedCreation args={a as CustomizedCreationArgs} /> },
+  ],
 ];
 
 export class RouteManager {
