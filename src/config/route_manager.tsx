@@ -2,6 +2,9 @@ import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useE
 import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
 import type { CustomizedCreationArgs } from '../ui/creation/customized_creation';
+import type { ActiveDetailPageProps } from '../ui/page/goods_detail/active_detail_page_state';
+import type { GoodsBatchActivePageProps } from '../ui/page/goods_detail/goods_batch_active_page_state';
+import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_custom_detail_page';
 import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
 import { ShareType } from '../ui/page/share/share_type';
 
@@ -85,6 +88,15 @@ const ShareChooseSearchPage = page(() =>
 );
 const GoodsDetailPage = page(() =>
   import('../ui/page/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
+);
+const GoodsCustomDetailPage = page(() =>
+  import('../ui/page/goods_detail/goods_custom_detail_page').then((m) => m.GoodsCustomDetailPage),
+);
+const ActiveDetailPage = page(() =>
+  import('../ui/page/goods_detail/active_detail_page').then((m) => m.ActiveDetailPage),
+);
+const GoodsBatchActivePage = page(() =>
+  import('../ui/page/goods_detail/goods_batch_active_page').then((m) => m.GoodsBatchActivePage),
 );
 const CustomizedCreation = page(() =>
   import('../ui/creation/customized_creation').then((m) => m.CustomizedCreation),
@@ -186,6 +198,24 @@ const table: ReadonlyArray<[string, RouteEntry]> = [
   [
     'GoodsDetailPage',
     { transition: 'platform', build: (a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} /> },
+  ],
+  [
+    'GoodsCustomDetailPage',
+    {
+      transition: 'platform',
+      build: (a) => <GoodsCustomDetailPage {...(a as GoodsCustomDetailPageProps)} />,
+    },
+  ],
+  [
+    'ActiveDetailPage',
+    { transition: 'platform', build: (a) => <ActiveDetailPage {...(a as ActiveDetailPageProps)} /> },
+  ],
+  [
+    'GoodsBatchActivePage',
+    {
+      transition: 'platform',
+      build: (a) => <GoodsBatchActivePage {...(a as GoodsBatchActivePageProps)} />,
+    },
   ],
   [
     'CustomizedCreation',

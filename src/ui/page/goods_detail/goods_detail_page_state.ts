@@ -105,6 +105,7 @@ export class GoodsDetailPageState extends ChangeNotifier {
     this.intro = new Intro({
       stepCount: 4,
       onHighlightTap: (status) => this.onHighlightTap(status),
+      // biome-ignore lint/correctness/useHookAtTopLevel: a step-layout factory named like a hook, not a hook
       widgetBuilder: StepWidgetBuilder.useTopTheme({
         stepTexts: TOUR_TEXTS,
         onNextTap: () => {
