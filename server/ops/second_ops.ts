@@ -9,7 +9,7 @@ import { WireError } from '../core/wire_error';
 import { catalogProduct, type ModelPart } from './editor_ops';
 import { catalogOf } from './goods_model';
 import { fileBytes, filePart, formEntries } from './material_model';
-import { MAX_PICTURE_BYTES, shopOf, slice } from './support';
+import { generatedKey, MAX_PICTURE_BYTES, pictureKind, shopOf, slice } from './support';
 
 export const AUDIT_TEXT_REFUSAL = '文字包含违禁内容，请修改后重试';
 export const AUDIT_IMAGE_TYPE_REFUSAL = '仅支持 PNG、JPG、WEBP 格式的图片';
@@ -58,8 +58,12 @@ const auditImage: Operation = {
     const bytes = await fileBytes(filePart(entries[0], 'file'));
     if (bytes.length === 0) return refuse('图片内容为空');
     if (bytes.length > MAX_PICTURE_BYTES) return refuse('图片不能超过10MB');
-    if (!auditedPicture(bytes)) return refuse(AUDIT_IMAGE_TYPE_REFUSAL);
-    return ok(true, '审核通过');
+    const kind = pictureKind(bytes);
+    if (!auditedPicture(bytes) || !kind) return refuse(AUDIT_IMAGE_TYPE_REFUSAL);
+    // Stored under a generated name: the uploaded file name never becomes a path.
+    const key = generatedKey(`audit/${shopOf(ctx)}`, kind.extension, ctx.now());
+    ctx.runtime.objects.put(key, { bytes, contentType: kind.contentType, storedAt: ctx.now() });
+    return ok(`${ctx.runtime.origin()}/img/${key}`, '审核通过');
   },
 };
 
