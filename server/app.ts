@@ -4,6 +4,7 @@ import { type AppEnv, applyForce, dispatch, envelopeAnswer, SERVER_MOUNTS } from
 import type { ServerName } from './core/operation';
 import { redactHeaders } from './core/request_log';
 import { WireError } from './core/wire_error';
+import { mountEngineStorage } from './operations/engine_storage';
 import {
   committedConfig,
   serverAddressProperties,
@@ -23,6 +24,7 @@ const LOGGED_PREFIXES = [
   '/api/',
   '/second/',
   '/engine/',
+  '/h5/',
   '/img/',
   '/oss/',
   '/fontsvc/',
@@ -177,6 +179,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
 
   mountControls(app, standin);
   mountDownloads(app, standin);
+  mountEngineStorage(app, standin);
   mountHosts(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);
   else app.get('/', (c) => c.text('stand-in server without the app: open the Vite address instead', 404));

@@ -2,6 +2,7 @@ import type { Operation } from '../core/operation';
 import { shopOperations } from '../ops';
 import { accountOperations } from './account_operations';
 import { dictOperations } from './dict_operations';
+import { engineOperations } from './engine_ops';
 import { loginOperations } from './login_operations';
 import { startupOperations } from './startup_operations';
 
@@ -12,4 +13,5 @@ export const allOperations: readonly Operation[] = [
   ...dictOperations,
   ...startupOperations,
   ...shopOperations,
+  ...engineOperations,
 ];

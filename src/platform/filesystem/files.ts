@@ -145,6 +145,15 @@ export const Files = {
     else await Filesystem.deleteFile({ path: uri });
   },
 
+  /** Moves a file to a new path, replacing what is there. */
+  async rename(from: string, to: string): Promise<void> {
+    if (__WEB_BUILD__) {
+      Standins.record('files', 'rename', [from, to]);
+      return browserFs().rename(from, to);
+    }
+    await Filesystem.rename({ from: nativeUri(from), to: nativeUri(to) });
+  },
+
   async mkdirp(path: string): Promise<void> {
     if (__WEB_BUILD__) {
       Standins.record('files', 'mkdirp', [path]);
