@@ -6,6 +6,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { writeLoadingGif } from './loading_gif.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
@@ -2187,6 +2188,7 @@ async function main() {
       await mkdir(dirname(target), { recursive: true });
       await writeFile(target, buf);
     }
+    await writeLoadingGif(join(PUBLIC, 'assets/loading/loading.gif'));
     await writeFile(join(ROOT, 'src/style/r.ts'), rSource());
     console.log(`Wrote ${results.length} pictures (${(total / 1024).toFixed(0)} KB) and src/style/r.ts`);
   } finally {

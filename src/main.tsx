@@ -13,6 +13,7 @@ import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
+import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
@@ -36,6 +37,7 @@ function wireForcedLogout(): void {
     navigator.pushAndRemoveUntil(RouteManager.generateRoute({ name: 'BusinessLogin' }), () => false);
     Toast.show(message);
   };
+  EngineSessionHooks.forcedLogout = (message: string) => SessionHooks.forcedLogout(message);
 }
 
 export async function main(container: HTMLElement): Promise<Root> {

@@ -148,6 +148,8 @@ export function installTestHooks(app: App): void {
     setShowDesign: (showDesign: boolean | null) => {
       app.switchProvider.value = showDesign === null ? null : { showDesign, imageNumber: null };
     },
+    pushPreview3d: async (productId: number) =>
+      (await import('./dev/preview3d_page')).pushPreview3dPage(productId),
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
       try {
         const data =

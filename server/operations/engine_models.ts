@@ -3,7 +3,7 @@
 import type { ModelPart, ProductModel } from '../ops/editor_ops';
 import { layoutOf, type ModelLayout, SEPARATE_BUNDLE_MODELS } from './engine_layout';
 
-const CM_PER_UNIT = 25;
+const CM_PER_UNIT = 40;
 const DEPTH = 0.04;
 
 interface Placement {

@@ -158,10 +158,11 @@ export class EngineScene {
     this.distance = Math.min(MAX_DISTANCE, Math.max(MIN_DISTANCE, next));
   }
 
-  /** The rotate button turns the model a quarter round and stops the turning. */
+  /** The rotate button stops the turning and turns the model on to its next eighth. */
   rotateStep(): void {
     this.autoRotate = false;
-    this.root.rotation.y += Math.PI / 2;
+    const quarter = Math.PI / 4;
+    this.root.rotation.y = (Math.floor(this.root.rotation.y / quarter + 1e-6) + 1) * quarter;
   }
 
   showStartRoom(): void {
