@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { writeLoadingGif } from './loading_gif.mjs';
+import { writeMaskPictures } from './mask_pictures.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
@@ -2189,6 +2190,7 @@ async function main() {
       await writeFile(target, buf);
     }
     await writeLoadingGif(join(PUBLIC, 'assets/loading/loading.gif'));
+    await writeMaskPictures(ROOT);
     await writeFile(join(ROOT, 'src/style/r.ts'), rSource());
     console.log(`Wrote ${results.length} pictures (${(total / 1024).toFixed(0)} KB) and src/style/r.ts`);
   } finally {
