@@ -20,7 +20,11 @@ export function mountMaskStorage(app: Hono<AppEnv>, standin: Standin): void {
     const bytes = file ? await readRegularFile(file) : null;
     if (!bytes) return c.text('no such object', 404);
     return new Response(asBody(bytes), {
-      headers: { 'content-type': 'image/png', 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' },
+      headers: {
+        'content-type': 'image/png',
+        'cache-control': 'no-cache',
+        'x-content-type-options': 'nosniff',
+      },
     });
   });
 }

@@ -36,6 +36,7 @@ export function DesignCanvasView({ canvas }: { canvas: DesignCanvas }) {
           () => latest.current.canvas,
           () => latest.current.painter,
         ),
+        (run) => requestAnimationFrame(run),
       ),
   );
   useWillPop(() => latest.current.canvas.back());

@@ -2,16 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { Offset } from '../geometry';
 import { ScaleRecognizer, type ScaleUpdate } from './scale_recognizer';
 
-function recorded() {
+function recorded(schedule: ((run: () => void) => void) | null = null) {
   const events: (string | number[] | ScaleUpdate)[] = [];
   const pt = (p: Offset) => [p.dx, p.dy];
-  const r = new ScaleRecognizer({
-    onTapDown: (p) => events.push('tap', pt(p)),
-    onScaleStart: (p) => events.push('start', pt(p)),
-    onScaleUpdate: (u) => events.push(u),
-    onScaleEnd: () => events.push('end'),
-    onReconfigure: (p) => events.push('reconfigure', pt(p)),
-  });
+  const r = new ScaleRecognizer(
+    {
+      onTapDown: (p) => events.push('tap', pt(p)),
+      onScaleStart: (p) => events.push('start', pt(p)),
+      onScaleUpdate: (u) => events.push(u),
+      onScaleEnd: () => events.push('end'),
+      onReconfigure: (p) => events.push('reconfigure', pt(p)),
+    },
+    schedule,
+  );
   return { r, events };
 }
 
@@ -62,5 +65,22 @@ describe('pointer recogniser', () => {
     expect((events.at(-1) as ScaleUpdate).scale).toBe(1);
     r.pointerUp(1);
     expect(events.at(-1)).toBe('end');
+  });
+
+  it('batched: the fingers of one move make one update; lifting a finger delivers the pending one first', () => {
+    const queued: (() => void)[] = [];
+    const { r, events } = recorded((run) => queued.push(run));
+    r.pointerDown(1, new Offset(100, 100));
+    r.pointerDown(2, new Offset(200, 100));
+    r.pointerMove(1, new Offset(80, 100));
+    r.pointerMove(2, new Offset(220, 100));
+    expect(queued).toHaveLength(1);
+    queued.shift()!();
+    const updates = events.filter((e) => typeof e === 'object' && !Array.isArray(e)) as ScaleUpdate[];
+    expect(updates.map((u) => u.horizontalScale)).toEqual([1.4]);
+    r.pointerMove(2, new Offset(250, 100));
+    r.pointerUp(2);
+    expect((events.at(-3) as ScaleUpdate).horizontalScale).toBeCloseTo(1.7, 9);
+    expect(events.at(-2)).toBe('reconfigure');
   });
 });

@@ -37,7 +37,22 @@ export class ScaleRecognizer {
   private downPoint = Offset.zero;
   private initial: Spans = { span: 0, horizontal: 0, vertical: 0 };
 
-  constructor(private readonly handlers: ScaleHandlers) {}
+  private pending = false;
+
+  /**
+   * `schedule` batches the updates (the view gives one per animation frame, so the fingers of
+   * one touch move make one update); without it every move updates at once.
+   */
+  constructor(
+    private readonly handlers: ScaleHandlers,
+    private readonly schedule: ((run: () => void) => void) | null = null,
+  ) {}
+
+  private flush(): void {
+    if (!this.pending) return;
+    this.pending = false;
+    if (this.started) this.update();
+  }
 
   private focal(): Offset {
     let x = 0;
@@ -93,6 +108,7 @@ export class ScaleRecognizer {
       this.downPoint = point;
       this.handlers.onTapDown?.(point);
     }
+    this.flush();
     this.pointers.set(id, point);
     if (this.started) this.reconfigure();
     else if (this.pointers.size >= 2) this.start(this.focal());
@@ -107,11 +123,19 @@ export class ScaleRecognizer {
       // The drag counts from where the finger went down.
       this.start(this.downPoint);
     }
-    this.update();
+    if (!this.schedule) {
+      this.update();
+      return;
+    }
+    if (this.pending) return;
+    this.pending = true;
+    this.schedule(() => this.flush());
   }
 
   pointerUp(id: number): void {
-    if (!this.pointers.delete(id)) return;
+    if (!this.pointers.has(id)) return;
+    this.flush();
+    this.pointers.delete(id);
     if (!this.started) return;
     if (this.pointers.size === 0) {
       this.started = false;
