@@ -75,7 +75,9 @@ export class CanvasDemoPageState extends ChangeNotifier {
   get layerRects(): string {
     const list = this.canvas?.getDesignPainter()?.painterInit?.imageList ?? [];
     return list
-      .map((l) => (l.destRect ? [l.destRect.left, l.destRect.top, l.destRect.width, l.destRect.height].join(',') : ''))
+      .map((l) =>
+        l.destRect ? [l.destRect.left, l.destRect.top, l.destRect.width, l.destRect.height].join(',') : '',
+      )
       .join(';');
   }
 
@@ -97,7 +99,10 @@ export class CanvasDemoPageState extends ChangeNotifier {
     ctx.lineWidth = 12;
     ctx.strokeRect(0, 0, c.width, c.height);
     const path = joinPath(await PathUtil.findLocalPath(), CacheDirs.tempImage, `${StringUtil.uuid()}.png`);
-    await Files.writeBytes(path, new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+    await Files.writeBytes(
+      path,
+      new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+    );
     await canvas.setImage(new SelectImage(path, path, 1), 998);
     this.set(() => {
       this.status = '已添加模板';
