@@ -1,11 +1,14 @@
+import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expect, type Standin, test } from './fixtures';
 
-// Headless Chromium draws WebGL in software only when allowed to.
+// Headless Chromium draws WebGL in software only when allowed to; the shared settings turn the GPU off.
 test.use({
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run'],
+    executablePath:
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run', '--disable-quic'],
   },
 });
 
@@ -169,6 +172,7 @@ test('an engine error shows the error picture; a silent engine keeps the cover',
   await shown(page);
   await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.emit(-1, 'engine failed'));
   await expect(page.getByTestId('preview3d-error')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('preview3d-error.png') });
   await page.getByRole('button', { name: '返回' }).tap();
 
   await page.evaluate(() =>
@@ -183,11 +187,32 @@ test('an engine error shows the error picture; a silent engine keeps the cover',
   await page.waitForTimeout(800);
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'loading');
   await expect(page.getByTestId('preview3d-cover')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('preview3d-cover.png') });
+});
+
+test('a capture answers with base64 JPEG renders, two unless scripted', async ({ app, standin, page }) => {
+  await openPreview(page, standin, app);
+  await shown(page);
+  const captures = page.getByTestId('preview3d-captures');
+  await page.getByRole('button', { name: '截图' }).tap();
+  await expect(captures).toHaveText(/^\/9j\/:\d+ \/9j\/:\d+$/);
+  await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.script('captureCount', 3));
+  await page.getByRole('button', { name: '截图' }).tap();
+  await expect(captures).toHaveText(/^(\/9j\/:\d+ ){2}\/9j\/:\d+$/);
+  const sent = (await engineCalls(page)).filter((c) => c.method === 'RenderSceneLimit');
+  expect(JSON.parse(String(sent[0].args[0]))).toMatchObject({
+    CaptureWidth: 1334,
+    CaptureHeight: 1334,
+    ProduceImageType: 2,
+    BgColor: null,
+  });
 });
 
 test('a lost WebGL context is restored without a report', async ({ app, standin, page }) => {
   await openPreview(page, standin, app);
   await shown(page);
+  // The colour batch has been answered once its last part's reply is in.
+  await expect(page.getByTestId('preview3d-status')).toHaveText('贴图已应用');
   const replies = (await engineCalls(page)).filter((c) => c.method === 'reply').length;
   await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.loseContext());
   await expect
@@ -217,4 +242,26 @@ test('a file reaches storage with progress; a refused PUT fails with its message
   await page.getByRole('button', { name: '上传' }).tap();
   await expect(result).toContainText('上传失败：storage refused the object (HTTP 403)');
   await standin.control('clock', { offsetMs: 0 });
+});
+
+test("an engine 403 logs the merchant out like the app's own", async ({ app, standin, page }) => {
+  await standin.control('force', { path: 'api/CreationStorage/GetProductCameraInfo', answer: 403 });
+  await openPreview(page, standin, app);
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __standins: { test: { routeNames(): string[] } } }
+        ).__standins.test.routeNames(),
+      ),
+    )
+    .toEqual(['BusinessLogin']);
+  expect(
+    await page.evaluate(() =>
+      (
+        window as unknown as { __standins: { test: { prefString(k: string): string } } }
+      ).__standins.test.prefString('Authorization'),
+    ),
+  ).toBe('');
 });

@@ -1,6 +1,6 @@
 import { Files, joinPath } from '../platform/filesystem';
 import { BasePreview3DWidget } from '../three/base/base_preview_3d_widget';
-import { Draw3DImage } from '../three/base/model/engine_payloads';
+import { CameraPositionInfo, CaptureInfo, Draw3DImage } from '../three/base/model/engine_payloads';
 import { CacheDirs, FileUtil } from '../three/utils/file_util';
 import { OSSUtil } from '../three/utils/oss_util';
 import { PathUtil } from '../three/utils/path_util';
@@ -34,6 +34,7 @@ export class Preview3dPageState extends ChangeNotifier {
   uploadProgress: number[] = [];
   uploadResult = '';
   lastTexture = '';
+  captures: string[] = [];
 
   constructor(readonly productId: number) {
     super();
@@ -75,6 +76,27 @@ export class Preview3dPageState extends ChangeNotifier {
       [String(index)]: Draw3DImage.texture(file),
     });
     this.setStatus(`贴图已发送：部位${index}`);
+  }
+
+  /** Renders of the product as the submission asks for them: a square of the screen's longer side. */
+  async capture(): Promise<void> {
+    const p = this.preview.productInfo;
+    const side = Math.trunc(
+      Math.max(window.screen.width, window.screen.height) * (window.devicePixelRatio || 1),
+    );
+    const position = CameraPositionInfo.fromJson({
+      CameraX: p.cameraX,
+      CameraY: p.cameraY,
+      CameraZ: p.cameraZ,
+      RotationX: p.rotationX,
+      RotationY: p.rotationY,
+      RotationZ: p.rotationZ,
+    });
+    this.preview.onCaptured = (list) => {
+      this.captures = list.filter((x): x is string => typeof x === 'string');
+      this.notifyListeners();
+    };
+    await this.preview.sendCapture(new CaptureInfo(position, side, side));
   }
 
   async upload(): Promise<void> {

@@ -17,13 +17,12 @@ export function UnityView(props: UnityViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef<UnityViewProps>(props);
   latest.current = props;
-  const state = useRef<{ view: EngineView | null; controller: UnityViewController | null; mounted: boolean }>(
-    {
-      view: null,
-      controller: null,
-      mounted: false,
-    },
-  );
+  const state = useRef<{
+    view: EngineView | null;
+    controller: UnityViewController | null;
+    mounted: boolean;
+    creating: boolean;
+  }>({ view: null, controller: null, mounted: false, creating: false });
   const [failure, setFailure] = useState<string | null>(null);
 
   // A rebuilt component's callbacks take over the same channel.
@@ -32,10 +31,13 @@ export function UnityView(props: UnityViewProps) {
   useEffect(() => {
     const s = state.current;
     s.mounted = true;
-    if (!s.view && host.current) {
+    // A view still being created when StrictMode remounts is the one this component gets.
+    if (!s.view && !s.creating && host.current) {
       const container = host.current;
+      s.creating = true;
       UnityViewHost.create(container).then(
         (view) => {
+          s.creating = false;
           if (!s.mounted) {
             view.dispose();
             return;
@@ -45,6 +47,7 @@ export function UnityView(props: UnityViewProps) {
           latest.current.onUnityViewCreated?.(s.controller);
         },
         (e: unknown) => {
+          s.creating = false;
           const message = (e as Error).message;
           setFailure(message);
           latest.current.onUnityViewFailed?.(message);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Files, type VirtualFs } from '../../platform/filesystem';
 import { engineTestSetup, envelope, recordingController, type SentMessage } from '../testing/engine_fixtures';
 import { ColorUtil } from '../utils/color_util';
-import { FileUtil } from '../utils/file_util';
+import { DownloadCancelled, DownloadFailed, FileUtil } from '../utils/file_util';
 import { BasePreview3DWidget, textureInfoFor } from './base_preview_3d_widget';
 import { Draw3DImage } from './model/engine_payloads';
 
@@ -271,5 +271,55 @@ describe('the preview and its engine', () => {
     await widget.handleMessage(envelope(9, '["c"]'));
     await widget.handleMessage(envelope(9, '["d"]'));
     expect(got).toEqual(['captured 2', 'screenshot 1']);
+  });
+
+  it.each([
+    ['failed', new DownloadFailed('a', new Error('404')), true, true],
+    ['cancelled', new DownloadCancelled('a'), false, false],
+  ])('a %s scene download: error picture %s, failure %s', async (_name, error, picture, fails) => {
+    vi.spyOn(widget.fileUtil, 'cacheModelFileFromPath').mockRejectedValue(error);
+    vi.spyOn(widget.deepDesignController, 'getProductInfo').mockResolvedValue({
+      sceneName: 'S',
+      version: '1',
+      partList: [],
+    });
+    const camera = vi.spyOn(widget.deepDesignController, 'getProductCoordinateInfo').mockResolvedValue(null);
+    sent.length = 0;
+    const outcome = await widget.initProductData(7).then(
+      () => false,
+      () => true,
+    );
+    expect([widget.isUnityError, outcome, names()]).toEqual([picture, fails, []]);
+    expect(camera).toHaveBeenCalledTimes(fails ? 0 : 1);
+  });
+
+  it('without a product detail asks for the camera and loads no scene', async () => {
+    vi.spyOn(widget.deepDesignController, 'getProductInfo').mockResolvedValue(null);
+    const camera = vi
+      .spyOn(widget.deepDesignController, 'getProductCoordinateInfo')
+      .mockResolvedValue({ data: { cameraX: 2 } });
+    sent.length = 0;
+    await widget.initProductData(7);
+    expect([names(), widget.cameraInfo]).toEqual([[], { cameraX: 2 }]);
+    expect(camera).toHaveBeenCalledWith(7);
+  });
+
+  it('a pause and a resume rebuild once each; a second pause nothing', () => {
+    BasePreview3DWidget.isPaused = false;
+    const before = widget.version;
+    widget.onLifecycle(true);
+    widget.onLifecycle(true);
+    widget.onLifecycle(false);
+    expect(widget.version - before).toBe(2);
+  });
+
+  it.each([
+    [true, null],
+    [false, 'kept'],
+  ])('disposing on Android %s drops the controller', (android, kept) => {
+    const cancel = vi.spyOn(widget.fileUtil, 'cancel');
+    widget.disposeState(android);
+    expect(widget.unityController === null ? null : 'kept').toBe(kept);
+    expect(cancel).toHaveBeenCalled();
   });
 });

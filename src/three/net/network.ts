@@ -1,10 +1,4 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type CustomParamsSerializer,
-  isAxiosError,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, CustomParamsSerializer } from 'axios';
 import { BuildConfig } from '../../config/build_config';
 import { Log } from '../../config/net/log';
 import { type QueryParams, serializeQuery } from '../../config/net/query_string';
@@ -121,7 +115,9 @@ export class NetWork {
     NetWork.OSS_URL = address.ossUrl;
   }
 
-  private static client(baseURL: string): AxiosInstance {
+  /** The HTTP client loads with the first request: start-up reads only the addresses. */
+  private static async client(baseURL: string): Promise<AxiosInstance> {
+    const { default: axios } = await import('axios');
     return axios.create({
       baseURL,
       timeout: TIMEOUT_MS,
@@ -152,7 +148,7 @@ export class NetWork {
       if (token === '') return null;
       requestHeaders.Authorization = token;
     }
-    const client = NetWork.client(base);
+    const client = await NetWork.client(base);
     const isGet = method === RequestMethod.get;
     if (isGet && parameters !== undefined && parameters !== null && !isMap(parameters))
       throw new TypeError('GET parameters must be a string-keyed map');
@@ -175,9 +171,8 @@ export class NetWork {
     } catch (e) {
       Tools.showToast(REQUEST_FAILED_TEXT);
       // The status and message only: response headers may carry cookies.
-      Log.d(
-        `engine request failed: ${isAxiosError(e) ? `${e.response?.status ?? '-'} ${e.message}` : String(e)}`,
-      );
+      const status = (e as { response?: { status?: number } }).response?.status ?? '-';
+      Log.d(`engine request failed: ${status} ${e instanceof Error ? e.message : String(e)}`);
       return null;
     }
     if (response.status !== 200) {

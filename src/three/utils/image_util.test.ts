@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type StandinClient, startForTest } from '../../../server/test_support';
+import { Log } from '../../config/net/log';
 import { Files } from '../../platform/filesystem';
 import { engineTestSetup } from '../testing/engine_fixtures';
 import { canvasCodec, type ImageCodec, ImageUtil, MAX_COMPRESSED_BYTES, ReduceFailed } from './image_util';
@@ -75,5 +77,42 @@ describe('reducing a picture file', () => {
   ])('%s is not reduced', async (_name, path, w, h) => {
     ImageUtil.codec = fakeCodec(() => 10).codec;
     expect(await ImageUtil.getCompressFilePathFromFile(path, 1200, w, h)).toBeNull();
+  });
+});
+
+describe('pictures by address', () => {
+  let client: StandinClient;
+  beforeAll(async () => {
+    Log.enabled = false;
+    client = await startForTest({ serveApp: false });
+  });
+  afterAll(() => client.server.close());
+
+  const downloads = () =>
+    client.server.standin.log.since(0).filter((e) => e.method === 'GET' && e.path.startsWith('/img/')).length;
+
+  it('a mask is reduced once per version and read back from its reduced copy', async () => {
+    await client.control('reset', {});
+    const { codec, encodings } = fakeCodec(() => 10);
+    ImageUtil.codec = codec;
+    const mask = `${client.url}/img/Upload/ModelPart/Mask/d_101.png`;
+    expect(await ImageUtil.loadAndCacheImage(mask, '1')).not.toBeNull();
+    expect(await ImageUtil.loadAndCacheImage(mask, '1')).not.toBeNull();
+    expect([downloads(), encodings.length]).toEqual([1, 1]);
+    expect(encodings[0]).toMatchObject({ w: 1200, h: 900 });
+    await ImageUtil.loadAndCacheImage(mask, '2');
+    expect([downloads(), encodings.length]).toEqual([2, 2]);
+    const query = client.server.standin.log.since(0).find((e) => e.path.endsWith('d_101.png'))?.query;
+    expect(query).toBe('x-oss-process=image/resize,m_lfit,w_800');
+  });
+
+  it('a picture by address is fetched once into a folder named by its MD5', async () => {
+    await client.control('reset', {});
+    const address = `${client.url}/img/seed/design/design_01.png?v=3`;
+    const a = await ImageUtil.getCompressSelectImageFromNetUrl(address);
+    const b = await ImageUtil.getCompressSelectImageFromNetUrl(address);
+    expect(a).toEqual(b);
+    expect(a.path).toMatch(/^\/vfs\/support\/tempImage\/[0-9a-f]{32}\/[0-9a-f]{32}\.png$/);
+    expect([a.scale, downloads()]).toEqual([1, 1]);
   });
 });
