@@ -3,8 +3,8 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ProductModel } from '../server/operations/editor_operations';
 import { engineModelFiles } from '../server/operations/engine_models';
-import type { ProductModel } from '../server/ops/editor_ops';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'server', 'seed', 'oss', 'Upload', 'ModelFiles', 'App');

@@ -11,6 +11,7 @@ import { Urls } from './config/urls';
 import { ChatSdk } from './platform/chat_sdk';
 import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
+import { Standins } from './platform/standins';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
@@ -42,6 +43,7 @@ function wireForcedLogout(): void {
 
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
+  Standins.setReporter((text) => Toast.show(text));
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap.
   BuildConfig.prefetch([SERVER_ADDRESS_FILE, APP_SETTINGS_FILE, UNITY_SERVER_ADDRESS_FILE]);
   const prefs = SpUtil.init();

@@ -1,4 +1,4 @@
-import type { ModelPart, ProductModel } from '../ops/editor_ops';
+import type { ModelPart, ProductModel } from './editor_operations';
 
 /** Side of the model texture in design pixels per "uvSizeMultiple". */
 export const ATLAS_UNIT = 256;

@@ -1,6 +1,6 @@
 // The stand-in engine's files: a scene description (JSON) and a binary glTF model with one mesh
 // per printable part, whose front face samples that part's rectangle of the model texture.
-import type { ModelPart, ProductModel } from '../ops/editor_ops';
+import type { ModelPart, ProductModel } from './editor_operations';
 import { layoutOf, type ModelLayout, SEPARATE_BUNDLE_MODELS } from './engine_layout';
 
 const CM_PER_UNIT = 40;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Hono } from 'hono';
 import type { AppEnv } from '../core/dispatcher';
 import type { Runtime } from '../core/operation';
+import { pictureKind } from '../core/pictures';
 import { asBody, readRegularFile, resolveInside } from '../routes/files';
 import type { Standin } from '../standin';
 
@@ -69,12 +70,6 @@ export function storageKey(raw: string): string | null {
   return key === '' || key.includes('\0') ? null : key;
 }
 
-function contentTypeOf(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  return 'application/octet-stream';
-}
-
 const objectAnswer = (bytes: Uint8Array, contentType: string) =>
   new Response(asBody(bytes), {
     headers: {
@@ -104,6 +99,9 @@ export function mountEngineStorage(app: Hono<AppEnv>, standin: Standin): void {
     const bytes = c.get('bodyBytes');
     if (bytes.length === 0) return note('empty object', 400);
     if (bytes.length > MAX_DESIGN_OBJECT_BYTES) return note('object too large', 413);
+    // A picture key holds a picture, typed by its bytes: nothing else is served from it.
+    const picture = pictureKind(bytes);
+    if (!match[2].endsWith('.txt') && !picture) return note('the object is not a picture', 400);
     const folder = match[1];
     const owners = stateOf(runtime).folderOwners;
     const folderInUse = standin.objects.keys().some((k) => k.startsWith(`${CREATION_PREFIX}${folder}/`));
@@ -111,7 +109,12 @@ export function mountEngineStorage(app: Hono<AppEnv>, standin: Standin): void {
     if (owner !== undefined && owner !== issued.shopId)
       return note('the design folder belongs to another shop', 409);
     owners.set(folder, issued.shopId);
-    standin.objects.put(key, { bytes, contentType: contentTypeOf(bytes), storedAt: runtime.clock.now() });
+    standin.objects.put(key, {
+      bytes,
+      contentType: picture?.contentType ?? 'application/octet-stream',
+      storedAt: runtime.clock.now(),
+      shopId: issued.shopId,
+    });
     return c.body(null, 200);
   });
 

@@ -46,7 +46,7 @@ export const LogoutGuard = {
 
 export class HeaderInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.timeout = REQUEST_TIMEOUT_MS;
+    config.phaseTimeouts = { connectMs: REQUEST_TIMEOUT_MS, receiveMs: REQUEST_TIMEOUT_MS };
     const token = SpUtil.getString(AUTHORIZATION_KEY);
     if (token !== '') config.headers.set('Authorization', token);
     LogoutGuard.noteRequestToken(token);
