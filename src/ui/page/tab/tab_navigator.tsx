@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { resetAccountState } from '../../../app';
 import { EventBus } from '../../../config/event_bus';
 import { CurrentUserProvider } from '../../../config/provider/current_user_provider';
@@ -15,6 +15,7 @@ import { navigator, PageRoute, useWillPop } from '../../../toolkit/navigator';
 import { SpUtil } from '../../../toolkit/sp_util';
 import { Toast } from '../../../toolkit/toast';
 import { useListenable } from '../../../toolkit/use_listenable';
+import { usePageState } from '../../../toolkit/use_page_state';
 import { AnalysisUtils } from '../../../utils/analysis_utils';
 import { HomePage } from './home/home_page';
 import { ShellDrawer } from './shell_drawer';
@@ -144,13 +145,12 @@ export interface TabNavigatorProps {
 
 /** The main shell: five kept tabs over the bottom bar, the drawer, and the double back to exit. */
 export function TabNavigator({ services }: TabNavigatorProps = {}) {
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const wired = services ?? appServices();
     const shell = new TabNavigatorState(wired);
     shell.tour = new ShellIntroTour(shell, () => wired.guideTopic());
     return shell;
   });
-  useListenable(state);
   useListenable(state.tabController);
 
   useEffect(() => {

@@ -78,6 +78,7 @@ export class HomePageState extends ChangeNotifier {
   private _lastClick = Date.now();
   private readonly _timers = new Timers();
   private _mounted = true;
+  private _setUpStarted = false;
 
   constructor(
     private readonly _services: HomePageServices,
@@ -96,7 +97,10 @@ export class HomePageState extends ChangeNotifier {
   }
 
   /** The start-up steps after the page is shown; resolves when the permission checks are done. */
+  /** Runs once per state, however often the page's mount effect runs. */
   async setUp(): Promise<void> {
+    if (this._setUpStarted) return;
+    this._setUpStarted = true;
     if (this._services.showDesignFlag() === false) {
       // Design topics of the tour do not exist for this shop: mark them seen.
       for (let i = 4; i <= 12; i++) void SpUtil.putBool(`guide${i}`, true);
