@@ -1,9 +1,9 @@
-import { StartupAdvert } from '../../../config/is_version_update';
+import { PrefKeys } from '../../../config/pref_keys';
+import { StartupAdvert } from '../../../config/startup_advert';
 import { Files, joinPath } from '../../../platform/filesystem';
 import { type VideoPlayer, VideoPlayerController } from '../../../platform/video';
 import { ChangeNotifier, ValueNotifier } from '../../../toolkit/change_notifier';
 import { navigator } from '../../../toolkit/navigator';
-import { SpUtil } from '../../../toolkit/sp_util';
 import { Timers } from '../../../toolkit/timers';
 import { CommonUtils } from '../../../utils/common_utils';
 
@@ -168,7 +168,7 @@ export class SplashPageState extends ChangeNotifier {
   leave(): void {
     if (this.left || this.isDisposed) return;
     this.left = true;
-    this.deps.leaveTo(SpUtil.getString('Authorization') === '' ? 'BusinessLogin' : '/');
+    this.deps.leaveTo(PrefKeys.authorization.read() === '' ? 'BusinessLogin' : '/');
   }
 
   // The page must still leave: the empty advert then counts 3 seconds from now.

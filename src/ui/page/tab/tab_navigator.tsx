@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
-import { resetAccountState } from '../../../app';
 import { EventBus } from '../../../config/event_bus';
+import { AccountSession } from '../../../config/provider/account_session';
 import { CurrentUserProvider } from '../../../config/provider/current_user_provider';
 import { CustomerProvider } from '../../../config/provider/customer_provider';
 import { FinancialPageProvider } from '../../../config/provider/financial_page_provider';
@@ -12,11 +12,9 @@ import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { AppScope, useProvided } from '../../../toolkit/app_scope';
 import { navigator, PageRoute, useWillPop } from '../../../toolkit/navigator';
-import { SpUtil } from '../../../toolkit/sp_util';
 import { Toast } from '../../../toolkit/toast';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { usePageState } from '../../../toolkit/use_page_state';
-import { AnalysisUtils } from '../../../utils/analysis_utils';
 import { HomePage } from './home/home_page';
 import { ShellDrawer } from './shell_drawer';
 import { ShellIntroTour } from './shell_tour';
@@ -95,10 +93,7 @@ function appServices(): TabNavigatorServices {
 
 /** Signs off, forgets the token and every per-account value, and goes to the login page alone. */
 export function logOut(): void {
-  void new AnalysisUtils().signOff();
-  void SpUtil.remove('Authorization');
-  resetAccountState();
-  void navigator.pushNamedAndRemoveUntil('BusinessLogin', () => false);
+  AccountSession.logOut();
 }
 
 function pushShopInfo(): void {

@@ -1,9 +1,9 @@
 import { Log } from '../../../../config/net/log';
+import { PrefKeys } from '../../../../config/pref_keys';
 import { ScrollController } from '../../../../config/provider/view_state_scroll_controller';
 import type { AppPermission } from '../../../../platform/permissions';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { px } from '../../../../toolkit/design_units';
-import { SpUtil } from '../../../../toolkit/sp_util';
 import { Timers } from '../../../../toolkit/timers';
 import { RefreshController } from '../../../widget/refresh/refresh_controller';
 import { HomeTourKeys } from './home_tour_keys';
@@ -103,7 +103,7 @@ export class HomePageState extends ChangeNotifier {
     this._setUpStarted = true;
     if (this._services.showDesignFlag() === false) {
       // Design topics of the tour do not exist for this shop: mark them seen.
-      for (let i = 4; i <= 12; i++) void SpUtil.putBool(`guide${i}`, true);
+      for (let i = 4; i <= 12; i++) void PrefKeys.guide(i).write(true);
     }
     void this._services.getCurrentUser();
     void this._services.getFinanceCenter();
