@@ -10,12 +10,14 @@ import { HeicConversion } from './config/repository/heic_conversion';
 import { RouteManager } from './config/route_manager';
 import { StartupConfigError } from './config/startup_error';
 import { Urls } from './config/urls';
+import { exitApp } from './platform/app_lifecycle';
 import { ChatSdk } from './platform/chat_sdk';
 import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { Loading } from './toolkit/loading';
+import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
 import { FatalStartupScreen } from './ui/page/fatal_startup_screen';
 
@@ -50,6 +52,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     await initSDK();
     await firstPage;
     AccountSession.wire();
+    navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
