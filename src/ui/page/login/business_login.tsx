@@ -16,7 +16,7 @@ import {
 import type { LoginPages } from './login_pages';
 import type { LoginProvider } from './login_provider';
 
-export function BusinessLogin({ pages }: { pages?: LoginPages } = {}) {
+export function BusinessLogin({ pages }: { pages: LoginPages }) {
   // The login model is disposed by its own host below.
   const state = usePageState(() => new BusinessLoginState(pages), { dispose: false });
   useEffect(() => state.askConsent(), [state]);

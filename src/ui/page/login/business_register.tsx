@@ -11,7 +11,7 @@ import {
   SubmitButton,
   loginFormStyles as styles,
 } from './login_form';
-import { type LoginPages, loginPages } from './login_pages';
+import type { LoginPages } from './login_pages';
 import { RegisterProvider } from './register_provider';
 
 /** "(选填)" only once the server has said that no invitation code is needed. */
@@ -22,10 +22,10 @@ export function invitationHint(needInviteCode: boolean | null): string {
 export interface BusinessRegisterProps {
   /** Put into the phone field. */
   phone?: string;
-  pages?: LoginPages;
+  pages: LoginPages;
 }
 
-export function BusinessRegister({ phone, pages = loginPages }: BusinessRegisterProps) {
+export function BusinessRegister({ phone, pages }: BusinessRegisterProps) {
   // Disposed by its host below.
   const model = usePageState(
     () => {

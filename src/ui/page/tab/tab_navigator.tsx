@@ -7,11 +7,13 @@ import { FinancialPageProvider } from '../../../config/provider/financial_page_p
 import { GuideProvider } from '../../../config/provider/guide_provider';
 import { OrderMessageProvider } from '../../../config/provider/order_message_provider';
 import { SwitchProvider } from '../../../config/provider/switch_provider';
+import { Routes } from '../../../config/route_args';
 import { exitApp } from '../../../platform/app_lifecycle';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { AppScope, useProvided } from '../../../toolkit/app_scope';
-import { navigator, PageRoute, useWillPop } from '../../../toolkit/navigator';
+import { navigator, useWillPop } from '../../../toolkit/navigator';
+import { lazyPage } from '../../../toolkit/navigator/lazy_page';
 import { Toast } from '../../../toolkit/toast';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { usePageState } from '../../../toolkit/use_page_state';
@@ -97,18 +99,15 @@ export function logOut(): void {
 }
 
 function pushShopInfo(): void {
-  void navigator.pushNamed('ShopInfoPage');
+  void Routes.pushNamed('ShopInfoPage');
 }
 
+const ShopInfoAboutUsPage = lazyPage(() =>
+  import('./financial_center/shop/shop_info_about_us_page').then((m) => m.ShopInfoAboutUsPage),
+);
+
 function pushAboutUs(): void {
-  void import('./financial_center/shop/shop_info_about_us_page').then(({ ShopInfoAboutUsPage }) =>
-    navigator.push(
-      new PageRoute({
-        settings: { name: 'ShopInfoAboutUsPage' },
-        builder: () => <ShopInfoAboutUsPage dictType="KXMAboutDesc" />,
-      }),
-    ),
-  );
+  void ShopInfoAboutUsPage.push('ShopInfoAboutUsPage', { dictType: 'KXMAboutDesc' });
 }
 
 function OrdersBadge() {
