@@ -3,7 +3,7 @@ import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { ShareType } from '../entity/share_type';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
 import { lazyPage } from '../toolkit/navigator/lazy_page';
-import type { LoginPages } from '../ui/page/login/login_pages';
+import type { LoginPages } from '../view_model/login/login_pages';
 import { RouteRenderedMark } from './first_route';
 import { type RouteName, Routes } from './route_args';
 

@@ -1,10 +1,10 @@
 import { CustomerEntity } from '../../entity/customer_entity';
-import { Log } from '../net/log';
-import { lazyRepository } from './lazy_repository';
+import { isJsonMap, type JsonMap } from '../../entity/json_schema';
 import { ViewStateModel } from './view_state_model';
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+function asMap(payload: unknown, what: string): JsonMap {
+  if (!isJsonMap(payload)) throw new TypeError(`${what} answer is not a map`);
+  return payload;
 }
 
 /** A server count as text; an absent count stays empty. */
@@ -20,43 +20,39 @@ export class CustomerProvider extends ViewStateModel {
   items: CustomerEntity[] = [];
   readonly pageSize = 20;
 
-  /** Bumped by every reset, so an answer for the previous account is dropped. */
-  private _generation = 0;
-
   /** One page of customers and the total: page 1 replaces the list, later pages append. */
   async getCustomerList(page: number): Promise<void> {
-    const generation = this._generation;
-    try {
-      const payload = (await (await lazyRepository()).getMerchantCustomerList(page)).data;
-      if (generation !== this._generation) return;
-      if (!isMap(payload)) throw new TypeError('customer list answer is not a map');
-      const raw = payload.items;
-      const rows = (Array.isArray(raw) ? raw : []).map((r) => CustomerEntity.fromJson(r));
-      this.totalItems = countText(payload.totalItems);
-      this.items = page === 1 ? rows : [...this.items, ...rows];
-      this.notifyListeners();
-    } catch (error) {
-      Log.d(`getCustomerList: ${String(error)}`);
-    }
+    const answer = await this.load(
+      (r) => r.getMerchantCustomerList(page),
+      (payload) => {
+        const map = asMap(payload, 'customer list');
+        const raw = map.items;
+        const rows = (Array.isArray(raw) ? raw : []).map((r) => CustomerEntity.fromJson(r));
+        return { rows, total: countText(map.totalItems) };
+      },
+      'getCustomerList',
+    );
+    if (!answer) return;
+    this.totalItems = answer.total;
+    this.items = page === 1 ? answer.rows : [...this.items, ...answer.rows];
+    this.notifyListeners();
   }
 
   /** The counts of customers added today and yesterday. */
   async merchantCustomerCount(): Promise<void> {
-    const generation = this._generation;
-    try {
-      const payload = (await (await lazyRepository()).merchantCustomerCount()).data;
-      if (generation !== this._generation) return;
-      if (!isMap(payload)) throw new TypeError('customer count answer is not a map');
-      this.todayCount = countText(payload.todayCount);
-      this.yesterDayCount = countText(payload.yesterDayCount);
-      this.notifyListeners();
-    } catch (error) {
-      Log.d(`merchantCustomerCount: ${String(error)}`);
-    }
+    const counts = await this.load(
+      (r) => r.merchantCustomerCount(),
+      (payload) => asMap(payload, 'customer count'),
+      'merchantCustomerCount',
+    );
+    if (!counts) return;
+    this.todayCount = countText(counts.todayCount);
+    this.yesterDayCount = countText(counts.yesterDayCount);
+    this.notifyListeners();
   }
 
   reset(): void {
-    this._generation++;
+    this.dropLoadsUnderWay();
     this.todayCount = '';
     this.yesterDayCount = '';
     this.totalItems = '';

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { usePageState } from '../../../toolkit/use_page_state';
+import type { LoginPages } from '../../../view_model/login/login_pages';
+import type { LoginProvider } from '../../../view_model/login/login_provider';
 import { BusinessLoginState } from './business_login_state';
 import {
   AgreementRow,
@@ -13,8 +15,6 @@ import {
   SubmitButton,
   loginFormStyles as styles,
 } from './login_form';
-import type { LoginPages } from './login_pages';
-import type { LoginProvider } from './login_provider';
 
 export function BusinessLogin({ pages }: { pages: LoginPages }) {
   // The login model is disposed by its own host below.

@@ -1,6 +1,8 @@
 import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { usePageState } from '../../../toolkit/use_page_state';
+import type { LoginPages } from '../../../view_model/login/login_pages';
+import { RegisterProvider } from '../../../view_model/login/register_provider';
 import {
   AgreementRow,
   CodeRow,
@@ -11,8 +13,6 @@ import {
   SubmitButton,
   loginFormStyles as styles,
 } from './login_form';
-import type { LoginPages } from './login_pages';
-import { RegisterProvider } from './register_provider';
 
 /** "(选填)" only once the server has said that no invitation code is needed. */
 export function invitationHint(needInviteCode: boolean | null): string {

@@ -9,9 +9,9 @@ import {
   type FocusNode,
   type TextEditingController,
 } from '../../../toolkit/text';
+import type { SmsCodeModel } from '../../../view_model/login/sms_code_model';
 import { ButtonProgressIndicator } from '../../widget/buttons';
 import styles from './login_form.module.css';
-import type { SmsCodeModel } from './sms_code_model';
 
 const DIGITS = [FilteringTextInputFormatter.digitsOnly];
 

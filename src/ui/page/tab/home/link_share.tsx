@@ -5,6 +5,7 @@ import { Clipboard } from '../../../../platform/clipboard';
 import { R } from '../../../../style/r';
 import { Loading } from '../../../../toolkit/loading';
 import { DialogRoute, navigator } from '../../../../toolkit/navigator';
+import { fetchShareLink } from '../../../../view_model/share_link';
 import { homeColors } from './home_colors';
 import styles from './link_share.module.css';
 
@@ -14,13 +15,6 @@ const COPY_FAILED = '复制失败，请重试';
 export interface LinkShareOptions {
   padeType: number;
   chatTitle: string;
-}
-
-/** The share-link request; the repository loads with the first share, not with the home tab. */
-async function fetchShareLink(padeType: number): Promise<unknown> {
-  const { AppRepository } = await import('../../../../config/repository/app_repository');
-  const response = await AppRepository.getShareProductList(padeType);
-  return response.data;
 }
 
 class InvalidShareLink extends Error {}

@@ -1,7 +1,7 @@
-import { lazyRepository } from '../../../config/provider/lazy_repository';
-import { Items } from '../../../entity/agreement_entity';
-import { FocusNode, TextEditingController } from '../../../toolkit/text';
-import { Toast } from '../../../toolkit/toast';
+import { lazyRepository } from '../../config/provider/lazy_repository';
+import { Items } from '../../entity/agreement_entity';
+import { FocusNode, TextEditingController } from '../../toolkit/text';
+import { Toast } from '../../toolkit/toast';
 import { type LoginPages, noLoginPages } from './login_pages';
 import { AGREEMENT_REMINDER, isToken, SmsCodeModel } from './sms_code_model';
 

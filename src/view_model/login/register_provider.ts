@@ -1,7 +1,7 @@
-import { Log } from '../../../config/net/log';
-import { AppRepository } from '../../../config/repository';
-import { TextEditingController } from '../../../toolkit/text';
-import { Toast } from '../../../toolkit/toast';
+import { Log } from '../../config/net/log';
+import { AppRepository } from '../../config/repository';
+import { TextEditingController } from '../../toolkit/text';
+import { Toast } from '../../toolkit/toast';
 import { AGREEMENT_REMINDER, SmsCodeModel } from './sms_code_model';
 
 /** The shop registration form. */
