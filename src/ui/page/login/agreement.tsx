@@ -1,9 +1,9 @@
 import DOMPurify from 'dompurify';
 import { type MouseEvent, type ReactNode, useMemo } from 'react';
 import { Log } from '../../../config/net/log';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { u } from '../../../toolkit/design_units';
+import { ProviderWidget } from '../../../toolkit/provider_widget';
 import { usePageState } from '../../../toolkit/use_page_state';
 import { LoginProvider } from '../../../view_model/login/login_provider';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../common/view_state_widget';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { ColorStyle, cssColor } from '../../../style/color_style';
+import { ProviderWidget } from '../../../toolkit/provider_widget';
 import { usePageState } from '../../../toolkit/use_page_state';
 import type { LoginPages } from '../../../view_model/login/login_pages';
 import type { LoginProvider } from '../../../view_model/login/login_provider';

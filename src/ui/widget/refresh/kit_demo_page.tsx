@@ -1,9 +1,9 @@
 // A page built from the list widgets for browser tests, reached through the test hooks.
 import { useEffect, useState } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { ViewStateRefreshListModel } from '../../../config/provider/view_state_refresh_list_model';
 import { ColorStyle } from '../../../style/color_style';
 import { u } from '../../../toolkit/design_units';
+import { ProviderWidget } from '../../../toolkit/provider_widget';
 import { MaterialIndicator } from '../indicator/material_indicator';
 import { ScrollToTopWidget } from '../scroll_to_top_widget';
 import { TabBarView } from '../z_tab_bar/tab_bar_view';

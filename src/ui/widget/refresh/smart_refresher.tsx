@@ -1,6 +1,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScrollController } from '../../../config/provider/view_state_scroll_controller';
 import { px } from '../../../toolkit/design_units';
+import type {
+  LoadFooterStatus,
+  RefreshController,
+  RefreshHeaderStatus,
+} from '../../../toolkit/refresh_controller';
 import { ease, runAnimation } from '../z_tab_bar/curves';
 import { refreshFooterBuilder, refreshHeaderBuilder } from './global_refresh_configation';
 import styles from './refresh.module.css';
@@ -9,7 +14,6 @@ import {
   type RefreshIndicatorState,
   useRefreshConfiguration,
 } from './refresh_configuration';
-import type { LoadFooterStatus, RefreshController, RefreshHeaderStatus } from './refresh_controller';
 
 /** "At the top" allows for fractional scroll offsets. */
 export const TOP_TOLERANCE = 0.5;
