@@ -60,7 +60,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     // Test hooks come after the first screen so they never weigh on it.
     if (__WEB_BUILD__) {
       await firstRouteRendered;
-      (await import('./test_hooks')).installTestHooks(app);
+      (await import('./dev/test_hooks')).installTestHooks(app);
     }
   } catch (error) {
     root.render(

@@ -1,25 +1,20 @@
 // Test-only hooks of the web build, reached through window.__standins.test.
 import { useState } from 'react';
-import type { App } from './app';
-import { Http } from './config/net/http';
-import type { QueryParams } from './config/net/query_string';
-import { GuideProvider } from './config/provider/guide_provider';
-import { Standins } from './platform/standins';
-import { AppScope } from './toolkit/app_scope';
-import { u } from './toolkit/design_units';
-import { BottomSheetRoute, DialogRoute, navigator, PageRoute, useWillPop } from './toolkit/navigator';
-import { SpUtil } from './toolkit/sp_util';
-import { GuideDialog } from './ui/common/guide_dialog';
-import { GuideFlags } from './ui/common/intro/guide_flags';
-import type { StepThemeName } from './ui/common/intro/step_widget_builder';
-import { pushTourDemo, tourDemo } from './ui/common/intro/tour_demo_page';
-import {
-  type KitDemo2Kind,
-  kitDemoCompress,
-  kitDemoPermission,
-  pushKitDemo2,
-} from './ui/widget/kit_demo2_page';
-import { type KitDemoKind, KitDemoPage, KitDemoRows } from './ui/widget/refresh/kit_demo_page';
+import type { App } from '../app';
+import { Http } from '../config/net/http';
+import type { QueryParams } from '../config/net/query_string';
+import { GuideProvider } from '../config/provider/guide_provider';
+import { type StandinEntry, type StandinRegistry, Standins } from '../platform/standins';
+import { AppScope } from '../toolkit/app_scope';
+import { u } from '../toolkit/design_units';
+import { BottomSheetRoute, DialogRoute, navigator, PageRoute, useWillPop } from '../toolkit/navigator';
+import { SpUtil } from '../toolkit/sp_util';
+import { GuideDialog } from '../ui/common/guide_dialog';
+import { GuideFlags } from '../ui/common/intro/guide_flags';
+import type { StepThemeName } from '../ui/common/intro/step_widget_builder';
+import { type KitDemoKind, KitDemoPage, KitDemoRows } from './kit_demo_page';
+import { type KitDemo2Kind, kitDemoCompress, kitDemoPermission, pushKitDemo2 } from './kit_demo2_page';
+import { pushTourDemo, tourDemo } from './tour_demo_page';
 
 function FieldPage({ label, refuseBack }: { label: string; refuseBack: boolean }) {
   const [refused, setRefused] = useState(0);
@@ -68,8 +63,9 @@ function Choice({ title }: { title: string }) {
 
 const guideTopicsChosen: number[] = [];
 
-export function installTestHooks(app: App): void {
-  Standins.register('test', {
+/** The hooks journeys call as `window.__standins.test`; `TestHooks` is their type. */
+function makeTestHooks(app: App) {
+  return {
     app,
     /** Writes preference values through the store and waits until they are saved. */
     setPrefs: async (prefs: Record<string, string | number | boolean>) => {
@@ -159,5 +155,17 @@ export function installTestHooks(app: App): void {
         return { ok: false, error: String(e) };
       }
     },
-  });
+  };
+}
+
+export type TestHooks = ReturnType<typeof makeTestHooks>;
+
+/** What a journey reaches in the page: every stand-in's log and answers, the app's back button, these hooks. */
+export type StandinHooks = StandinRegistry & {
+  test: StandinEntry & TestHooks;
+  app: StandinEntry & { pressBack(): void };
+};
+
+export function installTestHooks(app: App): void {
+  Standins.register('test', makeTestHooks(app));
 }
