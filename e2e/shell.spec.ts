@@ -39,6 +39,9 @@ test('the five tabs switch and keep their pages', async ({ app, standin }) => {
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toHaveAttribute('data-mark', 'kept');
   expect(await page.locator('[data-tab]').count()).toBe(5);
+  // The palette reaches the style sheets: the selected label in the primary colour, the rest grey.
+  await expect(tab(page, '分享售卖')).toHaveCSS('color', 'rgb(255, 106, 41)');
+  await expect(tab(page, '货架管理')).toHaveCSS('color', 'rgb(170, 170, 170)');
   await page.screenshot({ path: test.info().outputPath('shell-home-tab.png') });
 });
 

@@ -15,6 +15,7 @@ import { ChatSdk } from './platform/chat_sdk';
 import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
 import { setTransparentStatusBar } from './platform/status_bar';
+import { installColorStyle } from './style/color_style';
 import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
@@ -54,6 +55,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     AccountSession.wire();
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
+    installColorStyle();
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();

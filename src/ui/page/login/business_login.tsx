@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { ColorStyle, cssColor } from '../../../style/color_style';
 import { ProviderWidget } from '../../../toolkit/provider_widget';
 import { usePageState } from '../../../toolkit/use_page_state';
 import type { LoginPages } from '../../../view_model/login/login_pages';
@@ -33,7 +32,7 @@ function LoginForm({ model, pages }: { model: LoginProvider; pages: LoginPages }
   const busy = model.busy;
   const onChanged = () => model.setLoginBtn();
   return (
-    <div className={styles.page} style={{ background: cssColor(ColorStyle.backgroundColor) }}>
+    <div className={styles.page}>
       <LoginAppBar back={false} />
       <div className={styles.scroll}>
         <LoginLogo />
@@ -65,12 +64,7 @@ function LoginForm({ model, pages }: { model: LoginProvider; pages: LoginPages }
             busy={busy}
             onTap={() => void model.loginSubmit()}
           />
-          <button
-            type="button"
-            className={styles.registerLink}
-            style={{ color: cssColor(ColorStyle.registerTextColor) }}
-            onClick={() => pages.register()}
-          >
+          <button type="button" className={styles.registerLink} onClick={() => pages.register()}>
             注册店铺
           </button>
         </div>

@@ -1,4 +1,3 @@
-import { ColorStyle, cssColor } from '../../../style/color_style';
 import { ProviderWidget } from '../../../toolkit/provider_widget';
 import { usePageState } from '../../../toolkit/use_page_state';
 import type { LoginPages } from '../../../view_model/login/login_pages';
@@ -49,7 +48,7 @@ function RegisterForm({ model, pages }: { model: RegisterProvider; pages: LoginP
   const busy = model.busy;
   const onChanged = () => model.setLoginBtn();
   return (
-    <div className={styles.page} style={{ background: cssColor(ColorStyle.backgroundColor) }}>
+    <div className={styles.page}>
       <LoginAppBar title="注册店铺" />
       <div className={styles.scroll}>
         <LoginLogo />

@@ -9,7 +9,6 @@ import { OrderMessageProvider } from '../../../config/provider/order_message_pro
 import { SwitchProvider } from '../../../config/provider/switch_provider';
 import { Routes } from '../../../config/route_args';
 import { exitApp } from '../../../platform/app_lifecycle';
-import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { AppScope, useProvided } from '../../../toolkit/app_scope';
 import { navigator, useWillPop } from '../../../toolkit/navigator';
@@ -114,11 +113,7 @@ function OrdersBadge() {
   const orders = useProvided(OrderMessageProvider);
   if (!orders.isShowBadge) return null;
   return (
-    <span
-      className={styles.badge}
-      style={{ color: cssColor(ColorStyle.whiteFFFFFF) }}
-      data-testid="orders-badge"
-    >
+    <span className={styles.badge} data-testid="orders-badge">
       {orders.getOrderMessageNum()}
     </span>
   );
@@ -198,11 +193,7 @@ export function TabNavigator({ services }: TabNavigatorProps = {}) {
           ) : null,
         )}
       </div>
-      <div
-        className={styles.tabBar}
-        role="tablist"
-        style={{ background: cssColor(ColorStyle.whiteFontSizeColor) }}
-      >
+      <div className={styles.tabBar} role="tablist">
         {TABS.map((tab, i) => {
           const selected = i === index;
           return (
@@ -212,9 +203,6 @@ export function TabNavigator({ services }: TabNavigatorProps = {}) {
               role="tab"
               aria-selected={selected}
               className={styles.tab}
-              style={{
-                color: cssColor(selected ? ColorStyle.buttonIsYesClickableColor : ColorStyle.hintColor),
-              }}
               onClick={() => state.selectTab(i)}
             >
               <span ref={tourKeyOf(i)} className={[styles.iconBox, tab.large ? styles.large : ''].join(' ')}>

@@ -17,7 +17,6 @@ import { GuideDialog } from '../../../common/guide_dialog';
 import { fireGuideRelay } from '../../../common/intro/guide_relay';
 import { SmartRefresher } from '../../../widget/refresh/smart_refresher';
 import { FloatingButton } from './floating_button';
-import { homeColors } from './home_colors';
 import { openEntryPage, openHomeEntry } from './home_entry_actions';
 import { HomeEntryRows } from './home_entry_rows';
 import { HomeHeader } from './home_header';
@@ -85,7 +84,7 @@ export function HomePage() {
   const openDrawer = () => AppScope.read(EventBus).fire(new EventDrawerOpen());
 
   return (
-    <div ref={pageRef} className={styles.page} style={homeColors()} data-testid="home-page">
+    <div ref={pageRef} className={styles.page} data-testid="home-page">
       <SmartRefresher
         controller={state.refreshController}
         scrollController={state.scrollController}

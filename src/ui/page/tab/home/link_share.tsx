@@ -6,7 +6,6 @@ import { R } from '../../../../style/r';
 import { Loading } from '../../../../toolkit/loading';
 import { DialogRoute, navigator } from '../../../../toolkit/navigator';
 import { fetchShareLink } from '../../../../view_model/share_link';
-import { homeColors } from './home_colors';
 import styles from './link_share.module.css';
 
 const FALLBACK_ERROR = '获取分享链接失败';
@@ -90,7 +89,7 @@ export function ShareLinkDialog({ link, chatTitle }: { link: string; chatTitle: 
     });
   };
   return (
-    <div className={styles.card} style={homeColors()} role="dialog" aria-label="分享链接已复制">
+    <div className={styles.card} role="dialog" aria-label="分享链接已复制">
       <div className={styles.title}>分享链接已复制，快去分享吧</div>
       <div className={styles.line} />
       <button type="button" className={styles.wechat} onClick={shareToChat} aria-label="分享给微信好友">
