@@ -58,7 +58,10 @@ async function dragPiece(page: Page, offset: { dx: number; dy: number }): Promis
   const goal = { x: target.x + target.width / 2 + offset.dx, y: target.y + target.height / 2 + offset.dy };
   const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
   const finger = await Finger.down(page, from.x, from.y);
-  await finger.moveTo(from.x + goal.x - anchor.x, from.y + goal.y - anchor.y);
+  const at = { x: from.x + goal.x - anchor.x, y: from.y + goal.y - anchor.y };
+  await finger.moveTo(at.x, at.y);
+  // The check looks at where each move starts: one last nudge makes the goal count.
+  await finger.moveTo(at.x + 0.5, at.y, 1);
   await finger.up();
 }
 
@@ -134,8 +137,8 @@ test('the drag check passes only near the target; a far drop glides back', async
   await shot(page, 'login-captcha');
 
   const start = await box(page, 'captcha-grip');
-  // 120 from the target's centre: outside the 115.2 zone.
-  await dragPiece(page, { dx: 0, dy: -120 });
+  // 118 from the target's centre: just outside the 115.2 zone.
+  await dragPiece(page, { dx: 0, dy: -118 });
   await page.waitForTimeout(400);
   expect(await app.topRoute()).toBe('CaptchaPage');
   const back = await box(page, 'captcha-grip');
@@ -147,7 +150,7 @@ test('the drag check passes only near the target; a far drop glides back', async
   const target = await box(page, 'captcha-target');
   const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
   const finger = await Finger.down(page, from.x, from.y);
-  // Into the zone, out again, and back in before letting go.
+  // Into the zone, out again, and back in to just inside its edge before letting go.
   const anchor = { x: grip.x + grip.width, y: grip.y - 6 };
   const centre = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
   const toAnchor = (p: { x: number; y: number }) => ({
@@ -156,9 +159,11 @@ test('the drag check passes only near the target; a far drop glides back', async
   });
   const inside = toAnchor(centre);
   const outside = toAnchor({ x: centre.x, y: centre.y - 200 });
+  const edge = toAnchor({ x: centre.x, y: centre.y - 112 });
   await finger.moveTo(inside.x, inside.y);
   await finger.moveTo(outside.x, outside.y);
-  await finger.moveTo(inside.x, inside.y);
+  await finger.moveTo(edge.x, edge.y);
+  await finger.moveTo(edge.x + 0.5, edge.y, 1);
   await finger.up();
   await expect.poll(() => app.topRoute()).toBe('BusinessLogin');
   await expect(page.getByText('发送成功，请注意查看手机')).toBeVisible();
@@ -219,4 +224,88 @@ test('the privacy link opens its document from the server', async ({ app }) => {
   await page.waitForTimeout(350);
   await shot(page, 'login-agreement');
   expect(await app.topRoute()).toBe('Agreement');
+});
+
+/** Blocks that would cover the screen or the app bar if they were not held in their own box. */
+const COVER =
+  '<div id="cover" style="position:fixed;inset:0;z-index:2147483647;background:#e53935;color:#fff;font-size:40px">全屏遮挡</div>' +
+  '<div style="position:absolute;top:-300px;left:0;right:0;height:300px;z-index:99999;background:#1e88e5"></div>' +
+  '<p style="margin-top:-200px;box-shadow:0 0 0 2000px #43a047;transform:translateY(-100px)">阴影</p>';
+
+/** Ways server HTML could run script; none may set window.__xss or open a dialog. */
+const VECTORS = [
+  '<img src="x" onerror="window.__xss=1">',
+  '<svg onload="window.__xss=2"><circle r="1"/></svg>',
+  '<iframe src="javascript:parent.__xss=3"></iframe>',
+  '<iframe srcdoc="<script>parent.__xss=4</script>"></iframe>',
+  '<details open ontoggle="window.__xss=5"><summary>s</summary></details>',
+  '<video><source onerror="window.__xss=6"></video>',
+  '<audio src="x" onerror="window.__xss=7"></audio>',
+  '<input autofocus onfocus="window.__xss=8">',
+  '<object data="javascript:window.__xss=9"></object>',
+  '<embed src="javascript:window.__xss=10">',
+  '<noscript><p title="</noscript><img src=x onerror=window.__xss=12>">',
+  '<svg><animate onbegin="window.__xss=14" attributeName="x" dur="1s"/></svg>',
+  '<marquee onstart="window.__xss=15">m</marquee>',
+  '<body onload="window.__xss=16">',
+  '<style>@import "javascript:window.__xss=17";</style>',
+  '<meta http-equiv="refresh" content="0;url=javascript:window.__xss=18">',
+  '<base href="javascript:window.__xss=19//">',
+  '<img src="x" onerror="alert(20)">',
+  '<div style="width:1000px;height:10px;margin-left:-500px;background:blue"></div>',
+  // These leave an open element that swallows what follows, so they come last.
+  '<form><math><mtext></form><form><mglyph><style></math><img src onerror="window.__xss=13">',
+  '<math><mtext><table><mglyph><style><img src=x onerror="window.__xss=11">',
+];
+
+test('an agreement with a full-screen fixed block and script vectors leaves its back button usable', async ({
+  app,
+  standin,
+}) => {
+  const { page } = app;
+  const dict = await standin.control<{ items: { dictCode: string; document: string }[] }>('state?slice=dict');
+  const items = dict.items.map((i) =>
+    i.dictCode === 'KXMPrivacyPolicyDesc'
+      ? {
+          ...i,
+          document: `${COVER}<p>我们仅收集提供服务所必需的信息</p><p><a id="out" href="https://example.com/x">外部链接</a> <a id="js" href="javascript:window.__xss=21">脚本链接</a></p>${VECTORS.join('')}`,
+        }
+      : i,
+  );
+  await standin.control('state', { dict: { ...dict, items } });
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await app.open();
+  await page.getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(page.getByText('全屏遮挡')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'login-agreement-contained');
+  const xss = () => page.evaluate(() => (window as Window & { __xss?: number }).__xss);
+  expect(await xss()).toBeUndefined();
+  expect(dialogs).toEqual([]);
+
+  // The block stays inside the document's box, below the app bar.
+  const doc = await page.getByTestId('server-html').boundingBox();
+  const cover = await page.locator('#cover').boundingBox();
+  const bar = await page.locator('header').last().boundingBox();
+  if (!doc || !cover || !bar) throw new Error('agreement parts are missing');
+  expect(cover.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+  expect(cover.y).toBeGreaterThanOrEqual(doc.y - 0.5);
+  expect(cover.x + cover.width).toBeLessThanOrEqual(doc.x + doc.width + 0.5);
+
+  // Links lead nowhere, script links included (clicked directly: the block lies over them).
+  const url = page.url();
+  await page.locator('#out').dispatchEvent('click');
+  await page.locator('#js').dispatchEvent('click');
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(url);
+  expect(page.context().pages()).toHaveLength(1);
+  expect(await app.topRoute()).toBe('Agreement');
+  expect(await xss()).toBeUndefined();
+
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect.poll(() => app.topRoute()).toBe('BusinessLogin');
 });

@@ -108,6 +108,27 @@ test('an optional update shows the prompt; "忽略此版本" closes it and the a
   await expect(page.getByTestId('custom-loading')).toHaveCount(0);
 });
 
+test('update notes with a full-screen fixed block leave "忽略此版本" usable', async ({ app }) => {
+  const { page } = app;
+  const cover =
+    '<div id="cover" style="position:fixed;inset:0;z-index:2147483647;background:#e53935">全屏遮挡</div>';
+  await app.standin.control('state', {
+    version: { ...UPDATE, updateContent: `${cover}<p>1. 修复已知问题</p>` },
+  });
+  await app.open();
+  await expect(prompt(page).getByText('全屏遮挡')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: test.info().outputPath('update_contained.png') });
+  const notes = await prompt(page).getByTestId('server-html').boundingBox();
+  const ignore = await prompt(page).getByRole('button', { name: '忽略此版本' }).boundingBox();
+  const block = await page.locator('#cover').boundingBox();
+  if (!notes || !ignore || !block) throw new Error('prompt parts are missing');
+  expect(block.y + block.height).toBeLessThanOrEqual(notes.y + notes.height + 0.5);
+  expect(block.y + block.height).toBeLessThanOrEqual(ignore.y);
+  await prompt(page).getByRole('button', { name: '忽略此版本' }).tap({ timeout: 3000 });
+  await expect(prompt(page)).toHaveCount(0);
+});
+
 test('a forced update on Android downloads with progress, hands over to the installer and gives the buttons back', async ({
   app,
   standin,

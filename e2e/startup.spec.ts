@@ -49,6 +49,8 @@ for (const forced of [
     await app.hooks((h) => {
       void h.test.pushFieldPage('订单');
     });
+    // The start-up jobs load the account too: force only once they are done.
+    await app.page.waitForLoadState('networkidle');
     await standin.control('force', { path: 'AccountCenter/GetCenter', answer: forced.answer });
     const result = await app.hooks((h) => h.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }));
     expect(result.ok).toBe(false);

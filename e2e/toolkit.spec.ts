@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hooks, test } from './fixtures';
-import { swipe } from './touch';
+import { Finger, swipe } from './touch';
 
 const routeNames = (page: Page) => hooks(page, (h) => h.test.routeNames());
 
@@ -44,6 +44,27 @@ test('an edge swipe takes page B back to page A, which keeps its text', async ({
   await swipe(page, { x: 120, y: 300 }, { x: 360, y: 300 });
   await page.waitForTimeout(400);
   expect((await routeNames(page)).at(-1)).toBe('field:C');
+});
+
+test('a fling decides by its direction: a short quick flick pops, a quick flick back keeps the page', async ({
+  page,
+}) => {
+  await pushFieldPage(page, 'A');
+  await pushFieldPage(page, 'B');
+
+  // Past half the width, a rest, then flung back to the left yet let go past half: the page stays.
+  const back = await Finger.down(page, 5, 300);
+  await back.moveTo(330, 300, 20, 16);
+  await page.waitForTimeout(150);
+  await back.moveTo(200, 300, 2, 0);
+  await back.up();
+  await page.waitForTimeout(400);
+  expect((await routeNames(page)).at(-1)).toBe('field:B');
+
+  // 115 px in one quick move: short of half the width, but fast enough to pop.
+  await swipe(page, { x: 5, y: 300 }, { x: 120, y: 300 }, { steps: 1, stepMs: 0 });
+  await expect(page.getByRole('heading', { name: 'B', exact: true })).toHaveCount(0);
+  expect((await routeNames(page)).at(-1)).toBe('field:A');
 });
 
 for (const kind of ['pushDialog', 'pushSheet'] as const) {

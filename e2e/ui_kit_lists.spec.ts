@@ -104,6 +104,41 @@ test('tapping a far tab centres it in the strip; the last one stays clamped at t
   expect(await scroller.evaluate((el) => el.scrollLeft)).toBe(0);
 });
 
+test('a drag past the last tab leaves the last page, its tab and the indicator where they are', async ({
+  page,
+}) => {
+  await pushDemo(page, 'tabs');
+  const last = page.getByRole('tab', { name: '已售罄' });
+  await last.tap();
+  await expect(page.getByText('已售罄 第1行')).toBeInViewport();
+  await page.waitForTimeout(500);
+  const indicator = '[data-testid=z-tab-indicator]';
+  const scroller = page.getByRole('tablist').locator('xpath=../..');
+  const row = page.getByText('已售罄 第1行');
+  const rowBefore = (await row.boundingBox())!;
+  const barBefore = await box(page, indicator);
+
+  const finger = await Finger.down(page, 320, 400);
+  await finger.moveTo(60, 402, 12);
+  await page.waitForTimeout(50);
+  // Mid-drag: nothing follows the finger beyond the last page.
+  const rowMid = (await row.boundingBox())!;
+  expect(Math.abs(rowMid.x - rowBefore.x)).toBeLessThan(1);
+  const barMid = await box(page, indicator);
+  expect(Math.abs(barMid.x - barBefore.x)).toBeLessThan(1);
+  expect(Math.abs(barMid.width - barBefore.width)).toBeLessThan(1);
+  await finger.up();
+
+  await page.waitForTimeout(400);
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+  expect(Math.abs((await row.boundingBox())!.x - rowBefore.x)).toBeLessThan(1);
+  const barAfter = await box(page, indicator);
+  const label = (await last.boundingBox())!;
+  expect(Math.abs(barAfter.x + barAfter.width / 2 - (label.x + label.width / 2))).toBeLessThan(1.5);
+  expect(await scroller.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThan(1);
+});
+
 test('pulling down refreshes with the loading picture shown until 600 ms after the end', async ({ page }) => {
   await pushDemo(page, 'refresh');
   await expect(page.getByText('商品 第1行')).toBeInViewport();

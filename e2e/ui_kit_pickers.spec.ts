@@ -190,16 +190,37 @@ test('the drop-down filter opens under its row and closes from the mask', async 
   await expect(page.getByTestId('qdm-mask')).toHaveCount(0);
 });
 
-test('fields and buttons look right', async ({ page }) => {
+test('fields and buttons: each tap on the check box and on 下架 shows what it did', async ({ page }) => {
   await openDemo(page, 'fields');
   const price = page.getByRole('textbox', { name: '请输入价格' });
   await price.click();
   await page.keyboard.type('12345.678');
   await expect(price).toHaveValue('12,345.67');
   await expect(page.getByRole('button', { name: '清除' })).toBeVisible();
-  await page.getByRole('checkbox', { name: '同意' }).click();
-  await page.getByRole('button', { name: '下架' }).click();
+  // Each tap on the box flips it and its picture.
+  const box = page.getByRole('checkbox', { name: '同意' });
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await expect(box.locator('img')).toHaveAttribute('src', 'assets/images/checkbox_selected.png');
+  // Each tap on 下架 flips the shared busy flag: both live buttons swap their label for a spinner.
+  const off = page.getByRole('button', { name: '下架' });
+  const on = page.getByRole('button', { name: '上架' });
+  await expect(off.getByRole('progressbar')).toHaveCount(0);
+  await off.click();
+  await expect(off).toHaveAttribute('aria-busy', 'true');
+  await expect(off.getByRole('progressbar')).toHaveCount(1);
+  await expect(on.getByRole('progressbar')).toHaveCount(1);
+  await expect(off).not.toContainText('下架');
+  await expect(page.getByRole('button', { name: '禁用' })).toBeDisabled();
   await page.screenshot({ path: test.info().outputPath('kit2-fields.png') });
+  await off.click();
+  await expect(off).not.toHaveAttribute('aria-busy', 'true');
+  await expect(off).toHaveText('下架');
+  await expect(on).toHaveText('上架');
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await expect(box.locator('img')).toHaveAttribute('src', 'assets/images/checkbox_normal.png');
   // The clear button shows only while the field has the focus.
   await expect(page.getByRole('button', { name: '清除' })).toHaveCount(0);
   await price.click();

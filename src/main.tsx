@@ -14,12 +14,14 @@ import { exitApp } from './platform/app_lifecycle';
 import { ChatSdk } from './platform/chat_sdk';
 import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
+import { Standins } from './platform/standins';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { installColorStyle } from './style/color_style';
 import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
+import { Toast } from './toolkit/toast';
 import { FatalStartupScreen } from './ui/page/fatal_startup_screen';
 
 /** Loading layer first, then the chat-app SDK. */
@@ -35,6 +37,7 @@ export async function initSDK(): Promise<void> {
 
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
+  Standins.setReporter((text) => Toast.show(text));
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap.
   BuildConfig.prefetch([SERVER_ADDRESS_FILE, APP_SETTINGS_FILE, UNITY_SERVER_ADDRESS_FILE]);
   const prefs = SpUtil.init();

@@ -127,6 +127,15 @@ describe('login and registration', () => {
     expect(envelope(await login(NEW_PHONE, await client.sendCode(NEW_PHONE))).success).toBe(true);
   });
 
+  it('uses up the code of a registration', async () => {
+    const code = await client.sendCode(NEW_PHONE);
+    expect(envelope(await register(NEW_PHONE, code)).success).toBe(true);
+    expect(envelope(await login(NEW_PHONE, code))).toMatchObject({
+      success: false,
+      description: '验证码错误',
+    });
+  });
+
   it.each([
     [
       'a wrong code',

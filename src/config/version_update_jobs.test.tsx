@@ -275,6 +275,8 @@ describe('update action', () => {
   it.each([
     ['was deleted', (path: string) => Files.remove(path)],
     ['has another size', (path: string) => Files.writeBytes(path, new Uint8Array([9]))],
+    // Same address, same bytes on disk, but kept for another version than the one offered.
+    ['is of another version', () => SpUtil.putString('installApkVersion', '1.9.0')],
   ])('a kept package that %s is downloaded again', async (_, spoil) => {
     await prompt();
     await tapUpdate();

@@ -15,6 +15,7 @@ import type { StepThemeName } from '../ui/common/intro/step_widget_builder';
 import { type KitDemoKind, KitDemoPage, KitDemoRows } from './kit_demo_page';
 import { type KitDemo2Kind, kitDemoCompress, kitDemoPermission, pushKitDemo2 } from './kit_demo2_page';
 import { pushTourDemo, tourDemo } from './tour_demo_page';
+import { installTransferChecks, type TransferOutcome } from './transfer_checks';
 
 function FieldPage({ label, refuseBack }: { label: string; refuseBack: boolean }) {
   const [refused, setRefused] = useState(0);
@@ -164,8 +165,13 @@ export type TestHooks = ReturnType<typeof makeTestHooks>;
 export type StandinHooks = StandinRegistry & {
   test: StandinEntry & TestHooks;
   app: StandinEntry & { pressBack(): void };
+  transfers: StandinEntry & {
+    uploadPicture(side: number): Promise<TransferOutcome>;
+    loadAgreement(): Promise<TransferOutcome>;
+  };
 };
 
 export function installTestHooks(app: App): void {
+  installTransferChecks();
   Standins.register('test', makeTestHooks(app));
 }

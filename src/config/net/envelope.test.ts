@@ -80,4 +80,17 @@ describe('redact', () => {
     expect(out.raw).toMatch(/^<base64/);
     expect(out.shopName).toBe('小店');
   });
+
+  it.each([
+    ['a 15-digit ID number', '身份证110101900307451已核验', '身份证***已核验'],
+    ['an 18-digit ID number ending in X', '证件 11010119900307451X 通过', '证件 *** 通过'],
+    ['a 16-digit bank card', '卡号6222021234567890', '卡号***'],
+    ['a 19-digit bank card', '6222021234567890123,尾号', '***,尾号'],
+    ['a phone number', '联系13800138000', '联系***'],
+    ['a 14-digit order number', '订单20240101123456', '订单20240101123456'],
+    ['amounts and dates', '提现 100.50 元 2024-01-01', '提现 100.50 元 2024-01-01'],
+  ])('in free text redacts %s', (_name, text, want) => {
+    expect(redact(text)).toBe(want);
+    expect(redact({ remark: text })).toEqual({ remark: want });
+  });
 });

@@ -5,7 +5,7 @@ import { ResponseData } from '../net/envelope';
 import { HttpError, NotSuccessException, UnAuthorizedException } from '../net/exceptions';
 import { Log } from '../net/log';
 import { ErrorType, ViewState } from './view_state';
-import { NETWORK_ERROR_TEXT, ViewStateModel } from './view_state_model';
+import { ViewStateModel } from './view_state_model';
 
 class PageModel extends ViewStateModel {}
 
@@ -30,7 +30,8 @@ describe('setError', () => {
       'time-out',
       timeout,
       [ErrorType.networkError, 'AxiosError: timeout of 15000ms exceeded', -99],
-      NETWORK_ERROR_TEXT,
+      // ASCII comma, as the platform writes it.
+      '网络连接异常,请检查网络或稍后重试',
     ],
     [
       'other exception',

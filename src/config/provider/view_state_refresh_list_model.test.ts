@@ -96,6 +96,46 @@ describe('paged list', () => {
     expect(m.asked).toEqual([1, 2, 1]);
   });
 
+  it.each([
+    { fails: 'before the refresh answers', refreshRows: 10, footer: 'idle' },
+    { fails: 'after the refresh answered', refreshRows: 10, footer: 'idle' },
+    { fails: 'before the refresh answers', refreshRows: 4, footer: 'noMore' },
+    { fails: 'after the refresh answered', refreshRows: 4, footer: 'noMore' },
+  ])('a load-more failing $fails leaves the refresh of $refreshRows rows as it is', async ({
+    fails,
+    refreshRows,
+    footer,
+  }) => {
+    let failMore!: (e: Error) => void;
+    let answerRefresh!: (rows: number[]) => void;
+    const more = new Promise<number[]>((_ok, no) => {
+      failMore = no;
+    });
+    const again = new Promise<number[]>((ok) => {
+      answerRefresh = ok;
+    });
+    const m = new Pages((_p, call) => (call === 1 ? range(1, 10) : call === 2 ? more : again));
+    await m.initData();
+    const loading = m.loadMore();
+    const refreshing = m.refresh();
+    const rows = range(50, refreshRows);
+    if (fails === 'before the refresh answers') {
+      failMore(new Error('down'));
+      await loading;
+      answerRefresh(rows);
+      await refreshing;
+    } else {
+      answerRefresh(rows);
+      await refreshing;
+      failMore(new Error('down'));
+      await loading;
+    }
+    expect(m.list).toEqual(rows);
+    expect(m.currentPage).toBe(1);
+    expect(m.refreshController.footerStatus).toBe(footer);
+    expect(m.asked).toEqual([1, 2, 1]);
+  });
+
   it('page sizes of two models stay their own', async () => {
     const twenty = new Pages(() => range(1, 15), 20);
     const ten = new Pages(() => range(1, 15));

@@ -4,7 +4,8 @@ import { Directories, Files, joinPath } from '../filesystem';
 export type HeicDecoder = (heic: Blob) => Promise<Blob>;
 
 const defaultDecoder: HeicDecoder = async (heic) => {
-  const { heicTo } = await import('heic-to');
+  // The CSP build: the default one compiles code at run time, which the page's policy refuses.
+  const { heicTo } = await import('heic-to/csp');
   return heicTo({ blob: heic, type: 'image/jpeg', quality: 0.92 });
 };
 

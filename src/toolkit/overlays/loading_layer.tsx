@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useListenable } from '../use_listenable';
 import { loadingState } from './loading';
+import { modalLoadingState } from './modal_loading';
 import styles from './overlays.module.css';
 
 function Icon({ kind }: { kind: 'success' | 'error' }) {
@@ -30,10 +31,18 @@ function Icon({ kind }: { kind: 'success' | 'error' }) {
 /** Draws `Loading` above `children`; with `userInteractions` off its mask swallows every touch. */
 export function LoadingLayer({ children }: { children?: ReactNode }) {
   useListenable(loadingState);
+  useListenable(modalLoadingState);
   const { kind, status, userInteractions } = loadingState;
   return (
     <div className={styles.layerRoot}>
       {children}
+      {modalLoadingState.isShown && (
+        <div className={`${styles.loadingLayer} ${styles.mask}`} data-testid="modal-loading" aria-busy="true">
+          <div className={styles.loadingBox}>
+            <div className={styles.spinner} aria-hidden="true" />
+          </div>
+        </div>
+      )}
       {kind !== null && (
         <div
           className={`${styles.loadingLayer} ${userInteractions ? '' : styles.mask}`}

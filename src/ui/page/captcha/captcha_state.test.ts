@@ -1,11 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  CaptchaState,
-  IN_PLACE_DISTANCE,
-  type PageGeometry,
-  placeCaptcha,
-  randomBelow,
-} from './captcha_state';
+import { CaptchaState, type PageGeometry, placeCaptcha, randomBelow } from './captcha_state';
 
 const phone: PageGeometry = { width: 375, height: 667, topPadding: 20, bottomPadding: 34 };
 
@@ -68,14 +62,18 @@ describe('CaptchaState drag', () => {
     expect(state.pulsing).toBe(false);
   });
 
-  it('counts exactly 115.2 as out of place', () => {
+  it.each([
+    { at: { x: 115.19, y: 0 }, passes: true },
+    { at: { x: 115.2, y: 0 }, passes: false },
+    { at: { x: 0, y: -115.19 }, passes: true },
+    { at: { x: 0, y: -115.2 }, passes: false },
+  ])('let go after a move from $at: passes $passes', ({ at, passes }) => {
     const { state } = placedState();
     state.targetOffset = { x: 0, y: 0 };
-    state.currentOffset = { x: IN_PLACE_DISTANCE, y: 0 };
-    state.dragUpdate(-0.01, 0);
-    expect(state.inPlace).toBe(false);
-    state.dragUpdate(0, 0);
-    expect(state.inPlace).toBe(true);
+    state.currentOffset = at;
+    state.dragUpdate(0.5, 0);
+    expect(state.inPlace).toBe(passes);
+    expect(state.dragEnd()).toBe(passes);
   });
 
   it('gives one impact per way in, restarts the pulse on the way out, and passes when let go inside', () => {

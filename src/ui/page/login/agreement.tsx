@@ -1,11 +1,10 @@
-import DOMPurify from 'dompurify';
-import { type MouseEvent, type ReactNode, useMemo } from 'react';
-import { Log } from '../../../config/net/log';
+import type { ReactNode } from 'react';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { u } from '../../../toolkit/design_units';
 import { ProviderWidget } from '../../../toolkit/provider_widget';
 import { usePageState } from '../../../toolkit/use_page_state';
 import { LoginProvider } from '../../../view_model/login/login_provider';
+import { ServerHtmlView } from '../../common/server_html_view';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../common/view_state_widget';
 import styles from './agreement.module.css';
 import { LoginAppBar, loginFormStyles } from './login_form';
@@ -13,22 +12,6 @@ import { LoginAppBar, loginFormStyles } from './login_form';
 /** The dictionary code of each document; any type but "2" is the privacy policy. */
 export function agreementCode(type: string): string {
   return type === '2' ? 'KXMUseDesc' : 'KXMPrivacyPolicyDesc';
-}
-
-/** The server's HTML without scripts, handlers or form controls. */
-export function sanitizeDocument(html: string): string {
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style'],
-  });
-}
-
-// Links in a document only reach the log; nothing opens.
-function onDocumentClick(e: MouseEvent<HTMLDivElement>): void {
-  const target = e.target instanceof Element ? e.target.closest('a') : null;
-  if (!target) return;
-  e.preventDefault();
-  Log.d(`tapped ${target.getAttribute('href') ?? ''}`);
 }
 
 /** The user agreement ("2") or the privacy policy, loaded on every opening. */
@@ -61,7 +44,6 @@ function AgreementView({ model, type, retry }: { model: LoginProvider; type: str
         ? '用户协议'
         : '隐私政策';
   const html = typeof item?.document === 'string' ? item.document : '';
-  const clean = useMemo(() => sanitizeDocument(html), [html]);
   let body: ReactNode;
   if (model.busy) {
     body = (
@@ -73,12 +55,10 @@ function AgreementView({ model, type, retry }: { model: LoginProvider; type: str
     body = <ViewStateErrorWidget onPressed={retry} />;
   } else {
     body = (
-      <div
+      <ServerHtmlView
+        html={html}
         className={styles.document}
         style={{ color: cssColor(ColorStyle.textBlackColor) }}
-        onClick={onDocumentClick}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
-        dangerouslySetInnerHTML={{ __html: clean }}
       />
     );
   }

@@ -1,10 +1,10 @@
-import DOMPurify from 'dompurify';
-import { type MouseEvent, type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { UpdatePromptOptions } from '../../../config/update_prompt';
 import { cssColor } from '../../../style/color_style';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { useFrameSize } from '../../../toolkit/phone_frame';
 import { useListenable } from '../../../toolkit/use_listenable';
+import { ServerHtmlView } from '../../common/server_html_view';
 import styles from './update_widget.module.css';
 
 /** The prompt's own top picture, used when none is given. */
@@ -75,14 +75,6 @@ export class UpdateWidget extends ChangeNotifier {
   }
 }
 
-// Server notes may carry links; they stay visible but lead nowhere.
-function inertLinks(e: MouseEvent<HTMLDivElement>): void {
-  const link = (e.target as Element | null)?.closest?.('a');
-  if (!link) return;
-  e.preventDefault();
-  if (import.meta.env.DEV) console.debug('update note link:', link.getAttribute('href'));
-}
-
 function percent(progress: number): string {
   return `${Math.floor(Math.min(1, Math.max(0, progress)) * 100)}%`;
 }
@@ -92,10 +84,6 @@ export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
   useEffect(() => widget.attach(), [widget]);
   const frame = useFrameSize();
   const width = widget.width > 0 ? widget.width : 0.618 * Math.min(frame.width, frame.height);
-  const notes = useMemo(
-    () => DOMPurify.sanitize(widget.updateContent, { FORBID_TAGS: ['style', 'form', 'input', 'button'] }),
-    [widget.updateContent],
-  );
   const theme = cssColor(widget.themeColor);
   const progress = widget.progress;
   const showIgnore = widget.enableIgnore && widget.onIgnore !== null;
@@ -111,12 +99,7 @@ export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
       >
         <div className={styles.scroll}>
           <div className={styles.title}>{widget.title}</div>
-          <div
-            className={styles.notes}
-            onClick={inertLinks}
-            // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
-            dangerouslySetInnerHTML={{ __html: notes }}
-          />
+          <ServerHtmlView html={widget.updateContent} className={styles.notes} />
           {progress >= 0 ? (
             <div
               className={styles.progress}

@@ -63,6 +63,12 @@ describe('indicator rectangle', () => {
     ).toEqual(rectOf(0));
   });
 
+  it('keeps the last tab when swiped past it', () => {
+    expect(
+      currentIndicatorRect({ controller: ctrl(4, 4.3), maxTabIndex: 4, rectOf, lastRect: null }),
+    ).toEqual({ left: 310, top: 0, width: 90, height: 40 });
+  });
+
   it('travels from where it was drawn after a tap', () => {
     // Tap 0 -> 3, at the start of the change: still where tab 0 was painted.
     const start = currentIndicatorRect({
