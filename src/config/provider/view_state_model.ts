@@ -3,7 +3,7 @@ import { Toast } from '../../toolkit/toast';
 import { errorText, HttpError, NotSuccessException, UnAuthorizedException } from '../net/exceptions';
 import { Log } from '../net/log';
 import type { AppRepository } from '../repository/app_repository';
-import { lazyRepository } from './lazy_repository';
+import { ServerLoads } from './server_load';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
 
 export const NETWORK_ERROR_TEXT = '网络连接异常,请检查网络或稍后重试';
@@ -18,8 +18,7 @@ export class ViewStateModel extends ChangeNotifier {
   private _viewState: ViewState = ViewState.idle;
   private _viewStateError: ViewStateError | undefined;
   disposed = false;
-  // Bumped by `dropLoadsUnderWay`: an answer that was under way then is not applied.
-  private _loadGeneration = 0;
+  private readonly _loads = new ServerLoads(() => this.disposed);
 
   constructor() {
     super();
@@ -106,31 +105,17 @@ export class ViewStateModel extends ChangeNotifier {
    * could not be decoded (both go to the debug log under `label`), or the model was reset or
    * disposed while the answer was under way.
    */
-  protected async load<T>(
+  protected load<T>(
     call: (repository: typeof AppRepository) => Promise<{ data: unknown }>,
     decode: (payload: unknown) => T,
     label = this.constructor.name,
   ): Promise<T | undefined> {
-    const generation = this._loadGeneration;
-    let payload: unknown;
-    try {
-      payload = (await call(await lazyRepository())).data;
-    } catch (error) {
-      Log.d(`${label}: ${String(error)}`);
-      return undefined;
-    }
-    if (generation !== this._loadGeneration || this.disposed) return undefined;
-    try {
-      return decode(payload);
-    } catch (error) {
-      Log.d(`${label}: ${String(error)}`);
-      return undefined;
-    }
+    return this._loads.load(call, decode, label);
   }
 
   /** Answers of loads started before this call are dropped (a log-out). */
   protected dropLoadsUnderWay(): void {
-    this._loadGeneration++;
+    this._loads.dropUnderWay();
   }
 
   /** Shows the last failure as a toast, right after the current call returns. */
