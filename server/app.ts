@@ -11,6 +11,7 @@ import {
 import type { ServerName } from './core/operation';
 import { redactHeaders } from './core/request_log';
 import { WireError } from './core/wire_error';
+import { mountEngineStorage } from './operations/engine_storage';
 import {
   committedConfig,
   serverAddressProperties,
@@ -32,6 +33,7 @@ const LOGGED_PREFIXES = [
   '/api/',
   '/second/',
   '/engine/',
+  '/h5/',
   '/img/',
   '/oss/',
   '/fontsvc/',
@@ -187,6 +189,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
 
   mountControls(app, standin);
   mountDownloads(app, standin);
+  mountEngineStorage(app, standin);
   mountHosts(app, standin);
   mountObjectStorage(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);

@@ -18,6 +18,7 @@ import { Standins } from './platform/standins';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { installColorStyle } from './style/color_style';
 import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
+import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
@@ -56,6 +57,8 @@ export async function main(container: HTMLElement): Promise<Root> {
     await initSDK();
     await firstPage;
     AccountSession.wire();
+    // The design engine's client refuses the login the same way; its log-out is the same one.
+    EngineSessionHooks.forcedLogout = (message: string) => AccountSession.forcedLogOut(message);
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
     installColorStyle();

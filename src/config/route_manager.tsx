@@ -20,7 +20,7 @@ const RechargePage = lazyPage(() =>
   import('../ui/page/tab/financial_center/recharge_page').then((m) => m.RechargePage),
 );
 const OrderDescPage = lazyPage(() =>
-  import('../ui/page/tab/order/order_desc_page').then((m) => m.OrderDescPage),
+  import('../ui/page/tab/order/desc/order_desc_page').then((m) => m.OrderDescPage),
 );
 const RechargeRecordPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/recharge_record_page').then((m) => m.RechargeRecordPage),
@@ -52,7 +52,7 @@ const ImageCategoryAddPage = lazyPage(() =>
   import('../ui/page/tab/material_management/image_category_add_page').then((m) => m.ImageCategoryAddPage),
 );
 const OrderSearchPage = lazyPage(() =>
-  import('../ui/page/tab/order/order_search_page').then((m) => m.OrderSearchPage),
+  import('../ui/page/tab/order/search/order_search_page').then((m) => m.OrderSearchPage),
 );
 const ImageCategoryEditPage = lazyPage(() =>
   import('../ui/page/tab/material_management/image_category_edit_page').then((m) => m.ImageCategoryEditPage),

@@ -145,6 +145,8 @@ function makeTestHooks(app: App) {
     setShowDesign: (showDesign: boolean | null) => {
       app.switchProvider.value = showDesign === null ? null : { showDesign, imageNumber: null };
     },
+    pushPreview3d: async (productId: number) =>
+      (await import('./preview3d_page')).pushPreview3dPage(productId),
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
       try {
         const data =

@@ -67,4 +67,8 @@ export const FilesNative: FilesService = {
     if (await present(uri)) return;
     await Filesystem.mkdir({ path: uri, recursive: true });
   },
+
+  async rename(from, to) {
+    await Filesystem.rename({ from: nativeUri(from), to: nativeUri(to) });
+  },
 };

@@ -82,4 +82,8 @@ export const FilesStandin: FilesService = {
     Standins.record('files', 'mkdirp', [path]);
     return browserFs().mkdirp(path);
   },
+  rename(from, to) {
+    Standins.record('files', 'rename', [from, to]);
+    return browserFs().rename(from, to);
+  },
 };

@@ -23,6 +23,8 @@ export interface FilesService {
   /** Removes a file or a whole folder; a missing path is no error. */
   remove(path: string): Promise<void>;
   mkdirp(path: string): Promise<void>;
+  /** Moves a file to a new path, replacing what is there. */
+  rename(from: string, to: string): Promise<void>;
 }
 
 export const Directories: DirectoriesService = __WEB_BUILD__ ? DirectoriesStandin : DirectoriesNative;

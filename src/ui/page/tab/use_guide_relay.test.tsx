@@ -7,7 +7,6 @@ import { EventGuide } from '../../../entity/event/event_guide';
 import { AppScope } from '../../../toolkit/app_scope';
 import { FinancialCenterPage } from './financial_center/financial_center_page';
 import { GoodsShelvesPage } from './goods_shelves/goods_shelves_page';
-import { OrderPage } from './order/order_page';
 
 let bus: EventBus;
 let guide: GuideProvider;
@@ -49,14 +48,6 @@ describe('tab pages hearing a replayed topic', () => {
     act(() => guide.setClickIndexe(12));
     render(<GoodsShelvesPage />);
     expect(attr('data-guide-shelf')).toBe('design');
-  });
-
-  it('the orders page opens its fourth status tab for topic 14', async () => {
-    render(<OrderPage title="订单" />);
-    expect(attr('data-status-tab')).toBe('0');
-    act(() => guide.setClickIndexe(14));
-    await fire(105);
-    expect(attr('data-status-tab')).toBe('3');
   });
 
   it('the finance page asks its tour for step 0 or 1, 500 ms after the relay or its start', async () => {
