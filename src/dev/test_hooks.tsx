@@ -5,6 +5,7 @@ import { Http } from '../config/net/http';
 import type { QueryParams } from '../config/net/query_string';
 import { GuideProvider } from '../config/provider/guide_provider';
 import { type StandinEntry, type StandinRegistry, Standins } from '../platform/standins';
+import type { SceneState } from '../platform/unity_view/engine_scene';
 import { AppScope } from '../toolkit/app_scope';
 import { u } from '../toolkit/design_units';
 import { BottomSheetRoute, DialogRoute, navigator, PageRoute, useWillPop } from '../toolkit/navigator';
@@ -167,6 +168,15 @@ export type TestHooks = ReturnType<typeof makeTestHooks>;
 export type StandinHooks = StandinRegistry & {
   test: StandinEntry & TestHooks;
   app: StandinEntry & { pressBack(): void };
+  /** The engine-view stand-in: messages on the newest view, what it shows, a lost WebGL context. */
+  unity_view: StandinEntry & {
+    emit(type: number, data?: string): Promise<void> | undefined;
+    emitRaw(text: unknown): unknown;
+    state(): (SceneState & { viewId: number }) | null;
+    loseContext(): void;
+    viewCount(): number;
+  };
+  files: StandinEntry & { paths(): Promise<string[]> };
   transfers: StandinEntry & {
     uploadPicture(side: number): Promise<TransferOutcome>;
     loadAgreement(): Promise<TransferOutcome>;
