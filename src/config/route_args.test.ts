@@ -30,6 +30,11 @@ describe('typed routes', () => {
       'share_shop_page',
       'share_choose_page',
       'share_choose_search_page',
+      'GoodsDetailPage',
+      'GoodsCustomDetailPage',
+      'ActiveDetailPage',
+      'GoodsBatchActivePage',
+      'CustomizedCreation',
     ]);
     expect(RouteManager.generateRoute({ name: 'toString' }).settings.name).toBe('toString');
   });
