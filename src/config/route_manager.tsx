@@ -2,6 +2,7 @@ import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useE
 import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
 import { ShareType } from '../ui/page/share/share_type';
+import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
 
 type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
@@ -74,6 +75,13 @@ const ImageCategoryEditPage = page(() =>
 const GoodsShelvesPage = page(() =>
   import('../ui/page/tab/goods_shelves/goods_shelves_page').then((m) => m.GoodsShelvesPage),
 );
+const GoodsActivePage = page(() =>
+  import('../ui/page/tab/goods_shelves/goods_active_page').then((m) => m.GoodsActivePage),
+);
+const GoodsSearchPage = page(() =>
+  import('../ui/page/tab/goods_shelves/search/search_page_goods').then((m) => m.GoodsSearchPage),
+);
+const StubPage = page(() => import('../ui/page/stub_page').then((m) => m.StubPage));
 const SharePage = page(() => import('../ui/page/share/share_page').then((m) => m.SharePage));
 const ShareChoosePage = page(() =>
   import('../ui/page/share/share_choose_page').then((m) => m.ShareChoosePage),
@@ -169,6 +177,26 @@ const table: ReadonlyArray<[string, RouteEntry]> = [
     },
   ],
   ['goods_shelves_page', { transition: 'platform', build: () => <GoodsShelvesPage /> }],
+  [
+    'GoodsActivePage',
+    {
+      transition: 'platform',
+      build: (a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />,
+    },
+  ],
+  [
+    'GoodsSearchPage',
+    { transition: 'platform', build: (a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} /> },
+  ],
+  // Pages of the goods detail and the editor, until their screens are built.
+  ['GoodsDetailPage', { transition: 'platform', build: (a) => <StubPage title="商品详情" args={a} /> }],
+  [
+    'GoodsCustomDetailPage',
+    { transition: 'platform', build: (a) => <StubPage title="定制品详情" args={a} /> },
+  ],
+  ['ActiveDetailPage', { transition: 'platform', build: (a) => <StubPage title="定制品上架" args={a} /> }],
+  ['GoodsBatchActivePage', { transition: 'platform', build: (a) => <StubPage title="批量上架" args={a} /> }],
+  ['CustomizedCreation', { transition: 'platform', build: (a) => <StubPage title="设计" args={a} /> }],
   ['share_shop_page', { transition: 'platform', build: () => <SharePage type={ShareType.shop} /> }],
   [
     'share_choose_page',

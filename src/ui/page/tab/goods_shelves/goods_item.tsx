@@ -11,11 +11,11 @@ import { CustomDialog } from '../../../common/custom_dialog';
 import { GuideFlags } from '../../../common/intro/guide_flags';
 import type { Intro } from '../../../common/intro/intro';
 import { CustomCheckBoxWidget } from '../../../widget/custom_check_box_widget';
+import { imageAddress } from '../../../widget/image_widget';
 import { SwipeActionRow } from '../../../widget/swipe_action/swipe_action_row';
 import { ShareType } from '../../share/share_type';
 import styles from './goods_item.module.css';
 import { cardTourKey, profitText, rangeText, thumbnailUrl } from './goods_item_text';
-import { imageAddress } from '../../../widget/image_widget';
 
 export interface GoodsItemProps {
   index: number;
@@ -119,11 +119,15 @@ export function GoodsItem({
 
   const content = (
     <div className={styles.card} ref={tourKey} data-testid="goods-item">
-      {/* biome-ignore lint/a11y/useSemanticElements: the body holds buttons of its own */}
-      <div className={styles.body} role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+      <div
+        className={styles.body}
+        role="button"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(e) => e.key === 'Enter' && onTap()}
+      >
         {canCheck ? (
-          // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from opening the goods
-          <div className={styles.check} onClick={stop} onKeyDown={undefined}>
+          <div className={styles.check} onClick={stop}>
             <CustomCheckBoxWidget
               checked={item.selected === true}
               label="选择"
@@ -153,7 +157,9 @@ export function GoodsItem({
           {!isCustom && activityProduct && <ActivityButton item={item} entriesCallback={entriesCallback} />}
         </div>
         <div className={styles.textColumn}>
-          <div className={styles.name}>{String((isCustom ? item.saleProductGroupName : item.creationGroupName) ?? '')}</div>
+          <div className={styles.name}>
+            {String((isCustom ? item.saleProductGroupName : item.creationGroupName) ?? '')}
+          </div>
           <div className={styles.line}>
             平台售价：￥{rangeText(item.minKavrinPlatformRetailPrice, item.maxKavrinPlatformRetailPrice)}
           </div>
@@ -161,8 +167,7 @@ export function GoodsItem({
             <div className={styles.line}>自定义售价：￥{rangeText(item.minSalePrice, item.maxSalePrice)}</div>
           )}
           {sizes.length > 0 && (
-            // biome-ignore lint/a11y/noStaticElementInteractions: chips take the tap so it does not open the goods
-            <div className={styles.chips} onClick={stop} onKeyDown={undefined} data-testid="goods-sizes">
+            <div className={styles.chips} onClick={stop} data-testid="goods-sizes">
               <span className={styles.label}>尺码 / 型号:</span>
               {sizes.map((s, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: sizes may repeat
@@ -173,8 +178,7 @@ export function GoodsItem({
             </div>
           )}
           {colors.length > 0 && (
-            // biome-ignore lint/a11y/noStaticElementInteractions: colour dots take the tap too
-            <div className={styles.chips} onClick={stop} onKeyDown={undefined}>
+            <div className={styles.chips} onClick={stop}>
               <span className={styles.label}>颜色:</span>
               {colors.map((c, i) => (
                 <span

@@ -75,6 +75,9 @@ export interface ShelfRouteArgs {
 }
 
 /** Opens a page by name; settles when it closes, with its result. */
-export function openShelfRoute<K extends keyof ShelfRouteArgs>(name: K, args: ShelfRouteArgs[K]): Promise<unknown> {
+export function openShelfRoute<K extends keyof ShelfRouteArgs>(
+  name: K,
+  args: ShelfRouteArgs[K],
+): Promise<unknown> {
   return navigator.pushNamed(name, args);
 }

@@ -8,7 +8,7 @@ import { Toast } from '../../../../toolkit/toast';
 import type { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { idOf, numberOf, textOf } from '../../../../view_model/goods_shelves/goods_values';
 import { ShelfDesignDetailModel } from '../../../../view_model/goods_shelves/shelf_design_detail_model';
-import { type GoodsDetailPageArgs, openShelfRoute } from './goods_routes';
+import type { GoodsDetailPageArgs, openShelfRoute } from './goods_routes';
 
 /** The shelf list tab's row actions, or their twins on the search page. */
 export type RowActionsVariant = 'shelf' | 'search';
@@ -38,7 +38,7 @@ export class GoodsRowActions {
     readonly model: GoodsShelfListModel,
     /** The page's goods kind. */
     readonly isCustom: boolean,
-    private readonly services: RowActionsServices,
+    readonly services: RowActionsServices,
   ) {}
 
   private row(i: number): Items | undefined {
@@ -169,7 +169,9 @@ export class GoodsRowActions {
       body = this.oneEntryBody(row);
     }
     try {
-      const r = listed ? await AppRepository.postInActiveGood(body) : await AppRepository.postActiveGood(body);
+      const r = listed
+        ? await AppRepository.postInActiveGood(body)
+        : await AppRepository.postActiveGood(body);
       ModalLoading.dismiss();
       Toast.show(listed ? '商品下架成功' : '商品上架成功');
       if (this.variant === 'shelf') this.applyAnswer(i, r.data);
