@@ -1,8 +1,9 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
 import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
 import { ShareType } from '../ui/page/share/share_type';
 import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
+import { RouteRenderedMark } from './first_route';
 
 type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
@@ -89,22 +90,6 @@ const ShareChoosePage = page(() =>
 const ShareChooseSearchPage = page(() =>
   import('../ui/page/share/share_choose_search_page').then((m) => m.ShareChooseSearchPage),
 );
-
-let markRendered: () => void = () => {};
-/** Settles once the first route's page has rendered. */
-export const firstRouteRendered = new Promise<void>((resolve) => {
-  markRendered = resolve;
-});
-
-/** Marks the moment the first route's page has rendered (read by the start-up bench). */
-function RouteRenderedMark() {
-  useEffect(() => {
-    if (performance.getEntriesByName('app-route-rendered').length === 0)
-      performance.mark('app-route-rendered');
-    markRendered();
-  }, []);
-  return null;
-}
 
 function suspended(node: ReactNode): () => ReactNode {
   // Siblings inside one boundary reveal together, so the mark waits for the page's chunk.
@@ -241,3 +226,6 @@ export class RouteManager {
     });
   }
 }
+
+/** Moved to ./first_route; re-exported for older imports. */
+export { firstRouteRendered } from './first_route';

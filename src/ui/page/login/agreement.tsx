@@ -1,9 +1,10 @@
 import DOMPurify from 'dompurify';
-import { type MouseEvent, type ReactNode, useMemo, useState } from 'react';
+import { type MouseEvent, type ReactNode, useMemo } from 'react';
 import { Log } from '../../../config/net/log';
 import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { u } from '../../../toolkit/design_units';
+import { usePageState } from '../../../toolkit/use_page_state';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../common/view_state_widget';
 import styles from './agreement.module.css';
 import { LoginAppBar, loginFormStyles } from './login_form';
@@ -32,7 +33,8 @@ function onDocumentClick(e: MouseEvent<HTMLDivElement>): void {
 
 /** The user agreement ("2") or the privacy policy, loaded on every opening. */
 export function Agreement({ type }: { type: string }) {
-  const [model] = useState(() => new LoginProvider());
+  // Disposed by its host below.
+  const model = usePageState(() => new LoginProvider(), { dispose: false });
   const code = agreementCode(type);
   return (
     <ProviderWidget
