@@ -1,6 +1,13 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { type AppEnv, applyForce, dispatch, envelopeAnswer, SERVER_MOUNTS } from './core/dispatcher';
+import {
+  type AppEnv,
+  applyForce,
+  dispatch,
+  droppedResponse,
+  envelopeAnswer,
+  SERVER_MOUNTS,
+} from './core/dispatcher';
 import type { ServerName } from './core/operation';
 import { redactHeaders } from './core/request_log';
 import { WireError } from './core/wire_error';
@@ -13,6 +20,7 @@ import { mountControls } from './routes/controls';
 import { mountDownloads } from './routes/downloads';
 import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
+import { mountObjectStorage } from './routes/object_storage';
 import { mountStaticApp } from './routes/static_app';
 import type { Standin } from './standin';
 
@@ -141,7 +149,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
       const forced = standin.forces.take([rawPath]);
       if (forced) {
         const answer = await applyForce(c, forced);
-        if (answer === 'dropped') return new Response(null);
+        if (answer === 'dropped') return droppedResponse();
         if (answer) {
           entry.httpStatus = 200;
           return envelopeAnswer(c, answer);
@@ -178,6 +186,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
   mountControls(app, standin);
   mountDownloads(app, standin);
   mountHosts(app, standin);
+  mountObjectStorage(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);
   else app.get('/', (c) => c.text('stand-in server without the app: open the Vite address instead', 404));
   return app;

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './core/request_log';
-import { type Envelope, JSON_DEFAULT, MERCHANT_PHONE, merchantSession, NEW_PHONE } from './test_support';
+import {
+  bearer,
+  type Envelope,
+  JSON_DEFAULT,
+  MERCHANT_PHONE,
+  merchantSession,
+  NEW_PHONE,
+} from './test_support';
 
 const fixtureDir = mkdtempSync(path.join(tmpdir(), 'standin-'));
 const distDir = path.join(fixtureDir, 'dist');
@@ -219,13 +226,19 @@ describe('forced answers', () => {
     expect(Date.now() - started).toBeLessThan(300);
   });
 
-  it('drops the next connection only, also for picture addresses', async () => {
+  it('drops after the answer has started, for the next call only, also for picture addresses', async () => {
+    // Status and headers arrive, then the connection is cut: a browser cannot resend it silently.
+    const cutOff = async (path: string, headers: Record<string, string> = {}) => {
+      const res = await fetch(session.client.url + path, { headers });
+      expect(res.status).toBe(200);
+      await expect(res.text()).rejects.toThrow();
+    };
     await force('drop');
-    await expect(session.client.get(CENTER, session.token)).rejects.toThrow();
+    await cutOff(CENTER, bearer(session.token));
     expect(envelope(await session.client.get(CENTER, session.token)).success).toBe(true);
 
     await force('drop', '/img/advert/a.png');
-    await expect(session.client.get('/img/advert/a.png')).rejects.toThrow();
+    await cutOff('/img/advert/a.png');
     expect((await session.client.get('/img/advert/a.png')).status).toBe(200);
   });
 
@@ -351,18 +364,19 @@ describe('same-origin hosts', () => {
     expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect((await session.client.get('/img/missing.mp4')).status).toBe(404);
 
-    const put = await fetch(`${session.client.url}/oss/design/%E9%9D%92.png`, {
+    const png = [0x89, 0x50, 0x4e, 0x47, 1, 2, 3];
+    const put = await fetch(`${session.client.url}/oss/Upload/Creation/77/thumbnail.jpg`, {
       method: 'PUT',
-      headers: { 'Content-Type': 'image/png' },
-      body: new Uint8Array([1, 2, 3]),
+      headers: { 'Content-Type': 'image/png', ...bearer(session.token) },
+      body: new Uint8Array(png),
     });
     expect(put.status).toBe(200);
     for (const address of [
-      '/oss/design/%E9%9D%92.png',
-      '/img/design/%E9%9D%92.png?x-oss-process=image/resize,w_800',
+      '/oss/Upload/Creation/77/thumbnail.jpg',
+      '/img/Upload/Creation/77/thumbnail.jpg?x-oss-process=image/resize,w_800',
     ]) {
       const read = await fetch(session.client.url + address);
-      expect([...new Uint8Array(await read.arrayBuffer())]).toEqual([1, 2, 3]);
+      expect([...new Uint8Array(await read.arrayBuffer())]).toEqual(png);
     }
 
     const font = await session.client.get('/fontsvc/font?text=a%26b&font=ZCOOL');

@@ -24,7 +24,7 @@ export interface RequestVars {
   bodyBytes: Uint8Array;
   rawPath: string;
   rawQuery: string | null;
-  /** Set once a forced drop destroyed the connection. */
+  /** Set once a forced drop answered with a cut-off response. */
   dropped: boolean;
 }
 
@@ -54,7 +54,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Applies a forced answer: the envelope to send instead of the operation's own, null to carry on
- * (after a delay), or 'dropped' once the connection has been destroyed.
+ * (after a delay), or 'dropped' when the answer is to be cut off (`droppedResponse`).
  */
 export async function applyForce(
   c: Context<AppEnv>,
@@ -72,14 +72,35 @@ export async function applyForce(
       entry.note = `forced delay ${forced.ms} ms`;
       await sleep(forced.ms);
       return null;
-    case 'drop': {
+    case 'drop':
       entry.note = 'forced drop';
-      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
-      incoming?.socket?.destroy();
       c.set('dropped', true);
       return 'dropped';
-    }
   }
+}
+
+/** How long the half-sent answer waits before the cut, so its first bytes leave the socket. */
+const DROP_AFTER_MS = 50;
+
+/**
+ * A forced drop: the answer starts (status, headers and the first bytes of a JSON body) and the
+ * connection is then cut. A connection closed before any byte is silently resent by browsers,
+ * so it would never reach the app as a failure.
+ */
+export function droppedResponse(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"statusCode":'));
+    },
+    async pull(controller) {
+      await sleep(DROP_AFTER_MS);
+      controller.error(new Error('forced drop'));
+    },
+  });
+  return new Response(body, {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+  });
 }
 
 function checkContentType(
@@ -247,7 +268,7 @@ export async function dispatch(
     const forced = forces.take([op.path, rawPath]);
     if (forced) {
       const answer = await applyForce(c, forced);
-      if (answer === 'dropped') return new Response(null);
+      if (answer === 'dropped') return droppedResponse();
       if (answer) return envelopeAnswer(c, answer);
     }
 

@@ -25,3 +25,5 @@ export function unauthorized(): Envelope {
 export function otherDevice(): Envelope {
   return refuse(OTHER_DEVICE_TEXT, 418);
 }
+
+export const done = (description = '操作成功') => ok(null, description);

@@ -1,6 +1,6 @@
 import { ok, refuse } from '../core/envelope';
 import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../core/operation';
-import { codeRefusal, PHONE_PATTERN, sendCodeTo } from '../ops/support';
+import { codeRefusal, PHONE_PATTERN, sendCodeTo } from '../core/sms';
 import type { UserRecord } from '../state/store';
 
 function findUser(ctx: OperationContext, phone: string): UserRecord | undefined {

@@ -6,20 +6,23 @@ import type { Standin } from '../standin';
 import { CHAT_PAGE_HTML } from './chat_page';
 import { asBody, IMAGE_EXTENSIONS, mimeType, readRegularFile, resolveInside } from './files';
 
-const MAX_OBJECT_BYTES = 30 * 1024 * 1024;
-
-function bytesAnswer(bytes: Uint8Array, contentType: string): Response {
+/** Stored bytes as their kind's type; nosniff keeps a browser from reading them as anything else. */
+export function bytesAnswer(bytes: Uint8Array, contentType: string): Response {
   return new Response(asBody(bytes), {
-    headers: { 'content-type': contentType, 'cache-control': 'no-cache' },
+    headers: {
+      'content-type': contentType,
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+    },
   });
 }
 
 /** The object key or relative picture path after a mount, still percent-encoded. */
-function tail(c: Context<AppEnv>, mount: string): string {
+export function tail(c: Context<AppEnv>, mount: string): string {
   return c.get('rawPath').slice(mount.length);
 }
 
-function decodeKey(raw: string): string | null {
+export function decodeKey(raw: string): string | null {
   try {
     const key = decodeURIComponent(raw);
     return key === '' || key.includes('\0') ? null : key;
@@ -28,7 +31,7 @@ function decodeKey(raw: string): string | null {
   }
 }
 
-/** Image host, object storage, font service and the customer-service page. */
+/** Image host, font service and the customer-service page. */
 export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
   const seedDir = standin.options.seedDir;
 
@@ -47,26 +50,6 @@ export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
     if (IMAGE_EXTENSIONS.has(path.extname(key).toLowerCase()))
       return bytesAnswer(placeholderPng(key), 'image/png');
     return c.text('no such picture', 404);
-  });
-
-  app.put('/oss/*', (c) => {
-    const key = decodeKey(tail(c, '/oss/'));
-    if (key === null) return c.text('bad object key', 400);
-    const bytes = c.get('bodyBytes');
-    if (bytes.length > MAX_OBJECT_BYTES) return c.text('object too large', 413);
-    standin.objects.put(key, {
-      bytes,
-      contentType: c.req.header('content-type') ?? 'application/octet-stream',
-      storedAt: standin.runtime.clock.now(),
-    });
-    return c.body(null, 200);
-  });
-
-  app.get('/oss/*', (c) => {
-    const key = decodeKey(tail(c, '/oss/'));
-    if (key === null) return c.text('bad object key', 400);
-    const stored = standin.objects.get(key);
-    return stored ? bytesAnswer(stored.bytes, stored.contentType) : c.text('no such object', 404);
   });
 
   app.get('/fontsvc/font', (c) => {

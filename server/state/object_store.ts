@@ -2,6 +2,8 @@ export interface StoredObject {
   bytes: Uint8Array;
   contentType: string;
   storedAt: number;
+  /** The shop that wrote it; null for the platform's own objects. */
+  shopId: number | null;
 }
 
 /** The object storage's bucket: bytes by object key. Keys never become file paths. */

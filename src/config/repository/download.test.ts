@@ -23,18 +23,19 @@ beforeEach(async () => {
 // An envelope-shaped file: a download must store it as it came, never unwrap it.
 const FILE = JSON.stringify({ statusCode: 200, success: true, body: 'x'.repeat(300_000) });
 
-async function putObject(key: string, text: string): Promise<void> {
-  const res = await fetch(`${client.url}/oss/${key}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: text,
+/** A stored object as the platform holds it (the storage takes no such file from the app). */
+function putObject(key: string, text: string): void {
+  client.server.standin.objects.put(key, {
+    bytes: new TextEncoder().encode(text),
+    contentType: 'application/json',
+    storedAt: Date.now(),
+    shopId: null,
   });
-  expect(res.status).toBe(200);
 }
 
 describe('downloadFile', () => {
   it('writes the bytes as sent, reports received progress and sends no token', async () => {
-    await putObject('advert/a.json', FILE);
+    putObject('advert/a.json', FILE);
     const seq = client.server.standin.log.lastSeq;
     const progress: [number, number][] = [];
     await AppRepository.downloadFile(`${client.url}/oss/advert/a.json`, '/vfs/external/Upload/a.json', {

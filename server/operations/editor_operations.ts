@@ -1,8 +1,8 @@
 import { ok, refuse } from '../core/envelope';
 import type { Operation, OperationContext } from '../core/operation';
-import { type CatalogSize, catalogOf, type ProductGroup } from './goods_model';
-import { visibleMask } from './material_ops';
-import { slice } from './support';
+import { slice } from '../core/shop_scope';
+import { type CatalogSize, catalogOf, type ProductGroup } from '../state/goods_model';
+import { visibleMask } from './material_operations';
 
 /** One printable part of a product model, with the keys the editor reads from a part map. */
 export interface ModelPart {
@@ -135,4 +135,8 @@ const getFontsPageList: Operation = {
   },
 };
 
-export const editorOps: readonly Operation[] = [getModelPartTemplate, getFontsTypeList, getFontsPageList];
+export const editorOperations: readonly Operation[] = [
+  getModelPartTemplate,
+  getFontsTypeList,
+  getFontsPageList,
+];

@@ -1,4 +1,5 @@
-import { type Envelope, ok, refuse } from '../core/envelope';
+import { dateTimeText, parseDateTime } from '../core/dates';
+import { done, type Envelope, ok, refuse } from '../core/envelope';
 import {
   CONTENT_TYPE_DEFAULT,
   CONTENT_TYPE_JSON,
@@ -6,6 +7,9 @@ import {
   type OperationContext,
   parseIntText,
 } from '../core/operation';
+import { pageOf, pagingOf } from '../core/paging';
+import { shopOf, slice } from '../core/shop_scope';
+import { cents, idList, idOf } from '../core/values';
 import { WireError } from '../core/wire_error';
 import {
   type CustomGood,
@@ -18,19 +22,7 @@ import {
   type ProductGroup,
   shopCustomGoods,
   shopDesignGoods,
-} from './goods_model';
-import {
-  cents,
-  dateTimeText,
-  done,
-  idList,
-  idOf,
-  pageOf,
-  pagingOf,
-  parseDateTime,
-  shopOf,
-  slice,
-} from './support';
+} from '../state/goods_model';
 
 const GOODS_MISSING = '商品不存在';
 
@@ -341,8 +333,11 @@ function priceRefusal(price: number, floor: number): Envelope | null {
 
 const NAME_MAX = 30;
 
-function rename(listing: Listing, good: CustomGood | DesignGood): Envelope | null {
-  const id = 'creationGroupId' in good ? good.creationGroupId : good.productGroupId;
+/**
+ * The new name the listing gives the goods of this id: null when it names none, a refusal when the
+ * name is not acceptable. Only read here; the caller renames once every check has passed.
+ */
+function listedName(listing: Listing, id: number): string | null | Envelope {
   const entry =
     listing.names.find((n) => n.productGroupId === id) ??
     (listing.names.length === 1 ? listing.names[0] : null);
@@ -350,9 +345,14 @@ function rename(listing: Listing, good: CustomGood | DesignGood): Envelope | nul
   const name = entry.productGroupName.trim();
   if (name === '') return refuse('请输入商品名称');
   if ([...name].length > NAME_MAX) return refuse(`商品名称不能超过${NAME_MAX}个字`);
-  good.name = name;
-  return null;
+  return name;
 }
+
+const goodsNameId = (good: CustomGood | DesignGood) =>
+  'creationGroupId' in good ? good.creationGroupId : good.productGroupId;
+
+const isRefusal = (value: string | null | Envelope): value is Envelope =>
+  typeof value === 'object' && value !== null;
 
 /** Puts goods on or off the shelf; the answer is the row of the first goods named. */
 function applyListing(ctx: OperationContext, listing: Listing, active: boolean): Envelope {
@@ -363,6 +363,7 @@ function applyListing(ctx: OperationContext, listing: Listing, active: boolean):
   }));
   if (resolved.some((r) => r.hit === null)) return refuse(GOODS_MISSING);
   // Check everything before changing anything, so a refusal leaves the shelf as it was.
+  const names = new Map<CustomGood | DesignGood, string | null>();
   for (const { item, hit } of resolved) {
     if (!hit || !active) continue;
     const size = hit.group.sizes.find((s) => s.saleProductId === hit.saleProductId);
@@ -372,6 +373,9 @@ function applyListing(ctx: OperationContext, listing: Listing, active: boolean):
     } else if (item.premium < 0 || item.premium > MAX_PRICE || cents(item.premium) !== item.premium) {
       return refuse('溢价不正确');
     }
+    const name = listedName(listing, goodsNameId(hit.good));
+    if (isRefusal(name)) return name;
+    names.set(hit.good, name);
   }
   const now = dateTimeText(ctx.now());
   for (const { item, hit } of resolved) {
@@ -380,12 +384,13 @@ function applyListing(ctx: OperationContext, listing: Listing, active: boolean):
     good.isActive = active;
     if (!active) continue;
     good.listedAt = now;
-    const refusal = rename(listing, good);
-    if (refusal) return refusal;
+    const name = names.get(good);
+    if (name) good.name = name;
     if ('creationGroupId' in good) {
       if (listing.designConcept !== '') good.designConcept = listing.designConcept;
       const size = good.sizes.find((s) => s.saleProductId === hit.saleProductId);
-      if (size && item.premium > 0) {
+      // A premium of 0 lists the size at the platform price, so it replaces the old premium too.
+      if (size) {
         size.premium = item.premium;
         good.isShowBackPartImage = listing.isShowBackPartImage;
       }
@@ -443,13 +448,18 @@ const activeGoodFromPlatform: Operation = {
       return { item, group };
     });
     if (picks.some((p) => !p.group)) return refuse(GOODS_MISSING);
+    const names = new Map<number, string | null>();
     for (const { item, group } of picks) {
-      const size = group?.sizes.find((s) => s.saleProductId === item.identity);
+      if (!group) continue;
+      const size = group.sizes.find((s) => s.saleProductId === item.identity);
       const refusal = priceRefusal(
         item.price,
-        size?.retailPrice ?? Math.min(...(group?.sizes ?? []).map((s) => s.retailPrice)),
+        size?.retailPrice ?? Math.min(...group.sizes.map((s) => s.retailPrice)),
       );
       if (refusal) return refusal;
+      const name = listedName(listing, group.productGroupId);
+      if (isRefusal(name)) return name;
+      names.set(group.productGroupId, name);
     }
     const goods = goodsOf(ctx).customGoods;
     const shopId = shopOf(ctx);
@@ -471,8 +481,8 @@ const activeGoodFromPlatform: Operation = {
       }
       good.isActive = true;
       good.listedAt = now;
-      const refusal = rename(listing, good);
-      if (refusal) return refusal;
+      const name = names.get(group.productGroupId);
+      if (name) good.name = name;
       const sizes = group.sizes.filter((s) => s.saleProductId === item.identity);
       if (item.price > 0)
         for (const s of sizes.length ? sizes : group.sizes) good.prices[String(s.saleProductId)] = item.price;
@@ -609,7 +619,7 @@ const attendCompetition: Operation = {
   },
 };
 
-export const goodsOps: readonly Operation[] = [
+export const goodsOperations: readonly Operation[] = [
   commercialCategories,
   platformCategories,
   commercialList,

@@ -1,15 +1,16 @@
 import { ok, refuse } from '../core/envelope';
+import { fileBytes, filePart, formEntries } from '../core/multipart';
 import {
   CONTENT_TYPE_DEFAULT,
   CONTENT_TYPE_MULTIPART,
   type Operation,
   type OperationContext,
 } from '../core/operation';
+import { MAX_PICTURE_BYTES } from '../core/pictures';
+import { shopOf, slice } from '../core/shop_scope';
 import { WireError } from '../core/wire_error';
-import { catalogProduct, type ModelPart } from './editor_ops';
-import { catalogOf } from './goods_model';
-import { fileBytes, filePart, formEntries } from './material_model';
-import { MAX_PICTURE_BYTES, shopOf, slice } from './support';
+import { catalogOf } from '../state/goods_model';
+import { catalogProduct, type ModelPart } from './editor_operations';
 
 export const AUDIT_TEXT_REFUSAL = '文字包含违禁内容，请修改后重试';
 export const AUDIT_IMAGE_TYPE_REFUSAL = '仅支持 PNG、JPG、WEBP 格式的图片';
@@ -200,4 +201,4 @@ const getSaleProductForOrderTool: Operation = {
   },
 };
 
-export const secondOps: readonly Operation[] = [auditText, auditImage, getSaleProductForOrderTool];
+export const secondOperations: readonly Operation[] = [auditText, auditImage, getSaleProductForOrderTool];

@@ -90,6 +90,53 @@ describe('goods shelves', () => {
     expect((after.env.body as { size: Record<string, number>[] }).size[0].price).toBe(price);
   });
 
+  it('refuses a listing with an empty name and changes nothing, on either shelf', async () => {
+    for (const isCustom of [true, false]) {
+      const row = items(await shelf(`isActive=false&isCustom=${isCustom}&page=1&limit=20&name`))[0];
+      const id = row.saleProductGroupId as number;
+      const nameId = isCustom ? row.productGroupId : row.creationGroupId;
+      const refused = await post(
+        'KavrinGoodsShelf/ActiveGood',
+        {
+          isCustom,
+          goodsActiveProductGroupItems: [{ productGroupId: nameId, productGroupName: '  ' }],
+          activeGoodsItems: [{ identity: id, price: 0, premium: 0 }],
+          designConcept: '',
+          isShowBackPartImage: false,
+        },
+        J,
+      );
+      expect(refused.env).toMatchObject({ success: false, description: '请输入商品名称' });
+      const listed = items(await shelf(`isActive=true&isCustom=${isCustom}&page=1&limit=200&name`));
+      expect(listed.some((r) => r.saleProductGroupId === id)).toBe(false);
+      const unlisted = items(await shelf(`isActive=false&isCustom=${isCustom}&page=1&limit=200&name`));
+      expect(unlisted.find((r) => r.saleProductGroupId === id)).toEqual(row);
+    }
+  });
+
+  it('lists a design size at the platform price when its premium is 0', async () => {
+    const detailOf = async (id: unknown) =>
+      (await get(`KavrinGoodsShelf/GetCommercialGoodsDetail?isCustom=false&identity=${id}`)).env.body as {
+        size: { saleProductId: number; price: number; kavrinPlatformRetailPrice: number }[];
+      };
+    const row = items(await shelf('isActive=true&isCustom=false&page=1&limit=20&name'))[0];
+    const [size] = (await detailOf(row.creationGroupId)).size;
+    expect(size.price).toBeGreaterThan(size.kavrinPlatformRetailPrice);
+    const listing = await post(
+      'KavrinGoodsShelf/ActiveGood',
+      {
+        isCustom: false,
+        activeGoodsItems: [{ identity: size.saleProductId, price: 0, premium: 0 }],
+        designConcept: '',
+        isShowBackPartImage: false,
+      },
+      J,
+    );
+    expect(listing.env.success).toBe(true);
+    const [after] = (await detailOf(row.creationGroupId)).size;
+    expect(after.price).toBe(after.kavrinPlatformRetailPrice);
+  });
+
   it('reads the repeated group ids of a batch and deletes design goods for good', async () => {
     const rows = items(await shelf('isActive=true&isCustom=false&page=1&limit=3&name'));
     const ids = rows.map((r) => r.saleProductGroupId);

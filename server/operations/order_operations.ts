@@ -1,6 +1,8 @@
+import { dateText } from '../core/dates';
 import { ok, refuse } from '../core/envelope';
 import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../core/operation';
-import { dateText, pageOf, pagingOf, shopOf, slice } from './support';
+import { pageOf, pagingOf } from '../core/paging';
+import { shopOf, slice } from '../core/shop_scope';
 
 export interface OrderLine {
   id: number;
@@ -267,4 +269,10 @@ const customerList: Operation = {
   },
 };
 
-export const orderOps: readonly Operation[] = [pageList, detail, cornerMark, customerCount, customerList];
+export const orderOperations: readonly Operation[] = [
+  pageList,
+  detail,
+  cornerMark,
+  customerCount,
+  customerList,
+];

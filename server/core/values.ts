@@ -1,55 +1,36 @@
-import { WireError } from '../core/wire_error';
+import { WireError } from './wire_error';
 
-/** A category (album) of pictures, masks or stickers; shopId null is the platform's. */
-export interface MaterialCategory {
-  id: number;
-  shopId: number | null;
-  type: number;
-  name: string;
-  rank: number;
-  description: string;
-  createTime: string;
+export function nextId(records: readonly { id: number }[], floor = 1): number {
+  return records.reduce((max, r) => Math.max(max, r.id), floor - 1) + 1;
 }
 
-export interface MaterialImage {
-  id: number;
-  categoryId: number;
-  shopId: number | null;
-  type: number;
-  name: string;
-  url: string;
-  thumbnail: string;
-  rank: number;
-  createTime: string;
-  source: string;
-  /** The platform picture a copy was made from. */
-  refId?: number | null;
+/**
+ * An id the client sends as it read it (a number, or a number written as text); anything else is
+ * no id at all. The server decides what an id is, so a wrong one is a refusal, not a wire fault.
+ */
+export function idOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
 }
 
-/** A mask of a product; a shop's copy names the platform mask it came from in refId. */
-export interface Masking {
-  id: number;
-  shopId: number | null;
-  refId: number | null;
-  productGroupId: number;
-  productId: number;
-  name: string;
-  url: string;
-  thumbnail: string;
-  version: string;
-  modelId: number;
-  rank: number;
-  createTime: string;
+/** A list body value: each element read with `idOf`; a value that is not a JSON array is a wire fault. */
+export function idList(value: unknown, key: string): (number | null)[] {
+  if (!Array.isArray(value)) throw new WireError(`body key "${key}" must be a JSON array`);
+  return value.map(idOf);
 }
 
-export interface MaterialsSlice {
-  categories: MaterialCategory[];
-  images: MaterialImage[];
-  maskings: Masking[];
+export function requireNumber(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new WireError(`body key "${key}" must be a JSON number`);
+  }
+  return value;
 }
 
-/** Material codes as the client sends them: image 1, masking 2, tag 3. */
-export const MATERIAL_CODES = new Set([1, 2, 3]);
+/** Money as the platform stores it: a double rounded to cents. */
+export function cents(value: number): number {
+  return Math.round(value * 100) / 100;
+}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -98,32 +79,6 @@ export function jsonBool(value: unknown, key: string): boolean {
 export function jsonNull(value: unknown, key: string): null {
   if (value !== null) throw new WireError(`body key "${key}" must be JSON null`);
   return null;
-}
-
-/** The multipart form's parts in the order the client wrote them. */
-export function formEntries(form: FormData): [string, FormDataEntryValue][] {
-  const entries: [string, FormDataEntryValue][] = [];
-  form.forEach((value, name) => {
-    entries.push([name, value]);
-  });
-  return entries;
-}
-
-export function textPart(entry: [string, FormDataEntryValue] | undefined, name: string): string {
-  if (!entry || entry[0] !== name) throw new WireError(`multipart field "${name}" missing or out of order`);
-  if (typeof entry[1] !== 'string') throw new WireError(`multipart field "${name}" must be a plain field`);
-  return entry[1];
-}
-
-export function filePart(entry: [string, FormDataEntryValue], name: string): File {
-  if (entry[0] !== name)
-    throw new WireError(`multipart part "${entry[0]}" is not declared (files go under "${name}")`);
-  if (typeof entry[1] === 'string') throw new WireError(`multipart part "${name}" must be a file`);
-  return entry[1];
-}
-
-export async function fileBytes(file: File): Promise<Uint8Array> {
-  return new Uint8Array(await file.arrayBuffer());
 }
 
 /** Newest first for desc, oldest first otherwise; ties by id. */

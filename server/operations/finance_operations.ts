@@ -1,21 +1,12 @@
-import { type Envelope, ok, refuse } from '../core/envelope';
+import { dateText, dateTimeText, parseDateTime } from '../core/dates';
+import { done, type Envelope, ok, refuse } from '../core/envelope';
 import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../core/operation';
-import { takeSmsGrant } from './account_ops';
-import { ordersOf } from './order_ops';
-import {
-  base64Bytes,
-  cents,
-  dateText,
-  dateTimeText,
-  done,
-  pageOf,
-  pagingOf,
-  parseDateTime,
-  shopOf,
-  slice,
-  storePicture,
-  userOf,
-} from './support';
+import { pageOf, pagingOf } from '../core/paging';
+import { base64Bytes, storePicture } from '../core/pictures';
+import { shopOf, slice, userOf } from '../core/shop_scope';
+import { cents } from '../core/values';
+import { ordersOf } from './order_operations';
+import { takeSmsGrant } from './sms_code_operations';
 
 interface Account {
   shopId: number;
@@ -521,7 +512,7 @@ const unbindBankInfo: Operation = {
   },
 };
 
-export const financeOps: readonly Operation[] = [
+export const financeOperations: readonly Operation[] = [
   financeCenter,
   newIncomeAll,
   incomeDetail,

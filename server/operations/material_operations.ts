@@ -1,4 +1,6 @@
-import { type Envelope, ok, refuse } from '../core/envelope';
+import { dateTimeText } from '../core/dates';
+import { done, type Envelope, ok, refuse } from '../core/envelope';
+import { fileBytes, filePart, formEntries, textPart } from '../core/multipart';
 import {
   CONTENT_TYPE_DEFAULT,
   CONTENT_TYPE_JSON,
@@ -6,43 +8,31 @@ import {
   type Operation,
   type OperationContext,
 } from '../core/operation';
-import { WireError } from '../core/wire_error';
-import { catalogOf } from './goods_model';
+import { pageOf, pagingOf, pagingRefusal } from '../core/paging';
+import { generatedKey, MAX_PICTURE_BYTES, pictureKind } from '../core/pictures';
+import { shopOf, slice, userOf } from '../core/shop_scope';
 import {
   bodyVariant,
   byTime,
   decimalTextId,
   displayName,
-  fileBytes,
-  filePart,
-  formEntries,
   hasExactKeys,
+  idList,
+  idOf,
   jsonBool,
   jsonInt,
   jsonNull,
+  nextId,
+} from '../core/values';
+import { WireError } from '../core/wire_error';
+import { catalogOf } from '../state/goods_model';
+import {
   MATERIAL_CODES,
   type Masking,
   type MaterialCategory,
   type MaterialImage,
   type MaterialsSlice,
-  textPart,
-} from './material_model';
-import {
-  dateTimeText,
-  done,
-  generatedKey,
-  idList,
-  idOf,
-  MAX_PICTURE_BYTES,
-  nextId,
-  pageOf,
-  pagingOf,
-  pagingRefusal,
-  pictureKind,
-  shopOf,
-  slice,
-  userOf,
-} from './support';
+} from '../state/material_model';
 
 const CATEGORY_MISSING = '分类不存在';
 const IMAGE_MISSING = '图片不存在';
@@ -168,7 +158,12 @@ function storeMaterial(ctx: OperationContext, bytes: Uint8Array): string {
   const kind = pictureKind(bytes);
   if (!kind) throw new Error('picture bytes must be checked before they are stored');
   const key = generatedKey(`material/${shopOf(ctx)}`, kind.extension, ctx.now());
-  ctx.runtime.objects.put(key, { bytes, contentType: kind.contentType, storedAt: ctx.now() });
+  ctx.runtime.objects.put(key, {
+    bytes,
+    contentType: kind.contentType,
+    storedAt: ctx.now(),
+    shopId: ctx.session?.shopId ?? null,
+  });
   return key;
 }
 
@@ -749,7 +744,7 @@ export function visibleMask(ctx: OperationContext, id: number): Masking | undefi
   return materialsOf(ctx).maskings.find((m) => m.id === id && (m.shopId === null || m.shopId === shopId));
 }
 
-export const materialOps: readonly Operation[] = [
+export const materialOperations: readonly Operation[] = [
   getCategoryList,
   getCloudCategoryList,
   batchUploadWithNewCategory,

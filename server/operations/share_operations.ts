@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { type Envelope, ok, refuse } from '../core/envelope';
 import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../core/operation';
-import type { BannerRecord } from '../state/store';
+import { shopOf, slice } from '../core/shop_scope';
+import { idList, idOf } from '../core/values';
 import {
   type CustomGood,
   type DesignGood,
@@ -10,8 +11,8 @@ import {
   type ProductGroup,
   shopCustomGoods,
   shopDesignGoods,
-} from './goods_model';
-import { idList, idOf, shopOf, slice } from './support';
+} from '../state/goods_model';
+import type { BannerRecord } from '../state/store';
 
 /** Where a platform poster background is shown. */
 const POSTER_SHOP = 5;
@@ -163,7 +164,7 @@ const getShareProductList: Operation = {
   },
 };
 
-export const shareOps: readonly Operation[] = [
+export const shareOperations: readonly Operation[] = [
   shareShop,
   shareProductGroup,
   shareMiniAppShop,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SelectSheetEntity } from '../../src/entity/creation/select_sheet_entity';
 import { type Envelope, merchantSession } from '../test_support';
-import { AUDIT_IMAGE_TYPE_REFUSAL, AUDIT_TEXT_REFUSAL } from './second_ops';
+import { AUDIT_IMAGE_TYPE_REFUSAL, AUDIT_TEXT_REFUSAL } from './second_operations';
 
 const session = merchantSession();
 

@@ -1,5 +1,6 @@
 import type { OperationContext } from '../core/operation';
-import { cents, shopOf, slice } from './support';
+import { shopOf, slice } from '../core/shop_scope';
+import { cents } from '../core/values';
 
 export interface CatalogColor {
   colorId: number;

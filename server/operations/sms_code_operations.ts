@@ -1,0 +1,106 @@
+import { ok, refuse } from '../core/envelope';
+import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../core/operation';
+import { shopOf, userRecord } from '../core/shop_scope';
+import { codeRefusal, PHONE_PATTERN, sendCodeTo } from '../core/sms';
+
+/** A checked withdrawal code lets one withdrawal through within this time. */
+export const SMS_GRANT_MS = 5 * 60_000;
+
+/** Grants of a checked withdrawal code by shop, kept for the run (a reset drops them). */
+function smsGrants(ctx: OperationContext): Record<string, number> {
+  ctx.state.smsGrants ??= {};
+  return ctx.state.smsGrants as Record<string, number>;
+}
+
+/** Takes the shop's withdrawal grant: true when a code was checked in the last five minutes. */
+export function takeSmsGrant(ctx: OperationContext): boolean {
+  const grants = smsGrants(ctx);
+  const key = String(shopOf(ctx));
+  const at = grants[key];
+  delete grants[key];
+  return at !== undefined && ctx.now() - at < SMS_GRANT_MS;
+}
+
+function checkCode(ctx: OperationContext, phone: string, code: string) {
+  const refusal = codeRefusal(ctx, phone, code);
+  if (refusal === null) ctx.runtime.sms.consume(phone);
+  return refusal;
+}
+
+const userSendSmsCode: Operation = {
+  method: 'POST',
+  path: 'SmsCode/SendSmsCode',
+  server: 'api',
+  contentType: null,
+  auth: true,
+  handler(ctx) {
+    const user = userRecord(ctx);
+    if (!user) return refuse('用户不存在', 401);
+    return sendCodeTo(ctx, user.phone);
+  },
+};
+
+const checkProxySms: Operation = {
+  method: 'POST',
+  path: 'SmsCode/CheckProxySms',
+  server: 'api',
+  contentType: CONTENT_TYPE_DEFAULT,
+  body: { kind: 'object', keys: ['code'] },
+  auth: true,
+  handler(ctx) {
+    const code = ctx.fields.text('code');
+    const user = userRecord(ctx);
+    if (!user) return refuse('用户不存在', 401);
+    if (code.trim() === '') return refuse('请输入验证码');
+    const refusal = checkCode(ctx, user.phone, code);
+    if (refusal) return refusal;
+    smsGrants(ctx)[String(shopOf(ctx))] = ctx.now();
+    return ok(true, '验证成功');
+  },
+};
+
+const updatePhoneSendSmsCode: Operation = {
+  method: 'POST',
+  path: 'SmsCode/UpdatePhoneSendSmsCode',
+  server: 'api',
+  contentType: CONTENT_TYPE_DEFAULT,
+  body: { kind: 'object', keys: ['phone'] },
+  auth: true,
+  handler(ctx) {
+    const phone = ctx.fields.text('phone');
+    if (!PHONE_PATTERN.test(phone)) return refuse('手机号格式不正确');
+    const user = userRecord(ctx);
+    if (user?.phone === phone) return refuse('新手机号不能与当前手机号相同');
+    if (ctx.state.users.some((u) => u.phone === phone)) return refuse('该手机号已被其他账号使用');
+    return sendCodeTo(ctx, phone);
+  },
+};
+
+const updatePhone: Operation = {
+  method: 'POST',
+  path: 'SmsCode/UpdatePhone',
+  server: 'api',
+  contentType: CONTENT_TYPE_DEFAULT,
+  body: { kind: 'object', keys: ['phone', 'code'] },
+  auth: true,
+  handler(ctx) {
+    const phone = ctx.fields.text('phone');
+    const code = ctx.fields.text('code');
+    if (!PHONE_PATTERN.test(phone)) return refuse('手机号格式不正确');
+    const user = userRecord(ctx);
+    if (!user) return refuse('用户不存在', 401);
+    if (ctx.state.users.some((u) => u.phone === phone && u !== user))
+      return refuse('该手机号已被其他账号使用');
+    const refusal = checkCode(ctx, phone, code);
+    if (refusal) return refusal;
+    user.phone = phone;
+    return ok(true, '手机号修改成功');
+  },
+};
+
+export const smsCodeOperations: readonly Operation[] = [
+  userSendSmsCode,
+  checkProxySms,
+  updatePhoneSendSmsCode,
+  updatePhone,
+];
