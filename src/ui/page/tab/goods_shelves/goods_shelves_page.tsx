@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { ProviderWidget } from '../../../../config/provider/provider_widget';
+import { useEffect } from 'react';
 import { ColorStyle } from '../../../../style/color_style';
 import { R } from '../../../../style/r';
 import { Provide } from '../../../../toolkit/app_scope';
 import { BottomSheetRoute, navigator } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
+import { usePageState } from '../../../../toolkit/use_page_state';
 import { MaterialIndicator } from '../../../widget/indicator/material_indicator';
 import { TabBarView } from '../../../widget/z_tab_bar/tab_bar_view';
 import { ZTabBar } from '../../../widget/z_tab_bar/z_tab_bar';
@@ -129,11 +129,11 @@ function ShelvesView({ state }: { state: GoodsShelvesPageState }) {
 
 /** The shell's goods-shelves tab. */
 export function GoodsShelvesPage() {
-  const [state] = useState(() => new GoodsShelvesPageState());
+  const state = usePageState(() => new GoodsShelvesPageState());
   // After the first frame, as the shelves wait for the switch.
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.start());
     return () => cancelAnimationFrame(frame);
   }, [state]);
-  return <ProviderWidget model={state} disposeModel builder={(s) => <ShelvesView state={s} />} />;
+  return <ShelvesView state={state} />;
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
 import type { ShelfCategoriesEntity } from '../../../../entity/goods_shelves/shelf_categories_entity';
 import { useProvided } from '../../../../toolkit/app_scope';
+import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { useListenable } from '../../../../toolkit/use_listenable';
+import { usePageState } from '../../../../toolkit/use_page_state';
 import { GoodsShelfCategoriesModel } from '../../../../view_model/goods_shelves/goods_shelf_categories_model';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
 import { idOf, textOf } from '../../../../view_model/goods_shelves/goods_values';
@@ -33,21 +34,19 @@ export function initialCategoryIndex(
   return i < 0 ? 0 : i;
 }
 
-class TabOneState {
+class TabOneState extends ChangeNotifier {
   categories: ShelfCategoriesEntity[] = [];
   controller: TabController | null = null;
   /** Lists are built when their tab is first shown and stay. */
   readonly built = new Set<number>();
   disposed = false;
-  started = false;
-  mounted = false;
   readonly model: GoodsShelfCategoriesModel;
 
   constructor(
     readonly props: GoodsTabOnePageProps,
     readonly shelf: GoodsShelfStateModel,
-    private readonly changed: () => void,
   ) {
+    super();
     this.model = new GoodsShelfCategoriesModel(props.isActive, props.isCustom, props.isPlatform);
   }
 
@@ -78,32 +77,22 @@ class TabOneState {
     this.changed();
   }
 
-  dispose(): void {
+  private changed(): void {
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
     this.disposed = true;
     this.controller?.dispose();
     this.model.dispose();
+    super.dispose();
   }
 }
 
 /** One shelf: its category buttons over one goods list per category. */
 export function GoodsTabOnePage(props: GoodsTabOnePageProps) {
   const shelf = useProvided(GoodsShelfStateModel, false);
-  const [, rebuild] = useState(0);
-  const [state] = useState(() => new TabOneState(props, shelf, () => rebuild((n) => n + 1)));
-  useEffect(() => {
-    state.mounted = true;
-    if (!state.started) {
-      state.started = true;
-      void state.start();
-    }
-    return () => {
-      state.mounted = false;
-      // StrictMode remounts at once; only a real unmount disposes.
-      queueMicrotask(() => {
-        if (!state.mounted) state.dispose();
-      });
-    };
-  }, [state]);
+  const state = usePageState(() => new TabOneState(props, shelf), { ready: (s) => void s.start() });
   const controller = state.controller;
   if (!controller) return <div className={styles.page} />;
   return <Shelf state={state} controller={controller} />;

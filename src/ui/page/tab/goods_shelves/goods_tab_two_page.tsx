@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { GuideProvider } from '../../../../config/provider/guide_provider';
-import { ProviderWidget } from '../../../../config/provider/provider_widget';
 import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
 import { DialogRoute, navigator } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
+import { usePageState } from '../../../../toolkit/use_page_state';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
 import { CustomDialog } from '../../../common/custom_dialog';
 import { ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../common/view_state_widget';
@@ -173,15 +172,9 @@ function TabTwoView({ state }: { state: GoodsTabTwoPageState }) {
 /** One category's goods list on a shelf or in the picker. */
 export function GoodsTabTwoPage(props: GoodsTabTwoPageProps) {
   const shelf = useProvided(GoodsShelfStateModel, false);
-  const [state] = useState(
+  const state = usePageState(
     () => new GoodsTabTwoPageState(props, shelf, { open: openShelfRoute, openColorSizeSheet }),
+    { ready: (s) => s.ready() },
   );
-  return (
-    <ProviderWidget
-      model={state}
-      disposeModel
-      onReady={(s) => s.ready()}
-      builder={(s) => <TabTwoView state={s} />}
-    />
-  );
+  return <TabTwoView state={state} />;
 }

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
-import { ProviderWidget } from '../../../../../config/provider/provider_widget';
+import { useRef } from 'react';
 import { R } from '../../../../../style/r';
 import { navigator } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
+import { usePageState } from '../../../../../toolkit/use_page_state';
 import { ViewStateEmptyWidget } from '../../../../common/view_state_widget';
 import { SmartRefresher } from '../../../../widget/refresh/smart_refresher';
 import { SearchHistoryWidget } from '../../../../widget/search_history_widget';
@@ -126,8 +126,8 @@ function SearchView({ state }: { state: GoodsSearchPageState }) {
 
 /** Searches one shelf (or the platform catalogue) by name, with a remembered history. */
 export function GoodsSearchPage(args: GoodsSearchPageArgs) {
-  const [state] = useState(
+  const state = usePageState(
     () => new GoodsSearchPageState(args, { open: openShelfRoute, openColorSizeSheet }),
   );
-  return <ProviderWidget model={state} disposeModel builder={(s) => <SearchView state={s} />} />;
+  return <SearchView state={state} />;
 }

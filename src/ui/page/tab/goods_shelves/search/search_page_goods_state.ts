@@ -1,10 +1,8 @@
+import { PrefKeys } from '../../../../../config/pref_keys';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
-import { SpUtil } from '../../../../../toolkit/sp_util';
 import { GoodsShelfListModel } from '../../../../../view_model/goods_shelves/goods_shelf_list_model';
 import type { GoodsSearchPageArgs } from '../goods_routes';
 import { GoodsRowActions, type RowActionsServices } from '../goods_row_actions';
-
-export const HISTORY_KEY = 'goodshistory';
 
 /** Each text once, where it was first searched. */
 export function dedupeHistory(history: readonly string[]): string[] {
@@ -29,7 +27,7 @@ export class GoodsSearchPageState extends ChangeNotifier {
     this.model.isCustom = args.isCustom;
     this.model.isPlatform = args.isPlatform;
     this.model.productTypeId = args.typeId;
-    this.history = [...SpUtil.getStringList(HISTORY_KEY, [])];
+    this.history = PrefKeys.goodsHistory.read();
     this.actions = new GoodsRowActions('search', this.model, args.isCustom, services);
   }
 
@@ -68,7 +66,7 @@ export class GoodsSearchPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    void SpUtil.putStringList(HISTORY_KEY, dedupeHistory(this.history));
+    void PrefKeys.goodsHistory.write(dedupeHistory(this.history));
     this.model.dispose();
     super.dispose();
   }
