@@ -148,3 +148,107 @@ test('a failed page 2 shows "加载失败"; only a pull-up asks again', async ({
   await swipe(page, { x: 180, y: 500 }, { x: 180, y: 250 }, { steps: 8, stepMs: 12 });
   await expect.poll(() => listPages(standin, since, false)).toEqual([1, 2, 2]);
 });
+
+const cardNamed = (page: Page, name: string) => cards(page).filter({ hasText: name });
+async function firstName(page: Page) {
+  return (await cards(page).first().locator('[role=button] > div').last().locator('div').first().innerText()).trim();
+}
+
+test('unlisting a listed row drops it; it then shows under "已下架"', async ({ app, standin }) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await chooseFilter(page, '已上架');
+  await expect(cards(page).first()).toBeVisible();
+  const name = await firstName(page);
+  await cards(page).first().getByRole('button', { name: '下架', exact: true }).tap();
+  await expect(page.getByText('商品下架成功')).toBeVisible();
+  await expect(cardNamed(page, name)).toHaveCount(0);
+  await chooseFilter(page, '已下架');
+  await expect(cardNamed(page, name)).toHaveCount(1);
+  await expect(cardNamed(page, name).getByRole('button', { name: '上架', exact: true })).toBeVisible();
+});
+
+test('multi-select three and unlist them in one go', async ({ app, standin }) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await designShelf(page);
+  await chooseFilter(page, '已上架');
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: '批量操作' }).tap();
+  const boxes = panel(page).getByRole('checkbox', { name: '选择' });
+  for (let i = 0; i < 3; i++) await boxes.nth(i).tap();
+  await expect(panel(page).getByText('全选  (3)')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('multi-three.png') });
+  const since = await lastSeq(standin);
+  await panel(page).getByTestId('multi-action-bar').getByRole('button', { name: '下架' }).tap();
+  await expect(page.getByText('商品批量下架成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '批量操作' })).toBeVisible();
+  const { entries } = await standin.control<{ entries: (LogEntry & { body: string })[] }>(`log?since=${since}`);
+  const unlist = entries.find((e) => e.path.endsWith('InActiveGood'));
+  expect(JSON.parse(unlist!.body).activeGoodsItems).toHaveLength(3);
+});
+
+test('"删除" of the bar asks first; the swipe action asks too and "取消" keeps the row', async ({
+  app,
+  standin,
+}) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await designShelf(page);
+  await expect(cards(page).first()).toBeVisible();
+
+  // Swipe the first card to uncover its delete action.
+  const name = await firstName(page);
+  const box = (await cards(page).first().boundingBox())!;
+  const y = box.y + 60;
+  await swipe(page, { x: 320, y }, { x: 180, y }, { steps: 10, stepMs: 16 });
+  await panel(page).getByRole('button', { name: '删除', exact: true }).first().tap();
+  await expect(page.getByRole('dialog', { name: '您确定要删除吗？' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('swipe-delete-dialog.png') });
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(cardNamed(page, name)).toHaveCount(1);
+  await swipe(page, { x: 320, y }, { x: 180, y }, { steps: 10, stepMs: 16 });
+  await panel(page).getByRole('button', { name: '删除', exact: true }).first().tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(cardNamed(page, name)).toHaveCount(0);
+
+  // The multi-select bar's delete, on a filtered shelf.
+  await chooseFilter(page, '已上架');
+  await page.getByRole('button', { name: '批量操作' }).tap();
+  const second = await firstName(page);
+  await panel(page).getByRole('checkbox', { name: '选择' }).first().tap();
+  await panel(page).getByTestId('multi-action-bar').getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByRole('dialog', { name: '是否确认删除该商品？' })).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(cardNamed(page, second)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '批量操作' })).toBeVisible();
+});
+
+test('search, leave and come back: the history chips are shown and reused', async ({ app, standin }) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByTestId('shelf-search-bar').tap();
+  const search = page.getByTestId('goods-search-page');
+  await expect(search).toBeVisible();
+  await expect(search.getByText('搜索历史')).toBeVisible();
+  const field = search.getByPlaceholder('请输入商品名称');
+  await field.fill('T恤');
+  await field.press('Enter');
+  await expect(search.getByTestId('goods-item').first()).toBeVisible();
+  await field.fill('不存在的商品');
+  await field.press('Enter');
+  await expect(search.getByText('当前暂无搜索结果')).toBeVisible();
+  await expect(field).toHaveValue('不存在的商品');
+  await search.getByRole('button', { name: '返回' }).tap();
+  await expect(search).toHaveCount(0);
+
+  await page.getByTestId('shelf-search-bar').tap();
+  await expect(search.getByText('T恤', { exact: true })).toBeVisible();
+  await expect(search.getByText('不存在的商品', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('search-history.png') });
+  await search.getByText('T恤', { exact: true }).tap();
+  await expect(field).toHaveValue('T恤');
+  await expect(search.getByTestId('goods-item').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('search-results.png') });
+});
