@@ -269,7 +269,7 @@ test('home "创建设计款" opens the picker, whose first list runs its tour on
   await app.open({ prefs: { Authorization: token, guide5: false } });
   const { page } = app;
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const entry = page.getByText('创建设计款', { selector: 'span' }).locator('xpath=ancestor::button[1]');
+  const entry = page.locator('[data-entry]', { hasText: '创建设计款' });
   await entry.scrollIntoViewIfNeeded();
   await entry.tap();
   const picker = page.getByTestId('goods-active-page');
