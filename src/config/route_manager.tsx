@@ -1,6 +1,11 @@
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
 import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
+import type { CustomizedCreationArgs } from '../ui/creation/customized_creation';
+import type { ActiveDetailPageProps } from '../ui/page/goods_detail/active_detail_page_state';
+import type { GoodsBatchActivePageProps } from '../ui/page/goods_detail/goods_batch_active_page_state';
+import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_custom_detail_page';
+import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
 import { ShareType } from '../ui/page/share/share_type';
 import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
 import { RouteRenderedMark } from './first_route';
@@ -89,6 +94,21 @@ const ShareChoosePage = page(() =>
 );
 const ShareChooseSearchPage = page(() =>
   import('../ui/page/share/share_choose_search_page').then((m) => m.ShareChooseSearchPage),
+);
+const GoodsDetailPage = page(() =>
+  import('../ui/page/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
+);
+const GoodsCustomDetailPage = page(() =>
+  import('../ui/page/goods_detail/goods_custom_detail_page').then((m) => m.GoodsCustomDetailPage),
+);
+const ActiveDetailPage = page(() =>
+  import('../ui/page/goods_detail/active_detail_page').then((m) => m.ActiveDetailPage),
+);
+const GoodsBatchActivePage = page(() =>
+  import('../ui/page/goods_detail/goods_batch_active_page').then((m) => m.GoodsBatchActivePage),
+);
+const CustomizedCreation = page(() =>
+  import('../ui/creation/customized_creation').then((m) => m.CustomizedCreation),
 );
 
 function suspended(node: ReactNode): () => ReactNode {
@@ -188,6 +208,32 @@ const table: ReadonlyArray<[string, RouteEntry]> = [
     { transition: 'platform', build: () => <ShareChoosePage type={ShareType.product} /> },
   ],
   ['share_choose_search_page', { transition: 'platform', build: () => <ShareChooseSearchPage /> }],
+  [
+    'GoodsDetailPage',
+    { transition: 'platform', build: (a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} /> },
+  ],
+  [
+    'GoodsCustomDetailPage',
+    {
+      transition: 'platform',
+      build: (a) => <GoodsCustomDetailPage {...(a as GoodsCustomDetailPageProps)} />,
+    },
+  ],
+  [
+    'ActiveDetailPage',
+    { transition: 'platform', build: (a) => <ActiveDetailPage {...(a as ActiveDetailPageProps)} /> },
+  ],
+  [
+    'GoodsBatchActivePage',
+    {
+      transition: 'platform',
+      build: (a) => <GoodsBatchActivePage {...(a as GoodsBatchActivePageProps)} />,
+    },
+  ],
+  [
+    'CustomizedCreation',
+    { transition: 'platform', build: (a) => <CustomizedCreation args={a as CustomizedCreationArgs} /> },
+  ],
 ];
 
 export class RouteManager {
