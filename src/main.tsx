@@ -20,6 +20,7 @@ import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
+import { Toast } from './toolkit/toast';
 import { FatalStartupScreen } from './ui/page/fatal_startup_screen';
 
 /** Loading layer first, then the chat-app SDK. */
