@@ -151,7 +151,9 @@ test('a failed page 2 shows "加载失败"; only a pull-up asks again', async ({
 
 const cardNamed = (page: Page, name: string) => cards(page).filter({ hasText: name });
 async function firstName(page: Page) {
-  return (await cards(page).first().locator('[role=button] > div').last().locator('div').first().innerText()).trim();
+  return (
+    await cards(page).first().locator('[role=button] > div').last().locator('div').first().innerText()
+  ).trim();
 }
 
 test('unlisting a listed row drops it; it then shows under "已下架"', async ({ app, standin }) => {
@@ -183,7 +185,9 @@ test('multi-select three and unlist them in one go', async ({ app, standin }) =>
   await panel(page).getByTestId('multi-action-bar').getByRole('button', { name: '下架' }).tap();
   await expect(page.getByText('商品批量下架成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '批量操作' })).toBeVisible();
-  const { entries } = await standin.control<{ entries: (LogEntry & { body: string })[] }>(`log?since=${since}`);
+  const { entries } = await standin.control<{ entries: (LogEntry & { body: string })[] }>(
+    `log?since=${since}`,
+  );
   const unlist = entries.find((e) => e.path.endsWith('InActiveGood'));
   expect(JSON.parse(unlist!.body).activeGoodsItems).toHaveLength(3);
 });

@@ -149,14 +149,20 @@ export function PosterCard({
   spec,
   captureKey,
   testId,
+  rounded = true,
 }: {
   spec: PosterSpec;
   captureKey: CaptureKey;
   testId: string;
+  rounded?: boolean;
 }) {
   useLayoutEffect(() => captureKey.bind(spec), [captureKey, spec]);
   return (
-    <div className={styles.clip} style={{ width: spec.width, height: spec.height }} data-testid={testId}>
+    <div
+      className={styles.clip}
+      style={{ width: spec.width, height: spec.height, borderRadius: rounded ? 10 : 0 }}
+      data-testid={testId}
+    >
       <div
         className={styles.boundary}
         style={{ background: spec.fill ?? undefined }}

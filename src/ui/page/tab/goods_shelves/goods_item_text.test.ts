@@ -37,8 +37,16 @@ describe('profitText', () => {
 
 describe('thumbnailUrl', () => {
   it.each([
-    ['https://img.example/a.png', true, 'https://img.example/a.png?x-oss-process=image/resize,m_fill,h_240,w_180'],
-    ['https://img.example/a.png?v=2', false, 'https://img.example/a.png?v=2&x-oss-process=image/resize,m_fill,h_180,w_180'],
+    [
+      'https://img.example/a.png',
+      true,
+      'https://img.example/a.png?x-oss-process=image/resize,m_fill,h_240,w_180',
+    ],
+    [
+      'https://img.example/a.png?v=2',
+      false,
+      'https://img.example/a.png?v=2&x-oss-process=image/resize,m_fill,h_180,w_180',
+    ],
     ['goods/a.png', false, 'goods/a.png?x-oss-process=image/resize,m_fill,h_180,w_180'],
     ['/goods/a.png', true, '/goods/a.png?x-oss-process=image/resize,m_fill,h_240,w_180'],
     ['javascript:alert(1)', true, null],
