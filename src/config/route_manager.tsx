@@ -173,8 +173,8 @@ const table: { readonly [N in RouteName]: RouteEntry } = {
     <ImageCategoryEditPage arguments={a && typeof a === 'object' ? (a as Record<string, unknown>) : {}} />
   )),
   goods_shelves_page: platform(() => <GoodsShelvesPage />),
-  share_shop_page: platform(() => <SharePage type={ShareType.shop} />),
-  share_choose_page: platform(() => <ShareChoosePage type={ShareType.product} />),
+  share_shop_page: platform(() => <SharePage shareType={ShareType.shop} />),
+  share_choose_page: platform(() => <ShareChoosePage shareType={ShareType.product} />),
   share_choose_search_page: platform(() => <ShareChooseSearchPage />),
   GoodsActivePage: platform((a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />),
   GoodsSearchPage: platform((a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} />),

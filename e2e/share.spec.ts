@@ -1,0 +1,242 @@
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { type AppDriver, expect, type Standin, test } from './fixtures';
+import { swipe } from './touch';
+
+const SHOTS = process.env.SHARE_SHOTS_DIR;
+// 60 bytes: past what the shop poster's version 3 holds (42).
+const LINK_60 = `http://127.0.0.1/share/shop/${'q'.repeat(32)}`;
+
+type W = Window & {
+  __standins: Record<string, Record<string, unknown> & { script(k: string, v: unknown): void }>;
+};
+
+async function openHome(app: AppDriver, standin: Standin, query = 'platform=android'): Promise<Page> {
+  const token = await standin.login();
+  await app.open({ prefs: { Authorization: token }, query });
+  await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  return app.page;
+}
+
+async function openShopShare(app: AppDriver, standin: Standin): Promise<Page> {
+  const page = await openHome(app, standin);
+  const row = page.locator('[data-entry]', { hasText: '分享店铺，让客户自行选购' });
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await expect(page.getByRole('heading', { name: '分享店铺' })).toBeVisible();
+  await expect(page.getByTestId('new-share-card')).toHaveCount(3);
+  return page;
+}
+
+/** Decodes a saved PNG in the page and scans it here; gives its size and the code's text. */
+async function readPng(page: Page, base64: string) {
+  const { width, height, rgba } = await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(bmp, 0, 0);
+    const data = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    let s = '';
+    for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return { width: bmp.width, height: bmp.height, rgba: btoa(s) };
+  }, base64);
+  const data = Uint8ClampedArray.from(Buffer.from(rgba, 'base64'));
+  return { width, height, text: jsQR(data, width, height)?.data ?? null };
+}
+
+const saved = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as W).__standins.albumSaver.saved as { base64: string; quality: number }[],
+  );
+
+test('the shop share: swipe the posters, save one whose code scans to a 60-byte link, preview and save again', async ({
+  app,
+  standin,
+}) => {
+  await standin.control('state', { share: { link: LINK_60 } });
+  const page = await openShopShare(app, standin);
+  const opened = Date.now();
+  const card = page.getByTestId('new-share-card').first();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no poster');
+  await swipe(page, { x: 300, y: box.y + box.height / 2 }, { x: 80, y: box.y + box.height / 2 });
+  await expect(page.getByTestId('pagination_0')).toHaveAttribute('data-active', 'false');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/share_shop.png` });
+
+  await page.getByRole('button', { name: '保存海报' }).tap();
+  await expect(page.getByText('保存到相册成功')).toBeVisible();
+  const [poster] = await saved(page);
+  expect(poster.quality).toBe(100);
+  const read = await readPng(page, poster.base64);
+  expect(read.width).toBe(Math.round(box.width * 3));
+  expect(read.height).toBe(Math.round(box.height * 3));
+  expect(read.text).toBe(LINK_60);
+
+  await page.waitForTimeout(Math.max(0, 2100 - (Date.now() - opened)));
+  await page.getByTestId('poster-1').tap();
+  await expect(page.getByRole('dialog', { name: '海报预览' })).toBeVisible();
+  await page.getByRole('button', { name: '保存图片' }).tap();
+  await expect.poll(async () => (await saved(page)).length).toBe(2);
+  expect((await readPng(page, (await saved(page))[1].base64)).text).toBe(LINK_60);
+  await expect(page.getByRole('dialog', { name: '海报预览' })).toBeVisible();
+});
+
+test('the chat share hands the timeline an image; the link is copied; the QR dialog saves a square code', async ({
+  app,
+  standin,
+}) => {
+  const page = await openShopShare(app, standin);
+  await page.getByRole('button', { name: '微信分享' }).tap();
+  await page.getByRole('button', { name: '朋友圈' }).tap();
+  await expect(page.getByRole('dialog', { name: '微信分享' })).toHaveCount(0);
+  const shared = await page.evaluate(async () => {
+    const w = window as unknown as W;
+    for (let i = 0; i < 50 && (w.__standins.chatSdk.sharedImages as unknown[]).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 100));
+    return w.__standins.chatSdk.sharedImages as { scene: string; imageSuffix: string; base64: string }[];
+  });
+  expect(shared).toHaveLength(1);
+  expect(shared[0]).toMatchObject({ scene: 'timeline', imageSuffix: '.jpeg' });
+  const link = (await readPng(page, shared[0].base64)).text;
+  expect(link).toMatch(/\/share\/shop\/1001$/);
+
+  await page.getByRole('button', { name: '网址链接' }).tap();
+  await expect(page.getByText('复制链接成功')).toBeVisible();
+  const copied = await page.evaluate(
+    () => ((window as unknown as W).__standins.clipboard.calls as { args: string[] }[]).at(-1)?.args[0],
+  );
+  expect(copied).toBe(link);
+
+  await page.getByRole('button', { name: '店铺二维码' }).tap();
+  const dialog = page.getByRole('dialog', { name: '二维码' });
+  await expect(dialog).toContainText('青柚定制小店');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/share_qr.png` });
+  const square = await page.getByTestId('qr-boundary').boundingBox();
+  await dialog.getByRole('button', { name: '保存二维码' }).tap();
+  await expect(page.getByText('保存到相册成功')).toBeVisible();
+  const [qr] = await saved(page);
+  expect(qr.quality).toBe(80);
+  const read = await readPng(page, qr.base64);
+  expect([read.width, read.height]).toEqual([
+    Math.round((square?.width ?? 0) * 3),
+    Math.round((square?.width ?? 0) * 3),
+  ]);
+  expect(read.text).toBe(link);
+
+  await page.evaluate(() =>
+    (window as unknown as W).__standins.photoAddPermission.script('status', 'permanentlyDenied'),
+  );
+  await dialog.getByRole('button', { name: '保存二维码' }).tap();
+  await expect(page.getByRole('alertdialog', { name: '前往设置' })).toContainText('请前往设置页面');
+  await page.getByRole('button', { name: '取消' }).tap();
+  expect(await saved(page)).toHaveLength(1);
+});
+
+async function openChoose(app: AppDriver, standin: Standin, entry: string, title: string): Promise<Page> {
+  const page = await openHome(app, standin);
+  const row = page.locator('[data-entry]', { hasText: entry });
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByTestId('goods-item').first()).toBeVisible();
+  return page;
+}
+
+test('customized goods: three ticked share three tiles per poster; none and ten give the limits', async ({
+  app,
+  standin,
+}) => {
+  const page = await openChoose(app, standin, '分享产品，让客户自行设计', '分享定制品');
+  await page.getByRole('button', { name: '批量操作' }).tap();
+  await page.waitForTimeout(2100);
+  await page.getByTestId('share-batch-bar').getByRole('button', { name: '分享' }).tap();
+  await expect(page.getByText('请选择分享的产品')).toBeVisible();
+  const checks = page.getByTestId('goods-item').getByRole('checkbox');
+  for (let i = 0; i < 3; i++) await checks.nth(i).tap();
+  await expect(page.getByText('全选（3）')).toBeVisible();
+  await page.waitForTimeout(2100);
+  await page.getByTestId('share-batch-bar').getByRole('button', { name: '分享' }).tap();
+  await expect(page.getByRole('heading', { name: '定制品分享海报' })).toBeVisible();
+  const cards = page.getByTestId('share-card');
+  await expect(cards.first()).toBeVisible();
+  const n = await cards.count();
+  expect(n).toBeGreaterThan(1);
+  for (let i = 0; i < n; i++) await expect(cards.nth(i).locator('[data-layer^="goods-"]')).toHaveCount(3);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/share_three.png` });
+
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(page.getByText('全选（3）')).toBeVisible();
+  // The first page holds ten rows: "全选" ticks them all.
+  await page.getByTestId('share-batch-bar').getByRole('checkbox').tap();
+  await expect(page.getByText('全选（10）')).toBeVisible();
+  await page.waitForTimeout(2100);
+  await page.getByTestId('share-batch-bar').getByRole('button', { name: '分享' }).tap();
+  await expect(page.getByText('最多分享9个产品')).toBeVisible();
+});
+
+test('an empty design page opens the picker and reloads after it; a search with no match says so', async ({
+  app,
+  standin,
+}) => {
+  await standin.control('state', { goods: { designGoods: [] } });
+  const token = await standin.login();
+  await app.open({ prefs: { Authorization: token }, query: 'platform=android' });
+  const page = app.page;
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  const row = page.locator('[data-entry]', { hasText: '帮客户设计' });
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  const choose = page.getByTestId('share-choose-page');
+  await choose.getByRole('button', { name: '创建设计款' }).tap();
+  await expect.poll(() => app.topRoute()).toBe('GoodsActivePage');
+  await page.getByTestId('goods-active-page').getByRole('button', { name: '返回' }).tap();
+  await expect(choose.getByText('当前暂无数据内容')).toBeVisible();
+
+  await page.waitForTimeout(2100);
+  await choose.getByText('请输入商品名称').tap();
+  const field = page.getByPlaceholder('请输入商品名称');
+  await expect(field).toBeFocused();
+  await field.fill('不存在的商品名');
+  await field.press('Enter');
+  await expect(page.getByText('当前暂无搜索结果')).toBeVisible();
+});
+
+test('a search lists goods and its "分享" shares one of them', async ({ app, standin }) => {
+  const page = await openChoose(app, standin, '分享产品，让客户自行设计', '分享定制品');
+  await page.waitForTimeout(2100);
+  await page.getByTestId('share-choose-page').getByText('请输入商品名称').tap();
+  const search = page.getByTestId('share-choose-search-page');
+  await search.getByPlaceholder('请输入商品名称').press('Enter');
+  await search.getByTestId('goods-item').first().getByRole('button', { name: '分享' }).tap();
+  await expect(page.getByRole('heading', { name: '定制品分享海报' })).toBeVisible();
+  await expect(page.getByTestId('share-card').first().locator('[data-layer="goods-name"]')).toBeVisible();
+});
+
+test('the first design share opens its tour after 500 ms; closing it leaves the product tour', async ({
+  app,
+  standin,
+}) => {
+  const token = await standin.login();
+  const unseen = { guide3: false, guide12: false, guide2: true, guide11: true };
+  await app.open({ prefs: { Authorization: token, ...unseen }, query: 'platform=android' });
+  const page = app.page;
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  const open = async (entry: string, title: string) => {
+    const row = page.locator('[data-entry]', { hasText: entry });
+    await row.scrollIntoViewIfNeeded();
+    await row.tap();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.waitForTimeout(2100);
+    await page.getByTestId('goods-item').first().getByRole('button', { name: '分享' }).tap();
+  };
+  await open('帮客户设计', '分享设计款');
+  await expect(page.getByText('选择一种分享方式分享给您的客户')).toBeVisible();
+  await page.waitForTimeout(2100);
+  await page.mouse.click(20, 100);
+  await expect(page.getByText('选择一种分享方式分享给您的客户')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await open('分享产品，让客户自行设计', '分享定制品');
+  await expect(page.getByText('选择一种分享方式分享给您的客户')).toBeVisible();
+});
