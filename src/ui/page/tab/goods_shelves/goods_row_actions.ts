@@ -72,7 +72,8 @@ export class GoodsRowActions {
     }
     const design = !this.isCustom;
     return {
-      id: idOf(design ? row.creationGroupId : row.saleProductGroupId),
+      // A catalogue product has no creation group: its detail is read by its product group.
+      id: idOf(design && !isPlatform ? row.creationGroupId : row.saleProductGroupId),
       isActive,
       isCustom: this.isCustom,
       isPlatform,

@@ -143,7 +143,8 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
         });
       } else {
         await this.actions.services.open('GoodsDetailPage', {
-          id: idOf(row.creationGroupId),
+          // A catalogue product has no creation group: its detail is read by its product group.
+          id: this.model.isPlatform ? idOf(row.saleProductGroupId) : idOf(row.creationGroupId),
           isActive: this.model.isPlatform ? false : row.isActive === true,
           isCustom: this.props.isCustom,
           isPlatform: this.model.isPlatform,
