@@ -103,7 +103,7 @@ test('each entry row opens its page', async ({ app, standin }) => {
     ['分享店铺，让客户自行选购', 'SharePage', '分享店铺'],
     ['帮客户设计', 'ShareChoosePage', '选择设计款'],
     ['创建设计款', 'GoodsActivePage', '创建设计款'],
-    ['素材管理', 'MatarialManagementPage', '素材管理'],
+    ['素材管理', 'MatarialManagementPage', '图片'],
     ['广告图管理', 'ShopBanner', '广告图管理'],
   ];
   for (const [title, route, pageTitle] of rows) {

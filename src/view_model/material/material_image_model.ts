@@ -54,8 +54,11 @@ export abstract class SelectableImageList extends ViewStateRefreshListModel<Mate
   }
 
   override async refresh(options?: { init?: boolean }): Promise<MaterialImageEntity[] | null> {
+    const before = this._selectedCount;
     const data = await super.refresh(options);
     this.recount();
+    // The reload's own notification came before the count dropped.
+    if (this._selectedCount !== before) this.notifyListeners();
     return data;
   }
 }

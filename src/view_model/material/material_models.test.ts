@@ -144,8 +144,10 @@ describe('picture lists', () => {
     expect([m.list.length, m.getSelectCount, m.list[21].selected]).toEqual([24, 21, false]);
     m.selectImage(21);
     expect(m.getSelectCount).toBe(22);
+    const counts: number[] = [];
+    m.addListener(() => counts.push(m.getSelectCount));
     await m.refresh();
-    expect([m.getSelectCount, m.list.some((e) => e.selected)]).toEqual([0, false]);
+    expect([m.getSelectCount, m.list.some((e) => e.selected), counts.at(-1)]).toEqual([0, false, 0]);
   });
 
   it('a failed later page shows the error view', async () => {

@@ -1,0 +1,248 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { requestsTo } from './goods_detail_helpers';
+import {
+  CATEGORY,
+  chooseFiles,
+  gridOf,
+  noisePng,
+  openLibrary,
+  paddedPng,
+  SHOTS,
+  smallPng,
+} from './material_helpers';
+import { swipe } from './touch';
+
+const MB = 1024 * 1024;
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+const NAMES: Record<number, string> = { 712: '默认', 701: '夏日插画', 702: '猫咪素材', 703: '品牌Logo' };
+
+async function openOwnCategory(page: Page, id: number) {
+  await tab(page, '卖家素材').tap();
+  await tab(page, NAMES[id]).tap();
+  await expect(tab(page, NAMES[id])).toHaveAttribute('aria-selected', 'true');
+  await expect(gridOf(page, id).getByTestId('add-grid-item')).toBeVisible();
+  return gridOf(page, id);
+}
+
+test('the library opens on platform images; "贴纸" and back keeps tab, chip and scroll; "售卖" returns', async ({
+  app,
+  standin,
+}) => {
+  const page = await openLibrary(app, standin);
+  await expect(page.getByRole('heading', { name: '图片' })).toBeVisible();
+  await expect(tab(page, '平台图库')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '国潮纹样')).toHaveAttribute('aria-selected', 'true');
+  const platform = gridOf(page, 707);
+  await expect(platform.getByTestId('material-tile').first()).toBeVisible();
+  // Platform pictures are read-only: no "+" tile, no delete buttons, no action bar.
+  await expect(platform.getByTestId('add-grid-item')).toHaveCount(0);
+  await expect(platform.getByRole('button', { name: '删除' })).toHaveCount(0);
+  await expect(platform.getByTestId('grid-action-bar')).toHaveCount(0);
+
+  const own = await openOwnCategory(page, CATEGORY.summer);
+  await expect(own.getByTestId('grid-action-bar')).toBeVisible();
+  const scroller = own.locator('[class*="scroll"]').first();
+  await scroller.evaluate((el) => el.scrollTo({ top: 300 }));
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/library_own.png` });
+
+  await tab(page, '贴纸').tap();
+  await expect(page.getByRole('heading', { name: '贴纸' })).toBeVisible();
+  await expect(tab(page, '表情贴纸')).toBeVisible();
+  await tab(page, '图片').tap();
+  await expect(tab(page, '卖家素材')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '夏日插画')).toHaveAttribute('aria-selected', 'true');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(250);
+
+  await tab(page, '售卖').tap();
+  await expect.poll(() => app.topRoute()).toBe('/');
+});
+
+test('album upload: a large picture is compressed, local tiles show, then the server pictures', async ({
+  app,
+  standin,
+}) => {
+  const page = await openLibrary(app, standin);
+  const grid = await openOwnCategory(page, CATEGORY.logo);
+  const tiles = grid.getByTestId('material-tile');
+  await expect(tiles).toHaveCount(3);
+  const big = await noisePng(page, 1800, 1400);
+  expect(big.length).toBeGreaterThan(3 * MB);
+  await standin.control('force', {
+    path: 'KavrinMaterialmanagement/BatchUploadImageForOss',
+    answer: { delay: 800 },
+  });
+  await grid.getByTestId('add-grid-item').tap();
+  await chooseFiles(page, () => page.getByRole('button', { name: '从相册选择' }).tap(), [
+    { name: 'big.png', buffer: big },
+    { name: 'a.png', buffer: await smallPng(page) },
+    { name: 'b.png', buffer: await smallPng(page) },
+  ]);
+  await expect(grid.getByTestId('local-tile')).toHaveCount(3);
+  await expect(grid.getByTestId('upload-progress').first()).toBeVisible();
+  await expect(toast(page, '上传成功')).toBeVisible({ timeout: 10_000 });
+  await expect(tiles).toHaveCount(6);
+  await expect(grid.getByTestId('local-tile')).toHaveCount(0);
+  const uploads = await requestsTo(standin, 'ImageUpload/Upload');
+  expect(uploads).toHaveLength(3);
+  const sizes = uploads.map((u) => Buffer.byteLength(u.body, 'latin1'));
+  expect(sizes[0]).toBeLessThan(MB);
+});
+
+test('a pick holding a 16 MB picture uploads nothing; a refused picture leaves no local tiles', async ({
+  app,
+  standin,
+}) => {
+  const page = await openLibrary(app, standin);
+  const grid = await openOwnCategory(page, CATEGORY.logo);
+  await grid.getByTestId('add-grid-item').tap();
+  await chooseFiles(page, () => page.getByRole('button', { name: '从相册选择' }).tap(), [
+    { name: 'a.png', buffer: await smallPng(page) },
+    { name: 'huge.png', buffer: paddedPng(16 * MB) },
+  ]);
+  await expect(page.getByText('所选图片不能大于15MB')).toBeVisible();
+  expect(await requestsTo(standin, 'ImageUpload/Upload')).toHaveLength(0);
+  await expect(grid.getByTestId('local-tile')).toHaveCount(0);
+
+  await standin.control('force', { path: 'ImageUpload/Upload', answer: { refuse: '图片格式不支持' } });
+  await grid.getByTestId('add-grid-item').tap();
+  await chooseFiles(page, () => page.getByRole('button', { name: '从相册选择' }).tap(), [
+    { name: 'a.png', buffer: await smallPng(page) },
+  ]);
+  await expect(page.getByText('图片格式不支持').first()).toBeVisible();
+  await expect(grid.getByTestId('local-tile')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(toast(page, '上传成功')).toHaveCount(0);
+  await expect(grid.getByTestId('material-tile')).toHaveCount(3);
+});
+
+test('copy two pictures from the platform, then move one and delete two on the batch page', async ({
+  app,
+  standin,
+}) => {
+  const page = await openLibrary(app, standin);
+  const grid = await openOwnCategory(page, CATEGORY.logo);
+  await grid.getByTestId('add-grid-item').tap();
+  await page.getByRole('button', { name: '从平台选择' }).tap();
+  await expect.poll(() => app.topRoute()).toBe('PlatformImagePage');
+  await expect(page.getByRole('heading', { name: '平台图片' })).toBeVisible();
+  await page.getByRole('button', { name: '批量操作' }).tap();
+  const picker = page.getByTestId('platform-image-page');
+  await picker.getByRole('checkbox', { name: '选择' }).nth(0).tap();
+  await picker.getByRole('checkbox', { name: '选择' }).nth(1).tap();
+  await expect(picker.getByText('已选2项')).toBeVisible();
+  await picker.getByRole('button', { name: '添加', exact: true }).tap();
+  await expect(toast(page, '图片添加成功！')).toBeVisible();
+  await expect(picker.getByText('全选')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(grid.getByTestId('material-tile')).toHaveCount(5);
+
+  await grid.getByRole('button', { name: '批量操作' }).tap();
+  const batch = page.getByTestId('multi-select-page');
+  await batch.getByRole('tab', { name: '品牌Logo' }).tap();
+  await expect(batch.getByTestId('material-tile')).toHaveCount(5);
+  await batch.getByRole('checkbox', { name: '选择' }).nth(0).tap();
+  await batch.getByRole('button', { name: '移动' }).tap();
+  await expect(page.getByTestId('category-picker')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(toast(page, '图片移动成功')).toBeVisible();
+  await expect(batch.getByTestId('material-tile')).toHaveCount(4);
+  const moved = await requestsTo(standin, 'AlbumImage/BatchGotoAnotherAlbum');
+  const [item] = JSON.parse(moved[0].body) as { currentAlbumld: number }[];
+  // The wheel offers every category but the current one and starts at the first: "默认".
+  await batch.getByRole('tab', { name: '默认' }).tap();
+  await expect(batch.locator(`[data-testid="material-tile"]`)).toHaveCount(5);
+  expect(item.currentAlbumld).toBe(712);
+
+  await batch.getByRole('checkbox', { name: '选择' }).nth(0).tap();
+  await batch.getByRole('checkbox', { name: '选择' }).nth(1).tap();
+  await batch.getByRole('button', { name: '删除' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(batch.getByTestId('material-tile')).toHaveCount(3);
+  await expect(batch.getByText('全选')).toBeVisible();
+});
+
+test('categories: add with pictures, rename refusals and a rename, swipe-delete', async ({
+  app,
+  standin,
+}) => {
+  const page = await openLibrary(app, standin);
+  const grid = await openOwnCategory(page, CATEGORY.cats);
+  await grid.getByRole('button', { name: '分类管理' }).tap();
+  const list = page.getByTestId('category-management');
+  await expect(list.getByText('分类名称：默认')).toBeVisible();
+  await expect(list.getByText('共计(4)张')).toBeVisible();
+
+  await list.getByRole('button', { name: '添加分类' }).tap();
+  const add = page.getByTestId('category-add');
+  const confirm = add.getByRole('button', { name: '确定' });
+  await expect(confirm).toBeDisabled();
+  await add.getByLabel('分类名称').pressSequentially('新的分类名称超过十个字');
+  await expect(add.getByLabel('分类名称')).toHaveValue('新的分类名称超过十个');
+  await chooseFiles(page, async () => {
+    await add.getByTestId('add-grid-item').tap();
+    await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  }, [
+    { name: 'a.png', buffer: await smallPng(page) },
+    { name: 'b.png', buffer: await smallPng(page) },
+    { name: 'c.png', buffer: await smallPng(page) },
+  ]);
+  await expect(add.getByTestId('picked-tile')).toHaveCount(3);
+  await confirm.tap();
+  await expect(toast(page, '添加成功')).toBeVisible();
+  await expect.poll(() => app.topRoute()).toBe('ImageCategoryManagementPage');
+  await expect(
+    list
+      .getByTestId('category-row')
+      .filter({ hasText: '分类名称：新的分类名称超过十个' })
+      .getByText('共计(3)张'),
+  ).toBeVisible();
+
+  const edit = (name: string) =>
+    list
+      .getByTestId('category-row')
+      .filter({ hasText: `分类名称：${name}` })
+      .getByRole('button', { name: '编辑' });
+  await edit('默认').tap();
+  const page2 = page.getByTestId('category-edit');
+  await page2.getByLabel('分类名称').pressSequentially('X');
+  await page2.getByRole('button', { name: '确定' }).tap();
+  await expect(toast(page, '该分类不允许修改')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+
+  await edit('品牌Logo').tap();
+  await page2.getByLabel('分类名称').fill(' 默认 ');
+  await page2.getByRole('button', { name: '确定' }).tap();
+  await expect(toast(page, '默认分类名称不允许修改')).toBeVisible();
+  await page2.getByLabel('分类名称').fill(' 标志 ');
+  await page2.getByRole('button', { name: '确定' }).tap();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  const renames = await requestsTo(standin, 'KavrinMaterialmanagement/UpdateCategory');
+  expect(JSON.parse(renames.at(-1)?.body ?? '{}').name).toBe(' 标志 ');
+  await expect(list.getByText('分类名称：标志')).toBeVisible();
+
+  // "默认" has no swipe action; another row does, and deletes at once.
+  const rowOf = (name: string) => list.getByTestId('category-row').filter({ hasText: `分类名称：${name}` });
+  const box = (await rowOf('标志').boundingBox())!;
+  await swipe(
+    page,
+    { x: box.x + box.width - 100, y: box.y + box.height / 2 },
+    { x: box.x + 60, y: box.y + box.height / 2 },
+  );
+  await rowOf('标志')
+    .locator('xpath=ancestor::*[.//button[@aria-label="删除"]][1]')
+    .getByRole('button', { name: '删除' })
+    .tap();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(rowOf('标志')).toHaveCount(0);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/categories.png` });
+
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  // The chips reloaded after the changes and stand at the first category again.
+  await expect(tab(page, '默认')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '新的分类名称超过十个')).toBeVisible();
+  await expect(tab(page, '标志')).toHaveCount(0);
+});
