@@ -111,7 +111,11 @@ test('each entry row opens its page', async ({ app, standin }) => {
     await row(page, title).tap();
     await expect.poll(() => app.topRoute()).toBe(route);
     await expect(page.getByRole('heading', { name: pageTitle }).last()).toBeVisible();
-    await back(page, app);
+    // The library has no back arrow: its "售卖" leaves it.
+    if (route === 'MatarialManagementPage') {
+      await page.getByRole('tab', { name: '售卖' }).tap();
+      await expect.poll(() => app.topRoute()).toBe('/');
+    } else await back(page, app);
   }
 });
 

@@ -246,3 +246,50 @@ test('categories: add with pictures, rename refusals and a rename, swipe-delete'
   await expect(tab(page, '新的分类名称超过十个')).toBeVisible();
   await expect(tab(page, '标志')).toHaveCount(0);
 });
+
+test('help topic 8 runs the type page, grid and sheet tours to the album', async ({ app, standin }) => {
+  const token = await standin.login();
+  await app.open({ prefs: { Authorization: token } });
+  await expect(page0(app).getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  const page = page0(app);
+  const overlay = page.getByTestId('intro-overlay');
+  const tipText = page.getByTestId('intro-tip-text');
+  const tapHole = async () => {
+    const box = await page.getByTestId('intro-highlight').boundingBox();
+    if (!box) throw new Error('no highlight');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await page.getByRole('button', { name: '操作指南' }).tap();
+  await page.getByText('如何添加素材', { exact: true }).tap();
+  await expect(overlay).toBeVisible();
+  await page.waitForTimeout(2200);
+  await tapHole();
+  await expect.poll(() => app.topRoute()).toBe('MatarialManagementPage');
+  const opened = Date.now();
+
+  await expect(tipText).toHaveText('点击卖家素材~');
+  // Within 2 s of the page's start a tap on the highlight does nothing.
+  await tapHole();
+  await expect(tab(page, '平台图库')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(Math.max(0, opened + 2200 - Date.now()));
+  await tapHole();
+  await expect(tab(page, '卖家素材')).toHaveAttribute('aria-selected', 'true');
+  const gridStarted = Date.now();
+
+  await expect(tipText).toHaveText('点击“+”就添加素材了哦~');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/tour_grid.png` });
+  await page.waitForTimeout(Math.max(0, gridStarted + 2200 - Date.now()));
+  await tapHole();
+  await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible();
+  const sheetStarted = Date.now();
+  await expect(tipText).toHaveText('点击从相册中选择，就可以选择您想要的图片');
+  await page.waitForTimeout(Math.max(0, sheetStarted + 2200 - Date.now()));
+  const chooser = page.waitForEvent('filechooser');
+  await tapHole();
+  await chooser;
+  await expect(overlay).toHaveCount(0);
+});
+
+function page0(app: { page: Page }) {
+  return app.page;
+}

@@ -55,8 +55,10 @@ function CategoryTab({ kind, model }: { kind: MaterialTypeEnum; model: MaterialC
     );
   return (
     <div className={styles.body}>
-      <div className={styles.chips} style={{ background: 'var(--theme-background)' }}>
-        <ButtonTabBar controller={controller} labels={model.list.map((c) => c.name ?? '')} fontSize={14} />
+      <div style={{ background: 'var(--theme-background)' }}>
+        <div className={styles.chips}>
+          <ButtonTabBar controller={controller} labels={model.list.map((c) => c.name ?? '')} fontSize={14} />
+        </div>
       </div>
       <KeptPages
         controller={controller}

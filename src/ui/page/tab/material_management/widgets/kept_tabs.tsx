@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ColorStyle } from '../../../../../style/color_style';
 import { BubbleTabIndicator } from '../../../../widget/indicator/bubble_tab_indicator';
+import { EdgeInsets } from '../../../../widget/indicator/decoration';
 import { TabBarView } from '../../../../widget/z_tab_bar/tab_bar_view';
 import type { TabController } from '../../../../widget/z_tab_bar/tab_controller';
 import { ZTabBar } from '../../../../widget/z_tab_bar/z_tab_bar';
