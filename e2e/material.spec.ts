@@ -14,6 +14,8 @@ import {
 import { swipe } from './touch';
 
 const MB = 1024 * 1024;
+/** A multipart part as the request log summarises it. */
+type Part = { name: string; value?: string; filename?: string; size?: number };
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
@@ -70,10 +72,8 @@ test('album upload: a large picture is compressed, local tiles show, then the se
   await expect(tiles).toHaveCount(3);
   const big = await noisePng(page, 1800, 1400);
   expect(big.length).toBeGreaterThan(3 * MB);
-  await standin.control('force', {
-    path: 'KavrinMaterialmanagement/BatchUploadImageForOss',
-    answer: { delay: 800 },
-  });
+  // The pictures go one by one before the batch; the overlay shows until the batch is sent.
+  await standin.control('force', { path: 'ImageUpload/Upload', answer: { delay: 1000 } });
   await grid.getByTestId('add-grid-item').tap();
   await chooseFiles(page, () => page.getByRole('button', { name: '从相册选择' }).tap(), [
     { name: 'big.png', buffer: big },
@@ -81,14 +81,18 @@ test('album upload: a large picture is compressed, local tiles show, then the se
     { name: 'b.png', buffer: await smallPng(page) },
   ]);
   await expect(grid.getByTestId('local-tile')).toHaveCount(3);
-  await expect(grid.getByTestId('upload-progress').first()).toBeVisible();
+  await expect(grid.getByTestId('upload-progress').first()).toHaveText('0%');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/uploading.png` });
   await expect(toast(page, '上传成功')).toBeVisible({ timeout: 10_000 });
   await expect(tiles).toHaveCount(6);
   await expect(grid.getByTestId('local-tile')).toHaveCount(0);
   const uploads = await requestsTo(standin, 'ImageUpload/Upload');
   expect(uploads).toHaveLength(3);
-  const sizes = uploads.map((u) => Buffer.byteLength(u.body, 'latin1'));
-  expect(sizes[0]).toBeLessThan(MB);
+  const files = uploads.map((u) => (JSON.parse(u.body) as Part[])[0]);
+  // The 3 MB picture went out re-encoded below 1 MB; the small ones as they were.
+  expect(files[0].size).toBeLessThan(MB);
+  expect(files[0].size).toBeGreaterThan(10_000);
+  expect(files.map((f) => f.filename)).toEqual(['big.png', 'a.png', 'b.png']);
 });
 
 test('a pick holding a 16 MB picture uploads nothing; a refused picture leaves no local tiles', async ({
@@ -158,8 +162,12 @@ test('copy two pictures from the platform, then move one and delete two on the b
 
   await batch.getByRole('checkbox', { name: '选择' }).nth(0).tap();
   await batch.getByRole('checkbox', { name: '选择' }).nth(1).tap();
+  await standin.control('force', { path: 'AlbumImage/Delete', answer: { delay: 1500 } });
   await batch.getByRole('button', { name: '删除' }).tap();
   await page.getByRole('button', { name: '确定' }).tap();
+  // A second confirmation would resend the same delete: the button waits for the first.
+  await expect(batch.getByRole('button', { name: '删除' })).toBeDisabled();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/batch_deleting.png` });
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(batch.getByTestId('material-tile')).toHaveCount(3);
   await expect(batch.getByText('全选')).toBeVisible();
@@ -191,6 +199,7 @@ test('categories: add with pictures, rename refusals and a rename, swipe-delete'
     { name: 'c.png', buffer: await smallPng(page) },
   ]);
   await expect(add.getByTestId('picked-tile')).toHaveCount(3);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/category_add.png` });
   await confirm.tap();
   await expect(toast(page, '添加成功')).toBeVisible();
   await expect.poll(() => app.topRoute()).toBe('ImageCategoryManagementPage');
@@ -214,6 +223,7 @@ test('categories: add with pictures, rename refusals and a rename, swipe-delete'
   await page.getByRole('button', { name: '返回' }).last().tap();
 
   await edit('品牌Logo').tap();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/category_edit.png` });
   await page2.getByLabel('分类名称').fill(' 默认 ');
   await page2.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '默认分类名称不允许修改')).toBeVisible();
@@ -293,3 +303,40 @@ test('help topic 8 runs the type page, grid and sheet tours to the album', async
 function page0(app: { page: Page }) {
   return app.page;
 }
+
+test('the add page keeps nine pictures of a larger pick and says so; the name goes out as typed', async ({
+  app,
+  standin,
+}) => {
+  const page = await openLibrary(app, standin);
+  const grid = await openOwnCategory(page, CATEGORY.cats);
+  await grid.getByRole('button', { name: '分类管理' }).tap();
+  await page.getByTestId('category-management').getByRole('button', { name: '添加分类' }).tap();
+  const add = page.getByTestId('category-add');
+  const png = await smallPng(page);
+  await chooseFiles(
+    page,
+    async () => {
+      await add.getByTestId('add-grid-item').tap();
+      await page.getByRole('button', { name: '从手机相册选择' }).tap();
+    },
+    Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.png`, buffer: png })),
+  );
+  await expect(toast(page, '最多上传9张图片')).toBeVisible();
+  await expect(add.getByTestId('picked-tile')).toHaveCount(9);
+  await expect(add.getByTestId('add-grid-item')).toHaveCount(0);
+  await add.getByTestId('picked-tile').nth(2).getByRole('button', { name: '删除' }).tap();
+  await expect(add.getByTestId('picked-tile')).toHaveCount(8);
+  await expect(add.getByTestId('add-grid-item')).toBeVisible();
+  await add.getByLabel('分类名称').pressSequentially('  ');
+  await expect(add.getByRole('button', { name: '确定' })).toBeDisabled();
+  await add.getByLabel('分类名称').pressSequentially('节日');
+  await add.getByRole('button', { name: '确定' }).tap();
+  await expect(toast(page, '添加成功')).toBeVisible();
+  const [sent] = await requestsTo(standin, 'KavrinMaterialmanagement/BatchUploadWithNewCategory');
+  const parts = JSON.parse(sent.body) as Part[];
+  expect(parts[0]).toEqual({ name: 'categoryName', value: '  节日' });
+  expect(parts.filter((p) => p.name === 'a').map((p) => p.filename)).toEqual(
+    ['p0', 'p1', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'].map((n) => `${n}.png`),
+  );
+});

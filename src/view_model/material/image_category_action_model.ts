@@ -48,9 +48,9 @@ export class UploadImageGridModel extends ViewStateListModel<never> {
       if (photo) await this._handleAssets([...this.selectedAssets, photo]);
       return;
     }
-    const picked = await ImagePicker.pickPictures({ source: 'album', max: MAX_PICTURES });
+    // One more than may stay, so a larger pick is noticed: the first nine stay.
+    const picked = await ImagePicker.pickPictures({ source: 'album', max: MAX_PICTURES + 1 });
     if (picked.length === 0) return;
-    // A browser's file input cannot cap the count: the first nine stay.
     if (picked.length > MAX_PICTURES) Toast.show(MAX_PICTURES_TEXT);
     await this._handleAssets(picked.slice(0, MAX_PICTURES));
   }

@@ -35,7 +35,13 @@ import { PictureGrid } from './widgets/picture_grid';
 
 function entityOf(args: Record<string, unknown>): MaterialCategoryEntity {
   const e = args.entity;
-  return e instanceof MaterialCategoryEntity ? e : new MaterialCategoryEntity();
+  if (e instanceof MaterialCategoryEntity) return e;
+  // Built by route name: the entity arrives as its record.
+  try {
+    return MaterialCategoryEntity.fromJson(e);
+  } catch {
+    return new MaterialCategoryEntity();
+  }
 }
 
 function typeOf(args: Record<string, unknown>): MaterialTypeEnum {
