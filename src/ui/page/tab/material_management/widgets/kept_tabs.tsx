@@ -38,6 +38,7 @@ export function KeptTabs({
                 indicatorHeight: 24,
                 indicatorColor: ColorStyle.primaryColor,
                 tabBarIndicatorSize: 'label',
+                padding: EdgeInsets.symmetric({ horizontal: 10 }),
               })
             }
             labelColor={0xffffffff}
