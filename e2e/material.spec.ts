@@ -236,16 +236,32 @@ test('categories: add with pictures, rename refusals and a rename, swipe-delete'
 
   // "默认" has no swipe action; another row does, and deletes at once.
   const rowOf = (name: string) => list.getByTestId('category-row').filter({ hasText: `分类名称：${name}` });
-  const box = (await rowOf('标志').boundingBox())!;
+  const swipeDelete = async (name: string) => {
+    const box = (await rowOf(name).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width - 100, y }, { x: box.x + 60, y });
+    await rowOf(name)
+      .locator('xpath=ancestor::*[.//button[@aria-label="删除"]][1]')
+      .getByRole('button', { name: '删除' })
+      .tap();
+  };
+  await expect.poll(async () => (await rowOf('默认').boundingBox())?.x).toBe(0);
+  const defaultBox = (await rowOf('默认').boundingBox())!;
   await swipe(
     page,
-    { x: box.x + box.width - 100, y: box.y + box.height / 2 },
-    { x: box.x + 60, y: box.y + box.height / 2 },
+    { x: defaultBox.x + defaultBox.width - 100, y: defaultBox.y + 40 },
+    { x: defaultBox.x + 60, y: defaultBox.y + 40 },
   );
-  await rowOf('标志')
-    .locator('xpath=ancestor::*[.//button[@aria-label="删除"]][1]')
-    .getByRole('button', { name: '删除' })
-    .tap();
+  await page.waitForTimeout(300);
+  expect((await rowOf('默认').boundingBox())?.x).toBe(0);
+  await standin.control('force', {
+    path: 'KavrinMaterialmanagement/DeleteCategoryAndImages',
+    answer: { refuse: '分类使用中' },
+  });
+  await swipeDelete('标志');
+  await expect(toast(page, '分类使用中')).toBeVisible();
+  await expect(rowOf('标志')).toHaveCount(1);
+  await swipeDelete('标志');
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(rowOf('标志')).toHaveCount(0);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/categories.png` });

@@ -6,7 +6,6 @@ import { Toast } from '../../../../toolkit/toast';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { StringUtils } from '../../../../utils/string_utils';
-import { failureMessage } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { DEFAULT_CATEGORY_NAME } from '../../../../view_model/material/image_category_action_model';
 import { MaterialCategoryModel } from '../../../../view_model/material/material_category_model';
 import {
@@ -24,6 +23,7 @@ import styles from './material.module.css';
 import { kindTitle } from './material_type_page_view_state';
 import { MaterialAppBar } from './widgets/material_app_bar';
 import { pushPage } from './widgets/push_page';
+import { toastFailure } from './widgets/toast_failure';
 
 /** Deletes a category at once (no question); both lists reload whichever way it ends. */
 export async function deleteCategory(
@@ -42,8 +42,7 @@ export async function deleteCategory(
   parentContext?.refreshAndResetTabBar();
   ModalLoading.dismiss();
   if (failure !== null) {
-    const message = failureMessage(failure);
-    if (message !== '') Toast.show(message);
+    toastFailure(failure);
     return;
   }
   Toast.show('删除成功');

@@ -1,4 +1,3 @@
-import { ViewStateModel } from '../../../../../config/provider/view_state_model';
 import { MaskEntity } from '../../../../../entity/mask_entity';
 import type { MaterialCategoryMaskEntity } from '../../../../../entity/material_category_mask_entity';
 import type { MaterialImageEntity } from '../../../../../entity/material_image_entity';
@@ -35,16 +34,9 @@ import { PictureGrid } from '../widgets/picture_grid';
 import { showPreview } from '../widgets/preview_dialog';
 import { pushPage } from '../widgets/push_page';
 import { SelectBar } from '../widgets/select_bar';
+import { toastFailure } from '../widgets/toast_failure';
 import pane from './mask.module.css';
 import { MaskPane, ProductList, productOf } from './mask_panes';
-
-/** Shows a failure in the words the action models use. */
-function toastFailure(e: unknown): void {
-  const m = new ViewStateModel();
-  m.setError(e);
-  m.showErrorMessage();
-  m.dispose();
-}
 
 function openPlatformMasks(
   maskModel: MaterialImageMaskModel | null,
@@ -95,7 +87,8 @@ class ProductMasksState extends ChangeNotifier {
     void this.categoryModel.refresh();
   }
   override dispose(): void {
-    this.maskModel.dispose();
+    // The grid's top button may have disposed it already.
+    if (!this.maskModel.disposed) this.maskModel.dispose();
     super.dispose();
   }
 }
