@@ -26,7 +26,7 @@ import { pushPage } from './widgets/push_page';
 import { toastFailure } from './widgets/toast_failure';
 
 /** Deletes a category at once (no question); both lists reload whichever way it ends. */
-export async function deleteCategory(
+export async function _onTapDelete(
   categoryModel: MaterialCategoryModel,
   parentContext: MaterialCategoryModel | null | undefined,
   entity: MaterialCategoryEntity,
@@ -112,11 +112,11 @@ export function ImageCategoryManagementPage({
 }) {
   const model = usePageState(() => new MaterialCategoryModel(kind), { ready: (m) => void m.initData() });
   useListenable(model);
-  const onAdd = () =>
+  const _onTapAddCategory = () =>
     void pushPage('ImageCategoryAddPage', () => (
       <ImageCategoryAddPage kind={kind} parentContext={parentContext} categoryModel={model} />
     ));
-  const onEdit = (entity: MaterialCategoryEntity) =>
+  const _onTapEdit = (entity: MaterialCategoryEntity) =>
     void pushPage('ImageCategoryEditPage', () => (
       <ImageCategoryEditPage
         arguments={{ entity, type: kind }}
@@ -159,8 +159,8 @@ export function ImageCategoryManagementPage({
           return (
             <CategoryRow
               entity={entity}
-              onEdit={() => onEdit(entity)}
-              onDelete={() => void deleteCategory(model, parentContext, entity)}
+              onEdit={() => _onTapEdit(entity)}
+              onDelete={() => void _onTapDelete(model, parentContext, entity)}
             />
           );
         }}
@@ -171,7 +171,7 @@ export function ImageCategoryManagementPage({
       <MaterialAppBar
         title={`${kindTitle(kind)}管理`}
         action={
-          <button type="button" className={styles.textAction} onClick={onAdd}>
+          <button type="button" className={styles.textAction} onClick={_onTapAddCategory}>
             添加分类
           </button>
         }

@@ -65,7 +65,7 @@ export async function _addToMyCategory(
   }
 }
 
-function NetImageTile({
+function NetImageWidget({
   entity,
   kind,
   multi,
@@ -159,7 +159,7 @@ export function PlatformImagePageView({
         cell={(i) => {
           const entity = model.list[i];
           return (
-            <NetImageTile
+            <NetImageWidget
               entity={entity}
               kind={type}
               multi={multi}
