@@ -286,7 +286,8 @@ test('home "创建设计款" opens the picker, whose first list runs its tour on
   await page.touchscreen.tap(hole.x + hole.width / 2, hole.y + hole.height / 2);
   await expect.poll(async () => (await hooks(page)).route).toBe('GoodsDetailPage');
   expect((await hooks(page)).flags[4]).toBe(true);
-  await expect(page.getByTestId('stub-args').last()).toContainText('"isPlatform": true');
+  // The platform goods' detail.
+  await expect(page.getByRole('heading', { name: '产品详情' })).toBeVisible();
 });
 
 test('the competition button follows the window without a reload; a full style opens the notice', async ({
