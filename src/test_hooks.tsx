@@ -152,6 +152,9 @@ export function installTestHooks(app: App): void {
     },
     pushPreview3d: async (productId: number) =>
       (await import('./dev/preview3d_page')).pushPreview3dPage(productId),
+    textureBench: async () => (await import('./dev/texture_bench')).textureBench(),
+    pushCanvasDemo: async (productId: number) =>
+      (await import('./dev/canvas_demo_page')).pushCanvasDemoPage(productId),
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
       try {
         const data =
