@@ -84,6 +84,17 @@ describe('the part canvas', () => {
     expect(resizedAddress(url)).toBe(expected);
   });
 
+  it('the initial picture replaces every layer of its part and becomes the canvas picture', async () => {
+    const { canvas, parts } = product();
+    const p = canvas.getPainter(101);
+    await p.setUserImage(fakePicture(10, 10), false, null, null, false, 1, null);
+    await p.setUserImage(fakePicture(10, 10), false, null, null, false, 1, null);
+    const photo = fakePicture(40, 20);
+    await canvas.loadUserImageResource(parts[0], photo, new SelectImage('/p.jpg', '/p.jpg', 0.5));
+    expect(p.painterInit!.imageList.map((l) => [l.image, l.imageIndex, l.scale])).toEqual([[photo, 0, 0.5]]);
+    expect(canvas.initUserImage).toBe(photo);
+  });
+
   it('hides a layer of the selected part; an unknown id changes nothing', async () => {
     const { canvas } = product();
     const p = canvas.getDesignPainter()!;

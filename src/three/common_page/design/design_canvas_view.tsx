@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useWillPop } from '../../../toolkit/navigator';
+import { useFrameSize } from '../../../toolkit/phone_frame';
 import { useListenable } from '../../../toolkit/use_listenable';
 import type { DesignCanvas } from './design_canvas';
 import { DesignCanvasGestures } from './design_canvas_gestures';
@@ -13,6 +14,8 @@ export function DesignCanvasView({ canvas }: { canvas: DesignCanvas }) {
   const state = canvas.state ?? canvas.createState();
   state.widget = canvas;
   useListenable(state);
+  // The canvas size follows the screen.
+  useFrameSize();
   useEffect(() => {
     state.mounted = true;
     return () => {

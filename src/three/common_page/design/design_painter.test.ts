@@ -372,3 +372,49 @@ describe('painting the canvas', () => {
     ]);
   });
 });
+
+describe('PNG by the layer names', () => {
+  it.each([
+    [{ initImagePath: '/a.jpg', imagePath: '/a.png' }, true],
+    [{ imagePath: 'data:image/png;base64,AAAA' }, true],
+    [{ imagePath: '/a.PNG' }, false],
+    [{ imageBase64: 'data:image/png;base64,AA' }, true],
+    [{ initImagePath: '/a.jpg', imagePath: '/b.jpeg' }, false],
+  ])('%j → %s', async (names, expected) => {
+    const { PainterInit } = await import('./layer/painter_init');
+    const { UserDesignImage } = await import('./layer/user_design_image');
+    const layer = new UserDesignImage({
+      imageId: 'x',
+      image: fakePicture(1, 1),
+      srcRect: Rect.zero,
+      destRect: null,
+      imageIndex: 0,
+      md5: '',
+      ...names,
+    });
+    expect(PainterInit.isPng(layer)).toBe(expected);
+  });
+});
+
+describe('centring and turning', () => {
+  it('centres on the back rectangle axis by axis, turns by the given degrees, leaves a template alone', async () => {
+    const p = painterOn({}, Rect.fromLTWH(10, 20, 300, 150));
+    await add(p, 'A');
+    const layer = p.painterInit!.topUserImage!;
+    layer.destRect = Rect.fromLTWH(0, 0, 100, 50);
+    p.centerXImage();
+    expect(rectOf(layer.destRect)).toEqual([110, 0, 100, 50]);
+    p.centerYImage();
+    expect(rectOf(layer.destRect)).toEqual([110, 70, 100, 50]);
+    p.addRotateImage(15);
+    p.addRotateImage(-15);
+    p.addRotateImage(-15);
+    expect(layer.angle).toBe(-15);
+    await add(p, 'T', 300, 150, 998);
+    const template = p.painterInit!.topUserImage!;
+    const before = rectOf(template.destRect);
+    p.centerXImage();
+    p.addRotateImage(15);
+    expect([rectOf(template.destRect), template.angle]).toEqual([before, 0]);
+  });
+});
