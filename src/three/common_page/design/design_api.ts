@@ -63,7 +63,11 @@ export function floatWindowBottom(floatWindowTop: number, unit: (n: number) => n
 }
 
 /** The new offset for a drag at screen height y, or null outside the allowed band. */
-export function dragFloatWindow(y: number, statusBar: number, unit: (n: number) => number = w): number | null {
+export function dragFloatWindow(
+  y: number,
+  statusBar: number,
+  unit: (n: number) => number = w,
+): number | null {
   const lo = unit(110) + statusBar + unit(44);
   const hi = unit(440) + statusBar + unit(44);
   return y >= lo && y <= hi ? y - statusBar - unit(44) : null;
@@ -485,7 +489,11 @@ export class DesignAPI {
       this.isHide3DView = false;
       this.isSwitchingPart = false;
     });
-    if (this.animationController.isAnimating && this.animationController.value > 0 && !this.isNeedInitCanvas) {
+    if (
+      this.animationController.isAnimating &&
+      this.animationController.value > 0 &&
+      !this.isNeedInitCanvas
+    ) {
       // Still sliding back: enter again once the slide has ended.
       this.enterAfterReverse = true;
       return;
@@ -564,7 +572,8 @@ export class DesignAPI {
     for (let i = 0; i < parts.length; i++) {
       if (this.isDisposed) return;
       const part = parts[i];
-      if (typeof part.isFitColorOnly !== 'boolean') throw new TypeError('part "isFitColorOnly" is not a bool');
+      if (typeof part.isFitColorOnly !== 'boolean')
+        throw new TypeError('part "isFitColorOnly" is not a bool');
       if (!part.isFitColorOnly) {
         await canvas.toSelectPartBackImage(part);
         if (picture && selectImage) await canvas.loadUserImageResource(part, picture, selectImage);
@@ -727,7 +736,8 @@ export class DesignAPI {
     try {
       const uniqueId = StringUtil.getGuidLong();
       const list = [...(await this.capture((h) => this.setCaptureEventAndSendMessage(h)))];
-      if (preview.cameraInfo) list.push(...(await this.capture((h) => this.setScreenshotEventAndSendMessage(h))));
+      if (preview.cameraInfo)
+        list.push(...(await this.capture((h) => this.setScreenshotEventAndSendMessage(h))));
       const [thumb, thumb2] = await this.submitOSSCreation(list, uniqueId);
       preview.showMask();
       const info = preview.productInfo;

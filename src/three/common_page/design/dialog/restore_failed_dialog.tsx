@@ -3,7 +3,12 @@ import styles from './exit_dialog.module.css';
 
 function RestoreFailedCard({ message, onChoose }: { message: string; onChoose: (goOn: boolean) => void }) {
   return (
-    <div className={styles.card} role="dialog" aria-label="原设计加载失败" data-testid="restore-failed-dialog">
+    <div
+      className={styles.card}
+      role="dialog"
+      aria-label="原设计加载失败"
+      data-testid="restore-failed-dialog"
+    >
       <div className={styles.message}>{message}</div>
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => onChoose(false)}>
