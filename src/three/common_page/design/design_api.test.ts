@@ -167,14 +167,16 @@ describe('submitting', () => {
     preview.sendCapture = async () => {
       captures++;
       if (!answerCaptures) return;
-      setTimeout(() => void preview.handleMessage(JSON.stringify({ MsgType: 9, Data: JSON.stringify(TWO) })), 1);
+      setTimeout(
+        () => void preview.handleMessage(JSON.stringify({ MsgType: 9, Data: JSON.stringify(TWO) })),
+        1,
+      );
     };
     preview.deepDesignController.newUpSaleProduct = async (a) => {
       saved.push(a as unknown as Record<string, unknown>);
       return { status: 1 };
     };
-    api.designCanvas.getProductPartInfo = async () =>
-      ({ takeBytes: () => new Uint8Array([1, 2]) }) as never;
+    api.designCanvas.getProductPartInfo = async () => ({ takeBytes: () => new Uint8Array([1, 2]) }) as never;
     const oss = api.ossUtil as unknown as Record<string, unknown>;
     const put = async (name: string) => {
       if (name.endsWith(failOn ?? '\0')) throw new UploadFailed(name, '存储拒绝了上传');
