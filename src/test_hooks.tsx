@@ -153,8 +153,18 @@ export function installTestHooks(app: App): void {
     pushPreview3d: async (productId: number) =>
       (await import('./dev/preview3d_page')).pushPreview3dPage(productId),
     textureBench: async () => (await import('./dev/texture_bench')).textureBench(),
-    pushDesignSession: async (productId: number, colorId?: number, uniqueId?: string | null) =>
-      (await import('./dev/design_session_page')).pushDesignSessionPage(productId, colorId, uniqueId ?? null),
+    pushDesignSession: async (
+      productId: number,
+      colorId?: number,
+      uniqueId?: string | null,
+      startPicture?: string | null,
+    ) =>
+      (await import('./dev/design_session_page')).pushDesignSessionPage(
+        productId,
+        colorId,
+        uniqueId ?? null,
+        startPicture ?? null,
+      ),
     pushCanvasDemo: async (productId: number) =>
       (await import('./dev/canvas_demo_page')).pushCanvasDemoPage(productId),
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {

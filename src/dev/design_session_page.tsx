@@ -17,8 +17,15 @@ function Mounted({ state }: { state: DesignSessionPageState }) {
   return null;
 }
 
-export function DesignSessionPage(props: { productId: number; colorId: number; uniqueId: string | null }) {
-  const [model] = useState(() => new DesignSessionPageState(props.productId, props.colorId, props.uniqueId));
+export function DesignSessionPage(props: {
+  productId: number;
+  colorId: number;
+  uniqueId: string | null;
+  startPicture: string | null;
+}) {
+  const [model] = useState(
+    () => new DesignSessionPageState(props.productId, props.colorId, props.uniqueId, props.startPicture),
+  );
   return (
     <ProviderWidget
       model={model}
@@ -76,11 +83,23 @@ export function DesignSessionPage(props: { productId: number; colorId: number; u
 }
 
 /** Opens the page for a platform product, optionally an earlier design. */
-export function pushDesignSessionPage(productId: number, colorId = 0, uniqueId: string | null = null) {
+export function pushDesignSessionPage(
+  productId: number,
+  colorId = 0,
+  uniqueId: string | null = null,
+  startPicture: string | null = null,
+) {
   return navigator.push(
     new PageRoute({
       settings: { name: 'dev:design-session' },
-      builder: () => <DesignSessionPage productId={productId} colorId={colorId} uniqueId={uniqueId} />,
+      builder: () => (
+        <DesignSessionPage
+          productId={productId}
+          colorId={colorId}
+          uniqueId={uniqueId}
+          startPicture={startPicture}
+        />
+      ),
     }),
   );
 }

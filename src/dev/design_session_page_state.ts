@@ -20,9 +20,10 @@ export class DesignSessionPageState extends ChangeNotifier implements DesignPage
   lastSubmit = '';
   private colourIndex = 0;
 
-  constructor(productId: number, colorId: number, uniqueId: string | null) {
+  constructor(productId: number, colorId: number, uniqueId: string | null, startPicture: string | null) {
     super();
-    this.api = new DesignAPI(this, this, new DesignArgs(productId, colorId, uniqueId), null, null);
+    const start = startPicture ? new SelectImage(startPicture, startPicture, 1, startPicture) : null;
+    this.api = new DesignAPI(this, this, new DesignArgs(productId, colorId, uniqueId), start, null);
     void this.api.loaded.then((ok) => this.setStatus(ok ? '已加载' : '加载失败'));
   }
 

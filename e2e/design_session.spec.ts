@@ -1,0 +1,106 @@
+import { execSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { expect, type Standin, test } from './fixtures';
+import { Finger } from './touch';
+
+test.use({
+  launchOptions: {
+    executablePath:
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run', '--disable-quic'],
+  },
+});
+
+const TSHIRT = 2038;
+
+interface Call {
+  method: string;
+  args: unknown[];
+}
+
+type Hooks = {
+  __standins: {
+    test: {
+      pushDesignSession(
+        id: number,
+        colorId?: number,
+        uniqueId?: string | null,
+        start?: string | null,
+      ): Promise<unknown>;
+    };
+    unity_view: { calls: Call[]; script(k: string, v: unknown): void };
+    files: { paths(): Promise<string[]> };
+  };
+};
+
+async function openSession(
+  page: Page,
+  standin: Standin,
+  app: { open(o: object): Promise<void> },
+  o: { colorId?: number; uniqueId?: string | null; start?: string | null; token?: string } = {},
+) {
+  const token = o.token ?? (await standin.login());
+  await app.open({ prefs: { Authorization: token } });
+  await page.evaluate(
+    ([id, colorId, uniqueId, start]) => {
+      void (window as unknown as Hooks).__standins.test.pushDesignSession(
+        id as number,
+        colorId as number,
+        uniqueId as string | null,
+        start ? `${location.origin}${start as string}` : null,
+      );
+    },
+    [TSHIRT, o.colorId ?? 0, o.uniqueId ?? null, o.start ?? null],
+  );
+  await expect(page.getByTestId('design-session-page')).toBeVisible();
+  return token;
+}
+
+const status = (page: Page) => page.getByTestId('session-status');
+const ready = (page: Page) => expect(status(page)).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+
+/** The texture messages sent to the engine: part index and whether a picture went with it. */
+async function textures(page: Page): Promise<{ part: number; picture: boolean; colour: string }[]> {
+  const calls = await page.evaluate(() =>
+    (window as unknown as Hooks).__standins.unity_view.calls.map((c) => ({ method: c.method, args: c.args })),
+  );
+  return calls
+    .filter((c) => c.method === 'LoadTextureV2')
+    .map((c) => {
+      const info = JSON.parse(String(c.args[0])) as {
+        PartIndex: number;
+        ImageInfos: unknown;
+        HexColor: string;
+      };
+      const images = info.ImageInfos as Record<string, unknown> | null;
+      return {
+        part: info.PartIndex,
+        picture: !!images && Object.keys(images).length > 0,
+        colour: info.HexColor,
+      };
+    });
+}
+
+test('a product opens: the colour batch, then the start picture on every editable part', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  const sent = await textures(page);
+  // Five parts, the fifth colour-only: first every part in the colour, then the picture batch.
+  expect(sent.slice(0, 5)).toEqual(
+    [0, 1, 2, 3, 4].map((part) => ({ part, picture: false, colour: sent[0].colour })),
+  );
+  expect(sent.slice(5).map((t) => [t.part, t.picture])).toEqual([
+    [0, true],
+    [1, true],
+    [2, true],
+    [3, true],
+    [4, false],
+  ]);
+  await page.screenshot({ path: test.info().outputPath('session-open.png') });
+});
