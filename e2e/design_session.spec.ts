@@ -104,3 +104,63 @@ test('a product opens: the colour batch, then the start picture on every editabl
   ]);
   await page.screenshot({ path: test.info().outputPath('session-open.png') });
 });
+
+test('a part slides in with the floating window; back slides out behind a 500 ms cover', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await page.clock.install();
+  await openSession(page, standin, app);
+  await ready(page);
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  const anim = () => status(page).getAttribute('data-animation');
+  const layer = page.getByTestId('session-3d-layer');
+
+  await page.getByRole('button', { name: '部位1' }).tap();
+  await page.clock.runFor(150);
+  const mid = Number(await anim());
+  expect(mid).toBeGreaterThan(0.2);
+  expect(mid).toBeLessThan(0.8);
+  await page.clock.runFor(200);
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  await expect(layer).toHaveAttribute('data-floating', 'true');
+  await expect(page.getByRole('button', { name: '查看3D预览' })).toBeVisible();
+
+  // The handle drags the window: its bottom edge follows the finger.
+  const handle = page.getByTestId('session-drag-handle');
+  const before = (await layer.boundingBox())!;
+  const h = (await handle.boundingBox())!;
+  const f = await Finger.down(page, h.x + h.width / 2, h.y + h.height / 2);
+  await f.moveTo(h.x + h.width / 2, 300, 5, 0);
+  await f.up();
+  const after = (await layer.boundingBox())!;
+  expect(Math.round(667 - (after.y + after.height))).toBe(Math.round(456 - (300 - 44)));
+  expect(after.y).not.toBe(before.y);
+  await page.screenshot({ path: test.info().outputPath('session-part.png') });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.clock.runFor(350);
+  await expect(status(page)).toHaveAttribute('data-animation', '0.00');
+  await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'loading');
+  await page.clock.runFor(300);
+  await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'loading');
+  await page.clock.runFor(250);
+  await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown');
+
+  // A part tapped 100 ms after the slide back still ends in part editing.
+  await page.getByRole('button', { name: '部位2' }).tap();
+  await page.clock.runFor(400);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.clock.runFor(400);
+  await page.getByRole('button', { name: '部位1' }).tap();
+  await page.clock.runFor(900);
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  await expect(layer).toHaveAttribute('data-floating', 'true');
+
+  // Back in the 3D view asks before leaving.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('exit-dialog')).toBeVisible();
+});
