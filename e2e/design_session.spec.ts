@@ -164,3 +164,45 @@ test('a part slides in with the floating window; back slides out behind a 500 ms
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('exit-dialog')).toBeVisible();
 });
+
+/** The dark pixels of a PNG data URL, as one bit per pixel, decoded in the page. */
+async function inkOf(page: Page, dataUrl: string): Promise<{ w: number; h: number; ink: number[] }> {
+  return page.evaluate(async (url) => {
+    const img = await createImageBitmap(await (await fetch(url)).blob());
+    const c = new OffscreenCanvas(img.width, img.height);
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, img.width, img.height).data;
+    const ink: number[] = [];
+    for (let i = 0; i < d.length; i += 4) ink.push(d[i + 3] > 128 ? 1 : 0);
+    return { w: img.width, h: img.height, ink };
+  }, dataUrl);
+}
+
+test('a text layer in the font service font is drawn unlike the fallback', async ({ app, standin, page }) => {
+  await openSession(page, standin, app);
+  await ready(page);
+  await page.getByRole('button', { name: '部位1' }).click();
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  const text = page.getByTestId('session-text');
+
+  await page.getByRole('button', { name: '文字', exact: true }).click();
+  await expect(status(page)).toHaveText(/^已添加文字/);
+  const served = (await text.getAttribute('data-png')) ?? '';
+  await page.getByRole('button', { name: '系统文字' }).click();
+  await expect(text).not.toHaveAttribute('data-png', served);
+  const fallback = (await text.getAttribute('data-png')) ?? '';
+
+  const a = await inkOf(page, served);
+  const b = await inkOf(page, fallback);
+  // 2 characters at 40 → 85 x 45 before compression.
+  expect([a.w, a.h]).toEqual([85, 45]);
+  expect(a.ink.reduce((s, x) => s + x, 0)).toBeGreaterThan(50);
+  const differing = a.ink.filter((x, i) => x !== b.ink[i]).length;
+  expect(differing).toBeGreaterThan(a.ink.length * 0.05);
+  const log = (await standin.control<{ entries: { path: string; query: string | null }[] }>('log')).entries;
+  expect(
+    log.some((e) => e.path === '/fontsvc/font' && (e.query ?? '').includes('font=%E4%B9%A6%E6%B3%95')),
+  ).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('session-text.png') });
+});

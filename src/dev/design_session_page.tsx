@@ -74,6 +74,7 @@ export function DesignSessionPage(props: {
             >
               {s.status}
             </p>
+            <p className={styles.hidden} data-testid="session-text" data-png={s.lastText} />
             <p className={styles.status} data-testid="session-submit">
               {s.lastSubmit}
             </p>

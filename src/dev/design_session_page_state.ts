@@ -18,6 +18,8 @@ export class DesignSessionPageState extends ChangeNotifier implements DesignPage
   mounted = false;
   status = '加载中';
   lastSubmit = '';
+  /** The last text layer's picture file as a data URL. */
+  lastText = '';
   private colourIndex = 0;
 
   constructor(productId: number, colorId: number, uniqueId: string | null, startPicture: string | null) {
@@ -81,7 +83,16 @@ export class DesignSessionPageState extends ChangeNotifier implements DesignPage
     try {
       const family = font === null ? 'sans-serif' : await this.api.getFontFamily(font, text);
       const r = await this.api.setTextImage(new TextData(null, '', '', '#FF000000', family, 1, '', 40, text));
-      this.setStatus(`已添加文字：${String(r.imageId)}`);
+      const bytes = await Files.readBytes(String(r.selectImagePath));
+      const url = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.readAsDataURL(new Blob([bytes.slice().buffer], { type: 'image/png' }));
+      });
+      this.rebuild(() => {
+        this.lastText = url;
+        this.status = `已添加文字：${String(r.imageId)}`;
+      });
     } catch (e) {
       this.setStatus(`文字失败：${(e as Error).message}`);
     }
