@@ -206,3 +206,133 @@ test('a text layer in the font service font is drawn unlike the fallback', async
   ).toBe(true);
   await page.screenshot({ path: test.info().outputPath('session-text.png') });
 });
+
+interface LogEntry {
+  method: string;
+  path: string;
+  query: string | null;
+  httpStatus?: number;
+}
+const serverLog = async (standin: Standin) => (await standin.control<{ entries: LogEntry[] }>('log')).entries;
+
+/** The objects a submission wrote, by name, from the storage's request log. */
+async function writtenDesign(standin: Standin): Promise<{ id: string; names: string[] }> {
+  const puts = (await serverLog(standin)).filter(
+    (e) => e.method === 'PUT' && /\/Upload\/Creation\/\d+\//.test(e.path) && e.httpStatus === 200,
+  );
+  const id = /\/Upload\/Creation\/(\d+)\//.exec(puts[0]?.path ?? '')?.[1] ?? '';
+  return { id, names: puts.map((e) => e.path.split('/').pop() ?? '') };
+}
+
+const tempUpload = (page: Page) =>
+  page.evaluate(async () =>
+    (await (window as unknown as Hooks).__standins.files.paths()).filter((p) => p.includes('/tempUpload/')),
+  );
+
+test('submit uploads thumbnails and both documents, saves the design and leaves nothing behind', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  const { id, names } = await writtenDesign(standin);
+  expect(id).toMatch(/^\d{19}$/);
+  expect(names).toEqual(['thumbnail.jpg', 'thumbnail_2.jpg', 'source.txt', 'source_compress.txt']);
+  const log = await serverLog(standin);
+  const save = log.find((e) => e.path === '/h5/api/Creation/AddOrUpdateCreationForOrderTool')!;
+  const body = JSON.parse((save as unknown as { body: string }).body);
+  expect(body.status).toBe(1);
+  expect(body.uniqueID).toBe(id);
+  expect([body.creation.smallImageUrl, body.creation.smallImageUrl2, body.creation.price]).toEqual([
+    `Upload/Creation/${id}/thumbnail.jpg`,
+    `Upload/Creation/${id}/thumbnail_2.jpg`,
+    0,
+  ]);
+  expect(await tempUpload(page)).toEqual([]);
+});
+
+/** Layer rectangles relative to the part's printable area: (left, top, width, height) ÷ its size. */
+async function relativeLayers(page: Page): Promise<number[][]> {
+  const layers = (await status(page).getAttribute('data-layers')) ?? '';
+  const [bl, bt, bw, bh] = ((await status(page).getAttribute('data-back')) ?? '').split(',').map(Number);
+  return layers
+    .split(';')
+    .filter((r) => r !== '')
+    .map((r) => r.split(',').map(Number))
+    .map(([l, t, w, h]) =>
+      [(l - bl) / bw, (t - bt) / bh, w / bw, h / bh].map((x) => Math.round(x * 100) / 100),
+    );
+}
+
+test('reopening by the unique id restores the layers in place on another screen, in the document colour', async ({
+  app,
+  standin,
+  page,
+}) => {
+  const token = await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await page.getByRole('button', { name: '换色' }).click();
+  await expect(status(page)).toHaveText(/^颜色：/);
+  const colour = (await textures(page)).at(-1)!.colour;
+  await page.getByRole('button', { name: '部位1' }).click();
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  const before = await relativeLayers(page);
+  expect(before).toHaveLength(1);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  const { id } = await writtenDesign(standin);
+
+  await page.setViewportSize({ width: 414, height: 800 });
+  await openSession(page, standin, app, { uniqueId: id, token });
+  await ready(page);
+  await page.getByRole('button', { name: '部位1' }).click();
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  expect(await relativeLayers(page)).toEqual(before);
+  const sent = await textures(page);
+  expect(sent.at(-1)!.colour).toBe(colour);
+  expect(colour).not.toBe('#ffffff');
+  await page.screenshot({ path: test.info().outputPath('session-restored.png') });
+});
+
+test('a unique id without files asks; "确定" goes on as a new design', async ({ app, standin, page }) => {
+  await openSession(page, standin, app, { uniqueId: '1234567890123456789' });
+  await expect(page.getByTestId('restore-failed-dialog')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('restore-failed-dialog')).toContainText('原设计加载失败，是否重新设计？');
+  await page.getByRole('button', { name: '确定' }).click();
+  await ready(page);
+  expect(await relativeLayers(page)).toEqual([]);
+});
+
+test('a refused upload ends the submit with its message; the design is kept and a retry works', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  // The uploader's entry appears with its first call: seed the answer until then.
+  const uploader = (mode: string) =>
+    page.evaluate((m) => {
+      const all = (
+        window as unknown as { __standins: Record<string, { script?(k: string, v: unknown): void }> }
+      ).__standins;
+      if (all.aliyun_oss?.script) all.aliyun_oss.script('mode', m);
+      else all.aliyun_oss = { answers: { mode: m } } as never;
+    }, mode);
+  await uploader('failBefore100');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText(/^提交失败：.+/, { timeout: 20_000 });
+  expect(await tempUpload(page)).toEqual([]);
+  await page.getByRole('button', { name: '部位1' }).click();
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  expect(await relativeLayers(page)).toHaveLength(1);
+  await uploader('normal');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+});
