@@ -336,3 +336,32 @@ test('a refused upload ends the submit with its message; the design is kept and 
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
 });
+
+test('a silent capture ends the submit after 15 s and a second submit works', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await page.clock.install();
+  await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  const silence = (methods: string[]) =>
+    page.evaluate((m) => (window as unknown as Hooks).__standins.unity_view.script('silent', m), methods);
+  await silence(['RenderSceneLimit']);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交中');
+  await page.clock.fastForward(14_000);
+  await expect(status(page)).toHaveText('提交中');
+  await page.clock.fastForward(1_100);
+  await expect(status(page)).toHaveText('提交失败：截图超时，请重试');
+  await silence([]);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  expect((await writtenDesign(standin)).names).toEqual([
+    'thumbnail.jpg',
+    'thumbnail_2.jpg',
+    'source.txt',
+    'source_compress.txt',
+  ]);
+});
