@@ -365,3 +365,28 @@ test('a silent capture ends the submit after 15 s and a second submit works', as
     'source_compress.txt',
   ]);
 });
+
+test('the ordered design shows in 3D in the order detail, its layers restored', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByRole('tab', { name: '客户订单' }).tap();
+  await expect(page.getByRole('heading', { name: '订单', exact: true })).toBeVisible();
+  const card = page.getByTestId('order-card').filter({ hasText: 'KV202406000041' });
+  await card.getByText('星空设计 帆布袋').tap();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await page.getByRole('button', { name: '查看设计' }).first().tap();
+  const model = page.getByTestId('commodity-model-page');
+  await expect(model).toHaveAttribute('data-unique-id', '7100000000000000001');
+  await expect(model.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown', { timeout: 20_000 });
+  // The restore re-sends every part with its pictures.
+  await expect
+    .poll(async () => (await textures(page)).filter((t) => t.picture).length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('order-design-3d.png') });
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('order-picture-dialog')).toBeHidden();
+});
