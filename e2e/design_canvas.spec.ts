@@ -193,8 +193,11 @@ test.describe('part canvas', () => {
     const shot = () => page.getByTestId('design-canvas').screenshot();
     const canvasPoint: [number, number] = [Math.round(c.x * 2), Math.round((moved[1] + moved[3] / 2) * 2)];
     expect((await pixels(page, await shot(), [canvasPoint]))[0]).toEqual([0, 0, 255, 255]);
+    const firstFile = await texture.getAttribute('data-path');
     await page.getByText('隐藏/显示').click();
     await expect(layers(page)).toContainText('贴图：3');
+    // Every render writes a new file.
+    expect(await texture.getAttribute('data-path')).not.toBe(firstFile);
     expect((await pixels(page, await shot(), [canvasPoint]))[0].slice(0, 3)).not.toEqual([0, 0, 255]);
     expect((await pixels(page, await texturePng(), [mapped]))[0][3]).toBe(0);
   });

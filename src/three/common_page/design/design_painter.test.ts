@@ -354,6 +354,13 @@ describe('painting the canvas', () => {
     const i = calls.findIndex((c) => c[0] === 'strokeStyle');
     expect(calls[i]).toEqual(['strokeStyle', '#ff6e40']);
     expect(calls[i + 1]).toEqual(['strokeRect', 60, 150, 100, 50]);
+
+    // A hidden layer, even when selected, is neither drawn nor framed.
+    p.selectLayer(h.imageId);
+    a.isHide = true;
+    const hidden = recorder();
+    p.paint(hidden.ctx, new Size(375, 400));
+    expect(hidden.calls.filter((c) => c[0] === 'drawImage' || c[0] === 'strokeRect')).toEqual([]);
   });
 
   it('a turned layer rotates about its centre and draws around the origin', async () => {

@@ -152,7 +152,8 @@ export class DesignPainter {
     o: AddImageOptions = {},
   ): Promise<UserDesignImage> {
     const pi = this.pi;
-    const bytes = await sourceBytes(o.initImagePath ?? o.imageBase64 ?? null, image);
+    // The same bytes the design document stores, so equal pictures share one cache entry.
+    const bytes = await sourceBytes(o.initImagePath, image);
     if (!bytes) throw new PictureUnreadable();
     const md5 = StringUtil.bytesGenerateMd5(bytes);
     const index = o.imageIndex === undefined || o.imageIndex === -1 ? pi.userImages.size : o.imageIndex;
