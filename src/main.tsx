@@ -1,18 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App, initialRouteName, resetAccountState } from './app';
+import { App, initialRouteName } from './app';
 import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
-import { SessionHooks } from './config/net/session_hooks';
+import { firstRouteRendered } from './config/first_route';
+import { PrefKeys } from './config/pref_keys';
+import { AccountSession } from './config/provider/account_session';
 import { HeicConversion } from './config/repository/heic_conversion';
-import { firstRouteRendered, RouteManager } from './config/route_manager';
+import { RouteManager } from './config/route_manager';
 import { StartupConfigError } from './config/startup_error';
 import { Urls } from './config/urls';
+import { exitApp } from './platform/app_lifecycle';
 import { ChatSdk } from './platform/chat_sdk';
 import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
 import { Standins } from './platform/standins';
 import { setTransparentStatusBar } from './platform/status_bar';
+import { installColorStyle } from './style/color_style';
 import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
@@ -32,15 +36,6 @@ export async function initSDK(): Promise<void> {
   if (import.meta.env.DEV) console.debug(`is installed ${installed}`);
 }
 
-function wireForcedLogout(): void {
-  SessionHooks.forcedLogout = (message: string) => {
-    resetAccountState();
-    navigator.pushAndRemoveUntil(RouteManager.generateRoute({ name: 'BusinessLogin' }), () => false);
-    Toast.show(message);
-  };
-  EngineSessionHooks.forcedLogout = (message: string) => SessionHooks.forcedLogout(message);
-}
-
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
   Standins.setReporter((text) => Toast.show(text));
@@ -49,9 +44,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   const prefs = SpUtil.init();
   // The first page's chunk loads as soon as the stored keys tell which page it is.
   const firstPage = prefs.then(() =>
-    RouteManager.preload(
-      initialRouteName(SpUtil.getString('advertising'), SpUtil.getString('Authorization')),
-    ),
+    RouteManager.preload(initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read())),
   );
   firstPage.catch(() => undefined);
   try {
@@ -63,15 +56,19 @@ export async function main(container: HTMLElement): Promise<Root> {
     await prefs;
     await initSDK();
     await firstPage;
-    wireForcedLogout();
+    AccountSession.wire();
+    // The design engine's client refuses the login the same way; its log-out is the same one.
+    EngineSessionHooks.forcedLogout = (message: string) => AccountSession.forcedLogOut(message);
+    navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
+    installColorStyle();
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
     // Test hooks come after the first screen so they never weigh on it.
     if (__WEB_BUILD__) {
       await firstRouteRendered;
-      (await import('./test_hooks')).installTestHooks(app);
+      (await import('./dev/test_hooks')).installTestHooks(app);
     }
   } catch (error) {
     root.render(

@@ -2,11 +2,11 @@ import type { Items } from '../../entity/agreement_entity';
 import { CurrentUserEntity } from '../../entity/current_user_entity';
 import type { ShelfCategoriesEntity } from '../../entity/goods_shelves/shelf_categories_entity';
 import { HomeIncomeEntity } from '../../entity/home_income_entity';
+import { isJsonMap } from '../../entity/json_schema';
 import type { ShopBannerEntity } from '../../entity/shop_banner_entity';
-import { SpUtil } from '../../toolkit/sp_util';
 import { TextEditingController } from '../../toolkit/text';
 import { Log } from '../net/log';
-import { lazyRepository } from './lazy_repository';
+import { PrefKeys } from '../pref_keys';
 import { ViewStateModel } from './view_state_model';
 
 // Analytics loads with the first sign-in.
@@ -14,10 +14,6 @@ const analytics = () => import('../../utils/analysis_utils').then((m) => m.Analy
 
 export const CODE_BUTTON_TEXT = '获取验证码';
 const COUNTDOWN_SECONDS = 60;
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The logged-in merchant's account and shop, the home income figures, and the state the shop
@@ -38,56 +34,44 @@ export class CurrentUserProvider extends ViewStateModel {
   shelfCategoryList: ShelfCategoriesEntity[] | null = null;
   aboutUsItem: Items | null = null;
 
-  /** Bumped by every reset, so an answer that was under way then cannot bring the last shop back. */
-  private _generation = 0;
-
   /** Loads the account and shop, remembers the shop id and signs the merchant in to analytics. */
   async getCurrentUser(): Promise<void> {
-    const generation = this._generation;
-    let payload: unknown;
-    try {
-      payload = (await (await lazyRepository()).getCurrentUser()).data;
-    } catch {
-      return; // a failed request changes nothing
+    const answer = await this.load(
+      (r) => r.getCurrentUser(),
+      (payload) => {
+        if (!isJsonMap(payload)) throw new TypeError('account answer is not a map');
+        const shopId = payload.shopId;
+        if (typeof shopId !== 'number' || !Number.isSafeInteger(shopId))
+          throw new TypeError(`shopId is not an integer: ${String(shopId)}`);
+        return { shopId, user: CurrentUserEntity.fromJson(payload) };
+      },
+      'getCurrentUser',
+    );
+    if (!answer) return;
+    void PrefKeys.shopId.write(answer.shopId).catch(() => Log.d('shopId could not be stored'));
+    const user = answer.user;
+    this.currentUserEntity = user;
+    // A record without a user id has nobody to sign in.
+    if (user.userId !== null && user.userId !== undefined) {
+      const userId = String(user.userId);
+      void analytics()
+        .then((a) => new a().signIn(userId))
+        .catch(() => undefined);
     }
-    if (generation !== this._generation || this.disposed) return;
-    try {
-      if (!isMap(payload)) throw new TypeError('account answer is not a map');
-      const shopId = payload.shopId;
-      if (typeof shopId !== 'number' || !Number.isSafeInteger(shopId))
-        throw new TypeError(`shopId is not an integer: ${String(shopId)}`);
-      void SpUtil.putInt('shopId', shopId).catch(() => Log.d('shopId could not be stored'));
-      const user = CurrentUserEntity.fromJson(payload);
-      this.currentUserEntity = user;
-      // A record without a user id has nobody to sign in.
-      if (user.userId !== null && user.userId !== undefined) {
-        const userId = String(user.userId);
-        void analytics()
-          .then((a) => new a().signIn(userId))
-          .catch(() => undefined);
-      }
-      this.notifyListeners();
-    } catch (error) {
-      Log.d(`getCurrentUser: ${String(error)}`);
-    }
+    this.notifyListeners();
   }
 
   /** Loads the home tab's income figures; a failure keeps the figures shown. */
   async getFinanceCenter(): Promise<void> {
-    const generation = this._generation;
-    let payload: unknown;
-    try {
-      payload = (await (await lazyRepository()).getFinanceCenter()).data;
-    } catch {
-      return;
-    }
-    if (generation !== this._generation || payload === null || payload === undefined) return;
-    try {
-      this.homeShopIncome = HomeIncomeEntity.fromJson(payload);
-      this.notifyListeners();
-    } catch (error) {
-      Log.d(`getFinanceCenter: ${String(error)}`);
-    }
+    const income = await this.load(
+      (r) => r.getFinanceCenter(),
+      (payload) =>
+        payload === null || payload === undefined ? undefined : HomeIncomeEntity.fromJson(payload),
+      'getFinanceCenter',
+    );
+    if (income === undefined) return;
+    this.homeShopIncome = income;
+    this.notifyListeners();
   }
 
   /** Starts the 1-second code countdown; a running one is replaced. */
@@ -129,7 +113,7 @@ export class CurrentUserProvider extends ViewStateModel {
 
   /** Every field back to its start value (a log-out). */
   reset(): void {
-    this._generation++;
+    this.dropLoadsUnderWay();
     this.currentUserEntity = null;
     this.homeShopIncome = new HomeIncomeEntity();
     this.shopBannerList = null;

@@ -1,11 +1,11 @@
 import { OrderMessageEntity } from '../../entity/order_message_entity';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { SpUtil } from '../../toolkit/sp_util';
+import { PrefKeys } from '../pref_keys';
+import { lazyRepository } from './lazy_repository';
 
 /** Fetches the badge counts; the repository loads on first use, not with the first screen. */
 async function fetchOrderCounts(): Promise<OrderMessageEntity> {
-  const { AppRepository } = await import('../repository/app_repository');
-  const response = await AppRepository.getOrderCornerMark();
+  const response = await (await lazyRepository()).getOrderCornerMark();
   return OrderMessageEntity.fromJson(response.data);
 }
 
@@ -65,7 +65,7 @@ export class OrderMessageProvider extends ChangeNotifier {
    * a failure changes nothing. `isRefresh` marks a pull-down's fetch and is kept for callers.
    */
   async getOrderMessage(_options: { isRefresh?: boolean } = {}): Promise<void> {
-    if (SpUtil.getString('Authorization') === '') return;
+    if (PrefKeys.authorization.read() === '') return;
     const generation = this._generation;
     try {
       this._apply(await this._fetch(), generation);
@@ -103,7 +103,7 @@ export class OrderMessageProvider extends ChangeNotifier {
 
   private async _poll(): Promise<void> {
     // Without a login token the poll stops: a logged-out app sends nothing.
-    if (SpUtil.getString('Authorization') === '') {
+    if (PrefKeys.authorization.read() === '') {
       this.stopTimer();
       return;
     }

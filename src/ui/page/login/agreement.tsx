@@ -1,12 +1,13 @@
-import { type ReactNode, useState } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
+import type { ReactNode } from 'react';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { u } from '../../../toolkit/design_units';
+import { ProviderWidget } from '../../../toolkit/provider_widget';
+import { usePageState } from '../../../toolkit/use_page_state';
+import { LoginProvider } from '../../../view_model/login/login_provider';
 import { ServerHtmlView } from '../../common/server_html_view';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../common/view_state_widget';
 import styles from './agreement.module.css';
 import { LoginAppBar, loginFormStyles } from './login_form';
-import { LoginProvider } from './login_provider';
 
 /** The dictionary code of each document; any type but "2" is the privacy policy. */
 export function agreementCode(type: string): string {
@@ -15,7 +16,8 @@ export function agreementCode(type: string): string {
 
 /** The user agreement ("2") or the privacy policy, loaded on every opening. */
 export function Agreement({ type }: { type: string }) {
-  const [model] = useState(() => new LoginProvider());
+  // Disposed by its host below.
+  const model = usePageState(() => new LoginProvider(), { dispose: false });
   const code = agreementCode(type);
   return (
     <ProviderWidget

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
-import { Platform } from '../../../platform/platform';
-import { ColorStyle, cssColor } from '../../../style/color_style';
-import { SpUtil } from '../../../toolkit/sp_util';
+import { useEffect } from 'react';
+import { ProviderWidget } from '../../../toolkit/provider_widget';
+import { usePageState } from '../../../toolkit/use_page_state';
+import type { LoginPages } from '../../../view_model/login/login_pages';
+import type { LoginProvider } from '../../../view_model/login/login_provider';
+import { BusinessLoginState } from './business_login_state';
 import {
   AgreementRow,
   CodeRow,
@@ -13,30 +14,10 @@ import {
   SubmitButton,
   loginFormStyles as styles,
 } from './login_form';
-import { type LoginPages, loginPages } from './login_pages';
-import { LoginProvider } from './login_provider';
-import { BUSINESS_FAL, showPrivacyConsent } from './privacy_consent_dialog';
 
-/** The login page's own state: its model and the one-time consent question. */
-export class BusinessLoginState {
-  readonly model: LoginProvider;
-  private _consentAsked = false;
-
-  constructor(readonly pages: LoginPages = loginPages) {
-    this.model = new LoginProvider(pages);
-  }
-
-  /** Android asks for the privacy consent on every start until it was given. */
-  askConsent(): void {
-    if (this._consentAsked) return;
-    this._consentAsked = true;
-    if (!Platform.isAndroid || SpUtil.getBool(BUSINESS_FAL)) return;
-    void showPrivacyConsent((type) => this.pages.agreement(type));
-  }
-}
-
-export function BusinessLogin({ pages }: { pages?: LoginPages } = {}) {
-  const [state] = useState(() => new BusinessLoginState(pages));
+export function BusinessLogin({ pages }: { pages: LoginPages }) {
+  // The login model is disposed by its own host below.
+  const state = usePageState(() => new BusinessLoginState(pages), { dispose: false });
   useEffect(() => state.askConsent(), [state]);
   return (
     <ProviderWidget
@@ -51,7 +32,7 @@ function LoginForm({ model, pages }: { model: LoginProvider; pages: LoginPages }
   const busy = model.busy;
   const onChanged = () => model.setLoginBtn();
   return (
-    <div className={styles.page} style={{ background: cssColor(ColorStyle.backgroundColor) }}>
+    <div className={styles.page}>
       <LoginAppBar back={false} />
       <div className={styles.scroll}>
         <LoginLogo />
@@ -83,12 +64,7 @@ function LoginForm({ model, pages }: { model: LoginProvider; pages: LoginPages }
             busy={busy}
             onTap={() => void model.loginSubmit()}
           />
-          <button
-            type="button"
-            className={styles.registerLink}
-            style={{ color: cssColor(ColorStyle.registerTextColor) }}
-            onClick={() => pages.register()}
-          >
+          <button type="button" className={styles.registerLink} onClick={() => pages.register()}>
             注册店铺
           </button>
         </div>

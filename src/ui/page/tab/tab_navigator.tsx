@@ -1,21 +1,21 @@
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { resetAccountState } from '../../../app';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { EventBus } from '../../../config/event_bus';
+import { AccountSession } from '../../../config/provider/account_session';
 import { CurrentUserProvider } from '../../../config/provider/current_user_provider';
 import { CustomerProvider } from '../../../config/provider/customer_provider';
 import { FinancialPageProvider } from '../../../config/provider/financial_page_provider';
 import { GuideProvider } from '../../../config/provider/guide_provider';
 import { OrderMessageProvider } from '../../../config/provider/order_message_provider';
 import { SwitchProvider } from '../../../config/provider/switch_provider';
+import { Routes } from '../../../config/route_args';
 import { exitApp } from '../../../platform/app_lifecycle';
-import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { AppScope, useProvided } from '../../../toolkit/app_scope';
-import { navigator, PageRoute, useWillPop } from '../../../toolkit/navigator';
-import { SpUtil } from '../../../toolkit/sp_util';
+import { navigator, useWillPop } from '../../../toolkit/navigator';
+import { lazyPage } from '../../../toolkit/navigator/lazy_page';
 import { Toast } from '../../../toolkit/toast';
 import { useListenable } from '../../../toolkit/use_listenable';
-import { AnalysisUtils } from '../../../utils/analysis_utils';
+import { usePageState } from '../../../toolkit/use_page_state';
 import { HomePage } from './home/home_page';
 import { ShellDrawer } from './shell_drawer';
 import { ShellIntroTour } from './shell_tour';
@@ -94,36 +94,26 @@ function appServices(): TabNavigatorServices {
 
 /** Signs off, forgets the token and every per-account value, and goes to the login page alone. */
 export function logOut(): void {
-  void new AnalysisUtils().signOff();
-  void SpUtil.remove('Authorization');
-  resetAccountState();
-  void navigator.pushNamedAndRemoveUntil('BusinessLogin', () => false);
+  AccountSession.logOut();
 }
 
 function pushShopInfo(): void {
-  void navigator.pushNamed('ShopInfoPage');
+  void Routes.pushNamed('ShopInfoPage');
 }
 
+const ShopInfoAboutUsPage = lazyPage(() =>
+  import('./financial_center/shop/shop_info_about_us_page').then((m) => m.ShopInfoAboutUsPage),
+);
+
 function pushAboutUs(): void {
-  void import('./financial_center/shop/shop_info_about_us_page').then(({ ShopInfoAboutUsPage }) =>
-    navigator.push(
-      new PageRoute({
-        settings: { name: 'ShopInfoAboutUsPage' },
-        builder: () => <ShopInfoAboutUsPage dictType="KXMAboutDesc" />,
-      }),
-    ),
-  );
+  void ShopInfoAboutUsPage.push('ShopInfoAboutUsPage', { dictType: 'KXMAboutDesc' });
 }
 
 function OrdersBadge() {
   const orders = useProvided(OrderMessageProvider);
   if (!orders.isShowBadge) return null;
   return (
-    <span
-      className={styles.badge}
-      style={{ color: cssColor(ColorStyle.whiteFFFFFF) }}
-      data-testid="orders-badge"
-    >
+    <span className={styles.badge} data-testid="orders-badge">
       {orders.getOrderMessageNum()}
     </span>
   );
@@ -144,13 +134,12 @@ export interface TabNavigatorProps {
 
 /** The main shell: five kept tabs over the bottom bar, the drawer, and the double back to exit. */
 export function TabNavigator({ services }: TabNavigatorProps = {}) {
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const wired = services ?? appServices();
     const shell = new TabNavigatorState(wired);
     shell.tour = new ShellIntroTour(shell, () => wired.guideTopic());
     return shell;
   });
-  useListenable(state);
   useListenable(state.tabController);
 
   useEffect(() => {
@@ -204,11 +193,7 @@ export function TabNavigator({ services }: TabNavigatorProps = {}) {
           ) : null,
         )}
       </div>
-      <div
-        className={styles.tabBar}
-        role="tablist"
-        style={{ background: cssColor(ColorStyle.whiteFontSizeColor) }}
-      >
+      <div className={styles.tabBar} role="tablist">
         {TABS.map((tab, i) => {
           const selected = i === index;
           return (
@@ -218,9 +203,6 @@ export function TabNavigator({ services }: TabNavigatorProps = {}) {
               role="tab"
               aria-selected={selected}
               className={styles.tab}
-              style={{
-                color: cssColor(selected ? ColorStyle.buttonIsYesClickableColor : ColorStyle.hintColor),
-              }}
               onClick={() => state.selectTab(i)}
             >
               <span ref={tourKeyOf(i)} className={[styles.iconBox, tab.large ? styles.large : ''].join(' ')}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { EventBus } from '../../../../config/event_bus';
 import { CurrentUserProvider } from '../../../../config/provider/current_user_provider';
 import { GuideProvider } from '../../../../config/provider/guide_provider';
@@ -8,15 +8,15 @@ import { EventDrawerOpen } from '../../../../entity/event/event_drawer_open';
 import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
 import { px } from '../../../../toolkit/design_units';
-import { navigator, PageRoute } from '../../../../toolkit/navigator';
+import { navigator } from '../../../../toolkit/navigator';
+import { lazyPage } from '../../../../toolkit/navigator/lazy_page';
 import { useFrameSize } from '../../../../toolkit/phone_frame';
-import { useListenable } from '../../../../toolkit/use_listenable';
+import { usePageState } from '../../../../toolkit/use_page_state';
 import { PermissionUtil } from '../../../../utils/permission_util';
 import { GuideDialog } from '../../../common/guide_dialog';
 import { fireGuideRelay } from '../../../common/intro/guide_relay';
 import { SmartRefresher } from '../../../widget/refresh/smart_refresher';
 import { FloatingButton } from './floating_button';
-import { homeColors } from './home_colors';
 import { openEntryPage, openHomeEntry } from './home_entry_actions';
 import { HomeEntryRows } from './home_entry_rows';
 import { HomeHeader } from './home_header';
@@ -24,11 +24,10 @@ import styles from './home_page.module.css';
 import { type HomePageServices, HomePageState, type ScreenSize } from './home_page_state';
 import { HomeTour, type HomeTourServices } from './home_tour';
 
+const HomeShowPage = lazyPage(() => import('../../customer/home_show_page').then((m) => m.HomeShowPage));
+
 async function openCustomerService(): Promise<void> {
-  const { HomeShowPage } = await import('../../customer/home_show_page');
-  await navigator.push(
-    new PageRoute({ settings: { name: 'HomeShowPage' }, builder: () => <HomeShowPage /> }),
-  );
+  await HomeShowPage.push('HomeShowPage', {});
 }
 
 function homeServices(): HomePageServices {
@@ -65,22 +64,10 @@ function createHomePageState(screen: ScreenSize): HomePageState {
   return state;
 }
 
-/**
- * The page's own state, made again when a development double mount has disposed the first one,
- * so its set-up always runs on a live state.
- */
+/** The page's own state; its set-up starts the app-wide loads, so it runs once the page is mounted. */
 function useHomePageState(screen: ScreenSize): HomePageState {
-  const [state, setState] = useState(() => createHomePageState(screen));
-  const latestScreen = useRef(screen);
-  latestScreen.current = screen;
-  useEffect(() => {
-    if (state.isDisposed) {
-      setState(createHomePageState(latestScreen.current));
-      return;
-    }
-    void state.setUp();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => createHomePageState(screen));
+  useEffect(() => void state.setUp(), [state]);
   state.screen = screen;
   return state;
 }
@@ -91,13 +78,13 @@ export function HomePage() {
   const account = useProvided(CurrentUserProvider);
   const switchProvider = useProvided(SwitchProvider);
   const guide = useProvided(GuideProvider);
-  const state = useListenable(useHomePageState(screen));
+  const state = useHomePageState(screen);
   const pageRef = useRef<HTMLDivElement>(null);
 
   const openDrawer = () => AppScope.read(EventBus).fire(new EventDrawerOpen());
 
   return (
-    <div ref={pageRef} className={styles.page} style={homeColors()} data-testid="home-page">
+    <div ref={pageRef} className={styles.page} data-testid="home-page">
       <SmartRefresher
         controller={state.refreshController}
         scrollController={state.scrollController}
