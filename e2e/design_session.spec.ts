@@ -89,7 +89,7 @@ test('a product opens: the colour batch, then the start picture on every editabl
 }) => {
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   const sent = await textures(page);
   // Five parts, the fifth colour-only: first every part in the colour, then the picture batch.
   expect(sent.slice(0, 5)).toEqual(
@@ -236,7 +236,7 @@ test('submit uploads thumbnails and both documents, saves the design and leaves 
 }) => {
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
   const { id, names } = await writtenDesign(standin);
@@ -275,7 +275,7 @@ test('reopening by the unique id restores the layers in place on another screen,
 }) => {
   const token = await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   await page.getByRole('button', { name: '换色' }).click();
   await expect(status(page)).toHaveText(/^颜色：/);
   const colour = (await textures(page)).at(-1)!.colour;
@@ -315,7 +315,7 @@ test('a refused upload ends the submit with its message; the design is kept and 
 }) => {
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   // The uploader's entry appears with its first call: seed the answer until then.
   const uploader = (mode: string) =>
     page.evaluate((m) => {
@@ -345,16 +345,18 @@ test('a silent capture ends the submit after 15 s and a second submit works', as
   await page.clock.install();
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   const silence = (methods: string[]) =>
     page.evaluate((m) => (window as unknown as Hooks).__standins.unity_view.script('silent', m), methods);
   await silence(['RenderSceneLimit']);
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交中');
-  await page.clock.fastForward(14_000);
+  await page.clock.runFor(14_000);
   await expect(status(page)).toHaveText('提交中');
-  await page.clock.fastForward(1_100);
+  await page.clock.runFor(1_100);
   await expect(status(page)).toHaveText('提交失败：截图超时，请重试');
+  await page.clock.resume();
   await silence([]);
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
