@@ -273,6 +273,8 @@ test('reopening by the unique id restores the layers in place on another screen,
   standin,
   page,
 }) => {
+  // Two loads and a submission.
+  test.slow();
   const token = await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
   await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
@@ -342,6 +344,8 @@ test('a silent capture ends the submit after 15 s and a second submit works', as
   standin,
   page,
 }) => {
+  // A load and two submissions.
+  test.slow();
   await page.clock.install();
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
