@@ -198,6 +198,9 @@ test('pulling up loads the next pages one at a time until "没有更多啦～"',
   expect(l.calls).toEqual([1, 2, 3]);
   expect(l.maxInFlight).toBe(1);
   expect(await footer.getAttribute('data-status')).toBe('noMore');
+  // Rows far above the viewport are unmounted.
+  await expect(page.getByText('商品 第1行', { exact: true })).toHaveCount(0);
+  expect(await page.locator('[data-row-index]').count()).toBeLessThan(40);
   await page.screenshot({ path: test.info().outputPath('refresh-end.png') });
 
   // Far down the list the scroll-to-top button appears and takes it back.
@@ -224,6 +227,6 @@ test('a failed page shows "加载失败" under the rows and loads again on the n
   expect((await list(page, '商品')).calls).toEqual([1, 2]);
 
   await swipe(page, [180, 560], [180, 300], 8, 12);
-  await expect(page.getByText('商品 第40行')).toBeAttached();
+  await expect.poll(async () => (await list(page, '商品')).rows).toBe(40);
   expect((await list(page, '商品')).calls).toEqual([1, 2, 2]);
 });

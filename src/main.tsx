@@ -1,13 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App, initialRouteName, resetAccountState } from './app';
+import { App, initialRouteName } from './app';
 import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
-import { SessionHooks } from './config/net/session_hooks';
+import { firstRouteRendered } from './config/first_route';
+import { PrefKeys } from './config/pref_keys';
+import { AccountSession } from './config/provider/account_session';
 import { HeicConversion } from './config/repository/heic_conversion';
-import { firstRouteRendered, RouteManager } from './config/route_manager';
+import { RouteManager } from './config/route_manager';
 import { StartupConfigError } from './config/startup_error';
 import { Urls } from './config/urls';
+import { exitApp } from './platform/app_lifecycle';
 import { ChatSdk } from './platform/chat_sdk';
 import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
@@ -16,7 +19,6 @@ import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
-import { Toast } from './toolkit/toast';
 import { FatalStartupScreen } from './ui/page/fatal_startup_screen';
 
 /** Loading layer first, then the chat-app SDK. */
@@ -30,14 +32,6 @@ export async function initSDK(): Promise<void> {
   if (import.meta.env.DEV) console.debug(`is installed ${installed}`);
 }
 
-function wireForcedLogout(): void {
-  SessionHooks.forcedLogout = (message: string) => {
-    resetAccountState();
-    navigator.pushAndRemoveUntil(RouteManager.generateRoute({ name: 'BusinessLogin' }), () => false);
-    Toast.show(message);
-  };
-}
-
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap.
@@ -45,9 +39,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   const prefs = SpUtil.init();
   // The first page's chunk loads as soon as the stored keys tell which page it is.
   const firstPage = prefs.then(() =>
-    RouteManager.preload(
-      initialRouteName(SpUtil.getString('advertising'), SpUtil.getString('Authorization')),
-    ),
+    RouteManager.preload(initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read())),
   );
   firstPage.catch(() => undefined);
   try {
@@ -59,7 +51,8 @@ export async function main(container: HTMLElement): Promise<Root> {
     await prefs;
     await initSDK();
     await firstPage;
-    wireForcedLogout();
+    AccountSession.wire();
+    navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();

@@ -4,6 +4,7 @@ import type { App } from './app';
 import { Http } from './config/net/http';
 import type { QueryParams } from './config/net/query_string';
 import { GuideProvider } from './config/provider/guide_provider';
+import { installGoodsDetailHooks } from './dev/goods_detail_hooks';
 import { Standins } from './platform/standins';
 import { AppScope } from './toolkit/app_scope';
 import { u } from './toolkit/design_units';
@@ -69,6 +70,7 @@ function Choice({ title }: { title: string }) {
 const guideTopicsChosen: number[] = [];
 
 export function installTestHooks(app: App): void {
+  installGoodsDetailHooks();
   Standins.register('test', {
     app,
     /** Writes preference values through the store and waits until they are saved. */

@@ -11,6 +11,8 @@ import { Toast } from '../toolkit/toast';
 import { UpdateWidget } from '../ui/widget/update';
 import { CommonUtils } from '../utils/common_utils';
 import { AppSettings } from './app_settings';
+import { Log } from './net/log';
+import { AppRepository } from './repository';
 import {
   ADVERT_BANNER_TYPE,
   KEY_ADVERT_DATA,
@@ -19,9 +21,7 @@ import {
   KEY_INSTALL_APK_SIZE,
   KEY_INSTALL_APK_VERSION,
   StartupAdvert,
-} from './is_version_update';
-import { Log } from './net/log';
-import { AppRepository } from './repository';
+} from './startup_advert';
 import { Urls } from './urls';
 
 /** Banner location of the start-up advert. */

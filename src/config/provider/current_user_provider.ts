@@ -3,9 +3,9 @@ import { CurrentUserEntity } from '../../entity/current_user_entity';
 import type { ShelfCategoriesEntity } from '../../entity/goods_shelves/shelf_categories_entity';
 import { HomeIncomeEntity } from '../../entity/home_income_entity';
 import type { ShopBannerEntity } from '../../entity/shop_banner_entity';
-import { SpUtil } from '../../toolkit/sp_util';
 import { TextEditingController } from '../../toolkit/text';
 import { Log } from '../net/log';
+import { PrefKeys } from '../pref_keys';
 import { lazyRepository } from './lazy_repository';
 import { ViewStateModel } from './view_state_model';
 
@@ -56,7 +56,7 @@ export class CurrentUserProvider extends ViewStateModel {
       const shopId = payload.shopId;
       if (typeof shopId !== 'number' || !Number.isSafeInteger(shopId))
         throw new TypeError(`shopId is not an integer: ${String(shopId)}`);
-      void SpUtil.putInt('shopId', shopId).catch(() => Log.d('shopId could not be stored'));
+      void PrefKeys.shopId.write(shopId).catch(() => Log.d('shopId could not be stored'));
       const user = CurrentUserEntity.fromJson(payload);
       this.currentUserEntity = user;
       // A record without a user id has nobody to sign in.

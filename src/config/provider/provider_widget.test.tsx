@@ -95,4 +95,28 @@ describe('ProviderWidget2', () => {
     await flush();
     expect([a.disposed, b.disposed]).toEqual([false, false]);
   });
+
+  it('disposes neither model even when a user asks it to', async () => {
+    const a = new CountModel();
+    const b = new OtherModel();
+    render(<ProviderWidget2 model1={a} model2={b} disposeModel builder={() => null} />).unmount();
+    await flush();
+    expect([a.disposed, b.disposed]).toEqual([false, false]);
+  });
+
+  it('runs onReady before the first build, so the idle state is never built', () => {
+    const built: string[] = [];
+    render(
+      <ProviderWidget
+        model={new CountModel()}
+        onReady={(m) => m.setBusy()}
+        disposeModel
+        builder={(m) => {
+          built.push(m.viewState);
+          return null;
+        }}
+      />,
+    );
+    expect(built).toEqual(['busy']);
+  });
 });

@@ -1,15 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Haptics } from '../../../platform/haptics';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { designScale, u } from '../../../toolkit/design_units';
 import { navigator, useRoute } from '../../../toolkit/navigator';
 import { useFrameSize } from '../../../toolkit/phone_frame';
-import { Timers } from '../../../toolkit/timers';
-import { useListenable } from '../../../toolkit/use_listenable';
+import { usePageState } from '../../../toolkit/use_page_state';
 import { LoginAppBar, loginFormStyles } from '../login/login_form';
 import styles from './captcha_page.module.css';
-import { CaptchaState, type RandomSource, RETURN_MS } from './captcha_state';
+import { CaptchaState, type RandomSource } from './captcha_state';
 
 /** The screen's top and bottom safe-area padding in CSS pixels (0 in a desktop browser). */
 function screenPadding(): { top: number; bottom: number } {
@@ -34,10 +33,8 @@ export interface CaptchaPageProps {
 export function CaptchaPage({ random = Math.random }: CaptchaPageProps) {
   const route = useRoute();
   const frame = useFrameSize();
-  const [state] = useState(() => new CaptchaState({ impact: () => void Haptics.impactMedium() }));
-  const [timers] = useState(() => new Timers());
+  const state = usePageState(() => new CaptchaState({ impact: () => void Haptics.impactMedium() }));
   const grip = useRef<HTMLDivElement>(null);
-  useListenable(state);
 
   useLayoutEffect(() => {
     if (state.placed) return;
@@ -53,8 +50,6 @@ export function CaptchaPage({ random = Math.random }: CaptchaPageProps) {
       random,
     );
   }, [state, frame, random]);
-
-  useEffect(() => () => timers.dispose(), [timers]);
 
   // Native listeners: the drag must not also start the page's edge swipe, which listens
   // further up before React's own handlers would run.
@@ -82,9 +77,7 @@ export function CaptchaPage({ random = Math.random }: CaptchaPageProps) {
       drag = null;
       if (state.dragEnd()) {
         if (route?.isCurrent) navigator.pop(true);
-        return;
       }
-      timers.setTimeout(() => state.finishReturn(), RETURN_MS);
     };
     const stop = (e: Event) => e.stopPropagation();
     el.addEventListener('pointerdown', down);
@@ -99,7 +92,7 @@ export function CaptchaPage({ random = Math.random }: CaptchaPageProps) {
       el.removeEventListener('pointercancel', up);
       el.removeEventListener('touchstart', stop);
     };
-  }, [state, timers, route]);
+  }, [state, route]);
 
   const corner = state.pieceTopLeft(state.returning ? 1 : 0);
   const target = state.targetOffset;

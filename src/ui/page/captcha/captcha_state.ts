@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
+import { Timers } from '../../../toolkit/timers';
 
 export interface Offset {
   x: number;
@@ -78,6 +79,8 @@ export class CaptchaState extends ChangeNotifier {
   /** The piece is gliding back to its start. */
   returning = false;
   placed = false;
+  /** The glide's timer lives and ends with the state, not with one mount of the page. */
+  readonly timers = new Timers();
 
   constructor(private readonly effects: CaptchaEffects) {
     super();
@@ -113,12 +116,13 @@ export class CaptchaState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True when the check is passed; otherwise the piece starts gliding back. */
+  /** True when the check is passed; otherwise the piece glides back for `RETURN_MS`. */
   dragEnd(): boolean {
     if (this.returning) return false;
     if (this.inPlace) return true;
     this.returning = true;
     this.notifyListeners();
+    this.timers.setTimeout(() => this.finishReturn(), RETURN_MS);
     return false;
   }
 
@@ -128,6 +132,11 @@ export class CaptchaState extends ChangeNotifier {
     this.returning = false;
     this.currentOffset = this.startOffset;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.timers.dispose();
+    super.dispose();
   }
 
   /** Top-left corner of the piece for the glide's progress t (0 at rest). */

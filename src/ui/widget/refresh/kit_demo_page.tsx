@@ -79,17 +79,15 @@ function RowsList({ model }: { model: KitDemoRows }) {
           scrollController={m.scrollController}
           onRefresh={() => m.refresh()}
           onLoading={() => m.loadMore()}
-        >
-          {m.list.map((row) => (
-            <div
-              key={row}
-              className={styles.row}
-              style={{ height: u(56), padding: `0 ${u(16)}`, fontSize: u(15) }}
-            >
-              {row}
+          itemCount={m.list.length}
+          itemKey={(i) => m.list[i]}
+          estimatedItemExtent={56}
+          itemBuilder={(i) => (
+            <div className={styles.row} style={{ height: u(56), padding: `0 ${u(16)}`, fontSize: u(15) }}>
+              {m.list[i]}
             </div>
-          ))}
-        </SmartRefresher>
+          )}
+        />
       )}
     />
   );

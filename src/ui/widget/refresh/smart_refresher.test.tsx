@@ -5,6 +5,7 @@ import { ViewStateRefreshListModel } from '../../../config/provider/view_state_r
 import { useListenable } from '../../../toolkit/use_listenable';
 import { CustomRefreshFooter } from './custom_refresh_footer';
 import { GlobalRefreshConfigation } from './global_refresh_configation';
+import { RefreshController } from './refresh_controller';
 import { COMPLETE_HOLD_MS, SmartRefresher } from './smart_refresher';
 
 afterEach(() => {
@@ -127,5 +128,55 @@ describe('SmartRefresher with a paged model', () => {
       expect(body.style.transform).toBe('');
     }
     expect(model.calls.filter((p) => p === 1)).toHaveLength(3);
+  });
+});
+
+describe('SmartRefresher windowed rows', () => {
+  /** Lays the scroller out as a 600 px viewport scrolled to `top`; rows are 100 px. */
+  function layOut(container: HTMLElement, top: number) {
+    const scroller = container.querySelector('[data-refresh-scroller]') as HTMLElement;
+    const box = container.querySelector('[data-windowed-rows]') as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+    box.getBoundingClientRect = () => ({ top: -top }) as DOMRect;
+    return scroller;
+  }
+
+  it('builds only the rows near the viewport, each with its index, and follows the scroll', async () => {
+    const built: number[] = [];
+    const controller = new RefreshController();
+    const view = (count: number) => (
+      <SmartRefresher
+        controller={controller}
+        itemCount={count}
+        estimatedItemExtent={100}
+        cacheExtent={200}
+        itemBuilder={(i) => {
+          built.push(i);
+          return <div>{`行 ${i}`}</div>;
+        }}
+      />
+    );
+    const { container, rerender } = render(view(200));
+    const scroller = layOut(container, 0);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 1;
+    });
+    built.length = 0;
+    rerender(view(200));
+    const mounted = () => screen.queryAllByText(/^行 /).map((e) => e.textContent);
+    // 600 px of viewport plus 200 px below it: rows 0 to 7.
+    expect(mounted()).toEqual(['行 0', '行 1', '行 2', '行 3', '行 4', '行 5', '行 6', '行 7']);
+
+    built.length = 0;
+    layOut(container, 10_000);
+    await act(async () => scroller.dispatchEvent(new Event('scroll')));
+    // 9,800 to 10,800 px: rows 98 to 107; the first rows are gone.
+    expect(mounted()[0]).toBe('行 98');
+    expect(mounted().at(-1)).toBe('行 107');
+    expect(new Set(built)).toEqual(new Set([98, 99, 100, 101, 102, 103, 104, 105, 106, 107]));
+    const spacers = container.querySelectorAll<HTMLElement>('[data-windowed-rows] > [aria-hidden]');
+    expect([spacers[0].style.height, spacers[1].style.height]).toEqual(['9800px', '9200px']);
   });
 });

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ScrollController } from '../../../config/provider/view_state_scroll_controller';
 import { px } from '../../../toolkit/design_units';
 import { ease, runAnimation } from '../z_tab_bar/curves';
@@ -10,6 +18,7 @@ import {
   useRefreshConfiguration,
 } from './refresh_configuration';
 import type { LoadFooterStatus, RefreshController, RefreshHeaderStatus } from './refresh_controller';
+import { WindowedRows } from './windowed_rows';
 
 /** "At the top" allows for fractional scroll offsets. */
 export const TOP_TOLERANCE = 0.5;
@@ -39,8 +48,19 @@ export interface SmartRefresherProps {
   footer?: ReactNode;
   className?: string;
   style?: CSSProperties;
-  /** The list's rows. */
+  /** Content above the rows, or every row of a short list. */
   children?: ReactNode;
+  /**
+   * Windowed rows after `children`: only those near the viewport are mounted, each built
+   * by `itemBuilder` with its index.
+   */
+  itemCount?: number;
+  itemBuilder?: (index: number) => ReactNode;
+  itemKey?: (index: number) => Key;
+  /** A row's height in design units until it has been measured. */
+  estimatedItemExtent?: number;
+  /** How far beyond the viewport rows stay mounted, in design units; one viewport when unset. */
+  cacheExtent?: number;
 }
 
 function isScrollableY(el: Element): boolean {
@@ -96,6 +116,11 @@ export function SmartRefresher({
   className,
   style,
   children,
+  itemCount,
+  itemBuilder,
+  itemKey,
+  estimatedItemExtent = 100,
+  cacheExtent,
 }: SmartRefresherProps) {
   const config = useRefreshConfiguration();
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -365,6 +390,16 @@ export function SmartRefresher({
           <div ref={bodyRef} className={[styles.body, pulling ? styles.pulling : ''].join(' ')}>
             <div ref={headerBoxRef}>{headerView}</div>
             {children}
+            {itemBuilder && itemCount !== undefined && (
+              <WindowedRows
+                scrollerRef={scrollerRef}
+                itemCount={itemCount}
+                itemBuilder={itemBuilder}
+                itemKey={itemKey}
+                estimatedItemExtent={px(estimatedItemExtent)}
+                cacheExtent={cacheExtent === undefined ? undefined : px(cacheExtent)}
+              />
+            )}
             {footerView && <div data-refresh-footer="">{footerView}</div>}
           </div>
         </div>

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import { Timers } from './timers';
+import { usePageState } from './use_page_state';
+
+class CounterState extends ChangeNotifier {
+  static made = 0;
+  phase = 'idle';
+  readonly timers = new Timers();
+  constructor() {
+    super();
+    CounterState.made++;
+  }
+  start(): void {
+    this.phase = 'busy';
+    this.notifyListeners();
+  }
+  finishLater(): void {
+    this.timers.setTimeout(() => {
+      this.phase = 'done';
+      this.notifyListeners();
+    }, 0);
+  }
+  override dispose(): void {
+    this.timers.dispose();
+    super.dispose();
+  }
+}
+
+afterEach(cleanup);
+const flush = () => act(async () => {});
+
+describe('usePageState', () => {
+  it('makes and readies the state once under StrictMode and never renders it before ready', async () => {
+    CounterState.made = 0;
+    const seen: string[] = [];
+    let readies = 0;
+    let hosted: CounterState | null = null;
+    function Page() {
+      const s = usePageState(() => new CounterState(), {
+        ready: (x) => {
+          readies++;
+          x.start();
+        },
+      });
+      hosted = s;
+      seen.push(s.phase);
+      return <span data-testid="phase">{s.phase}</span>;
+    }
+    render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await flush();
+    expect(CounterState.made).toBe(1);
+    expect(readies).toBe(1);
+    expect(seen).not.toContain('idle');
+    // The simulated unmount left the state and its timers alive.
+    expect(hosted!.isDisposed).toBe(false);
+    act(() => hosted!.finishLater());
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(screen.getByTestId('phase').textContent).toBe('done');
+  });
+
+  it('disposes on the real unmount, and not when told the object outlives the page', async () => {
+    const own = new CounterState();
+    const shared = new CounterState();
+    function Page({ s, dispose }: { s: CounterState; dispose: boolean }) {
+      usePageState(() => s, { dispose });
+      return null;
+    }
+    render(<Page s={own} dispose />).unmount();
+    render(<Page s={shared} dispose={false} />).unmount();
+    await flush();
+    expect([own.isDisposed, shared.isDisposed]).toEqual([true, false]);
+  });
+
+  it('hosts a plain object that neither notifies nor disposes', () => {
+    function Page() {
+      const s = usePageState(() => ({ label: 'plain' }));
+      return <span data-testid="l">{s.label}</span>;
+    }
+    render(<Page />);
+    expect(screen.getByTestId('l').textContent).toBe('plain');
+  });
+});

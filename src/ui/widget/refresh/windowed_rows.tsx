@@ -1,0 +1,169 @@
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+export interface WindowedRowsProps {
+  scrollerRef: RefObject<HTMLElement | null>;
+  itemCount: number;
+  /** Called only for the rows that are mounted. */
+  itemBuilder: (index: number) => ReactNode;
+  /** Keeps a row's measured height (and its React state) with the row, not its index. */
+  itemKey?: (index: number) => Key;
+  /** A row's height (CSS px) until it has been measured. */
+  estimatedItemExtent: number;
+  /** How far beyond the viewport (CSS px) rows stay mounted; one viewport when unset. */
+  cacheExtent?: number;
+}
+
+export interface RowRange {
+  start: number;
+  /** Exclusive. */
+  end: number;
+}
+
+/** Tops of every row and the total height, from measured heights or the estimate. */
+export function rowOffsets(count: number, heightOf: (i: number) => number | undefined, estimate: number) {
+  const tops = new Float64Array(count + 1);
+  for (let i = 0; i < count; i++) tops[i + 1] = tops[i] + (heightOf(i) ?? estimate);
+  return tops;
+}
+
+/** The rows that meet [from, to) in list coordinates; at least one row when any exist. */
+export function rangeFor(tops: Float64Array, from: number, to: number): RowRange {
+  const count = tops.length - 1;
+  if (count <= 0) return { start: 0, end: 0 };
+  // First row whose bottom is below `from`.
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid + 1] <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  const start = lo;
+  let end = start + 1;
+  while (end < count && tops[end] < to) end++;
+  return { start, end };
+}
+
+/**
+ * The rows of a long list, mounted only near the viewport of the scrolling element around
+ * them; spacers stand for the rest. Heights are measured as rows mount.
+ */
+export function WindowedRows({
+  scrollerRef,
+  itemCount,
+  itemBuilder,
+  itemKey,
+  estimatedItemExtent,
+  cacheExtent,
+}: WindowedRowsProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<Key, number>());
+  const [, setVersion] = useState(0);
+  const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
+  const keyOf = (i: number): Key => (itemKey ? itemKey(i) : i);
+  const tops = rowOffsets(itemCount, (i) => heights.current.get(keyOf(i)), estimatedItemExtent);
+
+  const latest = useRef({ tops, cacheExtent });
+  latest.current = { tops, cacheExtent };
+
+  const compute = () => {
+    const scroller = scrollerRef.current;
+    const box = boxRef.current;
+    if (!scroller || !box) return;
+    const viewport = scroller.clientHeight || window.innerHeight;
+    const cache = latest.current.cacheExtent ?? viewport;
+    // The box's place in the scroller's viewport, including a pull's transform.
+    const boxTop = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const next = rangeFor(latest.current.tops, -boxTop - cache, -boxTop + viewport + cache);
+    setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
+  };
+  const computeRef = useRef(compute);
+  computeRef.current = compute;
+
+  // Re-window after every render: the count or a measured height may have moved rows.
+  useLayoutEffect(() => computeRef.current());
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        computeRef.current();
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    ro?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scrollerRef]);
+
+  // Rows report their heights; a change re-renders the spacers.
+  const observer = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const el = e.target as HTMLElement;
+        const key = (el as HTMLElement & { __rowKey?: Key }).__rowKey;
+        if (key === undefined || !el.isConnected) continue;
+        const h = el.getBoundingClientRect().height;
+        if (heights.current.get(key) !== h) {
+          heights.current.set(key, h);
+          changed = true;
+        }
+      }
+      if (changed) setVersion((v) => v + 1);
+    });
+    observer.current = ro;
+    return () => {
+      ro.disconnect();
+      observer.current = null;
+    };
+  }, []);
+
+  const start = Math.min(range.start, itemCount);
+  const end = Math.min(Math.max(range.end, start), itemCount);
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const key = keyOf(i);
+    rows.push(
+      <div
+        key={key}
+        data-row-index={i}
+        ref={(el) => {
+          if (!el) return;
+          (el as HTMLElement & { __rowKey?: Key }).__rowKey = key;
+          const ro = observer.current;
+          if (!ro) return;
+          ro.observe(el);
+          return () => ro.unobserve(el);
+        }}
+      >
+        {itemBuilder(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={boxRef} data-windowed-rows="">
+      <div style={{ height: tops[start] }} aria-hidden />
+      {rows}
+      <div style={{ height: tops[itemCount] - tops[end] }} aria-hidden />
+    </div>
+  );
+}
