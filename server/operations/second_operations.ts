@@ -63,7 +63,12 @@ const auditImage: Operation = {
     if (!auditedPicture(bytes) || !kind) return refuse(AUDIT_IMAGE_TYPE_REFUSAL);
     // Stored under a generated name: the uploaded file name never becomes a path.
     const key = generatedKey(`audit/${shopOf(ctx)}`, kind.extension, ctx.now());
-    ctx.runtime.objects.put(key, { bytes, contentType: kind.contentType, storedAt: ctx.now(), shopId: shopOf(ctx) });
+    ctx.runtime.objects.put(key, {
+      bytes,
+      contentType: kind.contentType,
+      storedAt: ctx.now(),
+      shopId: shopOf(ctx),
+    });
     return ok(`${ctx.runtime.origin()}/img/${key}`, '审核通过');
   },
 };
