@@ -52,7 +52,6 @@ function BannerRow({ state, banner }: { state: ShopBannerState; banner: ShopBann
       data-banner-id={id}
       {...attributes}
       {...listeners}
-      role="listitem"
       tabIndex={-1}
     >
       <SwipeActionRow enabled={!isDragging} onAction={() => state.delete(banner)}>
