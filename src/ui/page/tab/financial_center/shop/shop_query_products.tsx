@@ -74,6 +74,7 @@ export function ShopQueryProducts({ banner }: { banner: ShopBannerEntity }) {
                 type="button"
                 className={`${styles.chip} ${on ? styles.chipOn : ''}`}
                 aria-pressed={on}
+                data-testid="category-chip"
                 style={
                   on
                     ? {
