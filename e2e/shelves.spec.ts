@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
 
-
 async function openShelves(app: AppDriver, token: string) {
   await app.open({ prefs: { Authorization: token } });
   await expect(app.page.getByTestId('home-page')).toBeVisible();

@@ -8,7 +8,8 @@ async function openHome(app: AppDriver, token: string) {
 }
 
 const rows = (page: Page) => page.getByTestId('banner-row');
-const rowIds = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-banner-id')));
+const rowIds = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-banner-id')));
 
 test('banners: upload through picker and cropper, drag order, toggle, goods link, delete', async ({
   app,
@@ -77,4 +78,3 @@ test('banners: upload through picker and cropper, drag order, toggle, goods link
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(rows(page)).toHaveCount(4);
 });
-

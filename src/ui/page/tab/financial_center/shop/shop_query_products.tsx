@@ -5,6 +5,7 @@ import { R } from '../../../../../style/r';
 import { navigator } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
+import { imageAddress } from '../../../../widget/image_widget';
 import { SmartRefresher } from '../../../../widget/refresh';
 import { ShopPage, shopPageStyles } from './shop_page';
 import styles from './shop_query_products.module.css';
@@ -26,7 +27,7 @@ function GoodsRow({ state, item }: { state: ShopQueryProductsState; item: Items 
         src={selected ? R.assetsImagesCheckboxSelected : R.assetsImagesCheckboxNormal}
         alt=""
       />
-      <img className={styles.picture} src={String(item.image ?? '')} alt="" loading="lazy" />
+      <img className={styles.picture} src={imageAddress(String(item.image ?? ''))} alt="" loading="lazy" />
       <span className={styles.text}>
         <span className={styles.name}>{String(item.saleProductGroupName ?? '')}</span>
         <span className={styles.price}>售价：{getPrice(item.minSalePrice, item.maxSalePrice)}</span>
