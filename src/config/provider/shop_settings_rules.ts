@@ -26,6 +26,12 @@ export function lastItemOf(payload: readonly unknown[], code: string): Items | n
 
 /** A picture compressed for upload, as plain Base64 (no line breaks, no data-URI prefix). */
 export async function compressedBase64(file: DeviceFile): Promise<string> {
+  // Loaded with the first upload, not with the account model.
+  const [{ ImageCompressUtil }, { Files }, { bytesToBase64 }] = await Promise.all([
+    import('../../utils/image_compress_util'),
+    import('../../platform/filesystem'),
+    import('../version_update_jobs'),
+  ]);
   const compressed = await new ImageCompressUtil().imageCompressAndGetFile(file);
   const bytes = compressed.blob
     ? new Uint8Array(await compressed.blob.arrayBuffer())
