@@ -56,8 +56,8 @@ test('the page runs only its own scripts, never a stored object or an inline one
     w.__ran = [];
     const violations: string[] = [];
     document.addEventListener('securitypolicyviolation', (e) => violations.push(e.effectiveDirective));
-    // A script written into storage as a design document, then named by a script tag.
-    const key = 'Upload/Creation/424242/source.txt';
+    // A script written into storage as a scene file, then named by a script tag.
+    const key = 'Upload/ModelFiles/App/Android/Scenes/storedscript';
     const put = await fetch(`/oss/${key}`, {
       method: 'PUT',
       headers: { Authorization: authorization },

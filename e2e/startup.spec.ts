@@ -111,12 +111,14 @@ test('an unknown route name shows what is missing', async ({ app }) => {
   await expect(app.page.getByText('No route defined for businessLogin')).toBeVisible();
 });
 
-test('a stub page shows its title and goes back', async ({ app }) => {
-  await app.open();
-  await app.page.evaluate(() => (window as unknown as W).__standins.test.pushNamed('orderDesc', 42));
-  await expect(app.page.getByRole('heading', { name: '订单详情 42' })).toBeVisible();
+test('the orderDesc route opens its order and goes back', async ({ app, standin }) => {
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const before = await routeNames(app.page);
+  await app.page.evaluate(() => (window as unknown as W).__standins.test.pushNamed('orderDesc', 880042));
+  await expect(app.page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(app.page.getByTestId('order-desc-card')).toContainText('订单编号：880042');
   await app.page.getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => routeNames(app.page)).toEqual(['BusinessLogin']);
+  await expect.poll(() => routeNames(app.page)).toEqual(before);
 });
 
 test('an intercepted back is refused; the Android back button pops otherwise', async ({ app }) => {

@@ -281,6 +281,17 @@ test('the other topics travel from the home tab to the tab they concern', async 
     await expect(tab(page, c.label)).toHaveAttribute('aria-selected', 'true');
     await expect(overlay(page)).toHaveCount(0);
     if (c.check) await expect(page.locator(c.check)).toHaveCount(1);
+    if (c.label === '客户订单') {
+      // The completed orders' list opens its own step on its first card; a tap after 2 s ends it.
+      await expect(tipText(page)).toHaveText('即可查询您的订单了');
+      const firstCard = page.locator('[role="tabpanel"]:not([inert]) [data-testid="order-card"]').first();
+      await expect(firstCard).toContainText('已完成');
+      await shot(page, 'orders_topic14_step');
+      await waitSince(page, lastShellTap, 2200);
+      await tapHole(page);
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await guideTopic(page)).toBe(0);
+    }
     await home();
   }
 

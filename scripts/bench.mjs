@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { runTextureBench } from './texture_bench.mjs';
 
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -179,6 +180,7 @@ try {
   console.log(
     `  JSON answer of ${(json.size / 1e6).toFixed(1)} MB, UI-thread time: inline parse ${json.inline.toFixed(1)} ms   via worker ${json.worker.toFixed(1)} ms`,
   );
+  await runTextureBench(browser, `${app.url}/`);
 } finally {
   await browser.close();
   await app.close();

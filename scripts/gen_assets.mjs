@@ -19,6 +19,8 @@ import { startDrawings } from './assets/draw_start.mjs';
 import { tabIconDrawings } from './assets/draw_tab_icons.mjs';
 import { primitives } from './assets/primitives.mjs';
 import { EXTRA, IMAGES } from './assets/table.mjs';
+import { writeLoadingGif } from './loading_gif.mjs';
+import { writeMaskPictures } from './mask_pictures.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
@@ -132,6 +134,8 @@ async function main() {
       await mkdir(dirname(target), { recursive: true });
       await writeFile(target, buf);
     }
+    await writeLoadingGif(join(PUBLIC, 'assets/loading/loading.gif'));
+    await writeMaskPictures(ROOT);
     await writeFile(join(ROOT, 'src/style/r.ts'), rSource());
     console.log(`Wrote ${results.length} pictures (${(total / 1024).toFixed(0)} KB) and src/style/r.ts`);
   } finally {

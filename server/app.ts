@@ -11,6 +11,8 @@ import {
 import type { ServerName } from './core/operation';
 import { redactHeaders } from './core/request_log';
 import { WireError } from './core/wire_error';
+import { mountEngineStorage } from './operations/engine_storage';
+import { mountMaskStorage } from './operations/mask_storage';
 import {
   committedConfig,
   serverAddressProperties,
@@ -22,6 +24,7 @@ import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
 import { mountObjectStorage } from './routes/object_storage';
 import { mountStaticApp } from './routes/static_app';
+import { mountSlowAnswers } from './slow_answers';
 import type { Standin } from './standin';
 
 const MAX_BODY_BYTES = 50 * 1024 * 1024;
@@ -31,6 +34,7 @@ const LOGGED_PREFIXES = [
   '/api/',
   '/second/',
   '/engine/',
+  '/h5/',
   '/img/',
   '/oss/',
   '/fontsvc/',
@@ -107,6 +111,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
       maxAge: 600,
     }),
   );
+  mountSlowAnswers(app);
 
   app.use('*', async (c, next) => {
     const incoming = (c.env as { incoming?: { url?: string } } | undefined)?.incoming;
@@ -185,6 +190,8 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
 
   mountControls(app, standin);
   mountDownloads(app, standin);
+  mountEngineStorage(app, standin);
+  mountMaskStorage(app, standin);
   mountHosts(app, standin);
   mountObjectStorage(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);

@@ -383,16 +383,23 @@ describe('same-origin hosts', () => {
     expect([...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect((await session.client.get('/img/missing.mp4')).status).toBe(404);
 
-    const png = [0x89, 0x50, 0x4e, 0x47, 1, 2, 3];
-    const put = await fetch(`${session.client.url}/oss/Upload/Creation/77/thumbnail.jpg`, {
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
+    const issued = await session.client.postAs(
+      '/h5/api/ProductImage/GetUploadInfoPlain',
+      session.token,
+      undefined,
+      null,
+    );
+    const { SecurityToken } = JSON.parse(Buffer.from(issued.text, 'base64').toString('utf8'));
+    const put = await fetch(`${session.client.url}/oss/Upload/Creation/7700000000000000077/thumbnail.jpg`, {
       method: 'PUT',
-      headers: { 'Content-Type': 'image/png', ...bearer(session.token) },
+      headers: { 'Content-Type': 'image/png', 'x-oss-security-token': SecurityToken },
       body: new Uint8Array(png),
     });
     expect(put.status).toBe(200);
     for (const address of [
-      '/oss/Upload/Creation/77/thumbnail.jpg',
-      '/img/Upload/Creation/77/thumbnail.jpg?x-oss-process=image/resize,w_800',
+      '/oss/Upload/Creation/7700000000000000077/thumbnail.jpg',
+      '/img/Upload/Creation/7700000000000000077/thumbnail.jpg?x-oss-process=image/resize,w_800',
     ]) {
       const read = await fetch(session.client.url + address);
       expect([...new Uint8Array(await read.arrayBuffer())]).toEqual(png);

@@ -14,8 +14,10 @@ import { exitApp } from './platform/app_lifecycle';
 import { ChatSdk } from './platform/chat_sdk';
 import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
+import { Standins } from './platform/standins';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
+import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
@@ -34,6 +36,7 @@ export async function initSDK(): Promise<void> {
 
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
+  Standins.setReporter((text) => Toast.show(text));
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap.
   BuildConfig.prefetch([SERVER_ADDRESS_FILE, APP_SETTINGS_FILE, UNITY_SERVER_ADDRESS_FILE]);
   const prefs = SpUtil.init();
@@ -52,6 +55,8 @@ export async function main(container: HTMLElement): Promise<Root> {
     await initSDK();
     await firstPage;
     AccountSession.wire();
+    // The design engine's client refuses the login the same way; its log-out is the same one.
+    EngineSessionHooks.forcedLogout = (message: string) => AccountSession.forcedLogOut(message);
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
     root.render(<StrictMode>{app.build()}</StrictMode>);

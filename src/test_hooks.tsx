@@ -5,6 +5,7 @@ import { Http } from './config/net/http';
 import type { QueryParams } from './config/net/query_string';
 import { GuideProvider } from './config/provider/guide_provider';
 import { installGoodsDetailHooks } from './dev/goods_detail_hooks';
+import { installTransferChecks } from './dev/transfer_checks';
 import { Standins } from './platform/standins';
 import { AppScope } from './toolkit/app_scope';
 import { u } from './toolkit/design_units';
@@ -70,6 +71,7 @@ function Choice({ title }: { title: string }) {
 const guideTopicsChosen: number[] = [];
 
 export function installTestHooks(app: App): void {
+  installTransferChecks();
   installGoodsDetailHooks();
   Standins.register('test', {
     app,
@@ -150,6 +152,11 @@ export function installTestHooks(app: App): void {
     setShowDesign: (showDesign: boolean | null) => {
       app.switchProvider.value = showDesign === null ? null : { showDesign, imageNumber: null };
     },
+    pushPreview3d: async (productId: number) =>
+      (await import('./dev/preview3d_page')).pushPreview3dPage(productId),
+    textureBench: async () => (await import('./dev/texture_bench')).textureBench(),
+    pushCanvasDemo: async (productId: number) =>
+      (await import('./dev/canvas_demo_page')).pushCanvasDemoPage(productId),
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
       try {
         const data =

@@ -36,6 +36,7 @@ export const SERVER_MOUNTS: Record<ServerName, string> = {
   api: '/api/',
   second: '/second/',
   engine: '/engine/',
+  h5: '/h5/',
 };
 
 const AUTH_PREFIX = 'Bearer  ';
@@ -140,6 +141,10 @@ function checkContentType(
 
 function checkBodyShape(rule: BodyShape, body: unknown): void {
   const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
+  if (rule.kind === 'number') {
+    if (typeof body !== 'number') throw new WireError('body must be a bare JSON number');
+    return;
+  }
   if (rule.kind === 'array') {
     if (!Array.isArray(body)) throw new WireError('body must be a JSON array');
     return;
@@ -297,7 +302,8 @@ export async function dispatch(
       runtime,
       now: () => runtime.clock.now(),
     };
-    return envelopeAnswer(c, await op.handler(ctx));
+    const answer = await op.handler(ctx);
+    return answer instanceof Response ? answer : envelopeAnswer(c, answer);
   } catch (error) {
     if (error instanceof WireError) return wireRefusal(c, error.message, error.httpStatus);
     throw error;

@@ -7,7 +7,7 @@ import type { Envelope } from './envelope';
 import type { QueryKey, QueryValue } from './query';
 import { WireError } from './wire_error';
 
-export type ServerName = 'api' | 'second' | 'engine';
+export type ServerName = 'api' | 'second' | 'engine' | 'h5';
 
 export const CONTENT_TYPE_DEFAULT = 'application/json; charset=utf-8';
 export const CONTENT_TYPE_JSON = 'application/json';
@@ -26,7 +26,10 @@ export interface BodyKeyRule {
 }
 
 /** The JSON body's shape; `keys` also fixes the key order the client writes. */
-export type BodyShape = { kind: 'object'; keys?: readonly (string | BodyKeyRule)[] } | { kind: 'array' };
+export type BodyShape =
+  | { kind: 'object'; keys?: readonly (string | BodyKeyRule)[] }
+  | { kind: 'array' }
+  | { kind: 'number' };
 
 /** The request as it came over the wire. */
 export interface WireRequest {
@@ -81,7 +84,8 @@ export interface Operation {
   body?: BodyShape;
   /** Whether the login token is needed; a function decides from the query (e.g. the start-up advert). */
   auth: boolean | ((query: QueryReader) => boolean);
-  handler(ctx: OperationContext): Envelope | Promise<Envelope>;
+  /** An envelope, or a whole answer of its own (a bare record, a text). */
+  handler(ctx: OperationContext): Envelope | Response | Promise<Envelope | Response>;
 }
 
 /** Typed reads of the checked query; a value of the wrong form is a wire fault. */

@@ -3,6 +3,7 @@ import { accountOperations } from './account_operations';
 import { bannerOperations } from './banner_operations';
 import { dictOperations } from './dict_operations';
 import { editorOperations } from './editor_operations';
+import { engineOperations } from './engine_operations';
 import { financeOperations } from './finance_operations';
 import { goodsOperations } from './goods_operations';
 import { loginOperations } from './login_operations';
@@ -28,4 +29,5 @@ export const allOperations: readonly Operation[] = [
   ...materialOperations,
   ...editorOperations,
   ...secondOperations,
+  ...engineOperations,
 ];

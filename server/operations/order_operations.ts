@@ -59,8 +59,26 @@ interface CustomerRecord {
   bindingMerchantTime: string;
 }
 
+interface CornerMark {
+  paymentNum: number;
+  shipmentsNum: number;
+  receivingNum: number;
+}
+
 export const ordersOf = (ctx: OperationContext) =>
-  slice<{ orders: OrderRecord[]; customers: CustomerRecord[] }>(ctx, 'orders');
+  slice<{ orders: OrderRecord[]; customers: CustomerRecord[]; cornerMark?: CornerMark | null }>(
+    ctx,
+    'orders',
+  );
+
+const DAY_MS = 86_400_000;
+
+/** "@today 09:30:00" and "@yesterday …" in the seed are days of the stand-in's own clock. */
+function bindingTime(ctx: OperationContext, text: string): string {
+  const m = /^@(today|yesterday) (\d\d:\d\d:\d\d)$/.exec(text);
+  if (!m) return text;
+  return `${dateText(ctx.now() - (m[1] === 'today' ? 0 : DAY_MS))} ${m[2]}`;
+}
 
 export const STATUS_NAMES: Record<number, string> = {
   1: '未付款',
@@ -223,6 +241,9 @@ const cornerMark: Operation = {
   server: 'api',
   auth: true,
   handler(ctx) {
+    // Journeys set these counts through /__standin/state to reach large badges.
+    const forced = ordersOf(ctx).cornerMark;
+    if (forced) return ok(forced);
     const orders = shopOrders(ctx);
     const count = (s: number) => orders.filter((o) => o.status === s).length;
     return ok({ paymentNum: count(1), shipmentsNum: count(2), receivingNum: count(4) });
@@ -233,6 +254,7 @@ function shopCustomers(ctx: OperationContext): CustomerRecord[] {
   const shopId = shopOf(ctx);
   return ordersOf(ctx)
     .customers.filter((c) => c.shopId === shopId)
+    .map((c) => ({ ...c, bindingMerchantTime: bindingTime(ctx, c.bindingMerchantTime) }))
     .sort((a, b) => b.bindingMerchantTime.localeCompare(a.bindingMerchantTime));
 }
 
@@ -243,7 +265,7 @@ const customerCount: Operation = {
   auth: true,
   handler(ctx) {
     const today = dateText(ctx.now());
-    const yesterday = dateText(ctx.now() - 86_400_000);
+    const yesterday = dateText(ctx.now() - DAY_MS);
     const customers = shopCustomers(ctx);
     const on = (day: string) => String(customers.filter((c) => c.bindingMerchantTime.startsWith(day)).length);
     return ok({ todayCount: on(today), yesterDayCount: on(yesterday), totalCount: String(customers.length) });

@@ -74,7 +74,7 @@ const auditImage: Operation = {
 };
 
 /** The sale product with its parts, sizes and colours, keys in the order the client reads them. */
-function selectSheet(ctx: OperationContext, productId: number): Record<string, unknown> | null {
+export function selectSheet(ctx: OperationContext, productId: number): Record<string, unknown> | null {
   const found = catalogProduct(ctx, productId);
   if (!found) return null;
   const { group, size, model } = found;

@@ -214,9 +214,11 @@ describe('orders and customers', () => {
   it('pages the customers twenty at a time with the total', async () => {
     const one = await post('Customer/GetMerchantCustomerList', { page: 1, limit: 20 });
     const two = await post('Customer/GetMerchantCustomerList', { page: 2, limit: 20 });
+    const three = await post('Customer/GetMerchantCustomerList', { page: 3, limit: 20 });
     const body = one.env.body as { items: unknown[]; totalItems: number };
     expect(body.items).toHaveLength(20);
-    expect(body.totalItems).toBe(20 + items(two).length);
+    expect(items(two)).toHaveLength(20);
+    expect(body.totalItems).toBe(40 + items(three).length);
   });
 });
 

@@ -12,7 +12,21 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 4, 5, 6]);
 const HTML = new TextEncoder().encode('<html><script>alert(localStorage.Authorization)</script></html>');
 const DOCUMENT = new Uint8Array([0x92, 0x81, 0xa1, 0x61, 0xcb, 0x40, 0x09, 0x21, 0xfb]);
 
-const THUMBNAIL = 'Upload/Creation/9001/thumbnail.jpg';
+const DESIGN = '1234567890123456789';
+const THUMBNAIL = `Upload/Creation/${DESIGN}/thumbnail.jpg`;
+const SCENE = 'Upload/ModelFiles/App/Android/Scenes/mobileroom';
+
+/** A design folder takes only issued upload credentials, not the login token. */
+async function credentials(token = session.token): Promise<Record<string, string>> {
+  const answer = await session.client.postAs(
+    '/h5/api/ProductImage/GetUploadInfoPlain',
+    token,
+    undefined,
+    null,
+  );
+  const issued = JSON.parse(Buffer.from(answer.text, 'base64').toString('utf8'));
+  return { 'x-oss-security-token': issued.SecurityToken };
+}
 
 function put(
   key: string,
@@ -38,17 +52,23 @@ async function read(address: string) {
 
 describe('object storage writes', () => {
   it('stores what the app writes under its prefixes, typed by kind, whatever the writer claims', async () => {
-    const cases: [string, Uint8Array<ArrayBuffer>, string][] = [
-      [THUMBNAIL, JPEG, 'image/jpeg'],
+    const design = await credentials();
+    const cases: [string, Uint8Array<ArrayBuffer>, string, Record<string, string>][] = [
+      [THUMBNAIL, JPEG, 'image/jpeg', design],
       // A picture's type is read from its bytes.
-      ['Upload/Creation/9001/thumbnail_2.jpg', PNG, 'image/png'],
-      ['Upload/Creation/9001/source.txt', DOCUMENT, 'application/octet-stream'],
-      ['Upload/Creation/9001/source_compress.txt', DOCUMENT, 'application/octet-stream'],
-      ['Upload/ModelFiles/App/Android/Scenes/mobileroom', DOCUMENT, 'application/octet-stream'],
-      ['Upload/ModelFiles/App/iOS/Prefabs/ReloadModels/tshirt_01', DOCUMENT, 'application/octet-stream'],
+      [`Upload/Creation/${DESIGN}/thumbnail_2.jpg`, PNG, 'image/png', design],
+      [`Upload/Creation/${DESIGN}/source.txt`, DOCUMENT, 'application/octet-stream', design],
+      [`Upload/Creation/${DESIGN}/source_compress.txt`, DOCUMENT, 'application/octet-stream', design],
+      [SCENE, DOCUMENT, 'application/octet-stream', bearer(session.token)],
+      [
+        'Upload/ModelFiles/App/iOS/Prefabs/ReloadModels/tshirt_01',
+        DOCUMENT,
+        'application/octet-stream',
+        bearer(session.token),
+      ],
     ];
-    for (const [key, bytes, type] of cases) {
-      expect((await put(key, bytes)).status, key).toBe(200);
+    for (const [key, bytes, type, headers] of cases) {
+      expect((await put(key, bytes, headers)).status, key).toBe(200);
       expect(await read(`/oss/${key}`), key).toEqual({
         status: 200,
         type,
@@ -64,14 +84,16 @@ describe('object storage writes', () => {
   });
 
   it('refuses a write without the token, outside the prefixes or of the wrong kind, and stores nothing', async () => {
+    const design = await credentials();
     const cases: [string, string, Uint8Array<ArrayBuffer>, Record<string, string>, number][] = [
-      ['no token', THUMBNAIL, JPEG, {}, 403],
-      ['an unknown token', THUMBNAIL, JPEG, bearer('not-a-token'), 403],
+      ['no token', SCENE, DOCUMENT, {}, 403],
+      ['an unknown token', SCENE, DOCUMENT, bearer('not-a-token'), 403],
+      ['a design file with the login token only', THUMBNAIL, JPEG, bearer(session.token), 403],
       ['an HTML object', 'index.html', HTML, bearer(session.token), 400],
-      ['HTML under a picture key', THUMBNAIL, HTML, bearer(session.token), 400],
+      ['HTML under a picture key', THUMBNAIL, HTML, design, 400],
       ['a key outside the prefixes', 'design/a.png', PNG, bearer(session.token), 400],
-      ['another file in a design folder', 'Upload/Creation/9001/page.html', HTML, bearer(session.token), 400],
-      ['an empty picture', THUMBNAIL, new Uint8Array(0), bearer(session.token), 400],
+      ['another file in a design folder', `Upload/Creation/${DESIGN}/page.html`, HTML, design, 400],
+      ['an empty picture', THUMBNAIL, new Uint8Array(0), design, 400],
     ];
     for (const [name, key, bytes, headers, status] of cases) {
       expect((await put(key, bytes, headers)).status, name).toBe(status);
@@ -80,13 +102,17 @@ describe('object storage writes', () => {
   });
 
   it("never replaces another shop's object; a shop replaces its own", async () => {
-    expect((await put(THUMBNAIL, JPEG)).status).toBe(200);
     const other = await session.client.login(OTHER_SHOP_PHONE);
-    expect((await put(THUMBNAIL, PNG, bearer(other))).status).toBe(403);
-    expect((await read(`/oss/${THUMBNAIL}`)).bytes).toEqual([...JPEG]);
+    expect((await put(SCENE, JPEG)).status).toBe(200);
+    expect((await put(SCENE, PNG, bearer(other))).status).toBe(403);
+    expect((await read(`/oss/${SCENE}`)).bytes).toEqual([...JPEG]);
+    expect((await put(SCENE, PNG)).status).toBe(200);
+    expect((await read(`/oss/${SCENE}`)).bytes).toEqual([...PNG]);
 
-    expect((await put(THUMBNAIL, PNG)).status).toBe(200);
-    expect((await read(`/oss/${THUMBNAIL}`)).bytes).toEqual([...PNG]);
+    const mine = await credentials();
+    expect((await put(THUMBNAIL, JPEG, mine)).status).toBe(200);
+    expect((await put(THUMBNAIL, PNG, await credentials(other))).status).toBe(409);
+    expect((await read(`/oss/${THUMBNAIL}`)).bytes).toEqual([...JPEG]);
   });
 });
 

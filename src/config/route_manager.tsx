@@ -42,7 +42,9 @@ const FinancialCenterPage = page(() =>
 const RechargePage = page(() =>
   import('../ui/page/tab/financial_center/recharge_page').then((m) => m.RechargePage),
 );
-const OrderDescPage = page(() => import('../ui/page/tab/order/order_desc_page').then((m) => m.OrderDescPage));
+const OrderDescPage = page(() =>
+  import('../ui/page/tab/order/desc/order_desc_page').then((m) => m.OrderDescPage),
+);
 const RechargeRecordPage = page(() =>
   import('../ui/page/tab/financial_center/recharge_record_page').then((m) => m.RechargeRecordPage),
 );
@@ -73,7 +75,7 @@ const ImageCategoryAddPage = page(() =>
   import('../ui/page/tab/material_management/image_category_add_page').then((m) => m.ImageCategoryAddPage),
 );
 const OrderSearchPage = page(() =>
-  import('../ui/page/tab/order/order_search_page').then((m) => m.OrderSearchPage),
+  import('../ui/page/tab/order/search/order_search_page').then((m) => m.OrderSearchPage),
 );
 const ImageCategoryEditPage = page(() =>
   import('../ui/page/tab/material_management/image_category_edit_page').then((m) => m.ImageCategoryEditPage),

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatSdk } from './chat_sdk';
+import { ChatSdkNative } from './chat_sdk/chat_sdk_native';
 import { Permissions } from './permissions';
 import { Standins } from './standins';
+import { launch } from './url_launcher';
 
 describe('Standins', () => {
   beforeEach(() => {
@@ -61,5 +63,41 @@ describe('scripted stand-ins', () => {
       method: 'registerApp',
       args: [{ appId: 'wx0000000000000000', universalLink: 'https://x/app/' }],
     });
+  });
+});
+
+describe('the reporter', () => {
+  it('carries what a stand-in tells the merchant to whatever the root wired', async () => {
+    const seen: string[] = [];
+    Standins.setReporter((text) => seen.push(text));
+    await ChatSdk.shareWebPage({
+      url: 'https://m.example.test/s/1',
+      title: '我的小店',
+      description: '',
+      thumbnail: 'assets/images/logo.png',
+      scene: 'timeline',
+    });
+    await launch('https://store.test/app');
+    await launch('javascript:alert(1)');
+    expect(seen).toEqual(['已分享给微信朋友圈：我的小店', '即将打开：https://store.test/app']);
+    Standins.setReporter(() => {});
+  });
+
+  it("carries the phone build's word that the chat app is missing, which shares nothing", async () => {
+    const seen: string[] = [];
+    Standins.setReporter((text) => seen.push(text));
+    expect(await ChatSdkNative.isInstalled()).toBe(false);
+    const shared = await ChatSdkNative.shareWebPage({
+      url: 'https://m.example.test/s/1',
+      title: '我的小店',
+      description: '',
+      thumbnail: 'assets/images/logo.png',
+      scene: 'session',
+      compressThumbnail: false,
+      thumbnailSuffix: '.png',
+    });
+    expect(shared).toBe(false);
+    expect(seen).toEqual(['未检测到微信，请安装后再分享']);
+    Standins.setReporter(() => {});
   });
 });

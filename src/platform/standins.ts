@@ -1,5 +1,5 @@
 // Registry behind `window.__standins`: browser tests script answers and read call logs here.
-// Everything in this file is a no-op outside the web build.
+// The registry is a no-op outside the web build; the reporter is the one part every build has.
 
 export interface StandinCall {
   method: string;
@@ -54,7 +54,26 @@ function entry(name: string): StandinEntry | undefined {
   return created;
 }
 
+/**
+ * How a platform service tells the merchant what happened where a phone would have shown it
+ * (the system installer opened, a share sent, the chat app missing). The root wires it to the
+ * toast at start-up; the platform layer itself knows nothing above it.
+ */
+export type StandinReporter = (text: string) => void;
+
+let reporter: StandinReporter = () => {};
+
 export const Standins = {
+  /** Wired once by the root. */
+  setReporter(report: StandinReporter): void {
+    reporter = report;
+  },
+
+  /** Shows `text` to the merchant through the root's reporter. */
+  report(text: string): void {
+    reporter(text);
+  },
+
   /** Adds a stand-in's test hooks (e.g. `pressBack`) under its name; the log and answers are kept. */
   register(name: string, api: Record<string, unknown> = {}): void {
     const e = entry(name);

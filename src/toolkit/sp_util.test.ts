@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { preferenceBackendsFor } from '../platform/preferences/backends';
-import type { PreferencesLike } from '../platform/preferences/capacitor_stores';
 import {
+  browserBackends,
   LARGE_VALUE_LENGTH,
   MemoryPreferenceStore,
   type PreferenceStore,
+  type PreferencesLike,
+  type SecurePluginLike,
   SplitPreferenceStore,
-} from '../platform/preferences/preference_store';
-import type { SecurePluginLike } from '../platform/preferences/secure_store';
+} from '../platform/preferences';
+import { nativeBackends } from '../platform/preferences/preferences_native';
 import { SpUtil } from './sp_util';
 
 function memoryBackends(store: PreferenceStore = new MemoryPreferenceStore()) {
@@ -163,11 +164,11 @@ describe('SpUtil persistence', () => {
     localStorage.clear();
     localStorage.setItem('other', 'x');
     const large = new MemoryPreferenceStore();
-    await SpUtil.init(preferenceBackendsFor('web', { storage: localStorage, large }));
+    await SpUtil.init(browserBackends({ storage: localStorage, large }));
     await SpUtil.putString('Authorization', 'Bearer  t');
     expect(localStorage.getItem('sp.Authorization')).toContain('Bearer  t');
 
-    await SpUtil.init(preferenceBackendsFor('web', { storage: localStorage, large }));
+    await SpUtil.init(browserBackends({ storage: localStorage, large }));
     expect(SpUtil.getString('Authorization')).toBe('Bearer  t');
     await SpUtil.clear();
     expect(SpUtil.getString('Authorization')).toBe('');
@@ -176,12 +177,12 @@ describe('SpUtil persistence', () => {
   });
 });
 
-describe.each(['android', 'ios'] as const)('the login token on %s', (platform) => {
+describe.each(['android', 'ios'] as const)('the login token on %s', (_platform) => {
   function setup() {
     const preferences = new FakePreferences();
     const secure = new FakeSecure();
     const large = new MemoryPreferenceStore();
-    const backends = () => preferenceBackendsFor(platform, { preferences, secure, large });
+    const backends = () => nativeBackends({ preferences, secure, large });
     const plainHolds = (text: string) =>
       [...preferences.data.values(), ...large.data.values()].some((v) => v.includes(text));
     return { preferences, secure, backends, plainHolds };

@@ -1,11 +1,7 @@
-import { Platform } from '../platform/platform';
-import { browserBackends, type PreferenceBackends } from '../platform/preferences/browser_backends';
-
-/** Natively the platform's backends (loaded on demand); the web build uses the browser's. */
-async function defaultBackends(): Promise<PreferenceBackends> {
-  if (!Platform.isNative) return browserBackends({});
-  return (await import('../platform/preferences/backends')).defaultPreferenceBackends();
-}
+import {
+  defaultPreferenceBackends as defaultBackends,
+  type PreferenceBackends,
+} from '../platform/preferences';
 
 export type PreferenceValue = string | number | boolean | readonly string[];
 

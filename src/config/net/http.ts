@@ -6,8 +6,9 @@ import axios, {
 } from 'axios';
 import { Urls } from '../urls';
 import { HttpError } from './exceptions';
-import { ApiInterceptor, HeaderInterceptor, REQUEST_TIMEOUT_MS } from './interceptors';
+import { ApiInterceptor, HeaderInterceptor } from './interceptors';
 import { parseJson } from './parse_json';
+import { phasedAdapter } from './phase_timeouts';
 import { type QueryParams, serializeQuery } from './query_string';
 
 export type ProgressCallback = (sent: number, total: number) => void;
@@ -68,7 +69,8 @@ export class Http {
   static create(baseURL: string | undefined = Urls.API_BASE_URL): AxiosInstance {
     const instance = axios.create({
       baseURL,
-      timeout: REQUEST_TIMEOUT_MS,
+      // Time-outs run per phase (connect, receive), as the header interceptor sets them.
+      adapter: phasedAdapter(),
       validateStatus: (s) => s >= 200 && s <= 299,
       // Answers arrive as text and are decoded by parseJson alone.
       responseType: 'text',

@@ -30,7 +30,7 @@ function isFormData(data: unknown): boolean {
 
 export class HeaderInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.timeout = REQUEST_TIMEOUT_MS;
+    config.phaseTimeouts = { connectMs: REQUEST_TIMEOUT_MS, receiveMs: REQUEST_TIMEOUT_MS };
     const token = SpUtil.getString(AUTHORIZATION_KEY);
     if (token !== '') config.headers.set('Authorization', token);
     // Only a body gets a content type; `false` also keeps axios from adding its own.

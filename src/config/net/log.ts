@@ -38,6 +38,9 @@ const SECRET_KEYS = new Set([
   'bankcardnumber',
   'imagebase64',
   'imageurl',
+  // The buyer's full name on an order detail ("recipient" repeats it beside the phone).
+  'recipientname',
+  'recipient',
 ]);
 
 function isSecretKey(key: string): boolean {

@@ -62,3 +62,45 @@ describe('poll', () => {
     expect(n.isPolling).toBe(false);
   });
 });
+
+describe('tab badges and fetches', () => {
+  it.each([
+    [counts(3, 0, 96), '99', null, '96'],
+    [counts(0, 0, 100), '99+', null, '99+'],
+    [counts(0, 120, 0), '99+', '99+', null],
+    [counts(0, 0, 0), null, null, null],
+    [null, null, null, null],
+  ])('%o: total %s, shipments %s, receiving %s', (value, total, shipments, receiving) => {
+    const m = new OrderMessageProvider(async () => counts(0, 0, 0));
+    m.value = value;
+    expect([m.getOrderMessageNum(), m.getShipmentsNum, m.getReceivingNum]).toEqual([
+      total,
+      shipments,
+      receiving,
+    ]);
+  });
+
+  it('replaces the whole record on every tab, notifies only for new counts and keeps them on a failure', async () => {
+    const answers = [counts(1, 2, 3), counts(4, 5, 6), counts(4, 5, 6)];
+    const fetch = vi.fn(async () => {
+      const next = answers.shift();
+      if (!next) throw new Error('offline');
+      return next;
+    });
+    const m = new OrderMessageProvider(fetch);
+    const heard = vi.fn();
+    m.addListener(heard);
+    m.currentTab = 2;
+    await m.getOrderMessage();
+    await m.getOrderMessage();
+    expect([m.value?.paymentNum, m.value?.shipmentsNum, m.value?.receivingNum]).toEqual([4, 5, 6]);
+    await m.getOrderMessage({ isRefresh: true });
+    await m.getOrderMessage();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(m.getOrderMessageNum()).toBe('15');
+
+    await SpUtil.remove('Authorization');
+    await m.getOrderMessage();
+    expect(fetch).toHaveBeenCalledTimes(4);
+  });
+});

@@ -13,9 +13,23 @@ function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/** A badge text: none for 0 (or no value), "99+" from 100 on, else the number. */
+function badgeText(n: number): string | null {
+  if (n <= 0) return null;
+  return n >= 100 ? '99+' : String(n);
+}
+
+function sameCounts(a: OrderMessageEntity, b: OrderMessageEntity): boolean {
+  return (
+    a.paymentNum === b.paymentNum && a.shipmentsNum === b.shipmentsNum && a.receivingNum === b.receivingNum
+  );
+}
+
 /** The order badge counts by status, fetched at once and then every 60 s while a poll runs. */
 export class OrderMessageProvider extends ChangeNotifier {
   value: OrderMessageEntity | null = null;
+  /** The orders page's tab in view; kept when the merchant leaves the orders tab. */
+  currentTab = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   /** Bumped by every reset, so an answer that was under way then is dropped. */
   private _generation = 0;
@@ -32,9 +46,39 @@ export class OrderMessageProvider extends ChangeNotifier {
 
   /** The orders tab's badge text: none, "99+" from 100 on, else the sum. */
   getOrderMessageNum(): string | null {
-    const sum = this._sum;
-    if (!this.value || sum === 0) return null;
-    return sum >= 100 ? '99+' : String(sum);
+    return this.value ? badgeText(this._sum) : null;
+  }
+
+  /** The "未发货" label's badge text. */
+  get getShipmentsNum(): string | null {
+    return this.value ? badgeText(count(this.value.shipmentsNum)) : null;
+  }
+
+  /** The "未收货" label's badge text. */
+  get getReceivingNum(): string | null {
+    return this.value ? badgeText(count(this.value.receivingNum)) : null;
+  }
+
+  /**
+   * Fetches the counts once. Every answer replaces the whole record, whatever tab is in view:
+   * keeping one count from an older answer would leave a stale badge. Equal counts notify nobody;
+   * a failure changes nothing. `isRefresh` marks a pull-down's fetch and is kept for callers.
+   */
+  async getOrderMessage(_options: { isRefresh?: boolean } = {}): Promise<void> {
+    if (SpUtil.getString('Authorization') === '') return;
+    const generation = this._generation;
+    try {
+      this._apply(await this._fetch(), generation);
+    } catch {
+      // a failed fetch keeps the last counts and shows nothing
+    }
+  }
+
+  private _apply(counts: OrderMessageEntity, generation: number): void {
+    if (generation !== this._generation) return;
+    if (this.value && sameCounts(this.value, counts)) return;
+    this.value = counts;
+    this.notifyListeners();
   }
 
   get isShowBadge(): boolean {
@@ -65,10 +109,7 @@ export class OrderMessageProvider extends ChangeNotifier {
     }
     const generation = this._generation;
     try {
-      const counts = await this._fetch();
-      if (generation !== this._generation) return;
-      this.value = counts;
-      this.notifyListeners();
+      this._apply(await this._fetch(), generation);
     } catch {
       // a failed poll keeps the last counts
     }

@@ -1,7 +1,27 @@
-export {
-  APK_CONTENT_TYPE,
-  applicationId,
-  installApk,
-  type NativeFileOpener,
-  setNativeFileOpener,
-} from './apk_installer';
+import { ApkInstallerNative } from './apk_installer_native';
+import { ApkInstallerStandin } from './apk_installer_standin';
+
+export { APK_CONTENT_TYPE, setNativeFileOpener } from './apk_installer_native';
+
+/**
+ * What the Android build needs of a file-opener plug-in: open a local file with the system's
+ * handler for its type, through the app's FileProvider (authority given).
+ */
+export interface NativeFileOpener {
+  open(options: { filePath: string; contentType: string; authority: string }): Promise<void>;
+}
+
+export interface ApkInstallerService {
+  /** The app's own application identifier. */
+  applicationId(): Promise<string>;
+  /**
+   * Hands the package at `path` to the system installer and answers its result text. Fails when
+   * the file is missing or no installer can be reached.
+   */
+  installApk(path: string, appId: string): Promise<string>;
+}
+
+const impl: ApkInstallerService = __WEB_BUILD__ ? ApkInstallerStandin : ApkInstallerNative;
+
+export const applicationId = (): Promise<string> => impl.applicationId();
+export const installApk = (path: string, appId: string): Promise<string> => impl.installApk(path, appId);

@@ -1,7 +1,63 @@
-export {
-  type ChatAppRegistration,
-  ChatSdk,
-  type ChatShareScene,
-  type ChatWebPageShare,
-  thumbnailSuffix,
-} from './chat_sdk';
+import { ChatSdkNative } from './chat_sdk_native';
+import { ChatSdkStandin } from './chat_sdk_standin';
+
+export interface ChatAppRegistration {
+  appId: string;
+  universalLink: string;
+}
+
+export type ChatShareScene = 'session' | 'timeline';
+
+export interface ChatWebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  /** Path of a packaged picture; its type is read from the file name. */
+  thumbnail: string;
+  /** The SDK shrinks the thumbnail to the chat app's limit. */
+  compressThumbnail?: boolean;
+  /** A chat with one friend or group, or the merchant's timeline. */
+  scene: ChatShareScene;
+}
+
+/** What the SDK receives for a web-page share. */
+export interface ChatWebPageRequest extends ChatWebPageShare {
+  compressThumbnail: boolean;
+  thumbnailSuffix: string;
+}
+
+/** The chat app's SDK as the app uses it. */
+export interface ChatSdkService {
+  registerApp(registration: ChatAppRegistration): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /**
+   * Hands a web page to the chat app to send. The outcome is the SDK's own; true only means the
+   * request was handed over.
+   */
+  shareWebPage(share: ChatWebPageShare): Promise<boolean>;
+}
+
+/** One implementation of the SDK; it receives the share as the SDK wants it. */
+export interface ChatSdkImpl extends Omit<ChatSdkService, 'shareWebPage'> {
+  shareWebPage(request: ChatWebPageRequest): Promise<boolean>;
+}
+
+/** The picture type the chat app expects, from the file name (".png"), "" without one. */
+export function thumbnailSuffix(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+}
+
+const impl: ChatSdkImpl = __WEB_BUILD__ ? ChatSdkStandin : ChatSdkNative;
+
+export const ChatSdk: ChatSdkService = {
+  registerApp: (registration) => impl.registerApp({ ...registration }),
+  isInstalled: () => impl.isInstalled(),
+  shareWebPage: (share) =>
+    impl.shareWebPage({
+      ...share,
+      compressThumbnail: share.compressThumbnail ?? false,
+      thumbnailSuffix: thumbnailSuffix(share.thumbnail),
+    }),
+};

@@ -78,6 +78,14 @@ export class VirtualFs {
     return n.kind === 'file' ? n.bytes.byteLength : 0;
   }
 
+  /** Moves a file; the target is replaced. */
+  async rename(from: string, to: string): Promise<void> {
+    if (checkedPath(from) === checkedPath(to)) return;
+    const bytes = await this.readBytes(from);
+    await this.writeBytes(to, bytes);
+    await this.store.deleteMany([checkedPath(from)]);
+  }
+
   /** Removes a file, or a folder with everything in it; a missing path is no error. */
   async remove(path: string): Promise<void> {
     const p = checkedPath(path);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { Standins } from '../standins';
-import { canLaunch, launch } from './url_launcher';
+import { canLaunch, launch } from '.';
 
 describe('url launcher', () => {
   it.each([

@@ -17,6 +17,8 @@ import { TabNavigator } from './tab_navigator';
 import type { TabNavigatorServices } from './tab_navigator_state';
 
 vi.mock('../../../platform/app_lifecycle', () => ({ onBackButton: () => () => {}, exitApp: vi.fn() }));
+// The orders tab is its own screen with its own tests; here only its title shows it was built.
+vi.mock('./order/order_page', () => ({ OrderPage: () => <h1>订单</h1> }));
 // The home tab is its own screen; a counter shows whether its state survives.
 vi.mock('./home/home_page', () => ({
   HomePage: () => {

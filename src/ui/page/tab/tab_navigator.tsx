@@ -174,7 +174,7 @@ export function TabNavigator({ services }: TabNavigatorProps = {}) {
       <HomePage key="home" />,
       lazyTab('shelves', <GoodsShelvesPage />),
       lazyTab('customers', <Customer />),
-      lazyTab('orders', <OrderPage title="订单" />),
+      lazyTab('orders', <OrderPage />),
       lazyTab('finance', <FinancialCenterPage />),
     ],
     [],

@@ -6,7 +6,7 @@ import { GuideProvider } from '../../../config/provider/guide_provider';
 import { EventGuide } from '../../../entity/event/event_guide';
 import { AppScope } from '../../../toolkit/app_scope';
 import { FinancialCenterPage } from './financial_center/financial_center_page';
-import { OrderPage } from './order/order_page';
+import { GoodsShelvesPage } from './goods_shelves/goods_shelves_page';
 
 let bus: EventBus;
 let guide: GuideProvider;
@@ -34,12 +34,20 @@ const attr = (name: string) =>
   screen.getByTestId('stub-page').closest(`[${name}]`)?.getAttribute(name) ?? null;
 
 describe('tab pages hearing a replayed topic', () => {
-  it('the orders page opens its fourth status tab for topic 14', async () => {
-    render(<OrderPage title="订单" />);
-    expect(attr('data-status-tab')).toBe('0');
-    act(() => guide.setClickIndexe(14));
-    await fire(105);
-    expect(attr('data-status-tab')).toBe('3');
+  it('the shelves page selects its shelf by the relay only with its topic, and at start', async () => {
+    const view = render(<GoodsShelvesPage />);
+    await fire(100);
+    expect(attr('data-guide-shelf')).toBeNull();
+    act(() => guide.setClickIndexe(10));
+    await fire(101);
+    expect(attr('data-guide-shelf')).toBeNull();
+    await fire(100);
+    expect(attr('data-guide-shelf')).toBe('customized');
+    view.unmount();
+
+    act(() => guide.setClickIndexe(12));
+    render(<GoodsShelvesPage />);
+    expect(attr('data-guide-shelf')).toBe('design');
   });
 
   it('the finance page asks its tour for step 0 or 1, 500 ms after the relay or its start', async () => {

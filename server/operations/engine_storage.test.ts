@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { merchantSession } from '../test_support';
+import { CREDENTIALS_TTL_MS } from './engine_storage';
+
+const session = merchantSession();
+const ID = '1234567890123456789';
+
+async function credentials(token = session.token): Promise<Record<string, string>> {
+  const answer = await session.client.postAs(
+    '/h5/api/ProductImage/GetUploadInfoPlain',
+    token,
+    undefined,
+    null,
+  );
+  return JSON.parse(Buffer.from(answer.text, 'base64').toString('utf8'));
+}
+
+const put = (key: string, securityToken: string, bytes = new Uint8Array([0xff, 0xd8, 0xff, 1])) =>
+  fetch(`${session.client.url}/oss/${key}`, {
+    method: 'PUT',
+    headers: { 'x-oss-security-token': securityToken },
+    body: bytes,
+  });
+
+describe('design storage', () => {
+  it('stores a design file under issued credentials and serves it by its key, slashes folded', async () => {
+    const c = await credentials();
+    expect((await put(`Upload/Creation/${ID}/thumbnail.jpg`, c.SecurityToken)).status).toBe(200);
+    const got = await fetch(`${session.client.url}/oss//Upload//Creation/${ID}/thumbnail.jpg`);
+    expect([got.status, got.headers.get('content-type'), got.headers.get('x-content-type-options')]).toEqual([
+      200,
+      'image/jpeg',
+      'nosniff',
+    ]);
+  });
+
+  it.each([
+    ['no credentials', `Upload/Creation/${ID}/source.txt`, 'none', 403],
+    ['expired credentials', `Upload/Creation/${ID}/source.txt`, 'expired', 403],
+    ['a key that is no design file', `Upload/Creation/${ID}/x/../../a.txt`, 'valid', 400],
+    ['a design id of the wrong form', 'Upload/Creation/12/source.txt', 'valid', 400],
+  ])('refuses %s', async (_name, key, kind, status) => {
+    const c = await credentials();
+    if (kind === 'expired') await session.client.control('clock', { offsetMs: CREDENTIALS_TTL_MS + 1000 });
+    const answer = await put(key, kind === 'none' ? '' : c.SecurityToken);
+    await session.client.control('clock', { offsetMs: 0 });
+    expect(answer.status).toBe(status);
+  });
+
+  it("never replaces another shop's design folder", async () => {
+    const mine = await credentials();
+    await put(`Upload/Creation/${ID}/source.txt`, mine.SecurityToken);
+    const other = await credentials(await session.client.login('13600136000'));
+    expect((await put(`Upload/Creation/${ID}/source.txt`, other.SecurityToken)).status).toBe(409);
+  });
+
+  it('serves the model files of every platform folder', async () => {
+    for (const platform of ['', 'Android/', 'iOS/']) {
+      const r = await fetch(
+        `${session.client.url}/oss/Upload/ModelFiles/App/${platform}Prefabs/ReloadModels/model/tshirt`,
+      );
+      expect([r.status, new Uint8Array(await r.arrayBuffer()).slice(0, 4)]).toEqual([
+        200,
+        new Uint8Array([0x67, 0x6c, 0x54, 0x46]),
+      ]);
+    }
+  });
+});
+
+describe('product detail for the engine', () => {
+  it('gives every part its own material and a rectangle inside the texture, apart from the others', async () => {
+    for (const productId of [2038, 2074, 2095, 2122, 2134, 2160]) {
+      const answer = await session.client.postAs(
+        '/h5/api/Product/GetProductDetail',
+        '',
+        String(productId),
+        'application/json',
+      );
+      expect(answer.status).toBe(200);
+      const detail = answer.json as { uvSizeMultiple: number; partList: Record<string, number & string>[] };
+      const side = detail.uvSizeMultiple * 256;
+      const rects = detail.partList.map((p) => ({
+        x: p.startX,
+        y: p.startY,
+        w: p.uV3DWidth,
+        h: p.uV3DHeight,
+      }));
+      for (const r of rects) expect(r.x + r.w <= side && r.y + r.h <= side).toBe(true);
+      for (let i = 0; i < rects.length; i++)
+        for (let j = i + 1; j < rects.length; j++) {
+          const [a, b] = [rects[i], rects[j]];
+          expect(a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y).toBe(true);
+        }
+      expect(new Set(detail.partList.map((p) => p.materialName)).size).toBe(rects.length);
+    }
+  });
+});

@@ -1,0 +1,132 @@
+// The storage uploader in a browser: PUTs the file from the virtual file system to the
+// stand-in storage and reports like the native uploader. Tests script it through
+// `__standins.aliyun_oss.script("mode", …)`.
+import { Files } from '../filesystem';
+import { LocalMethodChannel, MethodCallError } from '../method_channel';
+import { Standins } from '../standins';
+import { ALIYUN_OSS_CHANNEL } from './channel_name';
+
+const NAME = 'aliyun_oss';
+
+/** "failBefore100", "failAfter100", "totalZero" or "silent"; anything else uploads normally. */
+export type UploaderMode = 'normal' | 'failBefore100' | 'failAfter100' | 'totalZero' | 'silent';
+
+interface ClientConfig {
+  endpoint: string;
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function textArgs<K extends string>(args: unknown, keys: readonly K[]): Record<K, string> {
+  const map = (args ?? {}) as Record<string, unknown>;
+  for (const k of keys) if (!isText(map[k])) throw new MethodCallError('bad_args', `"${k}" must be a text`);
+  return map as Record<K, string>;
+}
+
+const later = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function put(
+  url: string,
+  bytes: Uint8Array,
+  token: string,
+  onSent: (loaded: number) => void,
+): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('PUT', url);
+    xhr.setRequestHeader('x-oss-security-token', token);
+    xhr.upload.onprogress = (e) => onSent(e.loaded);
+    xhr.onload = () =>
+      xhr.status >= 200 && xhr.status < 300
+        ? resolve()
+        : reject(new Error(`storage refused the object (HTTP ${xhr.status}): ${xhr.responseText}`));
+    xhr.onerror = () => reject(new Error('storage could not be reached'));
+    xhr.send(new Blob([bytes.slice().buffer]));
+  });
+}
+
+export function standinUploaderChannel(): LocalMethodChannel {
+  const clients = new Map<string, ClientConfig>();
+  const channel = new LocalMethodChannel(ALIYUN_OSS_CHANNEL, async (method, args) => {
+    switch (method) {
+      case 'init': {
+        const a = textArgs(args, [
+          'endpoint',
+          'accessKeyId',
+          'accessKeySecret',
+          'securityToken',
+          'clientKey',
+        ]);
+        // The credentials stay out of the call log.
+        Standins.record(NAME, 'init', [{ endpoint: a.endpoint, clientKey: a.clientKey }]);
+        clients.set(a.clientKey, a);
+        return null;
+      }
+      case 'putObject': {
+        const a = textArgs(args, ['file', 'bucketName', 'objectName', 'clientKey']);
+        Standins.record(NAME, 'putObject', [
+          { file: a.file, bucketName: a.bucketName, objectName: a.objectName },
+        ]);
+        const client = clients.get(a.clientKey);
+        if (!client) throw new MethodCallError('no_client', 'the uploader was not initialised');
+        const taskId = crypto.randomUUID();
+        // Reports start only after the app has the task id.
+        void later().then(() => run(taskId, client, a.file, a.objectName));
+        return taskId;
+      }
+      default:
+        throw new MethodCallError('unimplemented', `Unimplemented method: ${method}`);
+    }
+  });
+
+  const report = (method: string, args: Record<string, unknown>) => {
+    Standins.record(NAME, method, [args]);
+    return channel.callApp(method, args);
+  };
+
+  async function run(taskId: string, client: ClientConfig, file: string, objectName: string): Promise<void> {
+    const mode = Standins.scripted<UploaderMode>(NAME, 'mode', isText as (v: unknown) => v is UploaderMode);
+    if (mode === 'silent') return;
+    const fail = (errorMessage: string) => report('onFailure', { taskId, errorMessage });
+    let bytes: Uint8Array;
+    try {
+      bytes = await Files.readBytes(file.replace(/^file:\/\//, ''));
+    } catch (e) {
+      await fail(`file not found: ${(e as Error).message}`);
+      return;
+    }
+    const total = mode === 'totalZero' ? 0 : bytes.byteLength;
+    const progress = (current: number) =>
+      report('onProgress', { taskId, currentSize: current, totalSize: total });
+    await progress(0);
+    if (mode === 'failBefore100') {
+      await progress(Math.floor(total / 2));
+      await fail('upload interrupted');
+      return;
+    }
+    const url = `${client.endpoint.replace(/\/+$/, '')}/${objectName}`;
+    try {
+      let half = false;
+      await put(url, bytes, client.securityToken, (loaded) => {
+        if (!half && loaded * 2 >= bytes.byteLength && loaded < bytes.byteLength) {
+          half = true;
+          void progress(mode === 'totalZero' ? 0 : loaded);
+        }
+      });
+    } catch (e) {
+      await fail((e as Error).message);
+      return;
+    }
+    await progress(total);
+    if (mode === 'failAfter100') {
+      await fail('the storage did not confirm the object');
+      return;
+    }
+    await report('onSuccess', { taskId, url });
+  }
+
+  return channel;
+}

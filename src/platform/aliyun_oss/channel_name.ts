@@ -1,0 +1,1 @@
+export const ALIYUN_OSS_CHANNEL = 'fluent_aliyun_oss';

@@ -1,0 +1,24 @@
+import { Standins } from '../standins';
+import type { ChatAppRegistration, ChatSdkImpl, ChatWebPageRequest } from '.';
+
+// No native plug-in of the chat app is available yet, so a phone build keeps its own small log and
+// answers "not installed": nothing then tries to share through an SDK that is not there.
+const log: Array<{ method: string; args: unknown[] }> = [];
+
+export const ChatSdkNative: ChatSdkImpl = {
+  async registerApp(registration: ChatAppRegistration): Promise<boolean> {
+    log.push({ method: 'registerApp', args: [registration] });
+    return true;
+  },
+
+  async isInstalled(): Promise<boolean> {
+    log.push({ method: 'isInstalled', args: [] });
+    return false;
+  },
+
+  async shareWebPage(request: ChatWebPageRequest): Promise<boolean> {
+    log.push({ method: 'shareWebPage', args: [request] });
+    Standins.report('未检测到微信，请安装后再分享');
+    return false;
+  },
+};

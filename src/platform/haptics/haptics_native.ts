@@ -1,0 +1,8 @@
+import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
+import type { HapticsService } from '.';
+
+export const HapticsNative: HapticsService = {
+  async impactMedium() {
+    await CapHaptics.impact({ style: ImpactStyle.Medium });
+  },
+};

@@ -1,0 +1,13 @@
+import { OrientationNative } from './orientation_native';
+import { OrientationStandin } from './orientation_standin';
+
+/** The two orientations the app allows: upright and upside down. */
+export const PORTRAIT_ORIENTATIONS = ['portrait-primary', 'portrait-secondary'] as const;
+
+export interface OrientationService {
+  lockPortrait(): Promise<void>;
+}
+
+const impl: OrientationService = __WEB_BUILD__ ? OrientationStandin : OrientationNative;
+
+export const lockPortrait = (): Promise<void> => impl.lockPortrait();

@@ -1,0 +1,8 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { OrientationService } from '.';
+
+export const OrientationNative: OrientationService = {
+  async lockPortrait() {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+};

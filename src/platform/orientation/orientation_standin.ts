@@ -1,0 +1,10 @@
+import { Standins } from '../standins';
+import type { OrientationService } from '.';
+
+export const OrientationStandin: OrientationService = {
+  async lockPortrait() {
+    Standins.record('orientation', 'lock', [
+      { orientation: 'portrait', allowed: ['portrait-primary', 'portrait-secondary'] },
+    ]);
+  },
+};

@@ -1,0 +1,16 @@
+import { Platform } from '../platform';
+import { StatusBarNative } from './status_bar_native';
+import { StatusBarStandin } from './status_bar_standin';
+
+export interface StatusBarService {
+  /** A transparent status bar over the page, with dark icons. */
+  setTransparent(): Promise<void>;
+}
+
+const impl: StatusBarService = __WEB_BUILD__ ? StatusBarStandin : StatusBarNative;
+
+/** Android only: a transparent status bar over the page, with dark icons. */
+export async function setTransparentStatusBar(): Promise<void> {
+  if (!Platform.isAndroid) return;
+  await impl.setTransparent();
+}

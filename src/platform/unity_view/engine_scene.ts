@@ -1,0 +1,296 @@
+// The stand-in engine's 3D view: a three.js scene with one mesh per printable part. Every part
+// samples one texture atlas, in which each part owns the rectangle of its UV coordinates.
+import {
+  AmbientLight,
+  CanvasTexture,
+  Color,
+  DirectionalLight,
+  Group,
+  type Material,
+  Mesh,
+  MeshStandardMaterial,
+  type Object3D,
+  PerspectiveCamera,
+  Scene,
+  SRGBColorSpace,
+  Vector3,
+  WebGLRenderer,
+} from 'three';
+import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+
+export interface SceneFile {
+  name: string;
+  background?: string;
+  camera?: { position: [number, number, number]; target?: [number, number, number]; fov?: number };
+  /** The model inline (Base64 GLB) when the product has no separate bundle. */
+  model?: string | null;
+}
+
+export interface PartTexture {
+  partIndex: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  atlasSize: number;
+  color: string;
+  /** A picture to put on the part; 'keep' recolours under the last one; null drops it. */
+  picture: ImageBitmap | 'keep' | null;
+}
+
+export interface SceneState {
+  scene: string | null;
+  meshes: string[];
+  autoRotate: boolean;
+  cameraDistance: number;
+  yaw: number;
+  background: string;
+  parts: Record<string, { color: string; picture: boolean }>;
+  contextLosses: number;
+  contextRestores: number;
+}
+
+const MIN_DISTANCE = 1;
+const MAX_DISTANCE = 12;
+const AUTO_ROTATE_STEP = 0.008;
+
+export class EngineScene {
+  readonly canvas: HTMLCanvasElement;
+  private readonly renderer: WebGLRenderer;
+  private readonly scene = new Scene();
+  private readonly camera = new PerspectiveCamera(40, 1, 0.05, 100);
+  private readonly root = new Group();
+  private model: Object3D | null = null;
+  private readonly target = new Vector3();
+  private distance = 4;
+  private autoRotate = false;
+  private sceneName: string | null = null;
+  private readonly atlas = document.createElement('canvas');
+  private readonly atlasTexture: CanvasTexture;
+  private readonly parts = new Map<number, { tex: PartTexture; picture: ImageBitmap | null }>();
+  private frame = 0;
+  private disposed = false;
+  private contextLost = false;
+  private losses = 0;
+  private restores = 0;
+  private readonly resize: ResizeObserver;
+
+  constructor(private readonly container: HTMLElement) {
+    this.canvas = document.createElement('canvas');
+    this.canvas.style.cssText = 'display:block;width:100%;height:100%;touch-action:none';
+    this.canvas.dataset.testid = 'engine-canvas';
+    container.appendChild(this.canvas);
+    this.renderer = new WebGLRenderer({ canvas: this.canvas, antialias: true, preserveDrawingBuffer: true });
+    this.renderer.setPixelRatio(Math.min(2, window.devicePixelRatio || 1));
+    this.renderer.outputColorSpace = SRGBColorSpace;
+    this.atlas.width = 256;
+    this.atlas.height = 256;
+    this.clearAtlas();
+    this.atlasTexture = new CanvasTexture(this.atlas);
+    this.atlasTexture.colorSpace = SRGBColorSpace;
+    this.atlasTexture.flipY = false;
+    this.scene.background = new Color('#ffffff');
+    this.scene.add(new AmbientLight(0xffffff, 1.4));
+    const sun = new DirectionalLight(0xffffff, 1.6);
+    sun.position.set(2, 3, 4);
+    this.scene.add(sun);
+    const back = new DirectionalLight(0xffffff, 0.8);
+    back.position.set(-2, 1, -4);
+    this.scene.add(back);
+    this.scene.add(this.root);
+    // A lost context is restored, not reported: the engine carries on with the same state.
+    this.canvas.addEventListener('webglcontextlost', (e) => {
+      e.preventDefault();
+      this.contextLost = true;
+      this.losses++;
+    });
+    this.canvas.addEventListener('webglcontextrestored', () => {
+      this.contextLost = false;
+      this.restores++;
+      this.atlasTexture.needsUpdate = true;
+    });
+    this.resize = new ResizeObserver(() => this.fitToContainer());
+    this.resize.observe(container);
+    this.fitToContainer();
+    this.loop();
+  }
+
+  private fitToContainer(): void {
+    const w = Math.max(1, this.container.clientWidth);
+    const h = Math.max(1, this.container.clientHeight);
+    this.renderer.setSize(w, h, false);
+    this.camera.aspect = w / h;
+    this.camera.updateProjectionMatrix();
+  }
+
+  private loop = (): void => {
+    if (this.disposed) return;
+    this.frame = requestAnimationFrame(this.loop);
+    if (this.autoRotate) this.root.rotation.y += AUTO_ROTATE_STEP;
+    this.draw();
+  };
+
+  private draw(): void {
+    if (this.contextLost) return;
+    const dir = new Vector3(0, 0.15, 1).normalize().multiplyScalar(this.distance);
+    this.camera.position.copy(this.target).add(dir);
+    this.camera.lookAt(this.target);
+    this.renderer.render(this.scene, this.camera);
+  }
+
+  private clearAtlas(): void {
+    const c = this.atlas.getContext('2d')!;
+    c.fillStyle = '#ffffff';
+    c.fillRect(0, 0, this.atlas.width, this.atlas.height);
+  }
+
+  setBackground(hex: string): void {
+    this.scene.background = new Color(hex);
+  }
+
+  setAutoRotate(on: boolean): void {
+    this.autoRotate = on;
+  }
+
+  /** "0" brings the camera nearer, "1" takes it away. */
+  zoom(zoomIn: boolean): void {
+    const next = zoomIn ? this.distance * 0.8 : this.distance * 1.25;
+    this.distance = Math.min(MAX_DISTANCE, Math.max(MIN_DISTANCE, next));
+  }
+
+  /** The rotate button stops the turning and turns the model on to its next eighth. */
+  rotateStep(): void {
+    this.autoRotate = false;
+    const quarter = Math.PI / 4;
+    this.root.rotation.y = (Math.floor(this.root.rotation.y / quarter + 1e-6) + 1) * quarter;
+  }
+
+  showStartRoom(): void {
+    this.sceneName = 'MobileRoom';
+    this.setModel(null);
+  }
+
+  async loadScene(file: SceneFile, decodeModel: (b64: string) => Uint8Array): Promise<void> {
+    this.sceneName = file.name;
+    if (file.background) this.setBackground(file.background);
+    const cam = file.camera;
+    if (cam) {
+      this.target.set(...(cam.target ?? [0, 0, 0]));
+      this.distance = new Vector3(...cam.position).distanceTo(this.target);
+      if (cam.fov) this.camera.fov = cam.fov;
+      this.camera.updateProjectionMatrix();
+    }
+    this.root.rotation.set(0, 0, 0);
+    this.parts.clear();
+    this.clearAtlas();
+    this.setModel(null);
+    if (file.model) await this.loadModel(decodeModel(file.model));
+  }
+
+  async loadModel(glb: Uint8Array): Promise<void> {
+    const buffer = glb.slice().buffer;
+    const gltf = await new GLTFLoader().parseAsync(buffer, '');
+    gltf.scene.traverse((o) => {
+      if (!(o instanceof Mesh)) return;
+      const old = o.material as Material;
+      o.material = new MeshStandardMaterial({ name: old.name, map: this.atlasTexture, roughness: 0.85 });
+      old.dispose();
+    });
+    this.setModel(gltf.scene);
+  }
+
+  private setModel(model: Object3D | null): void {
+    if (this.model) this.root.remove(this.model);
+    this.model = model;
+    if (model) this.root.add(model);
+  }
+
+  meshNames(): string[] {
+    const names: string[] = [];
+    this.model?.traverse((o) => {
+      if (o instanceof Mesh) names.push((o.material as Material).name);
+    });
+    return names;
+  }
+
+  applyTexture(t: PartTexture): void {
+    const size = Math.max(1, Math.trunc(t.atlasSize));
+    if (this.atlas.width !== size) {
+      // A new atlas size: every part is drawn again at the new scale.
+      this.atlas.width = size;
+      this.atlas.height = size;
+      this.clearAtlas();
+      for (const p of this.parts.values()) this.paint(p.tex, p.picture);
+      this.atlasTexture.dispose();
+    }
+    const last = this.parts.get(t.partIndex)?.picture ?? null;
+    const picture = t.picture === 'keep' ? last : t.picture;
+    this.parts.set(t.partIndex, { tex: t, picture });
+    this.paint(t, picture);
+    this.atlasTexture.needsUpdate = true;
+  }
+
+  private paint(t: PartTexture, picture: ImageBitmap | null): void {
+    const c = this.atlas.getContext('2d')!;
+    c.fillStyle = t.color;
+    c.fillRect(t.x, t.y, t.width, t.height);
+    if (picture) c.drawImage(picture, t.x, t.y, t.width, t.height);
+  }
+
+  /** Square renders of the product from `count` angles, as Base64 JPEG. */
+  capture(side: number, count: number): string[] {
+    const out: string[] = [];
+    const shot = document.createElement('canvas');
+    const s = Math.max(16, Math.min(2048, Math.trunc(side)));
+    shot.width = s;
+    shot.height = s;
+    const ctx = shot.getContext('2d')!;
+    const yaw = this.root.rotation.y;
+    for (let i = 0; i < count; i++) {
+      this.root.rotation.y = yaw + (i * Math.PI * 2) / Math.max(1, count);
+      this.draw();
+      const w = this.canvas.width;
+      const h = this.canvas.height;
+      const crop = Math.min(w, h);
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, s, s);
+      ctx.drawImage(this.canvas, (w - crop) / 2, (h - crop) / 2, crop, crop, 0, 0, s, s);
+      out.push(shot.toDataURL('image/jpeg', 0.9).replace(/^data:image\/jpeg;base64,/, ''));
+    }
+    this.root.rotation.y = yaw;
+    return out;
+  }
+
+  state(): SceneState {
+    const parts: SceneState['parts'] = {};
+    for (const [i, p] of this.parts) parts[String(i)] = { color: p.tex.color, picture: p.picture !== null };
+    return {
+      scene: this.sceneName,
+      meshes: this.meshNames(),
+      autoRotate: this.autoRotate,
+      cameraDistance: this.distance,
+      yaw: this.root.rotation.y,
+      background: `#${(this.scene.background as Color).getHexString()}`,
+      parts,
+      contextLosses: this.losses,
+      contextRestores: this.restores,
+    };
+  }
+
+  /** Test hook: drops the WebGL context and gets it back a moment later. */
+  loseContext(): void {
+    const ext = this.renderer.getContext().getExtension('WEBGL_lose_context');
+    if (!ext) return;
+    ext.loseContext();
+    setTimeout(() => ext.restoreContext(), 50);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    cancelAnimationFrame(this.frame);
+    this.resize.disconnect();
+    this.atlasTexture.dispose();
+    this.renderer.dispose();
+    this.canvas.remove();
+  }
+}

@@ -1,0 +1,18 @@
+import type { EngineView } from './view_type';
+
+export { type EngineView, UNITY_VIEW_TYPE, unityViewChannelName } from './view_type';
+
+export interface EngineViewFactory {
+  create(container: HTMLElement): Promise<EngineView>;
+}
+
+/**
+ * The engine view of the view type "unity_view". The browser's stand-in (three.js) and the
+ * native plug-in both load on first use.
+ */
+export const UnityViewHost: EngineViewFactory = {
+  async create(container) {
+    if (__WEB_BUILD__) return (await import('./unity_view_standin')).createStandinEngineView(container);
+    return (await import('./unity_view_native')).createNativeEngineView(container);
+  },
+};

@@ -1,0 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import type { VideoSource } from '.';
+
+export async function nativeVideoSource(path: string): Promise<VideoSource> {
+  return { url: Capacitor.convertFileSrc(`file://${path}`), release: () => {} };
+}
