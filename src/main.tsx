@@ -21,6 +21,7 @@ import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
+import { Toast } from './toolkit/toast';
 import { FatalStartupScreen } from './ui/page/fatal_startup_screen';
 
 /** Loading layer first, then the chat-app SDK. */

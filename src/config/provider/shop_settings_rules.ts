@@ -1,9 +1,6 @@
 import { Items } from '../../entity/agreement_entity';
 import type { DeviceFile } from '../../entity/upload_asset_entity';
-import { Files } from '../../platform/filesystem';
-import { ImageCompressUtil } from '../../utils/image_compress_util';
 import { Log } from '../net/log';
-import { bytesToBase64 } from '../version_update_jobs';
 
 /** The new-phone rule of the code request: 1, a digit 2 to 9, then nine digits. */
 export function isNewPhoneNumber(phone: string): boolean {
