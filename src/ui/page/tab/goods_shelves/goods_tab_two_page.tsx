@@ -28,7 +28,7 @@ function MultiActionBar({ state }: { state: GoodsTabTwoPageState }) {
       />
       <span className={styles.allText}>{`全选  (${m.selectedCount})`}</span>
       <span className={styles.flex} />
-      {!shelf.isCustom && (
+      {!state.props.isCustom && (
         <button
           type="button"
           className={styles.barButton}
@@ -69,7 +69,7 @@ function MultiActionBar({ state }: { state: GoodsTabTwoPageState }) {
   );
 }
 
-function TabTwoView({ state }: { state: GoodsTabTwoPageState }) {
+export function TabTwoView({ state }: { state: GoodsTabTwoPageState }) {
   const shelf = state.shelf;
   useListenable(shelf);
   const m = state.model;
@@ -128,7 +128,7 @@ function TabTwoView({ state }: { state: GoodsTabTwoPageState }) {
                   isCustom={isCustom}
                   canCheck={multi}
                   onCheck={(v) => m.operateOne(i, v)}
-                  canDelete={!shelf.isCustom}
+                  canDelete={!isCustom}
                   onDelete={() => {
                     void m.deleteDesign([row]);
                     m.removeRows([row]);
