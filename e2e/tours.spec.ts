@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, type Standin, test } from './fixtures';
+import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
 
 interface Box {
   x: number;
@@ -7,16 +7,8 @@ interface Box {
   width: number;
   height: number;
 }
-interface TourHooks {
-  guideFlags(): boolean[];
-  guideState(): { clickIndexe: number; buttonEnable: boolean };
-}
-type HookWindow = Window & { __standins: { test: TourHooks } };
-
-const guideFlags = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookWindow).__standins.test.guideFlags());
-const guideTopic = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookWindow).__standins.test.guideState().clickIndexe);
+const guideFlags = (page: Page) => hooks(page, (h) => h.test.guideFlags());
+const guideTopic = (page: Page) => hooks(page, (h) => h.test.guideState().clickIndexe);
 
 const flagsAll = (value: boolean) =>
   Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, value]));

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import './style/theme.css';
 import { EventBus } from './config/event_bus';
 import { IsVersionUpdate } from './config/is_version_update';
+import { PictureCroppers } from './config/picture_cropper';
 import { PrefKeys } from './config/pref_keys';
 import { ActivityProvider } from './config/provider/activity_provider';
 import { CurrentUserProvider } from './config/provider/current_user_provider';
@@ -16,6 +17,7 @@ import { SwitchProvider } from './config/provider/switch_provider';
 import { ThemeModel, themeCssVariables } from './config/provider/theme_model';
 import { UserModel } from './config/provider/user_model';
 import { RouteManager } from './config/route_manager';
+import { type UpdatePromptFactory, UpdatePrompts } from './config/update_prompt';
 import type { AppLocalizationDelegate } from './generated/intl/l10n';
 import { Locale } from './generated/intl/locale';
 import { AppScope, useProvided } from './toolkit/app_scope';
@@ -23,8 +25,8 @@ import { CustomLoading } from './toolkit/custom_loading';
 import { UnfocusOnTap } from './toolkit/focus';
 import { LoadingLayer } from './toolkit/loading';
 import { NavigatorView, navigator } from './toolkit/navigator';
+import { ToastLayer } from './toolkit/overlays/toast_layer';
 import { PhoneFrame } from './toolkit/phone_frame';
-import { ToastLayer } from './toolkit/toast';
 import { GlobalRefreshConfigation } from './ui/widget/refresh/global_refresh_configation';
 
 // Moved to config/provider/account_session; re-exported for older imports.
@@ -64,6 +66,18 @@ export class App {
 
   build(): ReactNode {
     this.provideModels();
+    // The version check reaches the UI kit's prompt only through this; its code loads when one is due.
+    UpdatePrompts.load = () =>
+      import('./ui/widget/update').then(
+        ({ UpdateWidget }): UpdatePromptFactory =>
+          (...args) =>
+            new UpdateWidget(...args),
+      );
+    // The account model crops its pictures through this; the cropper loads with the first crop.
+    PictureCroppers.crop = (file, aspect) =>
+      import('./ui/page/tab/financial_center/shop/cropper/index').then(({ cropPicture }) =>
+        cropPicture(file, aspect),
+      );
     navigator.onGenerateRoute = RouteManager.generateRoute;
     const initialRoute = initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read());
     return (

@@ -3,8 +3,6 @@ import { FinancialEntity } from '../../entity/finance_entity';
 import { IncomedetailsEntity } from '../../entity/income_details_entity';
 import type { JsonValue } from '../../entity/json_schema';
 import { TextEditingController } from '../../toolkit/text';
-import { Log } from '../net/log';
-import { lazyRepository } from './lazy_repository';
 import { ViewStateModel } from './view_state_model';
 
 /**
@@ -31,54 +29,32 @@ export class FinancialPageProvider extends ViewStateModel {
   order: JsonValue | null = null;
   inComeDetailList: unknown[] | null = null;
 
-  /** Bumped by every reset, so an answer for the previous account is dropped. */
-  private _generation = 0;
-
   /** Today's income records ("isToday" true). */
   async getIncomeThisDetails(): Promise<void> {
-    const payload = await this._load((r) => r.getNewInComeAll({ isToday: true }), 'getIncomeThisDetails');
-    if (payload === undefined) return;
-    this._apply('getIncomeThisDetails', () => {
-      this.incomeThisDetailsEntity = IncomedetailsEntity.fromJson(payload);
-    });
+    const entity = await this.load(
+      (r) => r.getNewInComeAll({ isToday: true }),
+      (payload) => (payload === null ? undefined : IncomedetailsEntity.fromJson(payload)),
+      'getIncomeThisDetails',
+    );
+    if (entity === undefined) return;
+    this.incomeThisDetailsEntity = entity;
+    this.notifyListeners();
   }
 
   /** The finance summary; a failure leaves the old one. */
   async getFinanceCenter(): Promise<void> {
-    const payload = await this._load((r) => r.getFinanceCenter(), 'getFinanceCenter');
-    if (payload === undefined) return;
-    this._apply('getFinanceCenter', () => {
-      this.financialEntity = FinancialEntity.fromJson(payload);
-    });
-  }
-
-  /** The payload of a current answer; undefined when the request failed, was empty or is stale. */
-  private async _load(
-    send: (repo: Awaited<ReturnType<typeof lazyRepository>>) => Promise<{ data: unknown }>,
-    what: string,
-  ): Promise<unknown> {
-    const generation = this._generation;
-    try {
-      const payload = (await send(await lazyRepository())).data;
-      if (generation !== this._generation || payload === null) return undefined;
-      return payload;
-    } catch (error) {
-      Log.d(`${what}: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  private _apply(what: string, change: () => void): void {
-    try {
-      change();
-      this.notifyListeners();
-    } catch (error) {
-      Log.d(`${what}: ${String(error)}`);
-    }
+    const entity = await this.load(
+      (r) => r.getFinanceCenter(),
+      (payload) => (payload === null ? undefined : FinancialEntity.fromJson(payload)),
+      'getFinanceCenter',
+    );
+    if (entity === undefined) return;
+    this.financialEntity = entity;
+    this.notifyListeners();
   }
 
   reset(): void {
-    this._generation++;
+    this.dropLoadsUnderWay();
     this.incomedetailsEntity = null;
     this.incomeThisDetailsEntity = null;
     this.financialEntity = null;

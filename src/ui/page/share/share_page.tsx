@@ -1,5 +1,5 @@
+import { ShareType } from '../../../entity/share_type';
 import { StubPage } from '../stub_page';
-import { ShareType } from './share_type';
 
 export interface SharePageProps {
   type: ShareType;

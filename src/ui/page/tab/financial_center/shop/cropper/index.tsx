@@ -3,9 +3,7 @@ import { Directories, Files, joinPath } from '../../../../../../platform/filesys
 import { DialogRoute, navigator } from '../../../../../../toolkit/navigator';
 import { type CropArea, cropToJpeg } from './crop_canvas';
 
-/** Width to height of a home banner and of the shop avatar. */
-export const BANNER_ASPECT = 690 / 360;
-export const AVATAR_ASPECT = 1;
+export { AVATAR_ASPECT, BANNER_ASPECT } from '../../../../../../config/picture_cropper';
 
 async function sourceBlob(file: DeviceFile): Promise<Blob> {
   if (file.blob) return file.blob;

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import { ResponseData } from '../../../config/net/envelope';
-import { HttpError, NotSuccessException, UnAuthorizedException } from '../../../config/net/exceptions';
-import { MemoryPreferenceStore } from '../../../platform/preferences/preference_store';
-import { SpUtil } from '../../../toolkit/sp_util';
+import { ResponseData } from '../../config/net/envelope';
+import { HttpError, NotSuccessException, UnAuthorizedException } from '../../config/net/exceptions';
+import { MemoryPreferenceStore } from '../../platform/preferences/preference_store';
+import { SpUtil } from '../../toolkit/sp_util';
 import type { LoginPages } from './login_pages';
 
 /** A fresh in-memory preference store. */

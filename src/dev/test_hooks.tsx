@@ -1,28 +1,24 @@
 // Test-only hooks of the web build, reached through window.__standins.test.
 import { useState } from 'react';
-import type { App } from './app';
-import { Http } from './config/net/http';
-import type { QueryParams } from './config/net/query_string';
-import { GuideProvider } from './config/provider/guide_provider';
-import { installGoodsDetailHooks } from './dev/goods_detail_hooks';
-import { installTransferChecks } from './dev/transfer_checks';
-import { Standins } from './platform/standins';
-import { AppScope } from './toolkit/app_scope';
-import { u } from './toolkit/design_units';
-import { BottomSheetRoute, DialogRoute, navigator, PageRoute, useWillPop } from './toolkit/navigator';
-import { SpUtil } from './toolkit/sp_util';
-import { GuideDialog } from './ui/common/guide_dialog';
-import { GuideFlags } from './ui/common/intro/guide_flags';
-import type { StepThemeName } from './ui/common/intro/step_widget_builder';
-import { pushTourDemo, tourDemo } from './ui/common/intro/tour_demo_page';
-import { pushShelfBench, type ShelfBenchKind } from './ui/page/tab/goods_shelves/shelf_bench_page';
-import {
-  type KitDemo2Kind,
-  kitDemoCompress,
-  kitDemoPermission,
-  pushKitDemo2,
-} from './ui/widget/kit_demo2_page';
-import { type KitDemoKind, KitDemoPage, KitDemoRows } from './ui/widget/refresh/kit_demo_page';
+import type { App } from '../app';
+import { Http } from '../config/net/http';
+import type { QueryParams } from '../config/net/query_string';
+import { GuideProvider } from '../config/provider/guide_provider';
+import { type StandinEntry, type StandinRegistry, Standins } from '../platform/standins';
+import type { SceneState } from '../platform/unity_view/engine_scene';
+import { AppScope } from '../toolkit/app_scope';
+import { u } from '../toolkit/design_units';
+import { BottomSheetRoute, DialogRoute, navigator, PageRoute, useWillPop } from '../toolkit/navigator';
+import { SpUtil } from '../toolkit/sp_util';
+import { GuideDialog } from '../ui/common/guide_dialog';
+import { GuideFlags } from '../ui/common/intro/guide_flags';
+import type { StepThemeName } from '../ui/common/intro/step_widget_builder';
+import { pushShelfBench, type ShelfBenchKind } from '../ui/page/tab/goods_shelves/shelf_bench_page';
+import { installGoodsDetailHooks } from './goods_detail_hooks';
+import { type KitDemoKind, KitDemoPage, KitDemoRows } from './kit_demo_page';
+import { type KitDemo2Kind, kitDemoCompress, kitDemoPermission, pushKitDemo2 } from './kit_demo2_page';
+import { pushTourDemo, tourDemo } from './tour_demo_page';
+import { installTransferChecks, type TransferOutcome } from './transfer_checks';
 
 function FieldPage({ label, refuseBack }: { label: string; refuseBack: boolean }) {
   const [refused, setRefused] = useState(0);
@@ -71,10 +67,9 @@ function Choice({ title }: { title: string }) {
 
 const guideTopicsChosen: number[] = [];
 
-export function installTestHooks(app: App): void {
-  installTransferChecks();
-  installGoodsDetailHooks();
-  Standins.register('test', {
+/** The hooks journeys call as `window.__standins.test`; `TestHooks` is their type. */
+function makeTestHooks(app: App) {
+  return {
     app,
     /** Writes preference values through the store and waits until they are saved. */
     setPrefs: async (prefs: Record<string, string | number | boolean>) => {
@@ -156,10 +151,10 @@ export function installTestHooks(app: App): void {
       app.switchProvider.value = showDesign === null ? null : { showDesign, imageNumber: null };
     },
     pushPreview3d: async (productId: number) =>
-      (await import('./dev/preview3d_page')).pushPreview3dPage(productId),
-    textureBench: async () => (await import('./dev/texture_bench')).textureBench(),
+      (await import('./preview3d_page')).pushPreview3dPage(productId),
+    textureBench: async () => (await import('./texture_bench')).textureBench(),
     pushCanvasDemo: async (productId: number) =>
-      (await import('./dev/canvas_demo_page')).pushCanvasDemoPage(productId),
+      (await import('./canvas_demo_page')).pushCanvasDemoPage(productId),
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
       try {
         const data =
@@ -171,5 +166,32 @@ export function installTestHooks(app: App): void {
         return { ok: false, error: String(e) };
       }
     },
-  });
+  };
+}
+
+export type TestHooks = ReturnType<typeof makeTestHooks>;
+
+/** What a journey reaches in the page: every stand-in's log and answers, the app's back button, these hooks. */
+export type StandinHooks = StandinRegistry & {
+  test: StandinEntry & TestHooks;
+  app: StandinEntry & { pressBack(): void };
+  /** The engine-view stand-in: messages on the newest view, what it shows, a lost WebGL context. */
+  unity_view: StandinEntry & {
+    emit(type: number, data?: string): Promise<void> | undefined;
+    emitRaw(text: unknown): unknown;
+    state(): (SceneState & { viewId: number }) | null;
+    loseContext(): void;
+    viewCount(): number;
+  };
+  files: StandinEntry & { paths(): Promise<string[]> };
+  transfers: StandinEntry & {
+    uploadPicture(side: number): Promise<TransferOutcome>;
+    loadAgreement(): Promise<TransferOutcome>;
+  };
+};
+
+export function installTestHooks(app: App): void {
+  installTransferChecks();
+  installGoodsDetailHooks();
+  Standins.register('test', makeTestHooks(app));
 }

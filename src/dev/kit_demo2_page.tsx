@@ -1,25 +1,25 @@
 // Pages and prompts built from the kit's pickers and prompts for browser tests, reached through the test hooks.
 import { type ReactNode, useRef, useState } from 'react';
-import { RCalendarController, RCalendarWidget } from '../../calendar';
-import { ColorStyle } from '../../style/color_style';
-import { u } from '../../toolkit/design_units';
-import { navigator, PageRoute } from '../../toolkit/navigator';
-import { customDialog } from '../../utils/dialog_util';
-import { ImageCompressUtil } from '../../utils/image_compress_util';
-import { PermissionUtil } from '../../utils/permission_util';
-import { showBottomSheetWidget } from '../common/bottom_sheet_widget';
-import { RoundedBorderButton, ThemeRoundedButton } from './buttons';
-import { CustomCheckBoxWidget } from './custom_check_box_widget';
-import { CustomTextfield } from './custom_textfield';
+import { RCalendarController, RCalendarWidget } from '../calendar';
+import { ColorStyle } from '../style/color_style';
+import { u } from '../toolkit/design_units';
+import { navigator, PageRoute } from '../toolkit/navigator';
+import { showBottomSheetWidget } from '../ui/common/bottom_sheet_widget';
+import { customDialog } from '../ui/common/custom_dialog';
+import { RoundedBorderButton, ThemeRoundedButton } from '../ui/widget/buttons';
+import { CustomCheckBoxWidget } from '../ui/widget/custom_check_box_widget';
+import { CustomTextfield } from '../ui/widget/custom_textfield';
 import {
   QdmDropDownHeader,
   QdmDropDownHeaderItem,
   QdmDropDownMenu,
   QdmDropdownMenuBuilder,
   QdmDropdownMenuController,
-} from './dropdown_menu';
-import { ThousandsSeparatorInputFormatter } from './formatter';
-import { MyDate, MyDatePicker, MyPicker, MyPickerMode } from './picker';
+} from '../ui/widget/dropdown_menu';
+import { ThousandsSeparatorInputFormatter } from '../ui/widget/formatter';
+import { MyDate, MyDatePicker, MyPicker, MyPickerMode } from '../ui/widget/picker';
+import { ImageCompressUtil } from '../utils/image_compress_util';
+import { PermissionUtil } from '../utils/permission_util';
 
 export type KitDemo2Kind = 'calendar' | 'picker' | 'sheet' | 'dialog' | 'dropdown' | 'fields';
 

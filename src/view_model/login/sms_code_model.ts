@@ -1,11 +1,11 @@
-import { AUTHORIZATION_KEY } from '../../../config/net/interceptors';
-import { Log } from '../../../config/net/log';
-import { lazyRepository } from '../../../config/provider/lazy_repository';
-import { ViewStateModel } from '../../../config/provider/view_state_model';
-import { SpUtil } from '../../../toolkit/sp_util';
-import { TextEditingController } from '../../../toolkit/text';
-import { Timers } from '../../../toolkit/timers';
-import { Toast } from '../../../toolkit/toast';
+import { AUTHORIZATION_KEY } from '../../config/net/interceptors';
+import { Log } from '../../config/net/log';
+import { lazyRepository } from '../../config/provider/lazy_repository';
+import { ViewStateModel } from '../../config/provider/view_state_model';
+import { SpUtil } from '../../toolkit/sp_util';
+import { TextEditingController } from '../../toolkit/text';
+import { Timers } from '../../toolkit/timers';
+import { Toast } from '../../toolkit/toast';
 import type { LoginPages } from './login_pages';
 
 /** Eleven digits, the first 1, the second 2 to 9. */

@@ -1,8 +1,8 @@
-import { lazyRepository } from '../../../config/provider/lazy_repository';
-import { Items } from '../../../entity/agreement_entity';
-import { FocusNode, TextEditingController } from '../../../toolkit/text';
-import { Toast } from '../../../toolkit/toast';
-import { type LoginPages, loginPages } from './login_pages';
+import { lazyRepository } from '../../config/provider/lazy_repository';
+import { Items } from '../../entity/agreement_entity';
+import { FocusNode, TextEditingController } from '../../toolkit/text';
+import { Toast } from '../../toolkit/toast';
+import { type LoginPages, noLoginPages } from './login_pages';
 import { AGREEMENT_REMINDER, isToken, SmsCodeModel } from './sms_code_model';
 
 /** The login token in a login answer's payload, when there is one. */
@@ -20,7 +20,7 @@ export class LoginProvider extends SmsCodeModel {
   /** The agreement document, once loaded. */
   item: Items | null = null;
 
-  constructor(pages: LoginPages = loginPages) {
+  constructor(pages: LoginPages = noLoginPages) {
     super(pages);
   }
 

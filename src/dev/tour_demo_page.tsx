@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { u } from '../../../toolkit/design_units';
-import { navigator, PageRoute } from '../../../toolkit/navigator';
-import { Intro } from './intro';
-import { skipAllGuides } from './skip_all_guides';
-import { type StepThemeName, StepWidgetBuilder } from './step_widget_builder';
+import { u } from '../toolkit/design_units';
+import { navigator, PageRoute } from '../toolkit/navigator';
+import { Intro } from '../ui/common/intro/intro';
+import { skipAllGuides } from '../ui/common/intro/skip_all_guides';
+import { type StepThemeName, StepWidgetBuilder } from '../ui/common/intro/step_widget_builder';
 
 /** What the demo tour saw, for browser journeys. */
 export interface TourDemoRecord {

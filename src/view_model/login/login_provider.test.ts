@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRepository } from '../../../config/repository';
-import { SpUtil } from '../../../toolkit/sp_util';
-import { Toast } from '../../../toolkit/toast';
+import { AppRepository } from '../../config/repository';
+import { SpUtil } from '../../toolkit/sp_util';
+import { Toast } from '../../toolkit/toast';
 import { LoginProvider } from './login_provider';
 import { connectionFailure, fakePages, freshPrefs, refusal, unauthorized } from './login_test_support';
 

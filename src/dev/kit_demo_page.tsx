@@ -1,17 +1,17 @@
 // A page built from the list widgets for browser tests, reached through the test hooks.
 import { useEffect, useState } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
-import { ViewStateRefreshListModel } from '../../../config/provider/view_state_refresh_list_model';
-import { ColorStyle } from '../../../style/color_style';
-import { u } from '../../../toolkit/design_units';
-import { MaterialIndicator } from '../indicator/material_indicator';
-import { ScrollToTopWidget } from '../scroll_to_top_widget';
-import { TabBarView } from '../z_tab_bar/tab_bar_view';
-import { TabController } from '../z_tab_bar/tab_controller';
-import { ZTabBar } from '../z_tab_bar/z_tab_bar';
-import { GlobalRefreshConfigation } from './global_refresh_configation';
+import { ViewStateRefreshListModel } from '../config/provider/view_state_refresh_list_model';
+import { ColorStyle } from '../style/color_style';
+import { u } from '../toolkit/design_units';
+import { ProviderWidget } from '../toolkit/provider_widget';
+import { MaterialIndicator } from '../ui/widget/indicator/material_indicator';
+import { GlobalRefreshConfigation } from '../ui/widget/refresh/global_refresh_configation';
+import { SmartRefresher } from '../ui/widget/refresh/smart_refresher';
+import { ScrollToTopWidget } from '../ui/widget/scroll_to_top_widget';
+import { TabBarView } from '../ui/widget/z_tab_bar/tab_bar_view';
+import { TabController } from '../ui/widget/z_tab_bar/tab_controller';
+import { ZTabBar } from '../ui/widget/z_tab_bar/z_tab_bar';
 import styles from './kit_demo_page.module.css';
-import { SmartRefresher } from './smart_refresher';
 
 export type KitDemoKind = 'tabs' | 'refresh';
 

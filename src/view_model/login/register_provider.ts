@@ -1,8 +1,7 @@
-import { Log } from '../../../config/net/log';
-import { AppRepository } from '../../../config/repository';
-import { TextEditingController } from '../../../toolkit/text';
-import { Toast } from '../../../toolkit/toast';
-import { type LoginPages, loginPages } from './login_pages';
+import { Log } from '../../config/net/log';
+import { AppRepository } from '../../config/repository';
+import { TextEditingController } from '../../toolkit/text';
+import { Toast } from '../../toolkit/toast';
 import { AGREEMENT_REMINDER, SmsCodeModel } from './sms_code_model';
 
 /** The shop registration form. */
@@ -13,10 +12,6 @@ export class RegisterProvider extends SmsCodeModel {
   registerBtn = false;
   /** Whether the server demands an invitation code; null until it has answered. */
   needInviteCode: boolean | null = null;
-
-  constructor(pages: LoginPages = loginPages) {
-    super(pages);
-  }
 
   /** Asks once whether an invitation code is needed; without an answer it stays optional. */
   async initData(): Promise<void> {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '../../../config/repository';
-import { AppRepository } from '../../../config/repository';
-import { SpUtil } from '../../../toolkit/sp_util';
-import { Toast } from '../../../toolkit/toast';
-import { invitationHint } from './business_register';
+import type { ApiResponse } from '../../config/repository';
+import { AppRepository } from '../../config/repository';
+import { SpUtil } from '../../toolkit/sp_util';
+import { Toast } from '../../toolkit/toast';
+import { invitationHint } from '../../ui/page/login/business_register';
 import { connectionFailure, fakePages, freshPrefs, refusal } from './login_test_support';
 import { RegisterProvider } from './register_provider';
 

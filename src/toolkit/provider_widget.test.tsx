@@ -2,10 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useProvided } from '../../toolkit/app_scope';
-import { Log } from '../net/log';
+import { Log } from '../config/net/log';
+import { ViewStateModel } from '../config/provider/view_state_model';
+import { useProvided } from './app_scope';
 import { ProviderWidget, ProviderWidget2 } from './provider_widget';
-import { ViewStateModel } from './view_state_model';
 
 class CountModel extends ViewStateModel {
   count = 0;
