@@ -27,6 +27,8 @@ describe('typed routes', () => {
       'OrderSearchPage',
       'MaterialCategoryEditPage',
       'goods_shelves_page',
+      'GoodsActivePage',
+      'GoodsSearchPage',
       'share_shop_page',
       'share_choose_page',
       'share_choose_search_page',
