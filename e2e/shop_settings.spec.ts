@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, test } from './fixtures';
+import { type AppDriver, expect, hooks, test } from './fixtures';
 import { Finger } from './touch';
 
 async function openHome(app: AppDriver, token: string) {
@@ -77,4 +77,65 @@ test('banners: upload through picker and cropper, drag order, toggle, goods link
   await rows(page).last().getByRole('button', { name: '删除' }).tap();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(rows(page)).toHaveCount(4);
+});
+
+test('topic 9: from the help menu through the banner step and the picker steps 4 and 5', async ({
+  app,
+  standin,
+}) => {
+  await openHome(app, await standin.login());
+  const { page } = app;
+  const overlay = page.getByTestId('intro-overlay');
+  const tapHole = async () => {
+    const box = (await page.getByTestId('intro-highlight').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  const waitSince = async (since: number) => {
+    const left = since + 2200 - Date.now();
+    if (left > 0) await page.waitForTimeout(left);
+  };
+
+  await page.getByRole('button', { name: '操作指南' }).tap();
+  await page.getByText('如何管理广告图', { exact: true }).tap();
+  const chosen = Date.now();
+  await expect(overlay).toHaveAttribute('data-step', '8');
+  await waitSince(chosen);
+  await tapHole();
+  await expect(page.getByRole('heading', { name: '首页广告图' })).toBeVisible();
+  const bannerOpened = Date.now();
+  const firstGoodsButton = rows(page)
+    .first()
+    .getByRole('button', { name: /选择商品|修改/ });
+
+  // The banner page's one step, on the first row's goods button.
+  await expect(overlay).toHaveAttribute('data-step', '0');
+  await expect(page.getByTestId('intro-tip-text')).toHaveText('点击选择商品');
+  const hole = (await page.getByTestId('intro-highlight').boundingBox())!;
+  const button = (await firstGoodsButton.boundingBox())!;
+  expect(Math.round(button.x - hole.x)).toBe(8);
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: test.info().outputPath('topic9-banner.png') });
+  await waitSince(bannerOpened);
+  await tapHole();
+  await expect(page.getByRole('heading', { name: '选择货架商品' })).toBeVisible();
+  const pickerOpened = Date.now();
+
+  // Step 4 ticks the first goods; step 5 saves.
+  const goods = page.getByTestId('goods-row');
+  await expect(overlay).toHaveAttribute('data-step', '4');
+  await expect(goods.first()).toHaveAttribute('aria-pressed', 'false');
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: test.info().outputPath('topic9-picker-step4.png') });
+  await waitSince(pickerOpened);
+  await tapHole();
+  const ticked = Date.now();
+  await expect(goods.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(overlay).toHaveAttribute('data-step', '5');
+  await waitSince(ticked);
+  await tapHole();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '首页广告图' })).toBeVisible();
+  await expect(rows(page).first().getByRole('button', { name: '修改' })).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+  await expect.poll(() => hooks(page, (h) => h.test.guideState().clickIndexe)).toBe(0);
 });

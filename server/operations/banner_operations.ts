@@ -106,7 +106,7 @@ const changBanner: Operation = {
     const productID =
       String(sentGoods ?? '') === String(banner.productID ?? '')
         ? banner.productID
-        : linkedGoodsOf(ctx, sentGoods);
+        : linkedGoodsOf(ctx, sentGoods, banner.productID);
     if (productID === undefined) return refuse('只能关联本店已上架的设计款');
     // The app sends back the fields as it holds them; the owner is always the token's shop.
     banner.productID = productID;
@@ -139,7 +139,12 @@ const deleteBanner: Operation = {
  * The goods ids a banner may link: "" or absent for none, else ids of the shop's listed design
  * goods joined by ","; undefined refuses the change.
  */
-function linkedGoodsOf(ctx: OperationContext, value: unknown): number | string | null | undefined {
+/** The sent link when each id is a listed design goods of the shop or already linked by the banner. */
+function linkedGoodsOf(
+  ctx: OperationContext,
+  value: unknown,
+  current: number | string | null,
+): number | string | null | undefined {
   if (value === null || value === undefined || value === '') return value === '' ? '' : null;
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string' || !/^\d+(,\d+)*$/.test(text)) return undefined;
@@ -148,7 +153,9 @@ function linkedGoodsOf(ctx: OperationContext, value: unknown): number | string |
       .filter((g) => g.isActive)
       .map((g) => g.saleProductGroupId),
   );
-  return text.split(',').every((id) => listed.has(Number(id))) ? text : undefined;
+  // Goods the banner links already stay allowed, even when they are off the shelf since.
+  const kept = new Set(String(current ?? '').split(','));
+  return text.split(',').every((id) => listed.has(Number(id)) || kept.has(id)) ? text : undefined;
 }
 
 /** Puts the banner at `index` of the shop's carousel order and numbers the order from 0. */

@@ -42,6 +42,8 @@ describe('banner order and goods links', () => {
     ['an unlisted design goods', '8062', false],
     ['an id the shop does not own', '999999', false],
     ['a text that is no list of ids', '8058;drop', false],
+    ['the goods it links already, off the shelf, and a listed one', '30001,8058', true],
+    ['the goods it links already and an unlisted one', '30001,8062', false],
   ])('links %s: %s', async (_name, productID, accepted) => {
     const [first] = await banners();
     const answer = await change(first, { productID, productType: 1 });

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Items } from '../../entity/goods_shelves/shop_goods_view_model_page';
 import { ShopBannerEntity } from '../../entity/shop_banner_entity';
 import { toastState } from '../../toolkit/toast';
 import { ShopBannerState } from '../../ui/page/tab/financial_center/shop/shop_banner_state';
 import { agreementTitle } from '../../ui/page/tab/financial_center/shop/shop_info_about_privacy_policy';
-import { getPrice } from '../../ui/page/tab/financial_center/shop/shop_query_products_state';
+import {
+  getPrice,
+  ShopQueryProductsState,
+} from '../../ui/page/tab/financial_center/shop/shop_query_products_state';
 import { CurrentUserProvider } from './current_user_provider';
 import { GuideProvider } from './guide_provider';
 import { isNewPhoneNumber, lastItemOf } from './shop_settings_rules';
@@ -194,5 +198,33 @@ describe('agreements', () => {
     answerPolicy({ data: [{ dictCode: 'KXMPrivacyPolicyDesc', document: 'policy' }] });
     await policy;
     expect(account.aboutUsItem?.document).toBe('use');
+  });
+});
+
+describe('topic 9 tour taps', () => {
+  it('the picker refuses taps within 2 s; step 4 ticks the first goods, step 5 saves once', () => {
+    let now = 0;
+    const guide = new GuideProvider();
+    const account = new CurrentUserProvider();
+    const save = vi.spyOn(account, 'changBanner').mockResolvedValue();
+    const state = new ShopQueryProductsState(banner(1), account, guide, () => now);
+    state.shownGoods = [
+      Items.fromJson({ saleProductGroupId: 31 }),
+      Items.fromJson({ saleProductGroupId: 32 }),
+    ];
+    now = 1500;
+    state.onHighlightTap(4);
+    expect(state.selection).toEqual([]);
+    now = 2100;
+    state.onHighlightTap(4);
+    expect(state.selection).toEqual(['31']);
+    now = 3000;
+    state.onHighlightTap(5);
+    expect(save).not.toHaveBeenCalled();
+    now = 4200;
+    state.onHighlightTap(5);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0][0].productID).toBe('31');
+    state.dispose();
   });
 });

@@ -10,11 +10,10 @@ import {
 import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useEffect } from 'react';
 import type { ShopBannerEntity } from '../../../../../entity/shop_banner_entity';
 import { ColorStyle, cssColor } from '../../../../../style/color_style';
 import { R } from '../../../../../style/r';
-import { navigator, PageRoute } from '../../../../../toolkit/navigator';
+import { navigator } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { showBottomSheetWidget } from '../../../../common/bottom_sheet_widget';
@@ -26,20 +25,15 @@ import { ShopPage, shopPageStyles } from './shop_page';
 
 const LONG_PRESS_MS = 500;
 
-function openGoodsPicker(state: ShopBannerState, banner: ShopBannerEntity): void {
-  void import('./shop_query_products').then(({ ShopQueryProducts }) =>
-    navigator
-      .push(
-        new PageRoute({
-          settings: { name: 'ShopQueryProducts' },
-          builder: () => <ShopQueryProducts banner={banner} />,
-        }),
-      )
-      .then(() => state.pickerClosed()),
-  );
-}
-
-function BannerRow({ state, banner }: { state: ShopBannerState; banner: ShopBannerEntity }) {
+function BannerRow({
+  state,
+  banner,
+  first,
+}: {
+  state: ShopBannerState;
+  banner: ShopBannerEntity;
+  first: boolean;
+}) {
   const id = String(banner.id);
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
   const active = banner.isActive === true;
@@ -66,10 +60,11 @@ function BannerRow({ state, banner }: { state: ShopBannerState; banner: ShopBann
             <span className={styles.date}>上传日期: {uploadDate(banner.createTime)}</span>
             <div className={styles.buttons}>
               <button
+                ref={first ? state.intro.keyAt(0) : undefined}
                 type="button"
                 className={styles.button}
                 style={{ color: cssColor(ColorStyle.primaryColor) }}
-                onClick={() => openGoodsPicker(state, banner)}
+                onClick={() => state.openGoodsPicker(banner)}
               >
                 {goodsButtonText(banner.productID)}
               </button>
@@ -91,11 +86,8 @@ function BannerRow({ state, banner }: { state: ShopBannerState; banner: ShopBann
 
 /** The shop's home banners: upload, order by long-press drag, enable, delete, link goods. */
 export function ShopBanner() {
-  const state = usePageState(() => new ShopBannerState(), { dispose: false });
+  const state = usePageState(() => new ShopBannerState(), { ready: (s) => void s.load() });
   useListenable(state.account);
-  useEffect(() => {
-    void state.reload();
-  }, [state]);
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
     useSensor(MouseSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
@@ -143,8 +135,8 @@ export function ShopBanner() {
         >
           <SortableContext items={ids} strategy={verticalListSortingStrategy}>
             <ul className={styles.list}>
-              {banners.map((b) => (
-                <BannerRow key={String(b.id)} state={state} banner={b} />
+              {banners.map((b, i) => (
+                <BannerRow key={String(b.id)} state={state} banner={b} first={i === 0} />
               ))}
             </ul>
           </SortableContext>

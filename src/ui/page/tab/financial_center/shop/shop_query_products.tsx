@@ -2,19 +2,28 @@ import type { Items } from '../../../../../entity/goods_shelves/shop_goods_view_
 import type { ShopBannerEntity } from '../../../../../entity/shop_banner_entity';
 import { ColorStyle, cssColor } from '../../../../../style/color_style';
 import { R } from '../../../../../style/r';
-import { navigator } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
+import type { IntroKey } from '../../../../common/intro/intro';
 import { imageAddress } from '../../../../widget/image_widget';
 import { SmartRefresher } from '../../../../widget/refresh';
 import { ShopPage, shopPageStyles } from './shop_page';
 import styles from './shop_query_products.module.css';
 import { getPrice, ShopQueryProductsState } from './shop_query_products_state';
 
-function GoodsRow({ state, item }: { state: ShopQueryProductsState; item: Items }) {
+function GoodsRow({
+  state,
+  item,
+  introKey,
+}: {
+  state: ShopQueryProductsState;
+  item: Items;
+  introKey?: IntroKey;
+}) {
   const selected = state.isSelected(item);
   return (
     <button
+      ref={introKey}
       type="button"
       className={styles.row}
       style={{ width: '100%', border: 'none', textAlign: 'left' }}
@@ -53,13 +62,11 @@ export function ShopQueryProducts({ banner }: { banner: ShopBannerEntity }) {
       title="选择货架商品"
       bottom={
         <button
+          ref={state.intro.keyAt(5)}
           type="button"
           className={shopPageStyles.wideButton}
           style={{ background: cssColor(ColorStyle.primaryColor) }}
-          onClick={() => {
-            state.confirm();
-            navigator.pop();
-          }}
+          onClick={() => state.confirmAndClose()}
         >
           确认
         </button>
@@ -111,7 +118,13 @@ export function ShopQueryProducts({ banner }: { banner: ShopBannerEntity }) {
               onLoading={() => after(model.loadMore())}
               itemCount={goods.length}
               itemKey={(i) => String(goods[i].saleProductGroupId)}
-              itemBuilder={(i) => <GoodsRow state={state} item={goods[i]} />}
+              itemBuilder={(i) => (
+                <GoodsRow
+                  state={state}
+                  item={goods[i]}
+                  introKey={i === 0 ? state.intro.keyAt(4) : undefined}
+                />
+              )}
               estimatedItemExtent={101}
             />
           )}
