@@ -153,6 +153,7 @@ function makeTestHooks(app: App) {
     pushPreview3d: async (productId: number) =>
       (await import('./preview3d_page')).pushPreview3dPage(productId),
     textureBench: async () => (await import('./texture_bench')).textureBench(),
+    cropBench: async () => (await import('./crop_bench')).cropBench(),
     pushCanvasDemo: async (productId: number) =>
       (await import('./canvas_demo_page')).pushCanvasDemoPage(productId),
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
