@@ -23,11 +23,11 @@ export interface RouteArgs {
   OrderSearchPage: undefined;
   MaterialCategoryEditPage: Record<string, unknown>;
   goods_shelves_page: undefined;
-  GoodsActivePage: object;
-  GoodsSearchPage: object;
   share_shop_page: undefined;
   share_choose_page: undefined;
   share_choose_search_page: undefined;
+  GoodsActivePage: object | undefined;
+  GoodsSearchPage: object;
   // Their props are the pages' own records, checked where the pages are pushed.
   GoodsDetailPage: object;
   GoodsCustomDetailPage: object;

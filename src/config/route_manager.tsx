@@ -174,11 +174,11 @@ const table: { readonly [N in RouteName]: RouteEntry } = {
     <ImageCategoryEditPage arguments={a && typeof a === 'object' ? (a as Record<string, unknown>) : {}} />
   )),
   goods_shelves_page: platform(() => <GoodsShelvesPage />),
-  GoodsActivePage: platform((a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />),
-  GoodsSearchPage: platform((a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} />),
   share_shop_page: platform(() => <SharePage type={ShareType.shop} />),
   share_choose_page: platform(() => <ShareChoosePage type={ShareType.product} />),
   share_choose_search_page: platform(() => <ShareChooseSearchPage />),
+  GoodsActivePage: platform((a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />),
+  GoodsSearchPage: platform((a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} />),
   GoodsDetailPage: platform((a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} />),
   GoodsCustomDetailPage: platform((a) => <GoodsCustomDetailPage {...(a as GoodsCustomDetailPageProps)} />),
   ActiveDetailPage: platform((a) => <ActiveDetailPage {...(a as ActiveDetailPageProps)} />),
