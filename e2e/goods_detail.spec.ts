@@ -230,7 +230,7 @@ test('batch-lists two customized goods, one uniform and one per model', async ({
 
 test('batch-lists two design goods at their own prices', async ({ app, standin }) => {
   const page = await openRoute(app, standin, 'GoodsBatchActivePage', {
-    saleProductGroupIds: [8062, 8152],
+    saleProductGroupIds: [8062, 8117],
     isCustom: false,
   });
   await expect(page.getByTestId('batch-card')).toHaveCount(2);
@@ -245,6 +245,6 @@ test('batch-lists two design goods at their own prices', async ({ app, standin }
   await expect(toast(page, '批量上架成功')).toBeVisible();
   const [sent] = await requestsTo(standin, 'KavrinGoodsShelf/ActiveGood');
   expect(JSON.parse(sent.body).activeGoodsItems.map((i: { identity: number }) => i.identity)).toEqual([
-    8062, 8152,
+    8062, 8117,
   ]);
 });

@@ -212,7 +212,7 @@ test('a home topic scrolls to its row, highlights it and opens its page', async 
         reach: HOME_REACH,
         route: 'MatarialManagementPage',
       },
-      { text: '如何管理广告图', step: 8, el: () => rowBox(page, 6), reach: HOME_REACH, route: 'ShopBanner' },
+      // Topic 9 goes on into the banner page's and the picker's steps: its own journey.
     ];
   for (const c of cases) {
     const chosen = await chooseTopic(page, c.text);

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { runTextureBench } from './texture_bench.mjs';
+import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -244,6 +244,7 @@ try {
     `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
   );
   await runTextureBench(browser, `${app.url}/`);
+  await runCropBench(browser, `${app.url}/`);
 } finally {
   await browser.close();
   await app.close();

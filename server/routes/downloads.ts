@@ -454,8 +454,11 @@ export function fakeApk(name: string): Uint8Array {
   return bytes;
 }
 
-/** Sends the package in timed chunks with its length, so a download shows its progress. */
-function slowAnswer(bytes: Uint8Array): Response {
+/**
+ * Sends the package in timed chunks with its length, so a download shows its progress; a name
+ * ending in "_unsized.apk" comes without a length, as some hosts send it.
+ */
+function slowAnswer(bytes: Uint8Array, sized: boolean): Response {
   const size = Math.ceil(bytes.length / APK_CHUNKS);
   let sent = 0;
   const stream = new ReadableStream<Uint8Array>({
@@ -472,7 +475,7 @@ function slowAnswer(bytes: Uint8Array): Response {
   return new Response(stream, {
     headers: {
       'content-type': 'application/vnd.android.package-archive',
-      'content-length': String(bytes.length),
+      ...(sized ? { 'content-length': String(bytes.length) } : {}),
       'cache-control': 'no-store',
     },
   });
@@ -489,6 +492,6 @@ export function mountDownloads(app: Hono<AppEnv>, _standin: Standin): void {
   app.get('/update/:name', (c) => {
     const name = c.req.param('name');
     if (!APK_NAME.test(name)) return c.text('no such package', 404);
-    return slowAnswer(fakeApk(name));
+    return slowAnswer(fakeApk(name), !name.endsWith('_unsized.apk'));
   });
 }

@@ -16,7 +16,8 @@ export interface RouteArgs {
   MobileSettingPage: undefined;
   MobileResetPage: undefined;
   MatarialManagementPage: undefined;
-  MobileVerifyPage: undefined;
+  /** 1 continues a phone change, 2 confirms a withdrawal of the amount; none: by route name. */
+  MobileVerifyPage: { verifyType?: number; withdrawAmount?: string } | undefined;
   MaterialCategoryManagementPage: MaterialTypeEnum;
   MaterialCategoryAddPage: MaterialTypeEnum;
   OrderSearchPage: undefined;

@@ -8,6 +8,7 @@ import type { ActiveDetailPageProps } from '../ui/page/goods_detail/active_detai
 import type { GoodsBatchActivePageProps } from '../ui/page/goods_detail/goods_batch_active_page_state';
 import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_custom_detail_page';
 import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
+import type { MobileVerifyPageProps } from '../ui/page/tab/financial_center/shop/mobile_verify_page';
 import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
 import type { LoginPages } from '../view_model/login/login_pages';
 import { RouteRenderedMark } from './first_route';
@@ -165,7 +166,7 @@ const table: { readonly [N in RouteName]: RouteEntry } = {
   MobileSettingPage: platform(() => <MobileSettingPage />),
   MobileResetPage: platform(() => <MobileResetPage />),
   MatarialManagementPage: platform(() => <MatarialManagementPage />),
-  MobileVerifyPage: platform(() => <MobileVerifyPage />),
+  MobileVerifyPage: platform((a) => <MobileVerifyPage {...(a as MobileVerifyPageProps | undefined)} />),
   MaterialCategoryManagementPage: platform((a) => <ImageCategoryManagementPage kind={asMaterialType(a)} />),
   MaterialCategoryAddPage: platform((a) => <ImageCategoryAddPage kind={asMaterialType(a)} />),
   OrderSearchPage: platform(() => <OrderSearchPage />),

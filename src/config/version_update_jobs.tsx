@@ -98,11 +98,9 @@ export class IsVersionUpdateState {
   updateWidget: UpdatePrompt | null = null;
   /** Name of the advert already cached. */
   advertisingName = SpUtil.getString(KEY_ADVERT_NAME);
-  /** The installer package of this run's update (Android). */
-  apkFile: string | null = null;
+  private readonly update = new AppUpdate(() => this.updateWidget);
 
   private started = false;
-  private busy = false;
   private backGuard: (() => void) | null = null;
 
   constructor() {
@@ -235,6 +233,28 @@ export class IsVersionUpdateState {
   }
 
   /** The prompt's update action. */
+  onUpdate(entity: UpdateEntity): Promise<void> {
+    return this.update.onUpdate(entity);
+  }
+}
+
+/** Where download progress goes: the prompt's update widget or dialog. */
+export interface UpdateProgress {
+  update(progress: number): void;
+}
+
+/**
+ * The update action of a version prompt: on Android the package download (once at a time, only
+ * from the update host) and its hand-over to the installer, on iOS the store address.
+ */
+export class AppUpdate {
+  /** The installer package of this update (Android). */
+  apkFile: string | null = null;
+  private busy = false;
+
+  constructor(private readonly progress: () => UpdateProgress | null) {}
+
+  /** The prompt's update action. */
   async onUpdate(entity: UpdateEntity): Promise<void> {
     const url = entity.appDownloadUrl;
     if (Platform.isAndroid) {
@@ -246,7 +266,7 @@ export class IsVersionUpdateState {
       } finally {
         this.busy = false;
         // Whatever happened, the merchant gets the buttons back.
-        this.updateWidget?.update(-1);
+        this.progress()?.update(-1);
       }
     } else if (Platform.isIOS) {
       if (!url) {
@@ -281,7 +301,7 @@ export class IsVersionUpdateState {
       const response = await AppRepository.downloadFile(url, path, {
         onReceiveProgress: (received, total) => {
           const ratio = received / total;
-          if (ratio <= 1.0001) this.updateWidget?.update(ratio);
+          if (ratio <= 1.0001) this.progress()?.update(ratio);
         },
       });
       size = response.data.byteLength;

@@ -165,6 +165,7 @@ function makeTestHooks(app: App) {
         uniqueId ?? null,
         startPicture ?? null,
       ),
+    cropBench: async () => (await import('./crop_bench')).cropBench(),
     pushCanvasDemo: async (productId: number) =>
       (await import('./canvas_demo_page')).pushCanvasDemoPage(productId),
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
