@@ -88,6 +88,13 @@ async function requestCode(page: Page, phone: string): Promise<void> {
   await expect(page.getByText('发送成功，请注意查看手机')).toBeVisible();
 }
 
+test('back on the login page, the only route, leaves the app', async ({ app }) => {
+  await app.open();
+  expect(await routeNames(app.page)).toEqual(['BusinessLogin']);
+  await app.page.evaluate(() => (window as unknown as W).__standins.app.pressBack());
+  await expect(app.page.getByTestId('app-exited')).toBeVisible();
+});
+
 test.describe('privacy consent on Android', () => {
   test('refusing closes the app and asks again; agreeing is remembered', async ({ app }) => {
     const { page } = app;

@@ -50,6 +50,12 @@ test('a picture advert shows 跳过, refuses back and leaves for the login page 
   expect(await app.topRoute()).toBe('splash');
   await expect(skip(page)).toHaveText('跳过');
   await expect(page.locator('[data-testid="splash-advert"] img')).toBeVisible();
+  // Only a white outline over the advert: no fill of its own.
+  const look = await skip(page).evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.backgroundColor, s.borderTopWidth, s.borderTopColor, s.borderTopLeftRadius].join(' ');
+  });
+  expect(look).toBe('rgba(0, 0, 0, 0) 1px rgb(255, 255, 255) 15px');
   await page.screenshot({ path: test.info().outputPath('splash_picture.png') });
 
   await hooks(page, (h) => h.app.pressBack());

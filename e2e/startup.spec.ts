@@ -73,6 +73,22 @@ for (const forced of [
   });
 }
 
+test('two forced log-outs in a row on the login page each show their toast', async ({ app, standin }) => {
+  await app.open();
+  expect(await routeNames(app.page)).toEqual(['BusinessLogin']);
+  const request = () =>
+    app.page.evaluate(() =>
+      (window as unknown as W).__standins.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }),
+    );
+  await standin.control('force', { path: 'AccountCenter/GetCenter', answer: 403 });
+  expect((await request()).ok).toBe(false);
+  await expect(app.page.getByText('登录已过期，请重新登录')).toBeVisible();
+  await standin.control('force', { path: 'AccountCenter/GetCenter', answer: 418 });
+  expect((await request()).ok).toBe(false);
+  await expect(app.page.getByText('您的账号已在另一台设备登录')).toBeVisible();
+  await expect.poll(() => routeNames(app.page)).toEqual(['BusinessLogin']);
+});
+
 test('a GET carries the token and no content type', async ({ app, standin }) => {
   const token = await standin.login();
   await app.open({ prefs: { Authorization: token } });

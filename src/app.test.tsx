@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { App, initialRouteName, resetAccountState, resolveLocale } from './app';
+import { App, initialRouteName, resolveLocale } from './app';
 import { EventBus } from './config/event_bus';
+import { resetAccountState } from './config/provider/account_session';
 import { ActivityProvider } from './config/provider/activity_provider';
 import { CurrentUserProvider } from './config/provider/current_user_provider';
 import { GuideProvider } from './config/provider/guide_provider';

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import './style/theme.css';
 import { EventBus } from './config/event_bus';
 import { IsVersionUpdate } from './config/is_version_update';
+import { PrefKeys } from './config/pref_keys';
 import { ActivityProvider } from './config/provider/activity_provider';
 import { CurrentUserProvider } from './config/provider/current_user_provider';
 import { CustomerProvider } from './config/provider/customer_provider';
@@ -17,29 +18,17 @@ import { UserModel } from './config/provider/user_model';
 import { RouteManager } from './config/route_manager';
 import type { AppLocalizationDelegate } from './generated/intl/l10n';
 import { Locale } from './generated/intl/locale';
-import { AppScope, type ModelType, useProvided } from './toolkit/app_scope';
+import { AppScope, useProvided } from './toolkit/app_scope';
 import { CustomLoading } from './toolkit/custom_loading';
 import { UnfocusOnTap } from './toolkit/focus';
 import { LoadingLayer } from './toolkit/loading';
 import { NavigatorView, navigator } from './toolkit/navigator';
 import { PhoneFrame } from './toolkit/phone_frame';
-import { SpUtil } from './toolkit/sp_util';
 import { ToastLayer } from './toolkit/toast';
 import { GlobalRefreshConfigation } from './ui/widget/refresh/global_refresh_configation';
 
-/** Per-account models: every log-out puts them back to their start values. */
-export const perAccountModels = [
-  UserModel,
-  CurrentUserProvider,
-  CustomizedCreationProvider,
-  FinancialPageProvider,
-  MessagePageProvider,
-  CustomerProvider,
-  OrderMessageProvider,
-  SwitchProvider,
-  ActivityProvider,
-  GuideProvider,
-] as const;
+// Moved to config/provider/account_session; re-exported for older imports.
+export { perAccountModels, resetAccountState } from './config/provider/account_session';
 
 /** Picks the first route from the two texts read at build time. */
 export function initialRouteName(advertising: string, authorization: string): string {
@@ -76,21 +65,13 @@ export class App {
   build(): ReactNode {
     this.provideModels();
     navigator.onGenerateRoute = RouteManager.generateRoute;
-    const initialRoute = initialRouteName(SpUtil.getString('advertising'), SpUtil.getString('Authorization'));
+    const initialRoute = initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read());
     return (
       <IsVersionUpdate>
         <ThemedApp initialRoute={initialRoute} />
       </IsVersionUpdate>
     );
   }
-}
-
-/** Resets every per-account model that exists, and forgets the shop. */
-export function resetAccountState(): void {
-  for (const type of perAccountModels as readonly ModelType<{ reset(): void }>[]) {
-    if (AppScope.has(type) && AppScope.isCreated(type)) AppScope.read(type).reset();
-  }
-  void SpUtil.remove('shopId');
 }
 
 /** The model's locale, else the phone's when a supported locale shares its language, else the first. */

@@ -1,13 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App, initialRouteName, resetAccountState } from './app';
+import { App, initialRouteName } from './app';
 import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
+import { firstRouteRendered } from './config/first_route';
+import { PrefKeys } from './config/pref_keys';
+import { AccountSession } from './config/provider/account_session';
 import { SessionHooks } from './config/net/session_hooks';
 import { HeicConversion } from './config/repository/heic_conversion';
-import { firstRouteRendered, RouteManager } from './config/route_manager';
+import { RouteManager } from './config/route_manager';
 import { StartupConfigError } from './config/startup_error';
 import { Urls } from './config/urls';
+import { exitApp } from './platform/app_lifecycle';
 import { ChatSdk } from './platform/chat_sdk';
 import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
@@ -32,15 +36,6 @@ export async function initSDK(): Promise<void> {
   if (import.meta.env.DEV) console.debug(`is installed ${installed}`);
 }
 
-function wireForcedLogout(): void {
-  SessionHooks.forcedLogout = (message: string) => {
-    resetAccountState();
-    navigator.pushAndRemoveUntil(RouteManager.generateRoute({ name: 'BusinessLogin' }), () => false);
-    Toast.show(message);
-  };
-  EngineSessionHooks.forcedLogout = (message: string) => SessionHooks.forcedLogout(message);
-}
-
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
   Standins.setReporter((text) => Toast.show(text));
@@ -49,9 +44,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   const prefs = SpUtil.init();
   // The first page's chunk loads as soon as the stored keys tell which page it is.
   const firstPage = prefs.then(() =>
-    RouteManager.preload(
-      initialRouteName(SpUtil.getString('advertising'), SpUtil.getString('Authorization')),
-    ),
+    RouteManager.preload(initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read())),
   );
   firstPage.catch(() => undefined);
   try {
@@ -63,7 +56,10 @@ export async function main(container: HTMLElement): Promise<Root> {
     await prefs;
     await initSDK();
     await firstPage;
-    wireForcedLogout();
+    AccountSession.wire();
+    // The engine's requests log out the same way as the main API's.
+    EngineSessionHooks.forcedLogout = (message: string) => SessionHooks.forcedLogout(message);
+    navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();

@@ -4,6 +4,7 @@ import type { App } from './app';
 import { Http } from './config/net/http';
 import type { QueryParams } from './config/net/query_string';
 import { GuideProvider } from './config/provider/guide_provider';
+import { installGoodsDetailHooks } from './dev/goods_detail_hooks';
 import { installTransferChecks } from './dev/transfer_checks';
 import { Standins } from './platform/standins';
 import { AppScope } from './toolkit/app_scope';
@@ -71,6 +72,7 @@ const guideTopicsChosen: number[] = [];
 
 export function installTestHooks(app: App): void {
   installTransferChecks();
+  installGoodsDetailHooks();
   Standins.register('test', {
     app,
     /** Writes preference values through the store and waits until they are saved. */

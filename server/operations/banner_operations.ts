@@ -3,6 +3,7 @@ import { done, ok, refuse } from '../core/envelope';
 import { CONTENT_TYPE_JSON, type Operation, type OperationContext } from '../core/operation';
 import { shopOf } from '../core/shop_scope';
 import { idOf } from '../core/values';
+import { shopDesignGoods } from '../state/goods_model';
 import type { BannerRecord } from '../state/store';
 
 const BANNER_MAX = 10;
@@ -100,11 +101,18 @@ const changBanner: Operation = {
     if (typeof imageUrl === 'string' && !isPicturePath(imageUrl)) return refuse('图片地址不正确');
     const sortIndex = idOf(ctx.fields.value('sortIndex'));
     const isActive = ctx.fields.value('isActive');
+    const sentGoods = ctx.fields.value('productID');
+    // What the banner already links passes as it is; a new link is checked.
+    const productID =
+      String(sentGoods ?? '') === String(banner.productID ?? '')
+        ? banner.productID
+        : linkedGoodsOf(ctx, sentGoods);
+    if (productID === undefined) return refuse('只能关联本店已上架的设计款');
     // The app sends back the fields as it holds them; the owner is always the token's shop.
-    banner.productID = productIdOf(ctx.fields.value('productID'));
+    banner.productID = productID;
     banner.bannerType = (idOf(ctx.fields.value('bannerType')) ?? banner.bannerType) as number;
     if (typeof imageUrl === 'string') banner.imageUrl = imageUrl;
-    if (sortIndex !== null) banner.sortIndex = sortIndex;
+    if (sortIndex !== null && sortIndex !== banner.sortIndex) moveTo(ctx, banner, sortIndex);
     if (typeof isActive === 'boolean') banner.isActive = isActive;
     banner.productType = (idOf(ctx.fields.value('productType')) ?? banner.productType) as number;
     return done('修改成功');
@@ -127,8 +135,31 @@ const deleteBanner: Operation = {
   },
 };
 
-function productIdOf(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
+/**
+ * The goods ids a banner may link: "" or absent for none, else ids of the shop's listed design
+ * goods joined by ","; undefined refuses the change.
+ */
+function linkedGoodsOf(ctx: OperationContext, value: unknown): number | string | null | undefined {
+  if (value === null || value === undefined || value === '') return value === '' ? '' : null;
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d+(,\d+)*$/.test(text)) return undefined;
+  const listed = new Set(
+    shopDesignGoods(ctx)
+      .filter((g) => g.isActive)
+      .map((g) => g.saleProductGroupId),
+  );
+  return text.split(',').every((id) => listed.has(Number(id))) ? text : undefined;
+}
+
+/** Puts the banner at `index` of the shop's carousel order and numbers the order from 0. */
+function moveTo(ctx: OperationContext, banner: BannerRecord, index: number): void {
+  const order = shopBanners(ctx)
+    .filter((b) => b !== banner)
+    .sort((a, b) => a.sortIndex - b.sortIndex || a.id - b.id);
+  order.splice(Math.max(0, Math.min(index, order.length)), 0, banner);
+  order.forEach((b, i) => {
+    b.sortIndex = i;
+  });
 }
 
 export const bannerOperations: readonly Operation[] = [

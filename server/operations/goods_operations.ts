@@ -324,6 +324,14 @@ function resolve(ctx: OperationContext, isCustom: boolean, identity: number | nu
 
 const MAX_PRICE = 99_999;
 
+function retailOf(group: ProductGroup, saleProductId: number): number {
+  return group.sizes.find((s) => s.saleProductId === saleProductId)?.retailPrice ?? 0;
+}
+
+function designMaxRetail(good: DesignGood, group: ProductGroup): number {
+  return Math.max(0, ...good.sizes.map((d) => retailOf(group, d.saleProductId)));
+}
+
 function priceRefusal(price: number, floor: number): Envelope | null {
   if (!Number.isFinite(price) || price < 0 || price > MAX_PRICE) return refuse('售价不正确');
   if (cents(price) !== price) return refuse('售价最多两位小数');
@@ -372,6 +380,10 @@ function applyListing(ctx: OperationContext, listing: Listing, active: boolean):
       if (refusal) return refusal;
     } else if (item.premium < 0 || item.premium > MAX_PRICE || cents(item.premium) !== item.premium) {
       return refuse('溢价不正确');
+    } else if (hit.saleProductId === null && item.price > 0) {
+      // One price for a whole design goods must reach its highest retail price.
+      const refusal = priceRefusal(item.price, designMaxRetail(hit.good as DesignGood, hit.group));
+      if (refusal) return refusal;
     }
     const name = listedName(listing, goodsNameId(hit.good));
     if (isRefusal(name)) return name;
@@ -388,6 +400,9 @@ function applyListing(ctx: OperationContext, listing: Listing, active: boolean):
     if (name) good.name = name;
     if ('creationGroupId' in good) {
       if (listing.designConcept !== '') good.designConcept = listing.designConcept;
+      if (hit.saleProductId === null && item.price > 0) {
+        for (const d of good.sizes) d.premium = cents(item.price - retailOf(hit.group, d.saleProductId));
+      }
       const size = good.sizes.find((s) => s.saleProductId === hit.saleProductId);
       // A premium of 0 lists the size at the platform price, so it replaces the old premium too.
       if (size) {

@@ -47,6 +47,15 @@ describe('content audit', () => {
     if (!success) expect(answer.description).toBe(AUDIT_IMAGE_TYPE_REFUSAL);
   });
 
+  it('stores an accepted picture under a generated name and answers its image-host address', async () => {
+    const answer = await auditImage(JPEG, '../../etc/passwd.jpg');
+    const url = answer.body as string;
+    expect(url).toMatch(/\/img\/audit\/\d+\/\d{8}\/[0-9a-f]{24}\.jpg$/);
+    expect(url).not.toContain('passwd');
+    const stored = await session.client.get(new URL(url).pathname, session.token);
+    expect(stored.status).toBe(200);
+  });
+
   it('is answered on the second server only', async () => {
     const main = await session.client.postAs('/api/Audit/Text', session.token, { text: 'a' });
     expect(main.status).toBe(404);

@@ -6,7 +6,7 @@ import {
   type Operation,
   type OperationContext,
 } from '../core/operation';
-import { MAX_PICTURE_BYTES } from '../core/pictures';
+import { generatedKey, MAX_PICTURE_BYTES, pictureKind } from '../core/pictures';
 import { shopOf, slice } from '../core/shop_scope';
 import { WireError } from '../core/wire_error';
 import { catalogOf } from '../state/goods_model';
@@ -59,8 +59,17 @@ const auditImage: Operation = {
     const bytes = await fileBytes(filePart(entries[0], 'file'));
     if (bytes.length === 0) return refuse('图片内容为空');
     if (bytes.length > MAX_PICTURE_BYTES) return refuse('图片不能超过10MB');
-    if (!auditedPicture(bytes)) return refuse(AUDIT_IMAGE_TYPE_REFUSAL);
-    return ok(true, '审核通过');
+    const kind = pictureKind(bytes);
+    if (!auditedPicture(bytes) || !kind) return refuse(AUDIT_IMAGE_TYPE_REFUSAL);
+    // Stored under a generated name: the uploaded file name never becomes a path.
+    const key = generatedKey(`audit/${shopOf(ctx)}`, kind.extension, ctx.now());
+    ctx.runtime.objects.put(key, {
+      bytes,
+      contentType: kind.contentType,
+      storedAt: ctx.now(),
+      shopId: shopOf(ctx),
+    });
+    return ok(`${ctx.runtime.origin()}/img/${key}`, '审核通过');
   },
 };
 

@@ -3,22 +3,28 @@ import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../
 import { shopOf, userRecord } from '../core/shop_scope';
 import { codeRefusal, PHONE_PATTERN, sendCodeTo } from '../core/sms';
 
-/** A checked withdrawal code lets one withdrawal through within this time. */
+/** A checked code lets one withdrawal or one phone change through within this time. */
 export const SMS_GRANT_MS = 5 * 60_000;
 
-/** Grants of a checked withdrawal code by shop, kept for the run (a reset drops them). */
+/** Grants of a checked code by shop, kept for the run (a reset drops them). */
 function smsGrants(ctx: OperationContext): Record<string, number> {
   ctx.state.smsGrants ??= {};
   return ctx.state.smsGrants as Record<string, number>;
 }
 
-/** Takes the shop's withdrawal grant: true when a code was checked in the last five minutes. */
-export function takeSmsGrant(ctx: OperationContext): boolean {
-  const grants = smsGrants(ctx);
-  const key = String(shopOf(ctx));
-  const at = grants[key];
-  delete grants[key];
+function hasSmsGrant(ctx: OperationContext): boolean {
+  const at = smsGrants(ctx)[String(shopOf(ctx))];
   return at !== undefined && ctx.now() - at < SMS_GRANT_MS;
+}
+
+/**
+ * Takes the shop's grant of a checked code (one withdrawal or one phone change): true when the
+ * account's code was checked in the last five minutes.
+ */
+export function takeSmsGrant(ctx: OperationContext): boolean {
+  const granted = hasSmsGrant(ctx);
+  delete smsGrants(ctx)[String(shopOf(ctx))];
+  return granted;
 }
 
 function checkCode(ctx: OperationContext, phone: string, code: string) {
@@ -91,8 +97,11 @@ const updatePhone: Operation = {
     if (!user) return refuse('用户不存在', 401);
     if (ctx.state.users.some((u) => u.phone === phone && u !== user))
       return refuse('该手机号已被其他账号使用');
+    // Only after the current phone's code was checked; a wrong new code keeps the grant.
+    if (!hasSmsGrant(ctx)) return refuse('请先验证原手机号');
     const refusal = checkCode(ctx, phone, code);
     if (refusal) return refusal;
+    takeSmsGrant(ctx);
     user.phone = phone;
     return ok(true, '手机号修改成功');
   },

@@ -1,45 +1,17 @@
 import { type ReactNode, useEffect } from 'react';
-import { SpUtil } from '../toolkit/sp_util';
-import { firstRouteRendered } from './route_manager';
+import { firstRouteRendered } from './first_route';
+import { StartupAdvert } from './startup_advert';
 
-export const ADVERT_BANNER_TYPE = 4;
-export const KEY_ADVERT_KIND = 'advertisingKey';
-export const KEY_ADVERT_NAME = 'advertisingName';
-export const KEY_ADVERT_DATA = 'advertising';
-export const KEY_INSTALL_APK_VERSION = 'installApkVersion';
-/** Byte size of the package downloaded for "installApkVersion"; a kept package must still have it. */
-export const KEY_INSTALL_APK_SIZE = 'installApkSize';
-
-/**
- * The advert cache as this run found it. The refresh may change the cache while the splash page
- * is still loading; what it stores is for the next start.
- */
-export class StartupAdvert {
-  private static snapshot: { data: string; kind: string } | null = null;
-
-  /** Taken once per run, before the refresh starts. */
-  static capture(): void {
-    StartupAdvert.snapshot ??= {
-      data: SpUtil.getString(KEY_ADVERT_DATA),
-      kind: SpUtil.getString(KEY_ADVERT_KIND),
-    };
-  }
-
-  /** The run's snapshot, or the stored cache when none was taken. */
-  static read(): { data: string; kind: string } {
-    return (
-      StartupAdvert.snapshot ?? {
-        data: SpUtil.getString(KEY_ADVERT_DATA),
-        kind: SpUtil.getString(KEY_ADVERT_KIND),
-      }
-    );
-  }
-
-  /** For tests. */
-  static reset(): void {
-    StartupAdvert.snapshot = null;
-  }
-}
+// Moved to ./startup_advert; re-exported for older imports.
+export {
+  ADVERT_BANNER_TYPE,
+  KEY_ADVERT_DATA,
+  KEY_ADVERT_KIND,
+  KEY_ADVERT_NAME,
+  KEY_INSTALL_APK_SIZE,
+  KEY_INSTALL_APK_VERSION,
+  StartupAdvert,
+} from './startup_advert';
 
 let started = false;
 

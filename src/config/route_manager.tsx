@@ -1,7 +1,14 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
 import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
+import type { CustomizedCreationArgs } from '../ui/creation/customized_creation';
+import type { ActiveDetailPageProps } from '../ui/page/goods_detail/active_detail_page_state';
+import type { GoodsBatchActivePageProps } from '../ui/page/goods_detail/goods_batch_active_page_state';
+import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_custom_detail_page';
+import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
 import { ShareType } from '../ui/page/share/share_type';
+import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
+import { RouteRenderedMark } from './first_route';
 
 type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
@@ -76,6 +83,13 @@ const ImageCategoryEditPage = page(() =>
 const GoodsShelvesPage = page(() =>
   import('../ui/page/tab/goods_shelves/goods_shelves_page').then((m) => m.GoodsShelvesPage),
 );
+const GoodsActivePage = page(() =>
+  import('../ui/page/tab/goods_shelves/goods_active_page').then((m) => m.GoodsActivePage),
+);
+const GoodsSearchPage = page(() =>
+  import('../ui/page/tab/goods_shelves/search/search_page_goods').then((m) => m.GoodsSearchPage),
+);
+const StubPage = page(() => import('../ui/page/stub_page').then((m) => m.StubPage));
 const SharePage = page(() => import('../ui/page/share/share_page').then((m) => m.SharePage));
 const ShareChoosePage = page(() =>
   import('../ui/page/share/share_choose_page').then((m) => m.ShareChoosePage),
@@ -83,22 +97,21 @@ const ShareChoosePage = page(() =>
 const ShareChooseSearchPage = page(() =>
   import('../ui/page/share/share_choose_search_page').then((m) => m.ShareChooseSearchPage),
 );
-
-let markRendered: () => void = () => {};
-/** Settles once the first route's page has rendered. */
-export const firstRouteRendered = new Promise<void>((resolve) => {
-  markRendered = resolve;
-});
-
-/** Marks the moment the first route's page has rendered (read by the start-up bench). */
-function RouteRenderedMark() {
-  useEffect(() => {
-    if (performance.getEntriesByName('app-route-rendered').length === 0)
-      performance.mark('app-route-rendered');
-    markRendered();
-  }, []);
-  return null;
-}
+const GoodsDetailPage = page(() =>
+  import('../ui/page/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
+);
+const GoodsCustomDetailPage = page(() =>
+  import('../ui/page/goods_detail/goods_custom_detail_page').then((m) => m.GoodsCustomDetailPage),
+);
+const ActiveDetailPage = page(() =>
+  import('../ui/page/goods_detail/active_detail_page').then((m) => m.ActiveDetailPage),
+);
+const GoodsBatchActivePage = page(() =>
+  import('../ui/page/goods_detail/goods_batch_active_page').then((m) => m.GoodsBatchActivePage),
+);
+const CustomizedCreation = page(() =>
+  import('../ui/creation/customized_creation').then((m) => m.CustomizedCreation),
+);
 
 function suspended(node: ReactNode): () => ReactNode {
   // Siblings inside one boundary reveal together, so the mark waits for the page's chunk.
@@ -171,12 +184,58 @@ const table: ReadonlyArray<[string, RouteEntry]> = [
     },
   ],
   ['goods_shelves_page', { transition: 'platform', build: () => <GoodsShelvesPage /> }],
+  [
+    'GoodsActivePage',
+    {
+      transition: 'platform',
+      build: (a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />,
+    },
+  ],
+  [
+    'GoodsSearchPage',
+    { transition: 'platform', build: (a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} /> },
+  ],
+  // Pages of the goods detail and the editor, until their screens are built.
+  ['GoodsDetailPage', { transition: 'platform', build: (a) => <StubPage title="商品详情" args={a} /> }],
+  [
+    'GoodsCustomDetailPage',
+    { transition: 'platform', build: (a) => <StubPage title="定制品详情" args={a} /> },
+  ],
+  ['ActiveDetailPage', { transition: 'platform', build: (a) => <StubPage title="定制品上架" args={a} /> }],
+  ['GoodsBatchActivePage', { transition: 'platform', build: (a) => <StubPage title="批量上架" args={a} /> }],
+  ['CustomizedCreation', { transition: 'platform', build: (a) => <StubPage title="设计" args={a} /> }],
   ['share_shop_page', { transition: 'platform', build: () => <SharePage type={ShareType.shop} /> }],
   [
     'share_choose_page',
     { transition: 'platform', build: () => <ShareChoosePage type={ShareType.product} /> },
   ],
   ['share_choose_search_page', { transition: 'platform', build: () => <ShareChooseSearchPage /> }],
+  [
+    'GoodsDetailPage',
+    { transition: 'platform', build: (a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} /> },
+  ],
+  [
+    'GoodsCustomDetailPage',
+    {
+      transition: 'platform',
+      build: (a) => <GoodsCustomDetailPage {...(a as GoodsCustomDetailPageProps)} />,
+    },
+  ],
+  [
+    'ActiveDetailPage',
+    { transition: 'platform', build: (a) => <ActiveDetailPage {...(a as ActiveDetailPageProps)} /> },
+  ],
+  [
+    'GoodsBatchActivePage',
+    {
+      transition: 'platform',
+      build: (a) => <GoodsBatchActivePage {...(a as GoodsBatchActivePageProps)} />,
+    },
+  ],
+  [
+    'CustomizedCreation',
+    { transition: 'platform', build: (a) => <CustomizedCreation args={a as CustomizedCreationArgs} /> },
+  ],
 ];
 
 export class RouteManager {
@@ -215,3 +274,6 @@ export class RouteManager {
     });
   }
 }
+
+/** Moved to ./first_route; re-exported for older imports. */
+export { firstRouteRendered } from './first_route';

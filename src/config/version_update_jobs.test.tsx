@@ -10,9 +10,9 @@ import { NavigatorView, navigator, PageRoute } from '../toolkit/navigator';
 import { SpUtil } from '../toolkit/sp_util';
 import { Toast } from '../toolkit/toast';
 import { AppSettings } from './app_settings';
-import { StartupAdvert } from './is_version_update';
 import { AppRepository } from './repository';
 import type { ApiResponse } from './repository/request';
+import { StartupAdvert } from './startup_advert';
 import { Urls } from './urls';
 import {
   addressHash,

@@ -11,6 +11,8 @@ import { Toast } from '../toolkit/toast';
 import { UpdateWidget } from '../ui/widget/update';
 import { CommonUtils } from '../utils/common_utils';
 import { AppSettings } from './app_settings';
+import { Log } from './net/log';
+import { AppRepository } from './repository';
 import {
   ADVERT_BANNER_TYPE,
   KEY_ADVERT_DATA,
@@ -19,9 +21,7 @@ import {
   KEY_INSTALL_APK_SIZE,
   KEY_INSTALL_APK_VERSION,
   StartupAdvert,
-} from './is_version_update';
-import { Log } from './net/log';
-import { AppRepository } from './repository';
+} from './startup_advert';
 import { Urls } from './urls';
 
 /** Banner location of the start-up advert. */
@@ -98,11 +98,9 @@ export class IsVersionUpdateState {
   updateWidget: UpdateWidget | null = null;
   /** Name of the advert already cached. */
   advertisingName = SpUtil.getString(KEY_ADVERT_NAME);
-  /** The installer package of this run's update (Android). */
-  apkFile: string | null = null;
+  private readonly update = new AppUpdate(() => this.updateWidget);
 
   private started = false;
-  private busy = false;
   private backGuard: (() => void) | null = null;
 
   constructor() {
@@ -228,6 +226,28 @@ export class IsVersionUpdateState {
   }
 
   /** The prompt's update action. */
+  onUpdate(entity: UpdateEntity): Promise<void> {
+    return this.update.onUpdate(entity);
+  }
+}
+
+/** Where download progress goes: the prompt's update widget or dialog. */
+export interface UpdateProgress {
+  update(progress: number): void;
+}
+
+/**
+ * The update action of a version prompt: on Android the package download (once at a time, only
+ * from the update host) and its hand-over to the installer, on iOS the store address.
+ */
+export class AppUpdate {
+  /** The installer package of this update (Android). */
+  apkFile: string | null = null;
+  private busy = false;
+
+  constructor(private readonly progress: () => UpdateProgress | null) {}
+
+  /** The prompt's update action. */
   async onUpdate(entity: UpdateEntity): Promise<void> {
     const url = entity.appDownloadUrl;
     if (Platform.isAndroid) {
@@ -239,7 +259,7 @@ export class IsVersionUpdateState {
       } finally {
         this.busy = false;
         // Whatever happened, the merchant gets the buttons back.
-        this.updateWidget?.update(-1);
+        this.progress()?.update(-1);
       }
     } else if (Platform.isIOS) {
       if (!url) {
@@ -274,7 +294,7 @@ export class IsVersionUpdateState {
       const response = await AppRepository.downloadFile(url, path, {
         onReceiveProgress: (received, total) => {
           const ratio = received / total;
-          if (ratio <= 1.0001) this.updateWidget?.update(ratio);
+          if (ratio <= 1.0001) this.progress()?.update(ratio);
         },
       });
       size = response.data.byteLength;

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { Log } from '../config/net/log';
 import { DialogRoute, navigator } from '../toolkit/navigator';
 import { CustomDialog } from '../ui/common/custom_dialog';
 
@@ -30,4 +31,9 @@ export function customDialog<T = unknown>(options: CustomDialogOptions): Promise
         }),
     }),
   );
+}
+
+/** The real-name QR dialog shown after a confirmed withdrawal; the finance screens fill it in. */
+export async function showWithdrawalCode(): Promise<void> {
+  Log.d('showWithdrawalCode');
 }

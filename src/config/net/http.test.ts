@@ -5,7 +5,6 @@ import { SpUtil } from '../../toolkit/sp_util';
 import { Urls } from '../urls';
 import { NotSuccessException, UnAuthorizedException } from './exceptions';
 import { Http } from './http';
-import { LogoutGuard } from './interceptors';
 import { Log } from './log';
 import { SessionHooks } from './session_hooks';
 
@@ -66,7 +65,6 @@ beforeEach(async () => {
   Urls.API_BASE_URL = `${origin}/api/`;
   Urls.BASE_URL = `${origin}/second/`;
   Http.reset();
-  LogoutGuard.reset();
   await SpUtil.remove('Authorization');
 });
 
@@ -196,7 +194,7 @@ describe('forced logout', () => {
   it.each([
     [403, '登录已过期', '登录已过期'],
     [418, 'whatever', '您的账号已在另一台设备登录'],
-  ])('code %i removes the token, logs out once and fails unauthorised', async (code, description, shown) => {
+  ])('code %i removes the token, logs out on each answer and fails unauthorised', async (code, description, shown) => {
     await SpUtil.putString('Authorization', 'Bearer  t1');
     reply = () => envelope({ success: false, statusCode: code, description });
     const onLogout = vi.fn();
@@ -205,18 +203,20 @@ describe('forced logout', () => {
     expect(a.inner).toBe(UnAuthorizedException.instance);
     expect(b.inner).toBe(UnAuthorizedException.instance);
     expect(SpUtil.getString('Authorization')).toBe('');
-    expect(onLogout).toHaveBeenCalledTimes(1);
-    expect(onLogout).toHaveBeenCalledWith(shown);
+    // Two refusals together: both run the log-out steps with their text.
+    expect(onLogout.mock.calls).toEqual([[shown], [shown]]);
   });
 
-  it('logs out with no token stored, and again after a new login', async () => {
+  it('logs out with no token stored, again while none is stored, and after a new login', async () => {
     reply = () => envelope({ success: false, StatusCode: 403, description: 'm' });
     const onLogout = vi.fn();
     SessionHooks.forcedLogout = onLogout;
     await failure(Http.get('x'));
-    expect(onLogout).toHaveBeenCalledTimes(1);
-    await SpUtil.putString('Authorization', 'Bearer  t2');
     await failure(Http.get('x'));
     expect(onLogout).toHaveBeenCalledTimes(2);
+    await SpUtil.putString('Authorization', 'Bearer  t2');
+    await failure(Http.get('x'));
+    expect(onLogout).toHaveBeenCalledTimes(3);
+    expect(SpUtil.getString('Authorization')).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { SpUtil } from '../../toolkit/sp_util';
+import { PrefKeys } from '../pref_keys';
 import { ResponseData } from './envelope';
 import { NotSuccessException, UnAuthorizedException } from './exceptions';
 import { Log, logText, redact } from './log';
@@ -14,7 +15,7 @@ declare module 'axios' {
   }
 }
 
-export const AUTHORIZATION_KEY = 'Authorization';
+export const AUTHORIZATION_KEY = PrefKeys.authorization.key;
 export const DEFAULT_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const REQUEST_TIMEOUT_MS = 15000;
 export const OTHER_DEVICE_MESSAGE = '您的账号已在另一台设备登录';
@@ -27,29 +28,11 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
-/**
- * Two refusals that arrive together must log out once. A logout is remembered until a
- * request carries a token again (a new login), and the token that was removed never
- * counts as new, even if its removal has not reached the store yet.
- */
-export const LogoutGuard = {
-  loggedOut: false,
-  revokedToken: '',
-  noteRequestToken(token: string): void {
-    if (token !== '' && token !== LogoutGuard.revokedToken) LogoutGuard.loggedOut = false;
-  },
-  reset(): void {
-    LogoutGuard.loggedOut = false;
-    LogoutGuard.revokedToken = '';
-  },
-};
-
 export class HeaderInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.phaseTimeouts = { connectMs: REQUEST_TIMEOUT_MS, receiveMs: REQUEST_TIMEOUT_MS };
     const token = SpUtil.getString(AUTHORIZATION_KEY);
     if (token !== '') config.headers.set('Authorization', token);
-    LogoutGuard.noteRequestToken(token);
     // Only a body gets a content type; `false` also keeps axios from adding its own.
     if (!hasBody(config.data)) config.headers.setContentType(false);
     else if (isFormData(config.data)) config.headers.setContentType('multipart/form-data');
@@ -89,12 +72,9 @@ export class ApiInterceptor {
   }
 }
 
+// Every refusal runs the log-out steps: one arriving together with another finds the token
+// already gone and replaces the stack again, so the merchant sees each refusal's text.
 function forcedLogout(message: string): void {
-  const token = SpUtil.getString(AUTHORIZATION_KEY);
-  const fresh = token !== '' && token !== LogoutGuard.revokedToken;
-  if (token !== '') void SpUtil.remove(AUTHORIZATION_KEY);
-  if (!fresh && LogoutGuard.loggedOut) return;
-  LogoutGuard.loggedOut = true;
-  if (token !== '') LogoutGuard.revokedToken = token;
+  if (SpUtil.getString(AUTHORIZATION_KEY) !== '') void SpUtil.remove(AUTHORIZATION_KEY);
   SessionHooks.forcedLogout(message);
 }

@@ -102,15 +102,20 @@ describe('code countdown and resets', () => {
   it('counts 59s down to 1s, then the button is ready again', () => {
     vi.useFakeTimers();
     const m = new CurrentUserProvider();
-    m.isCodeBtn = false;
+    m.canSendCode = false;
     m._initTimer();
     vi.advanceTimersByTime(1000);
-    expect(m.codeBtnText).toBe('59s');
+    expect(m.codeButtonText).toBe('59s');
     vi.advanceTimersByTime(58_000);
-    expect(m.codeBtnText).toBe('1s');
-    expect(m.isCodeBtn).toBe(false);
+    expect(m.codeButtonText).toBe('1s');
+    expect(m.canSendCode).toBe(false);
     vi.advanceTimersByTime(1000);
-    expect([m.codeBtnText, m.isCodeBtn, m.countdown, m.timer]).toEqual([CODE_BUTTON_TEXT, true, 60, null]);
+    expect([m.codeButtonText, m.canSendCode, m.secondsLeft, m.codeTimer]).toEqual([
+      CODE_BUTTON_TEXT,
+      true,
+      60,
+      null,
+    ]);
   });
 
   it('reset puts every field back and stops the countdown', async () => {
@@ -120,15 +125,15 @@ describe('code countdown and resets', () => {
     repo.getFinanceCenter.mockReturnValue(ok({ todayIncome: 8 }));
     await m.getCurrentUser();
     await m.getFinanceCenter();
-    m.isCodeBtn = false;
-    m.submitBtn = true;
+    m.canSendCode = false;
+    m.inputsFilled = true;
     m._initTimer();
     vi.advanceTimersByTime(3000);
     m.codeEdigController.text = '1234';
     m.newPhoneEdigController.text = '13800138000';
     m.newCodeEdigController.text = '5678';
     m.shopBannerList = [];
-    m.shelfCategoryList = [];
+    m.shelfCategoriesEntity = [];
 
     m.reset();
 
@@ -136,13 +141,13 @@ describe('code countdown and resets', () => {
     const snapshot = (p: CurrentUserProvider) => ({
       user: p.currentUserEntity,
       income: p.homeShopIncome.toJson(),
-      isCodeBtn: p.isCodeBtn,
-      submitBtn: p.submitBtn,
-      codeBtnText: p.codeBtnText,
-      countdown: p.countdown,
-      timer: p.timer,
+      canSendCode: p.canSendCode,
+      inputsFilled: p.inputsFilled,
+      codeButtonText: p.codeButtonText,
+      secondsLeft: p.secondsLeft,
+      timer: p.codeTimer,
       texts: [p.codeEdigController.text, p.newPhoneEdigController.text, p.newCodeEdigController.text],
-      lists: [p.shopBannerList, p.shelfCategoryList, p.aboutUsItem],
+      lists: [p.shopBannerList, p.shelfCategoriesEntity, p.aboutUsItem],
     });
     expect(snapshot(m)).toEqual(snapshot(fresh));
     expect(vi.getTimerCount()).toBe(0);

@@ -1,18 +1,28 @@
+import { createElement } from 'react';
 import type { Items } from '../../entity/agreement_entity';
 import { CurrentUserEntity } from '../../entity/current_user_entity';
-import type { ShelfCategoriesEntity } from '../../entity/goods_shelves/shelf_categories_entity';
+import { ShelfCategoriesEntity } from '../../entity/goods_shelves/shelf_categories_entity';
 import { HomeIncomeEntity } from '../../entity/home_income_entity';
-import type { ShopBannerEntity } from '../../entity/shop_banner_entity';
-import { SpUtil } from '../../toolkit/sp_util';
+import { ShopBannerEntity } from '../../entity/shop_banner_entity';
+import type { PickedPicture } from '../../platform/image_picker';
+import { canLaunch, launch } from '../../platform/url_launcher';
+import { ModalLoading } from '../../toolkit/loading';
+import { navigator, PageRoute } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text';
+import { Toast } from '../../toolkit/toast';
+import { AppSettings } from '../app_settings';
 import { Log } from '../net/log';
+import { PrefKeys } from '../pref_keys';
 import { lazyRepository } from './lazy_repository';
+import { compressedBase64, isNewPhoneNumber, lastItemOf } from './shop_settings_rules';
 import { ViewStateModel } from './view_state_model';
 
 // Analytics loads with the first sign-in.
 const analytics = () => import('../../utils/analysis_utils').then((m) => m.AnalysisUtils);
 
 export const CODE_BUTTON_TEXT = '获取验证码';
+
+type BannerField = 'productID' | 'productType' | 'sortIndex' | 'isActive';
 const COUNTDOWN_SECONDS = 60;
 
 function isMap(v: unknown): v is Record<string, unknown> {
@@ -25,21 +35,24 @@ function isMap(v: unknown): v is Record<string, unknown> {
  */
 export class CurrentUserProvider extends ViewStateModel {
   currentUserEntity: CurrentUserEntity | null = null;
-  isCodeBtn = true;
-  submitBtn = false;
-  codeBtnText = CODE_BUTTON_TEXT;
+  canSendCode = true;
+  inputsFilled = false;
+  codeButtonText = CODE_BUTTON_TEXT;
   readonly codeEdigController = new TextEditingController();
-  countdown = COUNTDOWN_SECONDS;
-  timer: ReturnType<typeof setInterval> | null = null;
+  secondsLeft = COUNTDOWN_SECONDS;
+  codeTimer: ReturnType<typeof setInterval> | null = null;
   readonly newPhoneEdigController = new TextEditingController();
   readonly newCodeEdigController = new TextEditingController();
   homeShopIncome = new HomeIncomeEntity();
   shopBannerList: ShopBannerEntity[] | null = null;
-  shelfCategoryList: ShelfCategoriesEntity[] | null = null;
+  shelfCategoriesEntity: ShelfCategoriesEntity[] | null = null;
   aboutUsItem: Items | null = null;
 
   /** Bumped by every reset, so an answer that was under way then cannot bring the last shop back. */
   private _generation = 0;
+  /** Bumped by every banner reload and agreement load: only the newest answer is taken. */
+  private _bannerLoad = 0;
+  private _aboutLoad = 0;
 
   /** Loads the account and shop, remembers the shop id and signs the merchant in to analytics. */
   async getCurrentUser(): Promise<void> {
@@ -56,7 +69,7 @@ export class CurrentUserProvider extends ViewStateModel {
       const shopId = payload.shopId;
       if (typeof shopId !== 'number' || !Number.isSafeInteger(shopId))
         throw new TypeError(`shopId is not an integer: ${String(shopId)}`);
-      void SpUtil.putInt('shopId', shopId).catch(() => Log.d('shopId could not be stored'));
+      void PrefKeys.shopId.write(shopId).catch(() => Log.d('shopId could not be stored'));
       const user = CurrentUserEntity.fromJson(payload);
       this.currentUserEntity = user;
       // A record without a user id has nobody to sign in.
@@ -90,40 +103,398 @@ export class CurrentUserProvider extends ViewStateModel {
     }
   }
 
-  /** Starts the 1-second code countdown; a running one is replaced. */
-  _initTimer(): void {
-    this._cancelTimer();
-    this.timer = setInterval(() => this._tick(), 1000);
+  // ---- home banners ------------------------------------------------------------------------
+
+  /** Reloads the shop's banners; a failed reload keeps what is shown, the newest answer wins. */
+  async getActiveBannerByShopId(): Promise<void> {
+    const serial = ++this._bannerLoad;
+    const generation = this._generation;
+    ModalLoading.show();
+    try {
+      const payload = (await (await lazyRepository()).getActiveBannerByShopId()).data;
+      if (serial !== this._bannerLoad || generation !== this._generation) return;
+      if (!Array.isArray(payload)) throw new TypeError('banner answer is not a list');
+      this.shopBannerList = payload.map((b) => ShopBannerEntity.fromJson(b));
+    } catch (error) {
+      Log.d(`getActiveBannerByShopId: ${String(error)}`);
+    } finally {
+      if (serial === this._bannerLoad) {
+        ModalLoading.dismiss();
+        this.notifyListeners();
+      }
+    }
   }
 
-  private _tick(): void {
-    if (this.countdown === 1) {
-      this._cancelTimer();
-      this.isCodeBtn = true;
-      this.countdown = COUNTDOWN_SECONDS;
-      this.codeBtnText = CODE_BUTTON_TEXT;
-    } else {
-      this.countdown -= 1;
-      this.codeBtnText = `${this.countdown}s`;
+  /** Crops a picked picture to 690:360, uploads it as a new banner and reloads the list. */
+  async getImageBase64(picture: PickedPicture | null | undefined): Promise<void> {
+    const file = picture?.file;
+    if (!file) return;
+    let base64: string;
+    try {
+      const { cropPicture, BANNER_ASPECT } = await import(
+        '../../ui/page/tab/financial_center/shop/cropper/index'
+      );
+      const cropped = await cropPicture(file, BANNER_ASPECT);
+      if (!cropped) return;
+      ModalLoading.show();
+      base64 = await compressedBase64(cropped);
+    } catch (error) {
+      Log.d(`banner picture: ${String(error)}`);
+      ModalLoading.dismiss();
+      return;
+    }
+    const repo = await lazyRepository();
+    let path: unknown;
+    try {
+      path = (await repo.submitImage(4, base64)).data;
+    } catch {
+      ModalLoading.dismiss();
+      Toast.show('上传失败');
+      return;
+    }
+    try {
+      await repo.createBanner(String(path ?? ''));
+    } catch (error) {
+      Log.d(`createBanner: ${String(error)}`);
+    }
+    void this.getActiveBannerByShopId();
+    ModalLoading.dismiss();
+  }
+
+  async deleteBanner(id: unknown): Promise<void> {
+    ModalLoading.show();
+    try {
+      await (await lazyRepository()).deleteBanner(id as number);
+    } catch {
+      Toast.show('删除失败');
+      ModalLoading.dismiss();
+      return;
+    }
+    Toast.show('删除成功');
+    void this.getActiveBannerByShopId();
+    ModalLoading.dismiss();
+  }
+
+  /**
+   * Sends a changed banner. `type` 1 is the enable toggle, which flipped `isActive` before the
+   * call; `previous` holds the fields a reorder or a goods link changed. A refusal puts them back.
+   */
+  async changBanner(
+    banner: ShopBannerEntity,
+    { type, previous }: { type?: number; previous?: Partial<Record<BannerField, unknown>> } = {},
+  ): Promise<void> {
+    ModalLoading.show();
+    try {
+      await (await lazyRepository()).changBanner(banner);
+    } catch (error) {
+      this.setError(error);
+      this.showErrorMessage();
+      if (type === 1) banner.isActive = !banner.isActive;
+      if (previous) Object.assign(banner, previous);
+      ModalLoading.dismiss();
+      this.notifyListeners();
+      return;
+    }
+    Toast.show(type === 1 ? (banner.isActive === true ? '已开启' : '已禁用') : '提交成功');
+    ModalLoading.dismiss();
+    await this.getActiveBannerByShopId();
+  }
+
+  /** The categories of the shop's listed design goods; a failure leaves the strip empty. */
+  async getCommercialGoodsShelfCategories(): Promise<void> {
+    const list: ShelfCategoriesEntity[] = [];
+    this.shelfCategoriesEntity = list;
+    let payload: unknown;
+    try {
+      payload = (await (await lazyRepository()).getCommercialGoodsShelfCategories(true, false)).data;
+    } catch {
+      return;
+    }
+    if (this.shelfCategoriesEntity !== list || !Array.isArray(payload)) return;
+    for (const item of payload) {
+      try {
+        list.push(ShelfCategoriesEntity.fromJson(item));
+      } catch (error) {
+        Log.d(`shelf category: ${String(error)}`);
+      }
     }
     this.notifyListeners();
   }
 
-  private _cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+  // ---- shop profile --------------------------------------------------------------------------
+
+  /** Saves a new avatar (Base64 of the picture) and reloads the account; a failure shows nothing. */
+  async updateShopImage(base64: string): Promise<void> {
+    ModalLoading.show();
+    try {
+      await (await lazyRepository()).updateShopImage(base64);
+    } catch (error) {
+      Log.d(`updateShopImage: ${String(error)}`);
+    }
+    void this.getCurrentUser();
+    ModalLoading.dismiss();
+    this.notifyListeners();
   }
 
-  /** Puts the SMS-code state back: button ready, fields empty, countdown stopped. */
+  updateShopName(name: string): Promise<void> {
+    return this._updateShopText(
+      (r) => r.updateShopName(name),
+      (u) => {
+        u.shopName = name;
+      },
+    );
+  }
+
+  updateShopIntroduce(introduce: string): Promise<void> {
+    return this._updateShopText(
+      (r) => r.updateShopIntroduce(introduce),
+      (u) => {
+        u.introduce = introduce;
+      },
+    );
+  }
+
+  private async _updateShopText(
+    send: (repo: Awaited<ReturnType<typeof lazyRepository>>) => Promise<unknown>,
+    apply: (user: CurrentUserEntity) => void,
+  ): Promise<void> {
+    ModalLoading.show();
+    try {
+      await send(await lazyRepository());
+    } catch (error) {
+      ModalLoading.dismiss();
+      this.setError(error);
+      this.showErrorMessage();
+      return;
+    }
+    ModalLoading.dismiss();
+    if (this.currentUserEntity) apply(this.currentUserEntity);
+    navigator.pop();
+    this.notifyListeners();
+  }
+
+  // ---- SMS check and phone change --------------------------------------------------------------
+
+  /** Starts the 1-second code countdown; a running one is replaced. */
+  _initTimer(): void {
+    this._cancelCountdown();
+    this.codeTimer = setInterval(() => this._tick(), 1000);
+  }
+
+  private _tick(): void {
+    if (this.secondsLeft === 1) {
+      this._endCountdown();
+    } else {
+      this.secondsLeft -= 1;
+      this.codeButtonText = `${this.secondsLeft}s`;
+    }
+    this.notifyListeners();
+  }
+
+  private _cancelCountdown(): void {
+    if (this.codeTimer !== null) clearInterval(this.codeTimer);
+    this.codeTimer = null;
+  }
+
+  private _endCountdown(): void {
+    this._cancelCountdown();
+    this.canSendCode = true;
+    this.secondsLeft = COUNTDOWN_SECONDS;
+    this.codeButtonText = CODE_BUTTON_TEXT;
+  }
+
+  /** Sends a code to the account's phone, once per countdown. */
+  async getVerificationCode(): Promise<void> {
+    if (!this.canSendCode) return;
+    this._initTimer();
+    this.canSendCode = false;
+    this.notifyListeners();
+    try {
+      await (await lazyRepository()).userSendSmsCode();
+      Toast.show('发送成功，请注意查看手机');
+    } catch {
+      Toast.show('发送失败');
+    }
+  }
+
+  /** Sends a code to the new phone typed on the new-phone page. */
+  async updateUserPhoneSendSmsCode(): Promise<void> {
+    const phone = this.newPhoneEdigController.text.trim();
+    if (phone === '') {
+      Toast.show('请输入手机号');
+      return;
+    }
+    if (!isNewPhoneNumber(phone)) {
+      Toast.show('请输入正确的手机号');
+      return;
+    }
+    if (!this.canSendCode) return;
+    this._initTimer();
+    this.canSendCode = false;
+    this.notifyListeners();
+    try {
+      await (await lazyRepository()).updateUserPhoneSendSmsCode(phone);
+      Toast.show('发送成功，请注意查看手机');
+    } catch {
+      Toast.show('发送失败');
+    }
+  }
+
+  setCodeInput(): void {
+    this.inputsFilled = this.codeEdigController.text.trim() !== '';
+    this.notifyListeners();
+  }
+
+  setNewPhoneAndCodeInput(): void {
+    this.inputsFilled =
+      this.newPhoneEdigController.text.trim() !== '' && this.newCodeEdigController.text.trim() !== '';
+    this.notifyListeners();
+  }
+
+  /** Puts the SMS-code state back: button ready, fields empty, countdown stopped. Silent. */
   clear(): void {
-    this._cancelTimer();
-    this.isCodeBtn = true;
-    this.submitBtn = false;
-    this.codeBtnText = CODE_BUTTON_TEXT;
-    this.countdown = COUNTDOWN_SECONDS;
+    this._endCountdown();
+    this.inputsFilled = false;
     this.codeEdigController.clear();
     this.newPhoneEdigController.clear();
     this.newCodeEdigController.clear();
+  }
+
+  /** Starts a phone change: the settings page gives way to the check of the current phone. */
+  async mobileVerifyPage(): Promise<void> {
+    this.clear();
+    const { MobileVerifyPage } = await import('../../ui/page/tab/financial_center/shop/mobile_verify_page');
+    void navigator.pushReplacement(
+      new PageRoute({
+        settings: { name: 'MobileVerifyPage' },
+        builder: () => createElement(MobileVerifyPage, { verifyType: 1 }),
+      }),
+    );
+  }
+
+  /** Checks the typed code; kind 1 goes on to the new phone, kind 2 sends the withdrawal. */
+  async checkUserSms(verifyType: number, withdrawAmount: string | null | undefined): Promise<void> {
+    const code = this.codeEdigController.text.trim();
+    if (code === '') return;
+    ModalLoading.show();
+    try {
+      const payload = (await (await lazyRepository()).checkUserSms(code)).data;
+      // Any answered check ends the countdown, right or wrong.
+      this._endCountdown();
+      this.notifyListeners();
+      if (payload === true) {
+        if (verifyType === 1) {
+          void navigator.pushReplacementNamed('MobileResetPage');
+        } else if (verifyType === 2) {
+          ModalLoading.show();
+          const sent = await this.applyWithdraw(withdrawAmount ?? '');
+          ModalLoading.dismiss();
+          if (sent) {
+            // The code is spent: another "确定" must not send the withdrawal again.
+            this.codeEdigController.clear();
+            this.inputsFilled = false;
+            this.notifyListeners();
+            const { showWithdrawalCode } = await import('../../utils/dialog_util');
+            void showWithdrawalCode();
+          }
+        }
+      } else if (payload === false) {
+        Toast.show('请输入正确的验证码');
+      } else {
+        throw new TypeError('code check answer is not a boolean');
+      }
+    } catch (error) {
+      this.setError(error);
+      this.showErrorMessage();
+    } finally {
+      ModalLoading.dismiss();
+    }
+  }
+
+  /** Sends the withdrawal; true once the server took it. */
+  async applyWithdraw(withdrawAmount: string): Promise<boolean> {
+    try {
+      await (await lazyRepository()).applyWithdraw(withdrawAmount.replace(/\s+\b|\b\s/g, ''));
+      return true;
+    } catch (error) {
+      this.setError(error);
+      this.showErrorMessage();
+      return false;
+    }
+  }
+
+  /** Changes the account's phone to the typed one with its code. */
+  async updateUserPhone(): Promise<void> {
+    if (!this.inputsFilled) return;
+    const phone = this.newPhoneEdigController.text.trim();
+    const code = this.newCodeEdigController.text.trim();
+    if (phone === '') {
+      Toast.show('请输入手机号');
+      return;
+    }
+    if (code === '') {
+      Toast.show('请输入验证码');
+      return;
+    }
+    ModalLoading.show();
+    try {
+      const payload = (await (await lazyRepository()).updateUserPhone(phone, code)).data;
+      if (payload === true) {
+        Toast.show('修改成功');
+        void this.getCurrentUser();
+        navigator.pop();
+      } else if (payload !== false) {
+        throw new TypeError('phone change answer is not a boolean');
+      }
+    } catch (error) {
+      this.setError(error);
+      this.showErrorMessage();
+    } finally {
+      ModalLoading.dismiss();
+    }
+  }
+
+  /** Dials the platform's service telephone. */
+  async _makePhoneCall(): Promise<void> {
+    const url = `tel:${AppSettings.serviceTelephone}`;
+    if (await canLaunch(url)) await launch(url);
+    else throw new Error(`Could not launch ${url}`);
+  }
+
+  // ---- agreements and feedback -----------------------------------------------------------------
+
+  /** Loads a dictionary type and keeps its item of `code` (the last one when several match). */
+  async getAboutUs(type: string, code: string): Promise<void> {
+    const serial = ++this._aboutLoad;
+    this.aboutUsItem = null;
+    this.notifyListeners();
+    let payload: unknown;
+    try {
+      payload = (await (await lazyRepository()).getAboutUs(type)).data;
+    } catch {
+      return;
+    }
+    // An answer for an earlier page must not show on this one.
+    if (serial !== this._aboutLoad || !Array.isArray(payload)) return;
+    this.aboutUsItem = lastItemOf(payload, code);
+    this.notifyListeners();
+  }
+
+  async addFeedBack(text: string): Promise<void> {
+    ModalLoading.show();
+    let payload: unknown;
+    try {
+      payload = (await (await lazyRepository()).addFeedBack(text)).data;
+    } catch {
+      payload = undefined;
+    }
+    ModalLoading.dismiss();
+    if (payload === '提交成功') {
+      Toast.show('意见反馈成功！');
+      navigator.pop();
+    } else {
+      Toast.show('意见反馈失败！');
+    }
     this.notifyListeners();
   }
 
@@ -132,15 +503,17 @@ export class CurrentUserProvider extends ViewStateModel {
     this._generation++;
     this.currentUserEntity = null;
     this.homeShopIncome = new HomeIncomeEntity();
+    this._bannerLoad++;
+    this._aboutLoad++;
     this.shopBannerList = null;
-    this.shelfCategoryList = null;
+    this.shelfCategoriesEntity = null;
     this.aboutUsItem = null;
     this.clear();
     this.setIdle();
   }
 
   override dispose(): void {
-    this._cancelTimer();
+    this._cancelCountdown();
     super.dispose();
   }
 }

@@ -1,8 +1,9 @@
 import { Locale } from '../../generated/intl/locale';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { SpUtil } from '../../toolkit/sp_util';
+import { PrefKeys } from '../pref_keys';
 
-export const kLocaleIndex = 'kLocaleIndex';
+/** Kept for older imports; the key lives in PrefKeys. */
+export const kLocaleIndex = PrefKeys.kLocaleIndex.key;
 
 /** Locale names by index; "" follows the phone. */
 const LOCALE_NAMES: readonly string[] = ['', 'zh-CN', 'en'];
@@ -20,7 +21,7 @@ export class LocaleModel extends ChangeNotifier {
 
   constructor() {
     super();
-    const stored = SpUtil.getInt(kLocaleIndex);
+    const stored = PrefKeys.kLocaleIndex.read();
     // Nothing writes the key; an index without a name follows the phone.
     this.localeIndex = Number.isInteger(stored) && stored >= 0 && stored < LOCALE_NAMES.length ? stored : 0;
   }

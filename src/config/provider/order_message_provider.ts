@@ -1,6 +1,6 @@
 import { OrderMessageEntity } from '../../entity/order_message_entity';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { SpUtil } from '../../toolkit/sp_util';
+import { PrefKeys } from '../pref_keys';
 
 /** Fetches the badge counts; the repository loads on first use, not with the first screen. */
 async function fetchOrderCounts(): Promise<OrderMessageEntity> {
@@ -103,7 +103,7 @@ export class OrderMessageProvider extends ChangeNotifier {
 
   private async _poll(): Promise<void> {
     // Without a login token the poll stops: a logged-out app sends nothing.
-    if (SpUtil.getString('Authorization') === '') {
+    if (PrefKeys.authorization.read() === '') {
       this.stopTimer();
       return;
     }

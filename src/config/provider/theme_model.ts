@@ -1,8 +1,9 @@
 import { ColorStyle, cssColor } from '../../style/color_style';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { SpUtil } from '../../toolkit/sp_util';
+import { PrefKeys } from '../pref_keys';
 
-export const kFontIndex = 'kFontIndex';
+/** Kept for older imports; the key lives in PrefKeys. */
+export const kFontIndex = PrefKeys.kFontIndex.key;
 
 /** Font families by font index. */
 export const fontValueList: readonly string[] = ['system', 'kuaile'];
@@ -82,7 +83,7 @@ export class ThemeModel extends ChangeNotifier {
   constructor() {
     super();
     this.themeColor = ColorStyle.primaryColor;
-    this.fontIndex = SpUtil.getInt(kFontIndex);
+    this.fontIndex = PrefKeys.kFontIndex.read();
   }
 
   /** An index without a family (nothing writes the key) falls back to the system font. */

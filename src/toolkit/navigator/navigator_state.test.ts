@@ -168,6 +168,21 @@ describe('NavigatorState', () => {
       expect(names(nav)).toEqual(['root']);
     });
 
+    it('leaves the app on back on the only route, unless the page or onRootBack takes it', async () => {
+      const onExit = vi.fn();
+      nav.onExit = onExit;
+      let allow = false;
+      nav.routes[0].addWillPopHandler(() => allow);
+      await nav.maybePop();
+      expect(onExit).not.toHaveBeenCalled();
+      allow = true;
+      await expect(nav.maybePop()).resolves.toBe(false);
+      expect(onExit).toHaveBeenCalledTimes(1);
+      nav.onRootBack = () => {};
+      await nav.maybePop();
+      expect(onExit).toHaveBeenCalledTimes(1);
+    });
+
     it('closes a dialog opened by an interceptor instead of the page that opened it', async () => {
       const editor = page('editor');
       nav.push(editor);

@@ -16,8 +16,10 @@ export class NavigatorState extends ChangeNotifier {
   onGenerateRoute: (settings: RouteSettings) => Route = (settings) => {
     throw new Error(`No route generator set; cannot open "${settings.name ?? ''}"`);
   };
-  /** Called when back finds nothing to pop on the root page (the app may exit there). */
+  /** Called when back finds nothing to pop on the root page, in place of leaving the app. */
   onRootBack: (() => void) | null = null;
+  /** Leaves the app: back on the only route with no `onRootBack`. Start-up wires the platform's exit. */
+  onExit: () => void = () => {};
 
   /** Active routes and those still playing their exit, bottom to top, as the view draws them. */
   private _rendered: Route[] = [];
@@ -142,7 +144,8 @@ export class NavigatorState extends ChangeNotifier {
     // A handler may have opened or closed routes while it was deciding.
     if (!top.isCurrent) return false;
     if (this.canPop()) return this.pop(result);
-    this.onRootBack?.();
+    if (this.onRootBack) this.onRootBack();
+    else this.onExit();
     return false;
   }
 

@@ -7,7 +7,7 @@ import { navigator } from '../../toolkit/navigator';
  * dead-ends. The page of the same name replaces it when its screen is built. The back arrow
  * shows when the page can go back, unless `back` says otherwise.
  */
-export function StubPage({ title, back }: { title: string; back?: boolean }) {
+export function StubPage({ title, back, args }: { title: string; back?: boolean; args?: unknown }) {
   const canPop = back ?? navigator.canPop();
   return (
     <div
@@ -60,12 +60,22 @@ export function StubPage({ title, back }: { title: string; back?: boolean }) {
           flex: 1,
           display: 'flex',
           alignItems: 'center',
+          flexDirection: 'column',
           justifyContent: 'center',
+          padding: `0 ${u(16)}`,
           color: cssColor(ColorStyle.grey999999),
           fontSize: u(14),
         }}
       >
         {title} · 功能即将开放
+        {args !== undefined && (
+          <pre
+            data-testid="stub-args"
+            style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: u(11) }}
+          >
+            {JSON.stringify(args, null, 1)}
+          </pre>
+        )}
       </main>
     </div>
   );

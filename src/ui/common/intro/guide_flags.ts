@@ -1,3 +1,4 @@
+import { PrefKeys } from '../../../config/pref_keys';
 import { SpUtil } from '../../../toolkit/sp_util';
 
 /** The first-run tour flags "guide1" to "guide12"; only ever set to true. */
@@ -5,7 +6,7 @@ export const GuideFlags = {
   count: 12,
 
   key(n: number): string {
-    return `guide${n}`;
+    return PrefKeys.guide(n).key;
   },
 
   isSet(n: number): boolean {

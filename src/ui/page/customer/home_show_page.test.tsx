@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../../config/app_settings';
-import { chatOrigin, chatPageUrl, chatPermissionsPolicy, HomeShowPage } from './home_show_page';
+import { HomeShowPage } from './home_show_page';
+import { chatOrigin, chatPageUrl, chatPermissionsPolicy } from './home_show_page_state';
 
 vi.mock('../../../platform/app_lifecycle', () => ({ onBackButton: () => () => {} }));
 

@@ -1,7 +1,8 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { u } from '../../../toolkit/design_units';
+import { usePageState } from '../../../toolkit/use_page_state';
 import { ServerHtmlView } from '../../common/server_html_view';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../common/view_state_widget';
 import styles from './agreement.module.css';
@@ -15,7 +16,8 @@ export function agreementCode(type: string): string {
 
 /** The user agreement ("2") or the privacy policy, loaded on every opening. */
 export function Agreement({ type }: { type: string }) {
-  const [model] = useState(() => new LoginProvider());
+  // Disposed by its host below.
+  const model = usePageState(() => new LoginProvider(), { dispose: false });
   const code = agreementCode(type);
   return (
     <ProviderWidget

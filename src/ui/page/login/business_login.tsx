@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ProviderWidget } from '../../../config/provider/provider_widget';
-import { Platform } from '../../../platform/platform';
 import { ColorStyle, cssColor } from '../../../style/color_style';
-import { SpUtil } from '../../../toolkit/sp_util';
+import { usePageState } from '../../../toolkit/use_page_state';
+import { BusinessLoginState } from './business_login_state';
 import {
   AgreementRow,
   CodeRow,
@@ -13,30 +13,12 @@ import {
   SubmitButton,
   loginFormStyles as styles,
 } from './login_form';
-import { type LoginPages, loginPages } from './login_pages';
-import { LoginProvider } from './login_provider';
-import { BUSINESS_FAL, showPrivacyConsent } from './privacy_consent_dialog';
-
-/** The login page's own state: its model and the one-time consent question. */
-export class BusinessLoginState {
-  readonly model: LoginProvider;
-  private _consentAsked = false;
-
-  constructor(readonly pages: LoginPages = loginPages) {
-    this.model = new LoginProvider(pages);
-  }
-
-  /** Android asks for the privacy consent on every start until it was given. */
-  askConsent(): void {
-    if (this._consentAsked) return;
-    this._consentAsked = true;
-    if (!Platform.isAndroid || SpUtil.getBool(BUSINESS_FAL)) return;
-    void showPrivacyConsent((type) => this.pages.agreement(type));
-  }
-}
+import type { LoginPages } from './login_pages';
+import type { LoginProvider } from './login_provider';
 
 export function BusinessLogin({ pages }: { pages?: LoginPages } = {}) {
-  const [state] = useState(() => new BusinessLoginState(pages));
+  // The login model is disposed by its own host below.
+  const state = usePageState(() => new BusinessLoginState(pages), { dispose: false });
   useEffect(() => state.askConsent(), [state]);
   return (
     <ProviderWidget

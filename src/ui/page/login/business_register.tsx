@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { ColorStyle, cssColor } from '../../../style/color_style';
+import { usePageState } from '../../../toolkit/use_page_state';
 import {
   AgreementRow,
   CodeRow,
@@ -26,11 +26,15 @@ export interface BusinessRegisterProps {
 }
 
 export function BusinessRegister({ phone, pages = loginPages }: BusinessRegisterProps) {
-  const [model] = useState(() => {
-    const m = new RegisterProvider(pages);
-    if (phone !== undefined) m.phoneEdigController.text = phone;
-    return m;
-  });
+  // Disposed by its host below.
+  const model = usePageState(
+    () => {
+      const m = new RegisterProvider(pages);
+      if (phone !== undefined) m.phoneEdigController.text = phone;
+      return m;
+    },
+    { dispose: false },
+  );
   return (
     <ProviderWidget
       model={model}

@@ -1,10 +1,11 @@
+import { PrefKeys } from '../../../config/pref_keys';
 import { exitApp } from '../../../platform/app_lifecycle';
 import { DialogRoute, navigator, useRoute, useWillPop } from '../../../toolkit/navigator';
 import { SpUtil } from '../../../toolkit/sp_util';
 import styles from './privacy_consent_dialog.module.css';
 
 /** The stored bool: the Android privacy consent was given (never written false). */
-export const BUSINESS_FAL = 'businessFal';
+export const BUSINESS_FAL = PrefKeys.businessFal.key;
 
 const TEXT =
   '本应用尊重并保护所有用户的个人隐私权，为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。可阅读';

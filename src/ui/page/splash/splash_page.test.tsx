@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoPlayer } from '../../../platform/video';
 import { SpUtil } from '../../../toolkit/sp_util';
-import { type SplashDeps, SplashPageBody, SplashPageState } from './splash_page';
+import { SplashPageBody } from './splash_page';
+import { type SplashDeps, SplashPageState } from './splash_page_state';
 
 class FakePlayer implements VideoPlayer {
   readonly element = document.createElement('video');

@@ -1,6 +1,6 @@
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { resetAccountState } from '../../../app';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { EventBus } from '../../../config/event_bus';
+import { AccountSession } from '../../../config/provider/account_session';
 import { CurrentUserProvider } from '../../../config/provider/current_user_provider';
 import { CustomerProvider } from '../../../config/provider/customer_provider';
 import { FinancialPageProvider } from '../../../config/provider/financial_page_provider';
@@ -12,10 +12,9 @@ import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { AppScope, useProvided } from '../../../toolkit/app_scope';
 import { navigator, PageRoute, useWillPop } from '../../../toolkit/navigator';
-import { SpUtil } from '../../../toolkit/sp_util';
 import { Toast } from '../../../toolkit/toast';
 import { useListenable } from '../../../toolkit/use_listenable';
-import { AnalysisUtils } from '../../../utils/analysis_utils';
+import { usePageState } from '../../../toolkit/use_page_state';
 import { HomePage } from './home/home_page';
 import { ShellDrawer } from './shell_drawer';
 import { ShellIntroTour } from './shell_tour';
@@ -94,10 +93,7 @@ function appServices(): TabNavigatorServices {
 
 /** Signs off, forgets the token and every per-account value, and goes to the login page alone. */
 export function logOut(): void {
-  void new AnalysisUtils().signOff();
-  void SpUtil.remove('Authorization');
-  resetAccountState();
-  void navigator.pushNamedAndRemoveUntil('BusinessLogin', () => false);
+  AccountSession.logOut();
 }
 
 function pushShopInfo(): void {
@@ -144,13 +140,12 @@ export interface TabNavigatorProps {
 
 /** The main shell: five kept tabs over the bottom bar, the drawer, and the double back to exit. */
 export function TabNavigator({ services }: TabNavigatorProps = {}) {
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const wired = services ?? appServices();
     const shell = new TabNavigatorState(wired);
     shell.tour = new ShellIntroTour(shell, () => wired.guideTopic());
     return shell;
   });
-  useListenable(state);
   useListenable(state.tabController);
 
   useEffect(() => {

@@ -105,7 +105,8 @@ describe('a tap on a row', () => {
     guide.setClickIndexe(3);
     const { deps, opened, closeTop } = fakeDeps();
     const tap = openHomeEntry(no, guide, deps);
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    // The first page module loads cold here, which can take seconds on a busy machine.
+    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 10_000 });
     expect(opened[0].name).toBe(name);
     expect(props(opened[0].page)).toEqual(expected);
     expect(guide.clickIndexe).toBe(3);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { EventBus } from '../../../../config/event_bus';
 import { CurrentUserProvider } from '../../../../config/provider/current_user_provider';
 import { GuideProvider } from '../../../../config/provider/guide_provider';
@@ -10,7 +10,7 @@ import { AppScope, useProvided } from '../../../../toolkit/app_scope';
 import { px } from '../../../../toolkit/design_units';
 import { navigator, PageRoute } from '../../../../toolkit/navigator';
 import { useFrameSize } from '../../../../toolkit/phone_frame';
-import { useListenable } from '../../../../toolkit/use_listenable';
+import { usePageState } from '../../../../toolkit/use_page_state';
 import { PermissionUtil } from '../../../../utils/permission_util';
 import { GuideDialog } from '../../../common/guide_dialog';
 import { fireGuideRelay } from '../../../common/intro/guide_relay';
@@ -65,22 +65,10 @@ function createHomePageState(screen: ScreenSize): HomePageState {
   return state;
 }
 
-/**
- * The page's own state, made again when a development double mount has disposed the first one,
- * so its set-up always runs on a live state.
- */
+/** The page's own state; its set-up starts the app-wide loads, so it runs once the page is mounted. */
 function useHomePageState(screen: ScreenSize): HomePageState {
-  const [state, setState] = useState(() => createHomePageState(screen));
-  const latestScreen = useRef(screen);
-  latestScreen.current = screen;
-  useEffect(() => {
-    if (state.isDisposed) {
-      setState(createHomePageState(latestScreen.current));
-      return;
-    }
-    void state.setUp();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => createHomePageState(screen));
+  useEffect(() => void state.setUp(), [state]);
   state.screen = screen;
   return state;
 }
@@ -91,7 +79,7 @@ export function HomePage() {
   const account = useProvided(CurrentUserProvider);
   const switchProvider = useProvided(SwitchProvider);
   const guide = useProvided(GuideProvider);
-  const state = useListenable(useHomePageState(screen));
+  const state = useHomePageState(screen);
   const pageRef = useRef<HTMLDivElement>(null);
 
   const openDrawer = () => AppScope.read(EventBus).fire(new EventDrawerOpen());

@@ -1,9 +1,9 @@
 import { Log } from '../../../../config/net/log';
+import { PrefKeys } from '../../../../config/pref_keys';
 import { ScrollController } from '../../../../config/provider/view_state_scroll_controller';
 import type { AppPermission } from '../../../../platform/permissions';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { px } from '../../../../toolkit/design_units';
-import { SpUtil } from '../../../../toolkit/sp_util';
 import { Timers } from '../../../../toolkit/timers';
 import { RefreshController } from '../../../widget/refresh/refresh_controller';
 import { HomeTourKeys } from './home_tour_keys';
@@ -78,6 +78,7 @@ export class HomePageState extends ChangeNotifier {
   private _lastClick = Date.now();
   private readonly _timers = new Timers();
   private _mounted = true;
+  private _setUpStarted = false;
 
   constructor(
     private readonly _services: HomePageServices,
@@ -96,10 +97,13 @@ export class HomePageState extends ChangeNotifier {
   }
 
   /** The start-up steps after the page is shown; resolves when the permission checks are done. */
+  /** Runs once per state, however often the page's mount effect runs. */
   async setUp(): Promise<void> {
+    if (this._setUpStarted) return;
+    this._setUpStarted = true;
     if (this._services.showDesignFlag() === false) {
       // Design topics of the tour do not exist for this shop: mark them seen.
-      for (let i = 4; i <= 12; i++) void SpUtil.putBool(`guide${i}`, true);
+      for (let i = 4; i <= 12; i++) void PrefKeys.guide(i).write(true);
     }
     void this._services.getCurrentUser();
     void this._services.getFinanceCenter();

@@ -1,12 +1,39 @@
-import { StubPage } from '../../../stub_page';
+import { StringUtils } from '../../../../../utils/string_utils';
+import { CodeButton, DigitsField, SubmitButton, useAccount } from './mobile_fields';
+import styles from './mobile_pages.module.css';
+import { ShopPage } from './shop_page';
 
 export interface MobileVerifyPageProps {
-  /** 1 phone change, 2 withdrawal confirmation. */
-  type?: 1 | 2;
-  /** The withdrawal amount. */
-  amount?: string;
+  /** 1 continues a phone change, 2 confirms a withdrawal; 0 when opened by route name. */
+  verifyType?: number;
+  /** The withdrawal amount as the withdrawal page holds it (kind 2). */
+  withdrawAmount?: string;
 }
 
-export function MobileVerifyPage(_props: MobileVerifyPageProps) {
-  return <StubPage title="短信验证" />;
+/** The SMS check of the account's current phone. */
+export function MobileVerifyPage({ verifyType = 0, withdrawAmount = '' }: MobileVerifyPageProps) {
+  const account = useAccount();
+  return (
+    <ShopPage title="手机号设置">
+      <div className={styles.content}>
+        <div className={styles.line}>为保障您的账号安全,请验证身份</div>
+        <div className={styles.phone}>
+          {StringUtils.replacePhone(String(account.currentUserEntity?.phone ?? ''))}
+        </div>
+        <div className={styles.codeRow}>
+          <DigitsField
+            controller={account.codeEdigController}
+            hint="请输入验证码"
+            maxLength={4}
+            onChanged={() => account.setCodeInput()}
+          />
+          <CodeButton text={account.codeButtonText} onTap={() => void account.getVerificationCode()} />
+        </div>
+        <SubmitButton
+          filled={account.inputsFilled}
+          onTap={() => void account.checkUserSms(verifyType, withdrawAmount)}
+        />
+      </div>
+    </ShopPage>
+  );
 }

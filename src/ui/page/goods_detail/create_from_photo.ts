@@ -1,0 +1,105 @@
+import { GuideProvider } from '../../../config/provider/guide_provider';
+import { HeicConversion } from '../../../config/repository/heic_conversion';
+import { SelectImage } from '../../../entity/creation/select_image';
+import { type DeviceFile, UploadAssetEntity } from '../../../entity/upload_asset_entity';
+import { Files } from '../../../platform/filesystem';
+import { ImagePicker, type PictureSource } from '../../../platform/image_picker';
+import { AppScope } from '../../../toolkit/app_scope';
+import { ModalLoading } from '../../../toolkit/loading';
+import { navigator } from '../../../toolkit/navigator';
+import { Toast } from '../../../toolkit/toast';
+import { PermissionUtil } from '../../../utils/permission_util';
+import { colorsOf, sizesOf, textOf } from '../../../view_model/goods_shelves/detail_values';
+import type { GoodsDetailModel } from '../../../view_model/goods_shelves/goods_detail_model';
+import {
+  GoodsListing,
+  refusalMessage,
+  responseBodyMessage,
+} from '../../../view_model/goods_shelves/goods_listing';
+import { checkPhotoFormat } from '../../../view_model/goods_shelves/photo_format';
+import { showBottomSheetWidget } from '../../common/bottom_sheet_widget';
+import type { CustomizedCreationArgs } from '../../creation/customized_creation';
+
+export const UPLOAD_FAILED = '图片上传失败';
+
+export interface PhotoFlowContext {
+  detailModel: GoodsDetailModel;
+  selectedSizeIndex: number;
+  selectedColorIndex: number;
+  /** Started by the tour: the help topic ends when the editor's route does. */
+  fromTour: boolean;
+}
+
+/** The photo-source sheet; a row closes it, then asks for the permission and runs its path. */
+export function showPhotoSheet(ctx: () => PhotoFlowContext): Promise<unknown> {
+  return showBottomSheetWidget(['拍照', '从手机相册选择'], (text) => {
+    navigator.pop();
+    const camera = text === '拍照';
+    void PermissionUtil.checkPermission(
+      camera ? 'camera' : 'photos',
+      camera ? '相机权限' : '相册权限',
+      () => {
+        void createFromPhoto(camera ? 'camera' : 'album', ctx());
+      },
+    );
+  });
+}
+
+async function readable(file: DeviceFile): Promise<Uint8Array> {
+  return Files.readBytes(file.path);
+}
+
+/** Picture → format check → (HEIC) → audit → the editor on the chosen size and colour. */
+export async function createFromPhoto(source: PictureSource, ctx: PhotoFlowContext): Promise<void> {
+  const picked = (await ImagePicker.pickPictures({ source, max: 1 }))[0];
+  if (!picked) return;
+  let title = picked.title;
+  let path = picked.file?.path ?? null;
+  const format = checkPhotoFormat(title);
+  if (format.kind === 'refuse') {
+    Toast.show(format.toast);
+    return;
+  }
+  let bytes: Uint8Array;
+  try {
+    if (path === null) throw new Error('the picker gave no file');
+    if (format.kind === 'heic') path = await HeicConversion.convert(path);
+    title = format.title;
+    bytes = await readable({ path });
+  } catch {
+    Toast.show(UPLOAD_FAILED);
+    return;
+  }
+  const model = ctx.detailModel;
+  model.selectImage = new SelectImage({ path, imagePath: path, scale: 1.0 });
+  const asset = new UploadAssetEntity({ name: title, bytes });
+  ModalLoading.show();
+  let url: string;
+  try {
+    url = await GoodsListing.auditImage(asset);
+  } catch (e) {
+    ModalLoading.dismiss();
+    const cameraFromButton = source === 'camera' && !ctx.fromTour;
+    const text = cameraFromButton ? refusalMessage(e) : responseBodyMessage(e);
+    Toast.show(text || UPLOAD_FAILED);
+    return;
+  }
+  model.selectImage.url = url;
+  model.selectImage.isUserImage = true;
+  ModalLoading.dismiss();
+  const detail = model.data;
+  const size = sizesOf(detail)[ctx.selectedSizeIndex];
+  const color = colorsOf(size)[ctx.selectedColorIndex];
+  navigator.pop();
+  const args: CustomizedCreationArgs = {
+    colorIdSession: color?.colorId as number,
+    name: textOf(size?.saleProductName),
+    salePriceText: textOf(detail?.maxKavrinPlatformRetailPrice),
+    colorIdSubmit: color?.colorId as number,
+    productId: color?.productId as number,
+    selectImage: model.selectImage,
+    productColorIndex: ctx.selectedColorIndex,
+  };
+  const done = navigator.pushNamed('CustomizedCreation', args);
+  if (ctx.fromTour) void done.then(() => AppScope.read(GuideProvider).setClickIndexe(0));
+}

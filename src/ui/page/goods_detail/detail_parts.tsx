@@ -1,0 +1,88 @@
+import type { Ref } from 'react';
+import { navigator } from '../../../toolkit/navigator';
+import { EditableText, type TextEditingController, type TextInputFormatter } from '../../../toolkit/text';
+import { useListenable } from '../../../toolkit/use_listenable';
+import { ViewStateErrorWidget } from '../../common/view_state_widget';
+import styles from './goods_detail.module.css';
+
+export function DetailAppBar({ title }: { title: string }) {
+  return (
+    <header className={styles.appBar}>
+      {navigator.canPop() && (
+        <button
+          type="button"
+          aria-label="返回"
+          className={styles.back}
+          onClick={() => void navigator.maybePop()}
+        >
+          ‹
+        </button>
+      )}
+      <h1>{title}</h1>
+    </header>
+  );
+}
+
+/** A failed or empty load: the error view with a retry in place of blocks that read the detail. */
+export function DetailLoadFailed({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <div className={styles.page}>
+      <DetailAppBar title={title} />
+      <div className={styles.center}>
+        <ViewStateErrorWidget onPressed={onRetry} />
+      </div>
+    </div>
+  );
+}
+
+/** A one-line name field with a clear icon; a tap selects its whole text. */
+export function NameField({
+  controller,
+  label,
+  formatters,
+  fieldRef,
+}: {
+  controller: TextEditingController;
+  label: string;
+  formatters?: readonly TextInputFormatter[];
+  fieldRef?: Ref<HTMLDivElement>;
+}) {
+  useListenable(controller);
+  return (
+    <div className={styles.fieldBox} ref={fieldRef}>
+      <EditableText
+        controller={controller}
+        formatters={formatters}
+        aria-label={label}
+        className={styles.fieldInput}
+        onClick={(e) => {
+          e.currentTarget.setSelectionRange(0, e.currentTarget.value.length);
+          controller.selection = { start: 0, end: controller.text.length };
+        }}
+      />
+      {controller.text !== '' && (
+        <button type="button" aria-label="清除" className={styles.clear} onClick={() => controller.clear()}>
+          ✕
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function BottomButton({
+  text,
+  onTap,
+  buttonRef,
+}: {
+  text: string;
+  onTap: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
+}) {
+  return (
+    <div className={styles.bottomBar}>
+      <button type="button" ref={buttonRef} className={styles.bottomButton} onClick={onTap}>
+        {text}
+      </button>
+    </div>
+  );
+}

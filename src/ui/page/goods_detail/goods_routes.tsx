@@ -1,0 +1,13 @@
+import { navigator, PageRoute } from '../../../toolkit/navigator';
+import { SharePage } from '../share/share_page';
+import type { ShareType } from '../share/share_type';
+
+/** The share page for the given goods groups. */
+export function pushSharePage(type: ShareType, groupIds: number[]): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      settings: { name: 'SharePage', arguments: { type, groupIds } },
+      builder: () => <SharePage type={type} groupIds={groupIds} />,
+    }),
+  );
+}
