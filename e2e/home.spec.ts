@@ -99,9 +99,9 @@ test('the customer-service button drags inside the page and opens the chat at mo
 test('each entry row opens its page', async ({ app, standin }) => {
   const page = await openHome(app, standin);
   const rows: Array<[string, string, string]> = [
-    ['分享产品，让客户自行设计', 'ShareChoosePage', '选择商品'],
+    ['分享产品，让客户自行设计', 'ShareChoosePage', '分享定制品'],
     ['分享店铺，让客户自行选购', 'SharePage', '分享店铺'],
-    ['帮客户设计', 'ShareChoosePage', '选择设计款'],
+    ['帮客户设计', 'ShareChoosePage', '分享设计款'],
     ['创建设计款', 'GoodsActivePage', '创建设计款'],
     ['素材管理', 'MatarialManagementPage', '素材管理'],
     ['广告图管理', 'ShopBanner', '广告图管理'],

@@ -102,3 +102,45 @@ describe('share data', () => {
     expect((await get('KavrinShare/GetShareProductList?PadeType=2')).success).toBe(false);
   });
 });
+
+describe('share controls and limits', () => {
+  const custom = async (n: number) =>
+    (
+      (
+        await get(
+          `KavrinGoodsShelf/GetCommercialGoodsShelfList?isActive=true&isCustom=true&page=1&limit=${n}&name`,
+        )
+      ).body as { items: Row[] }
+    ).items.map((r) => r.saleProductGroupId as number);
+
+  it('answers every share with the link the state sets, and leaves out the keys it names', async () => {
+    const link = `https://s.example/分享/${'x'.repeat(40)}`;
+    await session.client.control('state', { share: { link, omit: ['banners'] } });
+    const shop = (await get('KavrinShare/ShareShop')).body as Row;
+    expect(shop.link).toBe(link);
+    expect('banners' in shop).toBe(false);
+    expect(Array.isArray(shop.mulBanners)).toBe(true);
+    const goods = (await share({ identitys: await custom(1), isCustom: true, shopId: null })).body as Row;
+    expect(goods.link).toBe(link);
+    expect('banners' in goods).toBe(false);
+  });
+
+  it('shares one to nine goods and refuses ten', async () => {
+    const ids = await custom(10);
+    for (const n of [1, 9]) {
+      const entity = ShareEntity.fromJson(
+        (await share({ identitys: ids.slice(0, n), isCustom: true, shopId: null })).body,
+      );
+      expect(entity.products?.length).toBe(n);
+    }
+    expect(await share({ identitys: ids, isCustom: true, shopId: null })).toMatchObject({
+      success: false,
+      description: '最多分享9个商品',
+    });
+  });
+
+  it('serves pictures with CORS headers, so captures of them stay readable', async () => {
+    const r = await fetch(`${session.client.url}/img/seed/share/goods_poster_1.png`);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

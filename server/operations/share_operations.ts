@@ -20,6 +20,14 @@ const POSTER_ONE_GOODS = 6;
 const POSTER_SEVERAL_GOODS = 7;
 /** Goods the shop poster carries. */
 const SHOP_SHARE_GOODS = 6;
+/** Goods one share may carry. */
+const MAX_SHARE_GOODS = 9;
+
+/** Test controls in the share slice: a fixed link for every answer, answer keys to leave out. */
+interface ShareControls {
+  link?: string | null;
+  omit?: string[];
+}
 
 type Poster = Omit<BannerRecord, 'createTime'>;
 
@@ -46,7 +54,17 @@ function posterInfo(ctx: OperationContext) {
 }
 
 // The links stay short: the shop poster's QR code is a small symbol.
-const shareLink = (ctx: OperationContext, path: string) => `${ctx.runtime.origin()}/share/${path}`;
+const shareLink = (ctx: OperationContext, path: string) => {
+  const fixed = slice<ShareControls>(ctx, 'share').link;
+  return typeof fixed === 'string' ? fixed : `${ctx.runtime.origin()}/share/${path}`;
+};
+
+/** The answer without the keys a test asked to leave out. */
+function answer(ctx: OperationContext, body: Record<string, unknown>): Envelope {
+  const omit = slice<ShareControls>(ctx, 'share').omit;
+  if (!Array.isArray(omit)) return ok(body);
+  return ok(Object.fromEntries(Object.entries(body).filter(([k]) => !omit.includes(k))));
+}
 
 function productCard(good: CustomGood | DesignGood, group: ProductGroup) {
   const row = goodsRow(good, group);
@@ -73,7 +91,7 @@ function shopShare(ctx: OperationContext, link: string, qrCode: string): Envelop
     .map((g) => withGroup(g, ctx))
     .filter((g) => g !== null)
     .slice(0, SHOP_SHARE_GOODS);
-  return ok({
+  return answer(ctx, {
     isCustom: false,
     link,
     qrCode,
@@ -123,6 +141,7 @@ const shareProductGroup: Operation = {
     if (sentShop !== null && idOf(sentShop) !== shopId) return refuse('只能分享自己店铺的商品');
     const unique = [...new Set(ids)];
     if (unique.length === 0) return refuse('请选择要分享的商品');
+    if (unique.length > MAX_SHARE_GOODS) return refuse('最多分享9个商品');
     const goods: (CustomGood | DesignGood)[] = isCustom ? shopCustomGoods(ctx) : shopDesignGoods(ctx);
     const chosen: { good: CustomGood | DesignGood; group: ProductGroup }[] = [];
     for (const id of unique) {
@@ -137,7 +156,7 @@ const shareProductGroup: Operation = {
     const key = `${shopId}:${isCustom}:${chosen.map((c) => c.good.saleProductGroupId).join(',')}`;
     const code = createHash('sha256').update(key).digest('hex').slice(0, 12);
     const link = shareLink(ctx, `goods/${code}`);
-    return ok({
+    return answer(ctx, {
       isCustom,
       link,
       qrCode: link,

@@ -31,6 +31,14 @@ export function decodeKey(raw: string): string | null {
   }
 }
 
+/** A picture of the image host, readable by the app's canvas from any configured origin. */
+function pictureAnswer(bytes: Uint8Array, contentType: string): Response {
+  const r = bytesAnswer(bytes, contentType);
+  r.headers.set('access-control-allow-origin', '*');
+  r.headers.set('cross-origin-resource-policy', 'cross-origin');
+  return r;
+}
+
 /** Image host, font service and the customer-service page. */
 export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
   const seedDir = standin.options.seedDir;
@@ -42,13 +50,13 @@ export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
     const key = decodeKey(relative);
     if (key === null) return c.text('bad picture path', 400);
     const stored = standin.objects.get(key);
-    if (stored) return bytesAnswer(stored.bytes, stored.contentType);
+    if (stored) return pictureAnswer(stored.bytes, stored.contentType);
     const file = resolveInside(path.join(seedDir, 'img'), relative);
     if (file === null) return c.text('bad picture path', 400);
     const bytes = await readRegularFile(file);
-    if (bytes) return bytesAnswer(bytes, mimeType(file));
+    if (bytes) return pictureAnswer(bytes, mimeType(file));
     if (IMAGE_EXTENSIONS.has(path.extname(key).toLowerCase()))
-      return bytesAnswer(placeholderPng(key), 'image/png');
+      return pictureAnswer(placeholderPng(key), 'image/png');
     return c.text('no such picture', 404);
   });
 

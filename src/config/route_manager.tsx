@@ -204,10 +204,10 @@ const table: ReadonlyArray<[string, RouteEntry]> = [
   ['ActiveDetailPage', { transition: 'platform', build: (a) => <StubPage title="定制品上架" args={a} /> }],
   ['GoodsBatchActivePage', { transition: 'platform', build: (a) => <StubPage title="批量上架" args={a} /> }],
   ['CustomizedCreation', { transition: 'platform', build: (a) => <StubPage title="设计" args={a} /> }],
-  ['share_shop_page', { transition: 'platform', build: () => <SharePage type={ShareType.shop} /> }],
+  ['share_shop_page', { transition: 'platform', build: () => <SharePage shareType={ShareType.shop} /> }],
   [
     'share_choose_page',
-    { transition: 'platform', build: () => <ShareChoosePage type={ShareType.product} /> },
+    { transition: 'platform', build: () => <ShareChoosePage shareType={ShareType.product} /> },
   ],
   ['share_choose_search_page', { transition: 'platform', build: () => <ShareChooseSearchPage /> }],
   [

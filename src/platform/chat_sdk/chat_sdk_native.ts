@@ -1,5 +1,5 @@
 import { Standins } from '../standins';
-import type { ChatAppRegistration, ChatSdkImpl, ChatWebPageRequest } from '.';
+import type { ChatAppRegistration, ChatImageShare, ChatSdkImpl, ChatWebPageRequest } from '.';
 
 // No native plug-in of the chat app is available yet, so a phone build keeps its own small log and
 // answers "not installed": nothing then tries to share through an SDK that is not there.
@@ -18,6 +18,12 @@ export const ChatSdkNative: ChatSdkImpl = {
 
   async shareWebPage(request: ChatWebPageRequest): Promise<boolean> {
     log.push({ method: 'shareWebPage', args: [request] });
+    Standins.report('未检测到微信，请安装后再分享');
+    return false;
+  },
+
+  async shareImage(share: ChatImageShare): Promise<boolean> {
+    log.push({ method: 'shareImage', args: [{ scene: share.scene, byteLength: share.image.length }] });
     Standins.report('未检测到微信，请安装后再分享');
     return false;
   },

@@ -26,6 +26,16 @@ export interface ChatWebPageRequest extends ChatWebPageShare {
   thumbnailSuffix: string;
 }
 
+/** An image message: the picture's bytes under a file-name suffix, and its thumbnail. */
+export interface ChatImageShare {
+  image: Uint8Array;
+  /** The file-name suffix the chat app reads the picture's type from (".jpeg"). */
+  imageSuffix: string;
+  thumbnail: Uint8Array;
+  compressThumbnail: boolean;
+  scene: ChatShareScene;
+}
+
 /** The chat app's SDK as the app uses it. */
 export interface ChatSdkService {
   registerApp(registration: ChatAppRegistration): Promise<boolean>;
@@ -35,6 +45,8 @@ export interface ChatSdkService {
    * request was handed over.
    */
   shareWebPage(share: ChatWebPageShare): Promise<boolean>;
+  /** Hands an image message to the chat app; true only means it was handed over. */
+  shareImage(share: ChatImageShare): Promise<boolean>;
 }
 
 /** One implementation of the SDK; it receives the share as the SDK wants it. */
@@ -60,4 +72,5 @@ export const ChatSdk: ChatSdkService = {
       compressThumbnail: share.compressThumbnail ?? false,
       thumbnailSuffix: thumbnailSuffix(share.thumbnail),
     }),
+  shareImage: (share) => impl.shareImage({ ...share }),
 };

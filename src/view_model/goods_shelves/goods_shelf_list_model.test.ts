@@ -144,3 +144,17 @@ describe('multi-select counts follow the rows', () => {
     expect(counts()).toEqual([0, false]);
   });
 });
+
+describe('a failed next page', () => {
+  it('keeps the rows and the idle state; a failed first page is the error state', async () => {
+    serve({ 1: rows(1, 20), 2: 'fail' });
+    const m = new GoodsShelfListModel({ isCustom: false });
+    await m.initData();
+    await m.loadMore();
+    expect([m.list.length, m.error, m.refreshController.footerStatus]).toEqual([20, false, 'failed']);
+    vi.restoreAllMocks();
+    serve({ 1: 'fail' });
+    await m.refresh();
+    expect(m.error).toBe(true);
+  });
+});

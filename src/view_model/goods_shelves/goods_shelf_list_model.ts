@@ -83,7 +83,8 @@ export class GoodsShelfListModel extends ViewStateRefreshListModel<Items> {
       const items = payload && Array.isArray(payload.items) ? payload.items : [];
       return items.map((j) => Items.fromJson(j));
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : undefined);
+      // A failed next page keeps the rows shown, under the footer's "加载失败".
+      if (pageNum === 1) this.setError(e, e instanceof Error ? e.stack : undefined);
       throw e;
     }
   }

@@ -6,8 +6,8 @@ import type { ShareType } from '../share/share_type';
 export function pushSharePage(type: ShareType, groupIds: number[]): Promise<unknown> {
   return navigator.push(
     new PageRoute({
-      settings: { name: 'SharePage', arguments: { type, groupIds } },
-      builder: () => <SharePage type={type} groupIds={groupIds} />,
+      settings: { name: 'SharePage', arguments: { shareType: type, groupIds } },
+      builder: () => <SharePage shareType={type} groupIds={groupIds} />,
     }),
   );
 }

@@ -1,7 +1,2 @@
-/** What a share page shares. */
-export enum ShareType {
-  shop = 'shop',
-  product = 'product',
-  design = 'design',
-  shopByWechatApp = 'shopByWechatApp',
-}
+/** Moved to entity/share_type; re-exported for older imports. */
+export { ShareType } from '../../../entity/share_type';

@@ -71,25 +71,63 @@ export function WindowedRows({
   const keyOf = (i: number): Key => (itemKey ? itemKey(i) : i);
   const tops = rowOffsets(itemCount, (i) => heights.current.get(keyOf(i)), estimatedItemExtent);
 
-  const latest = useRef({ tops, cacheExtent });
-  latest.current = { tops, cacheExtent };
+  const latest = useRef({ itemCount, keyOf, estimatedItemExtent, cacheExtent });
+  latest.current = { itemCount, keyOf, estimatedItemExtent, cacheExtent };
+
+  /** Records the heights of the mounted rows; true when one changed. */
+  const measure = (): boolean => {
+    const box = boxRef.current;
+    if (!box) return false;
+    let changed = false;
+    for (const el of Array.from(box.children) as (HTMLElement & { __rowKey?: Key })[]) {
+      if (el.__rowKey === undefined) continue;
+      const h = el.getBoundingClientRect().height;
+      if (h > 0 && heights.current.get(el.__rowKey) !== h) {
+        heights.current.set(el.__rowKey, h);
+        changed = true;
+      }
+    }
+    return changed;
+  };
 
   const compute = () => {
     const scroller = scrollerRef.current;
     const box = boxRef.current;
     if (!scroller || !box) return;
+    const l = latest.current;
+    const fresh = rowOffsets(l.itemCount, (i) => heights.current.get(l.keyOf(i)), l.estimatedItemExtent);
     const viewport = scroller.clientHeight || window.innerHeight;
-    const cache = latest.current.cacheExtent ?? viewport;
+    const cache = l.cacheExtent ?? viewport;
     // The box's place in the scroller's viewport, including a pull's transform.
     const boxTop = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    const next = rangeFor(latest.current.tops, -boxTop - cache, -boxTop + viewport + cache);
+    const next = rangeFor(fresh, -boxTop - cache, -boxTop + viewport + cache);
     setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
   };
   const computeRef = useRef(compute);
   computeRef.current = compute;
+  // Layout passes in a row without a frame between them: past a few, wait for the next frame.
+  const passes = useRef({ count: 0, frame: 0 });
 
-  // Re-window after every render: the count or a measured height may have moved rows.
-  useLayoutEffect(() => computeRef.current());
+  // After every render: measure what mounted, then window again, as rows may have moved.
+  useLayoutEffect(() => {
+    if (measure()) setVersion((v) => v + 1);
+    const p = passes.current;
+    if (++p.count > 8) {
+      if (!p.frame)
+        p.frame = requestAnimationFrame(() => {
+          p.frame = 0;
+          p.count = 0;
+          computeRef.current();
+        });
+      return;
+    }
+    if (!p.frame)
+      p.frame = requestAnimationFrame(() => {
+        p.frame = 0;
+        p.count = 0;
+      });
+    computeRef.current();
+  });
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -109,6 +147,7 @@ export function WindowedRows({
       scroller.removeEventListener('scroll', onScroll);
       ro?.disconnect();
       if (frame) cancelAnimationFrame(frame);
+      if (passes.current.frame) cancelAnimationFrame(passes.current.frame);
     };
   }, [scrollerRef]);
 

@@ -28,7 +28,7 @@ function MultiActionBar({ state }: { state: GoodsTabTwoPageState }) {
       />
       <span className={styles.allText}>{`全选  (${m.selectedCount})`}</span>
       <span className={styles.flex} />
-      {!shelf.isCustom && (
+      {!state.props.isCustom && (
         <button
           type="button"
           className={styles.barButton}
@@ -128,7 +128,7 @@ function TabTwoView({ state }: { state: GoodsTabTwoPageState }) {
                   isCustom={isCustom}
                   canCheck={multi}
                   onCheck={(v) => m.operateOne(i, v)}
-                  canDelete={!shelf.isCustom}
+                  canDelete={!isCustom}
                   onDelete={() => {
                     void m.deleteDesign([row]);
                     m.removeRows([row]);

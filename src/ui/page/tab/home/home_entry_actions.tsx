@@ -36,17 +36,17 @@ export function openEntryPage(
     case 1:
       return deps.pushPage('ShareChoosePage', async () => {
         const { ShareChoosePage } = await import('../../share/share_choose_page');
-        return <ShareChoosePage type={ShareType.product} />;
+        return <ShareChoosePage shareType={ShareType.product} />;
       });
     case 2:
       return deps.pushPage('SharePage', async () => {
         const { SharePage } = await import('../../share/share_page');
-        return <SharePage type={ShareType.shop} />;
+        return <SharePage shareType={ShareType.shop} />;
       });
     case 3:
       return deps.pushPage('ShareChoosePage', async () => {
         const { ShareChoosePage } = await import('../../share/share_choose_page');
-        return <ShareChoosePage type={ShareType.design} />;
+        return <ShareChoosePage shareType={ShareType.design} />;
       });
     case 4:
       return deps.pushPage('GoodsActivePage', async () => {

@@ -90,9 +90,9 @@ describe('a tap on a row', () => {
   const props = (page: ReactNode) => (isValidElement(page) ? page.props : null);
 
   it.each<[EntryNo, string, Record<string, unknown> | null]>([
-    [1, 'ShareChoosePage', { type: ShareType.product }],
-    [2, 'SharePage', { type: ShareType.shop }],
-    [3, 'ShareChoosePage', { type: ShareType.design }],
+    [1, 'ShareChoosePage', { shareType: ShareType.product }],
+    [2, 'SharePage', { shareType: ShareType.shop }],
+    [3, 'ShareChoosePage', { shareType: ShareType.design }],
     [
       4,
       'GoodsActivePage',

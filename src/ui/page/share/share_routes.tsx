@@ -1,0 +1,36 @@
+import { ShareType } from '../../../entity/share_type';
+import { navigator, PageRoute } from '../../../toolkit/navigator';
+import type { GoodsDetailPageProps } from '../goods_detail/goods_detail_page_state';
+import type { GoodsActivePageArgs } from '../tab/goods_shelves/goods_routes';
+import { ShareChooseSearchPage } from './share_choose_search_page';
+import { SharePage } from './share_page';
+
+/** The pages the goods-choosing and search pages open; each settles when the page closes. */
+export interface ShareChooseServices {
+  openShare(shareType: ShareType | null, groupIds: number[]): Promise<unknown>;
+  openSearch(shareType: ShareType): Promise<unknown>;
+  openDetail(args: GoodsDetailPageProps): Promise<unknown>;
+  openPicker(args: GoodsActivePageArgs): Promise<unknown>;
+}
+
+export const shareChooseServices: ShareChooseServices = {
+  openShare: (shareType, groupIds) => {
+    // Without a kind (the search page's own route) the goods are design goods.
+    const kind = shareType ?? ShareType.design;
+    return navigator.push(
+      new PageRoute({
+        settings: { name: 'SharePage', arguments: { shareType: kind, groupIds } },
+        builder: () => <SharePage shareType={kind} groupIds={groupIds} />,
+      }),
+    );
+  },
+  openSearch: (shareType) =>
+    navigator.push(
+      new PageRoute({
+        settings: { name: 'ShareChooseSearchPage', arguments: { shareType } },
+        builder: () => <ShareChooseSearchPage shareType={shareType} />,
+      }),
+    ),
+  openDetail: (args) => navigator.pushNamed('GoodsDetailPage', args),
+  openPicker: (args) => navigator.pushNamed('GoodsActivePage', args),
+};
