@@ -65,7 +65,7 @@ export class OrderMessageProvider extends ChangeNotifier {
    * a failure changes nothing. `isRefresh` marks a pull-down's fetch and is kept for callers.
    */
   async getOrderMessage(_options: { isRefresh?: boolean } = {}): Promise<void> {
-    if (SpUtil.getString('Authorization') === '') return;
+    if (PrefKeys.authorization.read() === '') return;
     const generation = this._generation;
     try {
       this._apply(await this._fetch(), generation);
