@@ -164,7 +164,22 @@ const table: ReadonlyArray<[string, RouteEntry]> = [
   ['MobileSettingPage', { transition: 'platform', build: () => <MobileSettingPage /> }],
   ['MobileResetPage', { transition: 'platform', build: () => <MobileResetPage /> }],
   ['MatarialManagementPage', { transition: 'platform', build: () => <MatarialManagementPage /> }],
-  ['MobileVerifyPage', { transition: 'platform', build: () => <MobileVerifyPage /> }],
+  [
+    'MobileVerifyPage',
+    {
+      transition: 'platform',
+      build: (a) => {
+        const args =
+          a && typeof a === 'object' ? (a as { verifyType?: unknown; withdrawAmount?: unknown }) : {};
+        return (
+          <MobileVerifyPage
+            verifyType={typeof args.verifyType === 'number' ? args.verifyType : undefined}
+            withdrawAmount={typeof args.withdrawAmount === 'string' ? args.withdrawAmount : undefined}
+          />
+        );
+      },
+    },
+  ],
   [
     'MaterialCategoryManagementPage',
     { transition: 'platform', build: (a) => <ImageCategoryManagementPage kind={asMaterialType(a)} /> },

@@ -33,7 +33,9 @@ export function customDialog<T = unknown>(options: CustomDialogOptions): Promise
   );
 }
 
-/** The real-name QR dialog shown after a confirmed withdrawal; the finance screens fill it in. */
+/** The real-name QR dialog shown after a confirmed withdrawal; it loads with its first use. */
 export async function showWithdrawalCode(): Promise<void> {
   Log.d('showWithdrawalCode');
+  const { showWithdrawalCode: show } = await import('../ui/withdrawal_code/show_withdrawal_code');
+  void show();
 }

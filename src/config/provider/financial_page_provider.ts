@@ -8,6 +8,7 @@ import { Loading, ModalLoading } from '../../toolkit/loading';
 import { TextEditingController } from '../../toolkit/text';
 import { Toast } from '../../toolkit/toast';
 import { ImageCompressUtil } from '../../utils/image_compress_util';
+import { payloadKeyOrder } from '../net/json_key_order';
 import { Log } from '../net/log';
 import { lazyRepository } from './lazy_repository';
 import { ViewStateModel } from './view_state_model';
@@ -31,7 +32,8 @@ export class FinancialPageProvider extends ViewStateModel {
   reason = '';
   banksList: string[] = [];
   address = '';
-  bankImageUrl = '';
+  /** The card face's stored path; null for the default picture. */
+  bankImageUrl: string | null = null;
   reviewTipsText = '';
   order: JsonValue | null = null;
   inComeDetailList: unknown[] | null = null;
@@ -45,11 +47,10 @@ export class FinancialPageProvider extends ViewStateModel {
 
   /** Today's income records ("isToday" true). */
   async getIncomeThisDetails(): Promise<void> {
-    const payload = await this._load((r) => r.getNewInComeAll({ isToday: true }), 'getIncomeThisDetails');
-    if (payload === undefined) return;
-    this._apply('getIncomeThisDetails', () => {
-      this.incomeThisDetailsEntity = IncomedetailsEntity.fromJson(payload);
-    });
+    const entity = await this._loadIncome(true);
+    if (!entity) return;
+    this.incomeThisDetailsEntity = entity;
+    this.notifyListeners();
   }
 
   /** The finance summary; a failure leaves the old one. */
@@ -63,11 +64,10 @@ export class FinancialPageProvider extends ViewStateModel {
 
   /** Every income record, grouped as the server sent them. */
   async getIncomeDetails(): Promise<void> {
-    const payload = await this._load((r) => r.getNewInComeAll(), 'getIncomeDetails');
-    if (payload === undefined) return;
-    this._apply('getIncomeDetails', () => {
-      this.incomedetailsEntity = IncomedetailsEntity.fromJson(payload);
-    });
+    const entity = await this._loadIncome(false);
+    if (!entity) return;
+    this.incomedetailsEntity = entity;
+    this.notifyListeners();
   }
 
   /**
@@ -100,7 +100,10 @@ export class FinancialPageProvider extends ViewStateModel {
   }
 
   async getPublicDictDataByTypeAndCode(): Promise<void> {
-    const payload = await this._load((r) => r.getPublicDictDataByTypeAndCode(), 'getPublicDictDataByTypeAndCode');
+    const payload = await this._load(
+      (r) => r.getPublicDictDataByTypeAndCode(),
+      'getPublicDictDataByTypeAndCode',
+    );
     if (payload === undefined) return;
     this._apply('getPublicDictDataByTypeAndCode', () => {
       const doc = asMap(payload).document;
@@ -142,8 +145,12 @@ export class FinancialPageProvider extends ViewStateModel {
     }
   }
 
+  /** How many bank-record loads are under way. */
+  bankInfoLoads = 0;
+
   async getBankInfo(): Promise<void> {
     Loading.show();
+    this.bankInfoLoads++;
     try {
       const payload = await this._load((r) => r.getBankInfo(), 'getBankInfo');
       if (payload === undefined) return;
@@ -151,12 +158,20 @@ export class FinancialPageProvider extends ViewStateModel {
         const map = asMap(payload);
         this.address = textOf(map.level3Address);
         this.reason = textOf(map.reason);
-        this.bankImageUrl = textOf(map.bankImageUrl);
+        this.bankImageUrl =
+          map.bankImageUrl === null || map.bankImageUrl === undefined ? null : textOf(map.bankImageUrl);
         this.bankInfoEntity = BankInfoEntity.fromJson(map.company ?? {});
       });
     } finally {
+      this.bankInfoLoads--;
       Loading.dismiss();
+      this.notifyListeners();
     }
+  }
+
+  /** The bank record straight from the server, for the tab's withdrawal check; stores nothing. */
+  async fetchBankRecord(): Promise<{ data: unknown }> {
+    return (await lazyRepository()).getBankInfo();
   }
 
   async getBanks(): Promise<void> {
@@ -187,7 +202,11 @@ export class FinancialPageProvider extends ViewStateModel {
   }
 
   /** Uploads one ID photo (0 front, 1 back, 2 hand-held); a failure keeps the slot as it was. */
-  async getImageBase64(file: DeviceFile | null, type: 0 | 1 | 2, compress = new ImageCompressUtil()): Promise<void> {
+  async getImageBase64(
+    file: DeviceFile | null,
+    type: 0 | 1 | 2,
+    compress = new ImageCompressUtil(),
+  ): Promise<void> {
     if (!file) return;
     ModalLoading.show();
     try {
@@ -299,6 +318,25 @@ export class FinancialPageProvider extends ViewStateModel {
     return Array.isArray(payload) ? payload.map((e) => Items.fromJson(e)) : [];
   }
 
+  private async _loadIncome(isToday: boolean): Promise<IncomedetailsEntity | null> {
+    let rawText: string | undefined;
+    const what = isToday ? 'getIncomeThisDetails' : 'getIncomeDetails';
+    const payload = await this._load(async (r) => {
+      const res = await r.getNewInComeAll(isToday ? { isToday } : {});
+      rawText = res.config?.rawText;
+      return res;
+    }, what);
+    if (payload === undefined) return null;
+    try {
+      const entity = IncomedetailsEntity.fromJson(payload);
+      entity.keyOrder = rawText === undefined ? null : payloadKeyOrder(rawText);
+      return entity;
+    } catch (error) {
+      Log.d(`${what}: ${String(error)}`);
+      return null;
+    }
+  }
+
   /** The payload of a current answer; undefined when the request failed, was empty or is stale. */
   private async _load(
     send: (repo: Awaited<ReturnType<typeof lazyRepository>>) => Promise<{ data: unknown }>,
@@ -340,7 +378,7 @@ export class FinancialPageProvider extends ViewStateModel {
     this.reason = '';
     this.banksList = [];
     this.address = '';
-    this.bankImageUrl = '';
+    this.bankImageUrl = null;
     this.reviewTipsText = '';
     this.order = null;
     this.inComeDetailList = null;

@@ -35,13 +35,19 @@ export class WithdrawalState extends ChangeNotifier {
       this.model.withdrawalMoney.text = '';
       return;
     }
-    if (amount.lt(MIN_AMOUNT)) return this._enable(false, TIP_BELOW_MIN);
+    if (amount.lt(MIN_AMOUNT)) {
+      this._enable(false, TIP_BELOW_MIN);
+      return;
+    }
     const balance = readAmount(this.model.canWithdrawal.text);
     if (balance === null) {
       this.model.withdrawalMoney.text = '';
       return;
     }
-    if (amount.gt(balance)) return this._enable(false, TIP_OVER_BALANCE);
+    if (amount.gt(balance)) {
+      this._enable(false, TIP_OVER_BALANCE);
+      return;
+    }
     this._enable(true, '');
   }
 
@@ -49,7 +55,10 @@ export class WithdrawalState extends ChangeNotifier {
   onAllMoney(): void {
     const balance = readAmount(this.model.canWithdrawal.text);
     if (balance === null) return;
-    if (balance.lt(MIN_AMOUNT)) return this._enable(false, TIP_BALANCE_LOW);
+    if (balance.lt(MIN_AMOUNT)) {
+      this._enable(false, TIP_BALANCE_LOW);
+      return;
+    }
     this.isButtonEnabled = true;
     this.model.onClickAllMoney();
     this.model.setReviewTipsText('');
