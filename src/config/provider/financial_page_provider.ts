@@ -7,7 +7,6 @@ import type { DeviceFile } from '../../entity/upload_asset_entity';
 import { Loading, ModalLoading } from '../../toolkit/loading';
 import { TextEditingController } from '../../toolkit/text';
 import { Toast } from '../../toolkit/toast';
-import { ImageCompressUtil } from '../../utils/image_compress_util';
 import { payloadKeyOrder } from '../net/json_key_order';
 import { Log } from '../net/log';
 import { lazyRepository } from './lazy_repository';
@@ -205,11 +204,14 @@ export class FinancialPageProvider extends ViewStateModel {
   async getImageBase64(
     file: DeviceFile | null,
     type: 0 | 1 | 2,
-    compress = new ImageCompressUtil(),
+    compressor?: { imageCompressAndGetFile(f: DeviceFile): Promise<DeviceFile> },
   ): Promise<void> {
     if (!file) return;
     ModalLoading.show();
     try {
+      // The compression code loads with the first upload, not with the app.
+      const compress =
+        compressor ?? new (await import('../../utils/image_compress_util')).ImageCompressUtil();
       const compressed = await compress.imageCompressAndGetFile(file);
       const blob = compressed.blob ?? file.blob;
       if (!blob) throw new Error('no picture bytes');
