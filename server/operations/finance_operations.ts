@@ -466,6 +466,8 @@ function checkBankForm(ctx: OperationContext, form: Record<string, unknown>): st
   const shopPrefix = (kind: string) => `${kind}/${shopOf(ctx)}/`;
   for (const key of ['idCardFrontURL', 'idCardBackURL', 'holdIDCardURL'] as const) {
     const path = text(form[key]);
+    // The form has no tile for the hand-held photo; one that is sent must still be the shop's.
+    if (key === 'holdIDCardURL' && path === '') continue;
     // Only pictures this shop uploaded, so no other shop's or outside address is bound.
     if (!path.startsWith(shopPrefix('idcard')) || !ctx.runtime.objects.get(path)) return '请上传身份证照片';
   }
@@ -473,7 +475,6 @@ function checkBankForm(ctx: OperationContext, form: Record<string, unknown>): st
   if (text(form.idCardRealName) === '') return '请输入真实姓名';
   if (form.bankCardType !== 1) return '仅支持个人银行卡';
   if (!financeOf(ctx).banks.some((b) => b.bankName === text(form.bankName))) return '请选择开户银行';
-  if (text(form.detailAddress) === '') return '请输入详细地址';
   if (areaPath(ctx, text(String(form.bankAreaId ?? ''))) === '') return '请选择省/市/区';
   if (text(form.bankAreaDetail) === '') return '请输入开户行';
   if (!/^\d{12,19}$/.test(text(form.bankAccountNumber))) return '请输入正确的银行卡号';
