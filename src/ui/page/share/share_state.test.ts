@@ -127,7 +127,11 @@ describe('tap guard and tour close', () => {
     [ShareType.shop, false, false],
   ])('closing the %s tour marks only its own flag', async (kind, guide3, guide12) => {
     let now = 0;
-    const state = new SharePageState({ shareType: kind, groupIds: [1] }, { openSettingsAlert() {} }, () => now);
+    const state = new SharePageState(
+      { shareType: kind, groupIds: [1] },
+      { openSettingsAlert() {} },
+      () => now,
+    );
     AppScope.read(GuideProvider).setClickIndexe(4);
     now = 2500;
     state.onTourTap();

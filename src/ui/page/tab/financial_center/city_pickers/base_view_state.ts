@@ -83,7 +83,7 @@ export class BaseViewState extends ChangeNotifier {
     const node = list[index];
     if (!node) return;
     this._cancel();
-    if (level === 'city') this._resetControllers();
+    if (level === 'city') this._resetControllers('city');
     this._pending = () => this._apply(level, node);
     this._timer = setTimeout(() => this.flush(), DEBOUNCE_MS);
   }
@@ -115,7 +115,7 @@ export class BaseViewState extends ChangeNotifier {
         this.area = first(this.city);
         this.village = first(this.area);
       }
-      this._resetControllers();
+      this._resetControllers('province');
     } else if (level === 'city') {
       this.city = node;
       this.area = first(node);
@@ -128,15 +128,17 @@ export class BaseViewState extends ChangeNotifier {
     }
   }
 
-  /** Once per sheet, every column's controller starts again at the first row. */
-  private _resetControllers(): void {
+  /** Once per sheet, the columns' controllers start again at the first row; the scrolled one stays. */
+  private _resetControllers(scrolled: Level): void {
     if (this._hasReset) return;
     this._hasReset = true;
+    const at = (level: Level) =>
+      new FixedExtentScrollController(level === scrolled ? this.controllers[level].selectedItem : 0);
     this.controllers = {
-      province: new FixedExtentScrollController(0),
-      city: new FixedExtentScrollController(0),
-      area: new FixedExtentScrollController(0),
-      village: new FixedExtentScrollController(0),
+      province: at('province'),
+      city: at('city'),
+      area: at('area'),
+      village: at('village'),
     };
   }
 
