@@ -184,3 +184,132 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await expect(page.getByTestId('financial-center-page')).toBeVisible();
   await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,068.35');
 });
+
+test('records: by status, by two days (the panel closes, both bounds sent), a detail with the masked card', async ({
+  app,
+  standin,
+}) => {
+  const month = await app.page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+  });
+  const card = {
+    IDCardRealName: '林青柚',
+    BankAccountName: '林青柚',
+    BankName: '中国银行',
+    BankCardType: 1,
+    BankAccountNumber: '6222021234567890',
+  };
+  const w = (id: number, applyStatus: number, day: string) => ({
+    id,
+    shopId: 1001,
+    applyStatus,
+    applyDate: `${month}-${day} 10:00:00`,
+    applyAmount: 100.1,
+    actualAmount: 99.5,
+    bankCode: '1',
+    memo: id === 1 ? '已到账' : '',
+    card,
+  });
+  await standin.control('state', {
+    finance: { withdrawals: [w(1, 11, '03'), w(2, 1, '05'), w(3, 11, '20')] },
+  });
+  await openFinance(app, await standin.login());
+  const { page } = app;
+  await page.getByRole('button', { name: '提现记录' }).tap();
+  await expect(page.getByTestId('status-badge')).toHaveCount(3);
+
+  await page.getByRole('button', { name: '申请状态' }).tap();
+  await page.getByRole('button', { name: '已通过', exact: true }).tap();
+  await expect(page.getByTestId('status-badge')).toHaveCount(2);
+  await expect(page.getByTestId('status-badge').first()).toHaveText('已通过');
+  await page.getByRole('button', { name: '申请状态' }).tap();
+
+  await page.getByRole('button', { name: '日期查询' }).tap();
+  await page.getByRole('button', { name: /^10, / }).tap();
+  await expect(page.getByRole('button', { name: '今日' })).toBeInViewport();
+  await page.getByRole('button', { name: /^1, / }).tap();
+  await expect(page.getByRole('button', { name: '今日' })).not.toBeInViewport();
+  await expect(page.getByTestId('status-badge')).toHaveCount(1);
+  const last = (await requests(standin, 'FinanceCenter/GetWithdrawPageList')).slice(-1)[0];
+  const q = new URLSearchParams(last.query ?? '');
+  expect([q.get('status'), q.get('startTime'), q.get('endTime')]).toEqual([
+    '2',
+    `${month}-01 00:00:00.000`,
+    `${month}-10 00:00:00.000`,
+  ]);
+
+  await page.getByText(`申请时间：${month}-03 10:00:00`).tap();
+  const detail = page.getByRole('dialog', { name: '提现详情' });
+  await expect(detail).toContainText('6222 **** **** 7890');
+  await expect(detail).toContainText('手续费0.60');
+  await expect(detail).toContainText('备注已到账');
+  await page.touchscreen.tap(20, 640);
+  await expect(detail).toBeVisible();
+  await detail.getByRole('button', { name: '我知道了' }).tap();
+  await expect(detail).toBeHidden();
+});
+
+test('income lists its groups in the server’s order, also titles that read as integers', async ({
+  app,
+  standin,
+}) => {
+  const r = (orderID: number) => ({
+    orderID,
+    amount: 10,
+    submitTime: '2024-05-01 10:00:00',
+    benefitAmount: 1,
+  });
+  await standin.control('state', {
+    finance: {
+      incomeGroups: [
+        ['10', [r(880001)]],
+        ['2', [r(880002)]],
+      ],
+    },
+  });
+  await openFinance(app, await standin.login());
+  const { page } = app;
+  await page.getByRole('button', { name: '查看更多' }).tap();
+  await expect(page.getByTestId('income-group')).toHaveCount(2);
+  await expect(page.getByTestId('income-group').locator('h2')).toHaveText(['10', '2']);
+  await page.getByTestId('income-page').getByText('订单编号: 880002').tap();
+  await expect(page.getByTestId('income-details-page')).toContainText('订单编号: KV202406000037');
+  await expect(page.getByTestId('income-details-page')).toContainText('付款方式: 线上微信');
+});
+
+test('unbind: "取消" keeps the card, "解绑" leaves the add tile', async ({ app, standin }) => {
+  await standin.control('state', { finance: { withdrawals: [] } });
+  await openFinance(app, await standin.login());
+  const { page } = app;
+  await page.getByRole('button', { name: '银行卡管理' }).tap();
+  const card = page.getByTestId('bank-card');
+  await expect(card).toContainText('6225 **** **** 6789');
+  await shot(page, 'bank_card');
+  await card.getByRole('button', { name: '解绑' }).tap();
+  await expect(page.getByText('是否确认解绑银行卡')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(card).toBeVisible();
+  expect(await requests(standin, 'FinanceCenter/UnbindBankInfo')).toHaveLength(0);
+  await card.getByRole('button', { name: '解绑' }).tap();
+  await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '解绑' }).tap();
+  await expect(page.getByRole('button', { name: '添加银行卡' })).toBeVisible();
+});
+
+test('the region picker falls back to the built-in divisions when the area tree fails', async ({
+  app,
+  standin,
+}) => {
+  await standin.control('state', { finance: { bankInfos: [] } });
+  await standin.control('force', { path: 'AccountCenter/GetAreaTree', answer: { refuse: '服务器异常' } });
+  await openFinance(app, await standin.login());
+  const { page } = app;
+  await page.getByRole('button', { name: '银行卡管理' }).tap();
+  await page.getByRole('button', { name: '添加银行卡' }).tap();
+  await page.getByRole('button', { name: /开户地区/ }).tap();
+  const picker = page.getByTestId('city-picker');
+  await expect(picker.getByRole('slider', { name: '省' })).toHaveAttribute('aria-valuemax', '33');
+  await expect(picker.getByRole('slider', { name: '市' })).toHaveAttribute('aria-valuetext', '北京城区');
+  await picker.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByRole('button', { name: /开户地区\s*北京市\/北京城区\/东城区/ })).toBeVisible();
+});
