@@ -313,3 +313,57 @@ test('the region picker falls back to the built-in divisions when the area tree 
   await picker.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByRole('button', { name: /开户地区\s*北京市\/北京城区\/东城区/ })).toBeVisible();
 });
+
+test('help topics 6 and 7 run the finance tours: withdrawal, then the bank-card step and the card’s own', async ({
+  app,
+  standin,
+}) => {
+  test.setTimeout(60_000);
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const overlay = page.getByTestId('intro-overlay');
+  const tapHole = async () => {
+    const b = (await page.getByTestId('intro-highlight').boundingBox())!;
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  };
+  const topic = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __standins: { test: { guideState(): { clickIndexe: number } } } }
+        ).__standins.test.guideState().clickIndexe,
+    );
+  const choose = async (text: string) => {
+    await page.getByRole('tab', { name: '分享售卖' }).tap();
+    await page.getByRole('button', { name: '操作指南' }).tap();
+    await page.getByText(text, { exact: true }).tap();
+  };
+
+  await choose('如何提现收益');
+  await expect(page.getByRole('tab', { name: '财务中心' })).toHaveAttribute('aria-selected', 'true');
+  await expect(overlay).toHaveAttribute('data-step', '0');
+  await expect(page.getByTestId('intro-tip-text')).toContainText('即可进行收益提现');
+  await shot(page, 'topic6');
+  await page.waitForTimeout(2100);
+  await tapHole();
+  await expect(page.getByRole('heading', { name: '提现', exact: true })).toBeVisible();
+  expect(await topic()).toBe(0);
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(page.getByTestId('financial-center-page')).toBeVisible();
+
+  await choose('银行卡解绑换绑');
+  await expect(overlay).toHaveAttribute('data-step', '1');
+  await expect(page.getByTestId('intro-tip-text')).toHaveText('点击银行卡管理');
+  await page.waitForTimeout(2100);
+  await tapHole();
+  await expect(page.getByTestId('bank-card')).toBeVisible();
+  await expect(overlay).toHaveAttribute('data-step', '0');
+  await expect(page.getByTestId('intro-tip-text')).toHaveText('点击编辑按钮，进行银行卡资料更新');
+  expect(await topic()).toBe(7);
+  await shot(page, 'topic7_card');
+  await page.waitForTimeout(2100);
+  await tapHole();
+  await expect(overlay).toHaveCount(0);
+  expect(await topic()).toBe(0);
+});
