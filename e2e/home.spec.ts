@@ -103,7 +103,7 @@ test('each entry row opens its page', async ({ app, standin }) => {
     ['分享店铺，让客户自行选购', 'SharePage', '分享店铺'],
     ['帮客户设计', 'ShareChoosePage', '分享设计款'],
     ['创建设计款', 'GoodsActivePage', '创建设计款'],
-    ['素材管理', 'MatarialManagementPage', '素材管理'],
+    ['素材管理', 'MatarialManagementPage', '图片'],
     ['广告图管理', 'ShopBanner', '广告图管理'],
   ];
   for (const [title, route, pageTitle] of rows) {
@@ -111,7 +111,11 @@ test('each entry row opens its page', async ({ app, standin }) => {
     await row(page, title).tap();
     await expect.poll(() => app.topRoute()).toBe(route);
     await expect(page.getByRole('heading', { name: pageTitle }).last()).toBeVisible();
-    await back(page, app);
+    // The library has no back arrow: its "售卖" leaves it.
+    if (route === 'MatarialManagementPage') {
+      await page.getByRole('tab', { name: '售卖' }).tap();
+      await expect.poll(() => app.topRoute()).toBe('/');
+    } else await back(page, app);
   }
 });
 

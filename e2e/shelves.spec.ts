@@ -256,3 +256,87 @@ test('search, leave and come back: the history chips are shown and reused', asyn
   await expect(search.getByTestId('goods-item').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('search-results.png') });
 });
+
+const hooks = (page: Page) =>
+  page.evaluate(() => {
+    const t = (window as unknown as { __standins: { test: { guideFlags(): boolean[]; topRoute(): string } } })
+      .__standins.test;
+    return { flags: t.guideFlags(), route: t.topRoute() };
+  });
+
+test('home "创建设计款" opens the picker, whose first list runs its tour once', async ({ app, standin }) => {
+  const token = await standin.login();
+  await app.open({ prefs: { Authorization: token, guide5: false } });
+  const { page } = app;
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const entry = page.locator('[data-entry]', { hasText: '创建设计款' });
+  await entry.scrollIntoViewIfNeeded();
+  await entry.tap();
+  const picker = page.getByTestId('goods-active-page');
+  await expect(picker.getByRole('heading', { name: '创建设计款' })).toBeVisible();
+  await expect(picker.getByText('请点击选择要设计的产品')).toBeVisible();
+  const opened = Date.now();
+  await expect(page.getByTestId('intro-tip-text')).toHaveText('选择一款商品进行点击进入设计');
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: test.info().outputPath('picker-tour.png') });
+  // Taps in the list's first 2 s are refused.
+  const left = opened + 2100 - Date.now();
+  if (left > 0) await page.waitForTimeout(left);
+  const hole = (await page.getByTestId('intro-highlight').boundingBox())!;
+  await page.touchscreen.tap(hole.x + hole.width / 2, hole.y + hole.height / 2);
+  await expect.poll(async () => (await hooks(page)).route).toBe('GoodsDetailPage');
+  expect((await hooks(page)).flags[4]).toBe(true);
+  await expect(page.getByTestId('stub-args').last()).toContainText('"isPlatform": true');
+});
+
+test('the competition button follows the window without a reload; a full style opens the notice', async ({
+  app,
+  standin,
+}) => {
+  // The browser runs in Asia/Shanghai (UTC+8, no summer time); the server's texts are its local time.
+  const local = (ms: number) => {
+    const d = new Date(ms + 8 * 3_600_000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}  ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+  };
+  const { competitions } = await standin.control<{ competitions: Record<string, unknown>[] }>(
+    'state?slice=activity',
+  );
+  const start = Date.now() + 8_000;
+  await standin.control('state', {
+    activity: {
+      competitions: [{ ...competitions[0], startTime: local(start), endTime: local(start + 4_000) }],
+    },
+  });
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await designShelf(page);
+  const button = panel(page).getByTestId('activity-button').filter({ hasText: '作品参赛' }).first();
+  await expect(button).toBeVisible();
+  const colour = () => button.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await colour()).toBe('rgb(216, 216, 216)');
+  await expect.poll(colour, { timeout: 20_000 }).toBe('rgb(255, 106, 41)');
+  expect(Date.now()).toBeGreaterThanOrEqual(start - 1000);
+  await page.screenshot({ path: test.info().outputPath('competition-open.png') });
+
+  // Grey again once the end has passed, still without a reload.
+  await expect.poll(colour, { timeout: 25_000 }).toBe('rgb(216, 216, 216)');
+  expect(Date.now()).toBeGreaterThanOrEqual(start + 4_000);
+
+  // The server reads the window in its own zone: open it wide there for the entries.
+  await standin.control('state', { activity: { competitions } });
+  // A style that already has three entries: the server's refusal opens the notice.
+  await standin.control('force', {
+    path: 'Activity/AttendDesignCompetition',
+    answer: { refuse: '该款式已有3款参赛，无法添加更多。' },
+  });
+  await button.tap();
+  const notice = page.getByRole('alertdialog');
+  await expect(notice.getByText('该款式已有3款参赛，无法添加更多。')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('competition-notice.png') });
+  await notice.getByRole('button', { name: '我知道了' }).tap();
+  await expect(notice).toHaveCount(0);
+  // Then it is taken, and the toast says how many entries are left.
+  await button.tap();
+  await expect(page.getByText(/^当前参赛商品还可提交\d+次。$/)).toBeVisible();
+});

@@ -233,7 +233,12 @@ test('a home topic scrolls to its row, highlights it and opens its page', async 
     await waitSince(page, chosen, 2200);
     await tapHole(page);
     await expect.poll(() => app.topRoute()).toBe(c.route);
-    await back(page, app);
+    if (c.route === 'MatarialManagementPage') {
+      // The library continues the topic with its own tour; its "跳过" ends it, "售卖" leaves.
+      await page.getByRole('button', { name: '跳过' }).tap();
+      await page.getByRole('tab', { name: '售卖' }).tap();
+      await expect.poll(() => app.topRoute()).toBe('/');
+    } else await back(page, app);
     await expect.poll(() => guideTopic(page)).toBe(0);
     await expect(overlay(page)).toHaveCount(0);
   }

@@ -15,6 +15,7 @@ import { GuideDialog } from './ui/common/guide_dialog';
 import { GuideFlags } from './ui/common/intro/guide_flags';
 import type { StepThemeName } from './ui/common/intro/step_widget_builder';
 import { pushTourDemo, tourDemo } from './ui/common/intro/tour_demo_page';
+import { pushShelfBench, type ShelfBenchKind } from './ui/page/tab/goods_shelves/shelf_bench_page';
 import {
   type KitDemo2Kind,
   kitDemoCompress,
@@ -127,6 +128,8 @@ export function installTestHooks(app: App): void {
     },
     /** Opens a demo of the pickers and prompts; settles with what the widget handed back. */
     pushKitDemo2: (kind: KitDemo2Kind) => pushKitDemo2(kind),
+    /** A 200-row shelf list or the same rows in a bare list, for the scroll bench. */
+    pushShelfBench: (kind: ShelfBenchKind, count?: number) => pushShelfBench(kind, count),
     kitDemoPermission,
     kitDemoCompress,
     /** A page of three boxes whose three-step tour (in the given theme) opens 500 ms later. */

@@ -381,6 +381,23 @@ export function editorDrawings(P) {
       c.restore();
       strokeRR(c, 9, 10, 6, 6, 1, G4, 1.4);
     }),
+    material_tab_masking_normal: icon24((c) => {
+      strokeRR(c, 3.5, 3.5, 17, 17, 3, G4, 1.6);
+      shirtPath(c);
+      c.save();
+      c.fillStyle = G4;
+      c.globalAlpha = 0.35;
+      c.fill();
+      c.restore();
+    }),
+    material_tab_masking_selected: icon24((c) => {
+      strokeRR(c, 3.5, 3.5, 17, 17, 3, O, 1.6);
+      shirtPath(c);
+      c.save();
+      c.fillStyle = O;
+      c.fill();
+      c.restore();
+    }),
     material_tab_tag_selected: icon24((c) => {
       poly(
         c,

@@ -107,6 +107,8 @@ export const IMAGES = [
   ['material_tab_image_selected.png', 72, 72, 'editor'],
   ['material_tab_mask_normal.png', 72, 72, 'editor'],
   ['material_tab_tag_selected.png', 72, 72, 'editor'],
+  ['material_tab_masking_normal.png', 72, 72, 'editor'],
+  ['material_tab_masking_selected.png', 72, 72, 'editor'],
   ['mjsc.png', 180, 180, 'guides'],
   ['moments.png', 141, 141, 'share'],
   ['no_data.png', 320, 320, 'empty_states'],

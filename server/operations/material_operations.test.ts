@@ -128,8 +128,8 @@ describe('strict reading', () => {
 
   it('answers the bare-key category lists of each kind with decodable records', async () => {
     const mine = await categories(1);
-    expect(mine.map((c) => c.name)).toEqual(['夏日插画', '猫咪素材', '品牌Logo']);
-    expect(mine.map((c) => MaterialCategoryEntity.fromJson(c).count)).toEqual([26, 9, 3]);
+    expect(mine.map((c) => c.name)).toEqual(['默认', '夏日插画', '猫咪素材', '品牌Logo']);
+    expect(mine.map((c) => MaterialCategoryEntity.fromJson(c).count)).toEqual([4, 26, 9, 3]);
     const cloud = (await get(`${KMM}GetCloudCategoryList?page&limit&typeId=3`)).env.body as Row[];
     expect(cloud.map((c) => c.name)).toEqual(['表情贴纸', '手账贴纸']);
   });
@@ -274,7 +274,7 @@ describe('pictures', () => {
     expect((await post(`${KMM}DeleteCategoryAndImages`, { categoryId: 703, type: 1 })).env.success).toBe(
       true,
     );
-    expect((await categories(1)).map((c) => c.name)).toEqual(['夏日插画', '猫咪素材']);
+    expect((await categories(1)).map((c) => c.name)).toEqual(['默认', '夏日插画', '猫咪素材']);
     expect(
       (
         await post(
@@ -293,7 +293,7 @@ describe('pictures', () => {
         items: Row[];
       }
     ).items;
-    expect(all).toHaveLength(12 + 5);
+    expect(all).toHaveLength(3 + 12 + 5);
     const record = CustomizedCreationEntity.fromJson(all[0]);
     expect(record.url).toBe(all[0].url);
   });
@@ -381,8 +381,24 @@ describe('masks and the editor', () => {
       ).toBe(true);
       counts.push(decoded.length);
     }
-    expect(counts.sort()).toEqual([1, 2, 4]);
+    // Masks seeded without part templates of their own offer every editable part (4).
+    expect(counts.sort()).toEqual([1, 2, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4]);
     expect((await get('ModelTemplate/GetModelPartTemplateV2?modelTemplateId=1')).env.success).toBe(false);
+  });
+
+  it('keeps every shop\'s "默认" category: no rename, no delete, no second of that name', async () => {
+    const [def, other] = await categories(1);
+    expect(def.name).toBe('默认');
+    const cases: [string, unknown, string][] = [
+      [`${KMM}UpdateCategory`, { name: '新名字', id: def.id }, '该分类不允许修改'],
+      [`${KMM}UpdateCategory`, { name: ' 默认 ', id: other.id }, '默认分类名称不允许修改'],
+      [`${KMM}DeleteCategoryAndImages`, { categoryId: def.id, type: 1 }, '默认分类不允许删除'],
+    ];
+    for (const [path, body, message] of cases) {
+      const answer = (await post(path, body)).env;
+      expect([answer.success, answer.description]).toEqual([false, message]);
+    }
+    expect((await categories(1)).map((c) => c.name)).toEqual(['默认', '夏日插画', '猫咪素材', '品牌Logo']);
   });
 
   it('lists the font categories and the fonts of one', async () => {

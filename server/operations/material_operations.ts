@@ -39,6 +39,8 @@ const IMAGE_MISSING = '图片不存在';
 const MASK_MISSING = '蒙版不存在';
 const TYPE_WRONG = '素材类型不正确';
 const CATEGORY_NAME_MAX = 20;
+/** Every shop's first category of each kind; it keeps its name and cannot be deleted. */
+export const DEFAULT_CATEGORY = '默认';
 
 const materialsOf = (ctx: OperationContext) => slice<MaterialsSlice>(ctx, 'materials');
 
@@ -287,6 +289,8 @@ const updateCategory: Operation = {
     const name = ctx.fields.text('name').trim();
     const category = shopCategory(ctx, idOf(ctx.fields.value('id')));
     if (!category) return refuse(CATEGORY_MISSING);
+    if (category.name === DEFAULT_CATEGORY) return refuse('该分类不允许修改');
+    if (name === DEFAULT_CATEGORY) return refuse('默认分类名称不允许修改');
     const refusal = nameRefusal(ctx, name, category.type, category.id);
     if (refusal) return refusal;
     category.name = name;
@@ -305,6 +309,7 @@ const deleteCategoryAndImages: Operation = {
     const category = shopCategory(ctx, idOf(ctx.fields.value('categoryId')));
     if (!category) return refuse(CATEGORY_MISSING);
     if (idOf(ctx.fields.value('type')) !== category.type) return refuse(TYPE_WRONG);
+    if (category.name === DEFAULT_CATEGORY) return refuse('默认分类不允许删除');
     const m = materialsOf(ctx);
     m.images = m.images.filter((i) => !(i.categoryId === category.id && i.shopId === category.shopId));
     m.categories = m.categories.filter((c) => c !== category);

@@ -15,10 +15,10 @@ function kindOf(bytes: Buffer): string {
 }
 
 describe('R', () => {
-  it('has 131 assets: the configuration file and 130 pictures', () => {
-    expect(entries).toHaveLength(131);
+  it('has 133 assets: the configuration file and 132 pictures', () => {
+    expect(entries).toHaveLength(133);
     expect(R.assetsConfigServerAddress).toBe('assets/config/serverAddress.properties');
-    expect(entries.filter(([, p]) => p.startsWith('assets/images/'))).toHaveLength(130);
+    expect(entries.filter(([, p]) => p.startsWith('assets/images/'))).toHaveLength(132);
   });
 
   it.each([

@@ -113,6 +113,8 @@ export class R {
   static readonly assetsImagesMaterialTabImageSelected = 'assets/images/material_tab_image_selected.png';
   static readonly assetsImagesMaterialTabMaskNormal = 'assets/images/material_tab_mask_normal.png';
   static readonly assetsImagesMaterialTabTagSelected = 'assets/images/material_tab_tag_selected.png';
+  static readonly assetsImagesMaterialTabMaskingNormal = 'assets/images/material_tab_masking_normal.png';
+  static readonly assetsImagesMaterialTabMaskingSelected = 'assets/images/material_tab_masking_selected.png';
   static readonly assetsImagesMjsc = 'assets/images/mjsc.png';
   static readonly assetsImagesMoments = 'assets/images/moments.png';
   static readonly assetsImagesNoData = 'assets/images/no_data.png';

@@ -24,8 +24,12 @@ export function qualityForSize(bytes: number): number | null {
  * The encoded size of a `width` x `height` picture: shrunk with its aspect kept until one side
  * reaches its minimum (600 wide, 1080 high), never enlarged, and never above 16,777,216 pixels.
  */
-export function targetSize(width: number, height: number): { width: number; height: number } {
-  let scale = Math.min(1, Math.max(MIN_WIDTH / width, MIN_HEIGHT / height));
+export function targetSize(
+  width: number,
+  height: number,
+  min: MinimumSize = { width: MIN_WIDTH, height: MIN_HEIGHT },
+): { width: number; height: number } {
+  let scale = Math.min(1, Math.max(min.width / width, min.height / height));
   // The pixel cap wins over the minimums: a canvas above it is refused outright.
   if (width * height * scale * scale > MAX_PIXELS) scale = Math.sqrt(MAX_PIXELS / (width * height));
   let w = Math.max(1, Math.round(width * scale));
@@ -37,9 +41,15 @@ export function targetSize(width: number, height: number): { width: number; heig
   return { width: w, height: h };
 }
 
+/** The sides a shrunk picture keeps at least (one of them reaches its minimum). */
+export interface MinimumSize {
+  width: number;
+  height: number;
+}
+
 /** Decodes, resizes and re-encodes a picture; the browser's canvas by default, a fake in tests. */
 export interface ImageEncoder {
-  encodeJpeg(source: Blob, quality: number): Promise<Blob | null>;
+  encodeJpeg(source: Blob, quality: number, min?: MinimumSize): Promise<Blob | null>;
 }
 
 interface Canvas2D {
@@ -58,10 +68,10 @@ function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvas
 
 /** Canvas re-encoding: orientation from the picture's own tags; the output carries no EXIF. */
 export const canvasImageEncoder: ImageEncoder = {
-  async encodeJpeg(source, quality) {
+  async encodeJpeg(source, quality, min) {
     const bitmap = await createImageBitmap(source, { imageOrientation: 'from-image' });
     try {
-      const size = targetSize(bitmap.width, bitmap.height);
+      const size = targetSize(bitmap.width, bitmap.height, min);
       const canvas = makeCanvas(size.width, size.height);
       const ctx = (canvas as unknown as Canvas2D).getContext('2d');
       if (!ctx) return null;

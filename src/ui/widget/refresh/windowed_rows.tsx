@@ -80,7 +80,7 @@ export function WindowedRows({
     if (!box) return false;
     let changed = false;
     for (const el of Array.from(box.children) as (HTMLElement & { __rowKey?: Key })[]) {
-      if (el.__rowKey === undefined) continue;
+      if (el.__rowKey === undefined || heights.current.has(el.__rowKey)) continue;
       const h = el.getBoundingClientRect().height;
       if (h > 0 && heights.current.get(el.__rowKey) !== h) {
         heights.current.set(el.__rowKey, h);
@@ -100,8 +100,20 @@ export function WindowedRows({
     const cache = l.cacheExtent ?? viewport;
     // The box's place in the scroller's viewport, including a pull's transform.
     const boxTop = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    const next = rangeFor(fresh, -boxTop - cache, -boxTop + viewport + cache);
-    setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
+    const top = -boxTop;
+    setRange((r) => {
+      // Kept while the mounted rows still reach half the cache beyond both edges: fewer renders.
+      const end = Math.min(r.end, l.itemCount);
+      const covered =
+        end > r.start &&
+        (r.start === 0 || fresh[r.start] <= top - cache / 2) &&
+        (end === l.itemCount || fresh[end] >= top + viewport + cache / 2) &&
+        fresh[r.start] <= top + viewport + cache &&
+        fresh[end] >= top - cache;
+      if (covered && r.end <= l.itemCount) return r;
+      const next = rangeFor(fresh, top - cache, top + viewport + cache);
+      return r.start === next.start && r.end === next.end ? r : next;
+    });
   };
   const computeRef = useRef(compute);
   computeRef.current = compute;
@@ -176,28 +188,56 @@ export function WindowedRows({
     };
   }, []);
 
+  // One ref callback per row key, so a re-render does not re-observe every row.
+  const refs = useRef(new Map<Key, (el: HTMLDivElement | null) => void>());
+  const refFor = (key: Key) => {
+    let ref = refs.current.get(key);
+    if (!ref) {
+      let bound: HTMLDivElement | null = null;
+      ref = (el) => {
+        if (bound && bound !== el) observer.current?.unobserve(bound);
+        bound = el;
+        if (!el) return;
+        (el as HTMLElement & { __rowKey?: Key }).__rowKey = key;
+        observer.current?.observe(el);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
+
+  // Rows already built keep their element while the builder is the same, so a moved window
+  // builds only the rows that newly mount.
+  const built = useRef({ builder: itemBuilder, nodes: new Map<Key, { index: number; node: ReactNode }>() });
+  if (built.current.builder !== itemBuilder) built.current = { builder: itemBuilder, nodes: new Map() };
+
   const start = Math.min(range.start, itemCount);
   const end = Math.min(Math.max(range.end, start), itemCount);
   const rows: ReactNode[] = [];
+  const nodes = built.current.nodes;
+  const live = new Set<Key>();
   for (let i = start; i < end; i++) {
     const key = keyOf(i);
+    live.add(key);
+    let entry = nodes.get(key);
+    if (!entry || entry.index !== i) {
+      entry = { index: i, node: itemBuilder(i) };
+      nodes.set(key, entry);
+    }
+    const node = entry.node;
     rows.push(
       <div
         key={key}
         data-row-index={i}
-        ref={(el) => {
-          if (!el) return;
-          (el as HTMLElement & { __rowKey?: Key }).__rowKey = key;
-          const ro = observer.current;
-          if (!ro) return;
-          ro.observe(el);
-          return () => ro.unobserve(el);
-        }}
+        ref={refFor(key)}
+        // A row lays itself out alone: mounting one does not lay out the others again.
+        style={{ contain: 'layout style' }}
       >
-        {itemBuilder(i)}
+        {node}
       </div>,
     );
   }
+  for (const k of nodes.keys()) if (!live.has(k)) nodes.delete(k);
   return (
     <div ref={boxRef} data-windowed-rows="">
       <div style={{ height: tops[start] }} aria-hidden />

@@ -4,8 +4,8 @@ import { navigator } from '../../../../toolkit/navigator';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
 import styles from './goods_active_page.module.css';
 import { type GoodsActivePageArgs, openShelfRoute } from './goods_routes';
-import { ShelfSearchBar } from './goods_shelves_page';
 import { GoodsTabOnePage } from './goods_tab_one_page';
+import { ShelfSearchBar } from './shelf_search_bar';
 
 export type GoodsActivePageProps = GoodsActivePageArgs;
 

@@ -12,6 +12,7 @@ import { openShelfRoute } from './goods_routes';
 import styles from './goods_shelves_page.module.css';
 import { FILTER_ROWS, filterLabel, GoodsShelvesPageState } from './goods_shelves_page_state';
 import { GoodsTabOnePage } from './goods_tab_one_page';
+import { ShelfSearchBar } from './shelf_search_bar';
 
 /** The listed-filter sheet: a row closes it and sets the filter. */
 function screenBottomSheetMenu(state: GoodsShelvesPageState): void {
@@ -36,16 +37,6 @@ function screenBottomSheetMenu(state: GoodsShelvesPageState): void {
         </div>
       ),
     }),
-  );
-}
-
-/** A read-only search field; a tap anywhere opens the search. */
-export function ShelfSearchBar({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className={styles.search} onClick={onTap} data-testid="shelf-search-bar">
-      <img src={R.assetsImagesIconSearch} alt="" className={styles.searchIcon} />
-      <span className={styles.searchHint}>请输入商品名称</span>
-    </button>
   );
 }
 

@@ -69,7 +69,7 @@ function MultiActionBar({ state }: { state: GoodsTabTwoPageState }) {
   );
 }
 
-function TabTwoView({ state }: { state: GoodsTabTwoPageState }) {
+export function TabTwoView({ state }: { state: GoodsTabTwoPageState }) {
   const shelf = state.shelf;
   useListenable(shelf);
   const m = state.model;

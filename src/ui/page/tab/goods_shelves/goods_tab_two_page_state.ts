@@ -47,14 +47,17 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
     readonly props: GoodsTabTwoPageProps,
     readonly shelf: GoodsShelfStateModel,
     services: RowActionsServices,
+    model?: GoodsShelfListModel,
   ) {
     super();
-    this.model = new GoodsShelfListModel({
-      isActive: shelf.isActive,
-      isCustom: props.isCustom,
-      isPlatform: shelf.isPlatform,
-      productTypeId: idOf(props.entity.typeId),
-    });
+    this.model =
+      model ??
+      new GoodsShelfListModel({
+        isActive: shelf.isActive,
+        isCustom: props.isCustom,
+        isPlatform: shelf.isPlatform,
+        productTypeId: idOf(props.entity.typeId),
+      });
     this.model.addScrollListener();
     this.actions = new GoodsRowActions('shelf', this.model, props.isCustom, services);
     const intro: Intro = new Intro({
