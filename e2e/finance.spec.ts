@@ -367,3 +367,44 @@ test('help topics 6 and 7 run the finance tours: withdrawal, then the bank-card 
   await expect(overlay).toHaveCount(0);
   expect(await topic()).toBe(0);
 });
+
+test('recharge, its records and the work library open by route', async ({ app, standin }) => {
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  const push = (name: string) =>
+    page.evaluate(
+      (n) =>
+        (
+          window as unknown as { __standins: { test: { pushNamed(n: string): void } } }
+        ).__standins.test.pushNamed(n),
+      name,
+    );
+  await push('recharegePage');
+  await expect(page.getByRole('heading', { name: '充值' })).toBeVisible();
+  const amount = page.getByLabel('充值金额');
+  await amount.pressSequentially('0.00');
+  await expect(page.getByRole('button', { name: '提交' })).toBeDisabled();
+  await amount.pressSequentially('1');
+  await expect(amount).toHaveValue('0.00');
+  await amount.fill('');
+  await amount.pressSequentially('12');
+  await page.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByText('请先上传充值凭证')).toBeVisible();
+  await page.getByRole('button', { name: '上传凭证' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles('public/assets/images/home_bg.png');
+  await expect(page.getByRole('img', { name: '凭证' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+
+  await push('RechargeRecordPage');
+  await expect(page.getByRole('heading', { name: '充值支出记录' })).toBeVisible();
+  await expect(page.getByText('暂无数据').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+
+  await push('WorkLibraryPage');
+  await expect(page.getByRole('heading', { name: '作品库' })).toBeVisible();
+  await page.getByRole('tab', { name: '家居' }).tap();
+  await expect(page.getByRole('tab', { name: '家居' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('作品名称')).toHaveCount(10);
+});
