@@ -15,6 +15,10 @@ import { GuideDialog } from './ui/common/guide_dialog';
 import { GuideFlags } from './ui/common/intro/guide_flags';
 import type { StepThemeName } from './ui/common/intro/step_widget_builder';
 import { pushTourDemo, tourDemo } from './ui/common/intro/tour_demo_page';
+import {
+  openRegionBench,
+  type RegionBenchKind,
+} from './ui/page/tab/financial_center/city_pickers/region_bench';
 import { pushShelfBench, type ShelfBenchKind } from './ui/page/tab/goods_shelves/shelf_bench_page';
 import {
   type KitDemo2Kind,
@@ -130,6 +134,8 @@ export function installTestHooks(app: App): void {
     pushKitDemo2: (kind: KitDemo2Kind) => pushKitDemo2(kind),
     /** A 200-row shelf list or the same rows in a bare list, for the scroll bench. */
     pushShelfBench: (kind: ShelfBenchKind, count?: number) => pushShelfBench(kind, count),
+    /** The region picker on the built-in data, or a 34-row wheel, for the bench. */
+    openRegionBench: (kind: RegionBenchKind) => openRegionBench(kind),
     kitDemoPermission,
     kitDemoCompress,
     /** A page of three boxes whose three-step tour (in the given theme) opens 500 ms later. */
