@@ -242,6 +242,7 @@ test('records: by status, by two days (the panel closes, both bounds sent), a de
   await page.getByText(`申请时间：${month}-03 10:00:00`).tap();
   const detail = page.getByRole('dialog', { name: '提现详情' });
   await expect(detail).toContainText('6222 **** **** 7890');
+  await shot(page, 'record_detail');
   await expect(detail).toContainText('手续费0.60');
   await expect(detail).toContainText('备注已到账');
   await page.touchscreen.tap(20, 640);
@@ -276,6 +277,7 @@ test('income lists its groups in the server’s order, also titles that read as 
   await page.getByTestId('income-page').getByText('订单编号: 880002').tap();
   await expect(page.getByTestId('income-details-page')).toContainText('订单编号: KV202406000037');
   await expect(page.getByTestId('income-details-page')).toContainText('付款方式: 线上微信');
+  await shot(page, 'income_detail');
 });
 
 test('unbind: "取消" keeps the card, "解绑" leaves the add tile', async ({ app, standin }) => {
@@ -407,4 +409,22 @@ test('recharge, its records and the work library open by route', async ({ app, s
   await page.getByRole('tab', { name: '家居' }).tap();
   await expect(page.getByRole('tab', { name: '家居' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('作品名称')).toHaveCount(10);
+});
+
+test('from the add tile the form stays read-only until the tile’s reload has answered', async ({
+  app,
+  standin,
+}) => {
+  await standin.control('state', { finance: { bankInfos: [] } });
+  await openFinance(app, await standin.login());
+  const { page } = app;
+  await page.getByRole('button', { name: '银行卡管理' }).tap();
+  await expect(page.getByRole('button', { name: '添加银行卡' })).toBeVisible();
+  await standin.control('force', { path: 'FinanceCenter/GetUserBankInfo', answer: { delay: 1500 } });
+  await page.getByRole('button', { name: '添加银行卡' }).tap();
+  const name = page.getByLabel('真实姓名');
+  await expect(name).toHaveAttribute('readonly', '');
+  await expect(name).not.toHaveAttribute('readonly', '', { timeout: 5000 });
+  await name.fill('林青柚');
+  await expect(name).toHaveValue('林青柚');
 });
