@@ -89,7 +89,6 @@ const GoodsActivePage = page(() =>
 const GoodsSearchPage = page(() =>
   import('../ui/page/tab/goods_shelves/search/search_page_goods').then((m) => m.GoodsSearchPage),
 );
-const StubPage = page(() => import('../ui/page/stub_page').then((m) => m.StubPage));
 const SharePage = page(() => import('../ui/page/share/share_page').then((m) => m.SharePage));
 const ShareChoosePage = page(() =>
   import('../ui/page/share/share_choose_page').then((m) => m.ShareChoosePage),
@@ -210,15 +209,6 @@ const table: ReadonlyArray<[string, RouteEntry]> = [
     'GoodsSearchPage',
     { transition: 'platform', build: (a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} /> },
   ],
-  // Pages of the goods detail and the editor, until their screens are built.
-  ['GoodsDetailPage', { transition: 'platform', build: (a) => <StubPage title="商品详情" args={a} /> }],
-  [
-    'GoodsCustomDetailPage',
-    { transition: 'platform', build: (a) => <StubPage title="定制品详情" args={a} /> },
-  ],
-  ['ActiveDetailPage', { transition: 'platform', build: (a) => <StubPage title="定制品上架" args={a} /> }],
-  ['GoodsBatchActivePage', { transition: 'platform', build: (a) => <StubPage title="批量上架" args={a} /> }],
-  ['CustomizedCreation', { transition: 'platform', build: (a) => <StubPage title="设计" args={a} /> }],
   ['share_shop_page', { transition: 'platform', build: () => <SharePage shareType={ShareType.shop} /> }],
   [
     'share_choose_page',
