@@ -1,5 +1,31 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandinServer } from '../server/main';
+import type { StandinHooks } from '../src/dev/test_hooks';
+
+export type { StandinHooks };
+
+/**
+ * Runs `fn` in the page with the app's test hooks (`window.__standins`), typed. Like any
+ * Playwright page function, `fn` is sent as text: it may use only its two parameters.
+ */
+export async function hooks<R, A = undefined>(
+  page: Page,
+  fn: (h: StandinHooks, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  const handle = await page.evaluateHandle(() => window.__standins as StandinHooks);
+  try {
+    // The argument crosses to the page as JSON; `fn` receives it as given.
+    return await handle.evaluate(fn as (h: StandinHooks, arg: unknown) => R | Promise<R>, arg);
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/** Waits until start-up has finished, whichever screen it ended on. */
+export function appReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => (window as Window & { __appReady?: boolean }).__appReady === true);
+}
 
 export interface Standin {
   url: string;
@@ -28,8 +54,7 @@ export class AppDriver {
   ): Promise<void> {
     const { page } = this;
     const url = `${this.standin.url}/${opts.query ? `?${opts.query}` : ''}`;
-    const ready = () =>
-      page.waitForFunction(() => (window as unknown as { __appReady?: boolean }).__appReady === true);
+    const ready = () => appReady(page);
     // A logged-in journey is a returning merchant who has seen the tours, unless it writes the flags itself.
     if (opts.prefs && 'Authorization' in opts.prefs) {
       const seen = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, true]));
@@ -41,25 +66,25 @@ export class AppDriver {
       await ready();
       // Let this load's start-up jobs (the advert refresh clears the advert keys) finish first.
       await page.waitForLoadState('networkidle');
-      await page.evaluate(
-        (prefs) =>
-          (
-            window as unknown as { __standins: { test: { setPrefs(p: typeof prefs): Promise<void> } } }
-          ).__standins.test.setPrefs(prefs),
-        opts.prefs,
-      );
+      await hooks(page, (h, prefs) => h.test.setPrefs(prefs), opts.prefs);
     }
     await page.goto(url);
     await ready();
   }
 
+  /** Runs `fn` in the page with the typed test hooks; see `hooks`. */
+  hooks<R, A = undefined>(fn: (h: StandinHooks, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+    return hooks(this.page, fn, arg);
+  }
+
   /** The name of the route on top of the navigator. */
   topRoute(): Promise<string | undefined> {
-    return this.page.evaluate(() =>
-      (
-        window as unknown as { __standins: { test: { topRoute(): string | undefined } } }
-      ).__standins.test.topRoute(),
-    );
+    return this.hooks((h) => h.test.topRoute());
+  }
+
+  /** The names of the navigator's routes, bottom to top. */
+  routeNames(): Promise<string[]> {
+    return this.hooks((h) => h.test.routeNames());
   }
 }
 

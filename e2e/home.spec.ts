@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, type Standin, test } from './fixtures';
+import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
 import { Finger, swipe } from './touch';
 
 // Set to a folder to keep the screens of these journeys.
@@ -162,14 +162,7 @@ for (const [title, padeType, chatTitle] of [
     expect(copied).toMatch(/^https?:\/\//);
 
     await page.getByRole('button', { name: '分享给微信好友' }).tap();
-    const calls = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            __standins: { chatSdk: { calls: Array<{ method: string; args: unknown[] }> } };
-          }
-        ).__standins.chatSdk.calls,
-    );
+    const calls = await hooks(page, (h) => h.chatSdk.calls);
     const share = calls.filter((c) => c.method === 'shareWebPage');
     expect(share).toHaveLength(1);
     expect(share[0].args[0]).toMatchObject({

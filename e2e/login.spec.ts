@@ -1,14 +1,8 @@
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 
-interface Hooks {
-  topRoute(): string | undefined;
-  routeNames(): string[];
-}
-type W = Window & { __standins: { test: Hooks; app: { pressBack(): void } } };
-
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as W).__standins.test.routeNames());
+const routeNames = (page: Page) => hooks(page, (h) => h.test.routeNames());
 /** The stored text of a preference key without its kind mark, null when absent. */
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`sp.${k}`)?.replace(/^=\w:/, '') ?? null, key);
@@ -91,7 +85,7 @@ async function requestCode(page: Page, phone: string): Promise<void> {
 test('back on the login page, the only route, leaves the app', async ({ app }) => {
   await app.open();
   expect(await routeNames(app.page)).toEqual(['BusinessLogin']);
-  await app.page.evaluate(() => (window as unknown as W).__standins.app.pressBack());
+  await app.hooks((h) => h.app.pressBack());
   await expect(app.page.getByTestId('app-exited')).toBeVisible();
 });
 
@@ -104,7 +98,7 @@ test.describe('privacy consent on Android', () => {
     await page.waitForTimeout(300);
     await shot(page, 'login-consent');
     // Back does not slip past it, and an agreement opened from it returns to it.
-    await page.evaluate(() => (window as unknown as W).__standins.app.pressBack());
+    await hooks(page, (h) => h.app.pressBack());
     await dialog.getByRole('button', { name: '《用户协议》' }).click();
     await expect(page.getByRole('heading', { name: '用户协议', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
@@ -175,13 +169,8 @@ test('the drag check passes only near the target; a far drop glides back', async
   await expect(page.getByText('发送成功，请注意查看手机')).toBeVisible();
   await expect(page.getByRole('button', { name: /S 后重试$/ })).toBeVisible();
   // One impact on each way into the zone.
-  const impacts = await page.evaluate(() =>
-    (
-      (window as unknown as { __standins: { haptics?: { calls: { method: string }[] } } }).__standins.haptics
-        ?.calls ?? []
-    )
-      .map((c) => c.method)
-      .filter((m) => m === 'impactMedium'),
+  const impacts = await hooks(page, (h) =>
+    (h.haptics?.calls ?? []).map((c) => c.method).filter((m) => m === 'impactMedium'),
   );
   expect(impacts).toHaveLength(2);
 });
@@ -294,7 +283,7 @@ test('an agreement with a full-screen fixed block and script vectors leaves its 
   await expect(page.getByText('全屏遮挡')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'login-agreement-contained');
-  const xss = () => page.evaluate(() => (window as unknown as { __xss?: number }).__xss);
+  const xss = () => page.evaluate(() => (window as Window & { __xss?: number }).__xss);
   expect(await xss()).toBeUndefined();
   expect(dialogs).toEqual([]);
 

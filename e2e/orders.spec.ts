@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 import { swipe } from './touch';
 
 type Entry = { path: string; query: string | null };
-type W = Window & { __standins: { clipboard: { calls: { method: string; args: unknown[] }[] } } };
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
@@ -94,9 +93,7 @@ test('a card opens the masked detail; the parcel number copies; a refund line op
   await expect(detail).toContainText('浙江省杭州市********');
   await page.getByRole('button', { name: '复制' }).tap();
   await expect(page.getByText('复制快递单号成功')).toBeVisible();
-  const copied = await page.evaluate(() =>
-    (window as unknown as W).__standins.clipboard.calls.map((c) => c.args[0]),
-  );
+  const copied = await hooks(page, (h) => h.clipboard.calls.map((c) => c.args[0]));
   expect(copied).toEqual(['YT556600000001']);
   await page.screenshot({ path: test.info().outputPath('order-desc.png') });
 

@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { expect, type Standin, test } from './fixtures';
+import { expect, hooks, type Standin, test } from './fixtures';
 
 // Headless Chromium draws WebGL in software only when allowed to; the shared settings turn the GPU off.
 test.use({
@@ -14,11 +14,6 @@ test.use({
 
 const TSHIRT = 2038;
 
-interface Call {
-  method: string;
-  args: unknown[];
-  at: number;
-}
 interface LogEntry {
   method: string;
   path: string;
@@ -26,20 +21,6 @@ interface LogEntry {
   time: number;
   httpStatus?: number;
 }
-
-type Hooks = {
-  __standins: {
-    test: { pushPreview3d(id: number): Promise<unknown> };
-    unity_view: {
-      calls: Call[];
-      script(k: string, v: unknown): void;
-      emit(type: number, data?: string): Promise<void>;
-      state(): { cameraDistance: number; yaw: number; parts: Record<string, { picture: boolean }> } | null;
-      loseContext(): void;
-    };
-    files: { paths(): Promise<string[]> };
-  };
-};
 
 async function openPreview(
   page: Page,
@@ -50,18 +31,18 @@ async function openPreview(
   const token = await standin.login();
   await app.open({ prefs: { Authorization: token } });
   if (script) await script(page);
-  await page.evaluate((id) => {
-    void (window as unknown as Hooks).__standins.test.pushPreview3d(id);
-  }, TSHIRT);
+  await hooks(
+    page,
+    (h, id) => {
+      void h.test.pushPreview3d(id);
+    },
+    TSHIRT,
+  );
   await expect(page.getByTestId('preview3d-page')).toBeVisible();
 }
 
-const engineCalls = (page: Page) =>
-  page.evaluate(() =>
-    ((window as unknown as Hooks).__standins.unity_view?.calls ?? []).map((c) => ({ ...c })),
-  );
-const viewState = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.state());
+const engineCalls = (page: Page) => hooks(page, (h) => (h.unity_view?.calls ?? []).map((c) => ({ ...c })));
+const viewState = (page: Page) => hooks(page, (h) => h.unity_view.state());
 const serverLog = async (standin: Standin) => (await standin.control<{ entries: LogEntry[] }>('log')).entries;
 const shown = (page: Page) =>
   expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown', { timeout: 20_000 });
@@ -129,9 +110,7 @@ test('a product loads through the whole sequence, then zooms, turns and takes a 
   );
   const file = (await page.getByTestId('preview3d-texture').textContent()) ?? '';
   expect((await viewState(page))!.parts['0'].picture).toBe(true);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooks).__standins.files.paths()))
-    .not.toContain(file);
+  await expect.poll(() => hooks(page, (h) => h.files.paths())).not.toContain(file);
   await page.screenshot({ path: test.info().outputPath('preview3d-texture.png') });
 
   const before = await viewState(page);
@@ -154,9 +133,13 @@ test('a second load comes from the cache', async ({ app, standin, page }) => {
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('preview3d-page')).toHaveCount(0);
   const seq = (await serverLog(standin)).length;
-  await page.evaluate((id) => {
-    void (window as unknown as Hooks).__standins.test.pushPreview3d(id);
-  }, TSHIRT);
+  await hooks(
+    page,
+    (h, id) => {
+      void h.test.pushPreview3d(id);
+    },
+    TSHIRT,
+  );
   await shown(page);
   const later = (await serverLog(standin)).slice(seq);
   expect(later.some((e) => e.path === '/h5/api/Product/GetProductDetail')).toBe(true);
@@ -170,17 +153,19 @@ test('an engine error shows the error picture; a silent engine keeps the cover',
 }) => {
   await openPreview(page, standin, app);
   await shown(page);
-  await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.emit(-1, 'engine failed'));
+  await hooks(page, (h) => h.unity_view.emit(-1, 'engine failed'));
   await expect(page.getByTestId('preview3d-error')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('preview3d-error.png') });
   await page.getByRole('button', { name: '返回' }).tap();
 
-  await page.evaluate(() =>
-    (window as unknown as Hooks).__standins.unity_view.script('silent', ['LoadAssetsBundleAsync']),
+  await hooks(page, (h) => h.unity_view.script('silent', ['LoadAssetsBundleAsync']));
+  await hooks(
+    page,
+    (h, id) => {
+      void h.test.pushPreview3d(id);
+    },
+    TSHIRT,
   );
-  await page.evaluate((id) => {
-    void (window as unknown as Hooks).__standins.test.pushPreview3d(id);
-  }, TSHIRT);
   await expect
     .poll(async () => (await engineCalls(page)).filter((c) => c.method === 'LoadAssetsBundleAsync').length)
     .toBe(2);
@@ -196,7 +181,7 @@ test('a capture answers with base64 JPEG renders, two unless scripted', async ({
   const captures = page.getByTestId('preview3d-captures');
   await page.getByRole('button', { name: '截图' }).tap();
   await expect(captures).toHaveText(/^\/9j\/:\d+ \/9j\/:\d+$/);
-  await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.script('captureCount', 3));
+  await hooks(page, (h) => h.unity_view.script('captureCount', 3));
   await page.getByRole('button', { name: '截图' }).tap();
   await expect(captures).toHaveText(/^(\/9j\/:\d+ ){2}\/9j\/:\d+$/);
   const sent = (await engineCalls(page)).filter((c) => c.method === 'RenderSceneLimit');
@@ -214,10 +199,8 @@ test('a lost WebGL context is restored without a report', async ({ app, standin,
   // The colour batch has been answered once its last part's reply is in.
   await expect(page.getByTestId('preview3d-status')).toHaveText('贴图已应用');
   const replies = (await engineCalls(page)).filter((c) => c.method === 'reply').length;
-  await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.loseContext());
-  await expect
-    .poll(async () => (await viewState(page)) as unknown as { contextRestores: number })
-    .toMatchObject({ contextRestores: 1 });
+  await hooks(page, (h) => h.unity_view.loseContext());
+  await expect.poll(() => viewState(page)).toMatchObject({ contextRestores: 1 });
   expect((await engineCalls(page)).filter((c) => c.method === 'reply').length).toBe(replies);
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown');
 });
@@ -248,20 +231,6 @@ test("an engine 403 logs the merchant out like the app's own", async ({ app, sta
   await standin.control('force', { path: 'api/CreationStorage/GetProductCameraInfo', answer: 403 });
   await openPreview(page, standin, app);
   await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (
-          window as unknown as { __standins: { test: { routeNames(): string[] } } }
-        ).__standins.test.routeNames(),
-      ),
-    )
-    .toEqual(['BusinessLogin']);
-  expect(
-    await page.evaluate(() =>
-      (
-        window as unknown as { __standins: { test: { prefString(k: string): string } } }
-      ).__standins.test.prefString('Authorization'),
-    ),
-  ).toBe('');
+  await expect.poll(() => hooks(page, (h) => h.test.routeNames())).toEqual(['BusinessLogin']);
+  expect(await hooks(page, (h) => h.test.prefString('Authorization'))).toBe('');
 });

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 
-interface Hooks {
-  routeNames(): string[];
-  setPrefs(p: Record<string, string>): Promise<void>;
-  resetTo(name: string): void;
-}
-type W = Window & { __standins: { test: Hooks; app: { pressBack(): void } } };
-
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as W).__standins.test.routeNames());
-const pressBack = (page: Page) => page.evaluate(() => (window as unknown as W).__standins.app.pressBack());
+const routeNames = (page: Page) => hooks(page, (h) => h.test.routeNames());
+const pressBack = (page: Page) => hooks(page, (h) => h.app.pressBack());
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('sp.Authorization'));
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
@@ -31,7 +24,7 @@ test('the five tabs switch and keep their pages', async ({ app, standin }) => {
     el.dataset.mark = 'kept';
   });
   for (const [label, title] of [
-    ['货架管理', '商品货架'],
+    ['货架管理', '货架管理'],
     ['我的客户', '我的客户'],
     ['客户订单', '订单'],
     ['财务中心', '财务中心'],
@@ -46,6 +39,9 @@ test('the five tabs switch and keep their pages', async ({ app, standin }) => {
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toHaveAttribute('data-mark', 'kept');
   expect(await page.locator('[data-tab]').count()).toBe(5);
+  // The palette reaches the style sheets: the selected label in the primary colour, the rest grey.
+  await expect(tab(page, '分享售卖')).toHaveCSS('color', 'rgb(255, 106, 41)');
+  await expect(tab(page, '货架管理')).toHaveCSS('color', 'rgb(170, 170, 170)');
   await page.screenshot({ path: test.info().outputPath('shell-home-tab.png') });
 });
 
@@ -114,11 +110,14 @@ test('the drawer shows the shop, logs out, and a next login never shows the prev
   // Another shop logs in; its account answer is held back for a while.
   const other = await standin.login('13600136000');
   await standin.control('force', { path: 'AccountCenter/GetCenter', answer: { delay: 1500 } });
-  await page.evaluate(async (token) => {
-    const hooks = (window as unknown as W).__standins.test;
-    await hooks.setPrefs({ Authorization: token });
-    hooks.resetTo('/');
-  }, other);
+  await hooks(
+    page,
+    async (h, token) => {
+      await h.test.setPrefs({ Authorization: token });
+      h.test.resetTo('/');
+    },
+    other,
+  );
   await page.getByRole('button', { name: '打开侧边栏' }).tap();
   await expect(drawer(page)).toBeInViewport();
   await expect(drawer(page).getByTestId('drawer-shop-name')).toHaveText('');

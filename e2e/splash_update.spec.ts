@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, test } from './fixtures';
-
-type Hooks = {
-  test: { prefString(key: string): string; setPrefs(p: Record<string, string>): Promise<void> };
-  app: { pressBack(): void };
-  apkInstaller?: { calls: { method: string; args: unknown[] }[] };
-  urlLauncher?: { calls: { method: string; args: unknown[] }[] };
-};
-
-const hooks = <T>(page: Page, fn: (h: Hooks) => T) =>
-  page.evaluate((body) => {
-    const h = (window as unknown as { __standins: Hooks }).__standins;
-    return new Function('h', `return (${body})(h)`)(h) as T;
-  }, fn.toString());
+import { type AppDriver, appReady, expect, hooks, test } from './fixtures';
 
 function advertBanner(imageUrl: string, shopID: number) {
   return {
@@ -39,7 +26,7 @@ async function cacheAdvert(app: AppDriver, imageUrl: string, shopID: number, pre
   expect(await hooks(app.page, (h) => h.test.prefString('advertisingKey'))).toBe(String(shopID));
   await hooks(app.page, (h) => h.test.setPrefs({}));
   await app.page.reload();
-  await app.page.waitForFunction(() => (window as unknown as { __appReady?: boolean }).__appReady === true);
+  await appReady(app.page);
 }
 
 const skip = (page: Page) => page.getByRole('button', { name: /^跳过/ });

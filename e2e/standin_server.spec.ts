@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 
 type Call = { method: 'GET' | 'POST'; path: string; data?: unknown };
 type Answered = { ok: boolean; error?: string | RegExp };
-type W = Window & {
-  __standins: { test: { request(call: Call): Promise<{ ok: boolean; error?: string }> } };
-  __ran?: string[];
-  __violations?: string[];
-};
+type W = Window & { __ran?: string[]; __violations?: string[] };
 type LogEntry = { path: string; note?: string };
 
-const request = (page: Page, call: Call) =>
-  page.evaluate((c) => (window as unknown as W).__standins.test.request(c), call);
+const request = (page: Page, call: Call) => hooks(page, (h, c) => h.test.request(c), call);
 
 test.describe('a forced drop', () => {
   // Each call, and what the next one answers once the drop is used up.
@@ -52,12 +47,12 @@ test('the page runs only its own scripts, never a stored object or an inline one
   const token = await standin.login();
   await app.open();
   const result = await app.page.evaluate(async (authorization) => {
-    const w = window as unknown as W;
+    const w = window as W;
     w.__ran = [];
     const violations: string[] = [];
     document.addEventListener('securitypolicyviolation', (e) => violations.push(e.effectiveDirective));
-    // A script written into storage as a design document, then named by a script tag.
-    const key = 'Upload/Creation/424242/source.txt';
+    // A script written into storage as a scene file, then named by a script tag.
+    const key = 'Upload/ModelFiles/App/Android/Scenes/storedscript';
     const put = await fetch(`/oss/${key}`, {
       method: 'PUT',
       headers: { Authorization: authorization },
@@ -90,13 +85,13 @@ test('the page runs only its own scripts, never a stored object or an inline one
 
 test('the login page and the shell load without a script refused by the policy', async ({ app, standin }) => {
   await app.page.addInitScript(() => {
-    const w = window as unknown as W;
+    const w = window as W;
     w.__violations = [];
     document.addEventListener('securitypolicyviolation', (e) =>
       w.__violations?.push(`${e.effectiveDirective} ${e.blockedURI}`),
     );
   });
-  const violations = () => app.page.evaluate(() => (window as unknown as W).__violations);
+  const violations = () => app.page.evaluate(() => (window as W).__violations);
   await app.open();
   await expect(app.page.getByRole('button', { name: '获取验证码' })).toBeVisible();
   expect(await violations()).toEqual([]);

@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { appReady, expect, hooks, test } from './fixtures';
 
-interface Hooks {
-  topRoute(): string | undefined;
-  routeNames(): string[];
-  pushNamed(name: string, args?: unknown): void;
-  pushFieldPage(label: string, refuseBack?: boolean): Promise<unknown>;
-  request(opts: { method: 'GET' | 'POST'; path: string; params?: unknown; data?: unknown }): Promise<{
-    ok: boolean;
-  }>;
-}
-type W = Window & { __standins: { test: Hooks; app: { pressBack(): void } } };
-
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as W).__standins.test.routeNames());
+const routeNames = (page: Page) => hooks(page, (h) => h.test.routeNames());
 /** The raw stored text of a preference key, null when absent. */
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -45,7 +34,7 @@ test('a stored token survives a reload', async ({ app, standin }) => {
   await app.open({ prefs: { Authorization: token } });
   expect(await app.topRoute()).toBe('/');
   await app.page.reload();
-  await app.page.waitForFunction(() => (window as unknown as { __appReady?: boolean }).__appReady === true);
+  await appReady(app.page);
   expect(await app.topRoute()).toBe('/');
   expect(await stored(app.page, 'Authorization')).toBe(token);
 });
@@ -57,15 +46,13 @@ for (const forced of [
   test(`a forced ${forced.answer} logs out to the login page with its toast`, async ({ app, standin }) => {
     const token = await standin.login();
     await app.open({ prefs: { Authorization: token } });
-    await app.page.evaluate(() => {
-      void (window as unknown as W).__standins.test.pushFieldPage('订单');
+    await app.hooks((h) => {
+      void h.test.pushFieldPage('订单');
     });
     // The start-up jobs load the account too: force only once they are done.
     await app.page.waitForLoadState('networkidle');
     await standin.control('force', { path: 'AccountCenter/GetCenter', answer: forced.answer });
-    const result = await app.page.evaluate(() =>
-      (window as unknown as W).__standins.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }),
-    );
+    const result = await app.hooks((h) => h.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }));
     expect(result.ok).toBe(false);
     await expect(app.page.getByText(forced.toast)).toBeVisible();
     expect(await routeNames(app.page)).toEqual(['BusinessLogin']);
@@ -76,10 +63,7 @@ for (const forced of [
 test('two forced log-outs in a row on the login page each show their toast', async ({ app, standin }) => {
   await app.open();
   expect(await routeNames(app.page)).toEqual(['BusinessLogin']);
-  const request = () =>
-    app.page.evaluate(() =>
-      (window as unknown as W).__standins.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }),
-    );
+  const request = () => app.hooks((h) => h.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }));
   await standin.control('force', { path: 'AccountCenter/GetCenter', answer: 403 });
   expect((await request()).ok).toBe(false);
   await expect(app.page.getByText('登录已过期，请重新登录')).toBeVisible();
@@ -93,9 +77,7 @@ test('a GET carries the token and no content type', async ({ app, standin }) => 
   const token = await standin.login();
   await app.open({ prefs: { Authorization: token } });
   const before = await standin.control<{ lastSeq: number }>('log');
-  const r = await app.page.evaluate(() =>
-    (window as unknown as W).__standins.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }),
-  );
+  const r = await app.hooks((h) => h.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }));
   expect(r.ok).toBe(true);
   const { entries } = await standin.control<{
     entries: { path: string; contentType: string | null; headers: Record<string, string> }[];
@@ -107,14 +89,14 @@ test('a GET carries the token and no content type', async ({ app, standin }) => 
 
 test('an unknown route name shows what is missing', async ({ app }) => {
   await app.open();
-  await app.page.evaluate(() => (window as unknown as W).__standins.test.pushNamed('businessLogin'));
+  await app.hooks((h) => h.test.pushNamed('businessLogin'));
   await expect(app.page.getByText('No route defined for businessLogin')).toBeVisible();
 });
 
 test('the orderDesc route opens its order and goes back', async ({ app, standin }) => {
   await app.open({ prefs: { Authorization: await standin.login() } });
   const before = await routeNames(app.page);
-  await app.page.evaluate(() => (window as unknown as W).__standins.test.pushNamed('orderDesc', 880042));
+  await app.hooks((h) => h.test.pushNamed('orderDesc', 880042));
   await expect(app.page.getByRole('heading', { name: '订单详情' })).toBeVisible();
   await expect(app.page.getByTestId('order-desc-card')).toContainText('订单编号：880042');
   await app.page.getByRole('button', { name: '返回' }).click();
@@ -123,20 +105,20 @@ test('the orderDesc route opens its order and goes back', async ({ app, standin 
 
 test('an intercepted back is refused; the Android back button pops otherwise', async ({ app }) => {
   await app.open({ query: 'platform=android' });
-  await app.page.evaluate(() => {
-    void (window as unknown as W).__standins.test.pushFieldPage('普通页');
-    void (window as unknown as W).__standins.test.pushFieldPage('编辑页', true);
+  await app.hooks((h) => {
+    void h.test.pushFieldPage('普通页');
+    void h.test.pushFieldPage('编辑页', true);
   });
   await expect(app.page.getByRole('heading', { name: '编辑页' })).toBeVisible();
-  await app.page.evaluate(() => (window as unknown as W).__standins.app.pressBack());
+  await app.hooks((h) => h.app.pressBack());
   await expect(app.page.getByTestId('refused-count')).toHaveText('1');
   expect((await routeNames(app.page)).at(-1)).toBe('field:编辑页');
 
-  await app.page.evaluate(() => {
-    void (window as unknown as W).__standins.test.pushFieldPage('第三页');
+  await app.hooks((h) => {
+    void h.test.pushFieldPage('第三页');
   });
   await expect(app.page.getByRole('heading', { name: '第三页' })).toBeVisible();
-  await app.page.evaluate(() => (window as unknown as W).__standins.app.pressBack());
+  await app.hooks((h) => h.app.pressBack());
   await expect.poll(async () => (await routeNames(app.page)).at(-1)).toBe('field:编辑页');
 });
 

@@ -1,22 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 import { Finger, swipe } from './touch';
 
-interface TestHooks {
-  pushFieldPage(label: string): Promise<unknown>;
-  pushDialog(): Promise<unknown>;
-  pushSheet(): Promise<unknown>;
-  routeNames(): string[];
-}
-type HookWindow = Window & { __standins: { test: TestHooks } };
-
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookWindow).__standins.test.routeNames());
+const routeNames = (page: Page) => hooks(page, (h) => h.test.routeNames());
 
 async function pushFieldPage(page: Page, label: string) {
-  await page.evaluate((l) => {
-    void (window as unknown as HookWindow).__standins.test.pushFieldPage(l);
-  }, label);
+  await hooks(
+    page,
+    (h, l) => {
+      void h.test.pushFieldPage(l);
+    },
+    label,
+  );
   await expect(page.getByRole('heading', { name: label, exact: true })).toBeInViewport();
   // Let the slide-in finish before the next gesture.
   await page.waitForTimeout(350);
@@ -74,8 +69,7 @@ test('a fling decides by its direction: a short quick flick pops, a quick flick 
 
 for (const kind of ['pushDialog', 'pushSheet'] as const) {
   test(`${kind} hands back the result of pop()`, async ({ page }) => {
-    const open = () =>
-      page.evaluate((k) => (window as unknown as HookWindow).__standins.test[k](), kind) as Promise<unknown>;
+    const open = () => hooks(page, (h, k) => h.test[k](), kind);
     let result = open();
     await page.getByRole('button', { name: '确定' }).click();
     expect(await result).toBe('ok');
@@ -104,7 +98,7 @@ test("the browser's back pops like the back button and stays in the app", async 
   await expect(page).toHaveURL(/^[^#]*$/);
 
   // A dialog on top is what back closes first.
-  const result = page.evaluate(() => (window as unknown as HookWindow).__standins.test.pushDialog());
+  const result = hooks(page, (h) => h.test.pushDialog());
   await expect(page.getByRole('button', { name: '确定' })).toBeVisible();
   await page.evaluate(() => history.back());
   expect(await result).toBeUndefined();

@@ -50,3 +50,75 @@ export async function swipe(
   if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
   await f.up();
 }
+
+/** Two fingers on the touchscreen, moved together through CDP (a pinch or a two-finger drag). */
+export class TwoFingers {
+  private a: Point;
+  private b: Point;
+  private constructor(
+    private readonly cdp: CDPSession,
+    a: Point,
+    b: Point,
+  ) {
+    this.a = a;
+    this.b = b;
+  }
+
+  private points() {
+    return [
+      { x: this.a.x, y: this.a.y, id: 1 },
+      { x: this.b.x, y: this.b.y, id: 2 },
+    ];
+  }
+
+  static async down(page: Page, a: Point, b: Point): Promise<TwoFingers> {
+    const f = new TwoFingers(await page.context().newCDPSession(page), a, b);
+    await f.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: f.points() });
+    return f;
+  }
+
+  async moveTo(a: Point, b: Point, steps = 10, pauseMs = 16): Promise<void> {
+    const a0 = this.a;
+    const b0 = this.b;
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      this.a = { x: a0.x + (a.x - a0.x) * t, y: a0.y + (a.y - a0.y) * t };
+      this.b = { x: b0.x + (b.x - b0.x) * t, y: b0.y + (b.y - b0.y) * t };
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+      await new Promise((r) => setTimeout(r, pauseMs));
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.cdp.detach();
+  }
+}
+
+/**
+ * A pinch about `center`: the fingers start `fromSpan` apart on one axis and end `toSpan` apart,
+ * in `steps` moves.
+ */
+export async function pinch(
+  page: Page,
+  center: Point,
+  fromSpan: number,
+  toSpan: number,
+  { axis = 'x', steps = 8, stepMs = 16 }: { axis?: 'x' | 'y'; steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const at = (span: number): [Point, Point] =>
+    axis === 'x'
+      ? [
+          { x: center.x - span / 2, y: center.y },
+          { x: center.x + span / 2, y: center.y },
+        ]
+      : [
+          { x: center.x, y: center.y - span / 2 },
+          { x: center.x, y: center.y + span / 2 },
+        ];
+  const [a, b] = at(fromSpan);
+  const f = await TwoFingers.down(page, a, b);
+  const [a1, b1] = at(toSpan);
+  await f.moveTo(a1, b1, steps, stepMs);
+  await f.up();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 
 interface Box {
   x: number;
@@ -7,33 +7,6 @@ interface Box {
   width: number;
   height: number;
 }
-interface TourHooks {
-  pushTourDemo(theme?: string): void;
-  tourDemo(): { status: { isOpen: boolean; currentStepIndex: number } | null; taps: unknown[] };
-  guideFlags(): boolean[];
-  guideState(): { clickIndexe: number; buttonEnable: boolean };
-  setGuideTopic(topic: number): void;
-  openGuideDialog(): void;
-  guideTopics(): number[];
-  setShowDesign(showDesign: boolean | null): void;
-  topRoute(): string | undefined;
-}
-type HookWindow = Window & { __standins: { test: TourHooks } };
-
-function hooks<K extends keyof TourHooks>(
-  page: Page,
-  name: K,
-  ...args: Parameters<TourHooks[K]>
-): Promise<ReturnType<TourHooks[K]>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const h = (window as unknown as HookWindow).__standins.test;
-      return (h[n as K] as (...x: unknown[]) => unknown)(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<ReturnType<TourHooks[K]>>;
-}
-
 const overlay = (page: Page) => page.getByTestId('intro-overlay');
 const hole = (page: Page) => page.getByTestId('intro-highlight');
 
@@ -61,7 +34,7 @@ test.beforeEach(async ({ app }) => {
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test('the demo tour walks its three steps with the hole over each element', async ({ page }) => {
-  await hooks(page, 'pushTourDemo', 'useShareTheme');
+  await hooks(page, (h) => h.test.pushTourDemo('useShareTheme'));
   await expect(overlay(page)).toHaveAttribute('data-step', '0');
   await expectHoleOver(page, 0);
   await expect(page.getByTestId('intro-tip-text')).toHaveText('这里是第一项');
@@ -86,14 +59,14 @@ test('the demo tour walks its three steps with the hole over each element', asyn
   await tap(page, (await hole(page).boundingBox()) as Box);
   await expect(overlay(page)).toHaveCount(0);
 
-  const demo = await hooks(page, 'tourDemo');
+  const demo = await hooks(page, (h) => h.test.tourDemo());
   expect(demo.taps).toEqual([0, 1, 2].map((i) => ({ isOpen: true, currentStepIndex: i })));
   expect(demo.status).toEqual({ isOpen: false, currentStepIndex: 2 });
 });
 
 test('"跳过" ends the tour, the replay and every first-run tour', async ({ page }) => {
-  await hooks(page, 'setGuideTopic', 10);
-  await hooks(page, 'pushTourDemo', 'useHomeTheme');
+  await hooks(page, (h) => h.test.setGuideTopic(10));
+  await hooks(page, (h) => h.test.pushTourDemo('useHomeTheme'));
   await expect(overlay(page)).toBeVisible();
   await page.waitForTimeout(450);
   await shot(page, 'home_theme_step0');
@@ -105,25 +78,25 @@ test('"跳过" ends the tour, the replay and every first-run tour', async ({ pag
   await expect(overlay(page)).toHaveCount(0);
   await page.waitForTimeout(800);
   await expect(overlay(page)).toHaveCount(0);
-  expect(await hooks(page, 'guideFlags')).toEqual(Array(12).fill(true));
-  expect((await hooks(page, 'guideState')).clickIndexe).toBe(0);
-  expect((await hooks(page, 'tourDemo')).taps).toEqual([]);
+  expect(await hooks(page, (h) => h.test.guideFlags())).toEqual(Array(12).fill(true));
+  expect((await hooks(page, (h) => h.test.guideState())).clickIndexe).toBe(0);
+  expect((await hooks(page, (h) => h.test.tourDemo())).taps).toEqual([]);
 });
 
 test('the help menu lists its topics by the design switch and a choice closes it', async ({ page }) => {
   const rows = page.locator('[data-topic]');
   const shown = () => rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-topic'))));
 
-  await hooks(page, 'setShowDesign', false);
-  await hooks(page, 'openGuideDialog');
+  await hooks(page, (h) => h.test.setShowDesign(false));
+  await hooks(page, (h) => h.test.openGuideDialog());
   await expect(page.getByText('帮助指南')).toBeVisible();
   expect(await shown()).toEqual([1, 2, 5, 6, 7, 8, 10, 13, 14]);
   await shot(page, 'guide_menu_design_off');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('帮助指南')).toHaveCount(0);
 
-  await hooks(page, 'setShowDesign', true);
-  await hooks(page, 'openGuideDialog');
+  await hooks(page, (h) => h.test.setShowDesign(true));
+  await hooks(page, (h) => h.test.openGuideDialog());
   await expect(rows).toHaveCount(14);
   // A tap outside leaves it open.
   await page.touchscreen.tap(187, 20);
@@ -132,7 +105,9 @@ test('the help menu lists its topics by the design switch and a choice closes it
 
   await page.getByText('如何修改设计').tap();
   await expect(page.getByText('帮助指南')).toHaveCount(0);
-  expect(await hooks(page, 'guideTopics')).toEqual([11]);
-  expect(await hooks(page, 'guideState')).toEqual({ clickIndexe: 11, buttonEnable: false });
-  await expect.poll(async () => (await hooks(page, 'guideState')).buttonEnable, { timeout: 3000 }).toBe(true);
+  expect(await hooks(page, (h) => h.test.guideTopics())).toEqual([11]);
+  expect(await hooks(page, (h) => h.test.guideState())).toEqual({ clickIndexe: 11, buttonEnable: false });
+  await expect
+    .poll(async () => (await hooks(page, (h) => h.test.guideState())).buttonEnable, { timeout: 3000 })
+    .toBe(true);
 });

@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 
 // Requests go through the browser's own network stack here: the time-outs run per phase, never
 // as one limit on the whole request.
 
-interface Outcome {
-  ok: boolean;
-  ms: number;
-  value?: unknown;
-}
+const uploadPicture = (page: Page, side: number) => hooks(page, (h, s) => h.transfers.uploadPicture(s), side);
 
-type Transfers = { uploadPicture(side: number): Promise<Outcome>; loadAgreement(): Promise<Outcome> };
-
-const uploadPicture = (page: Page, side: number) =>
-  page.evaluate(
-    (s) =>
-      (window as unknown as { __standins: { transfers: Transfers } }).__standins.transfers.uploadPicture(s),
-    side,
-  );
-
-const loadAgreement = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __standins: { transfers: Transfers } }).__standins.transfers.loadAgreement(),
-  );
+const loadAgreement = (page: Page) => hooks(page, (h) => h.transfers.loadAgreement());
 
 const AGREEMENT = 'SysDict/GetPublicDictDataByTypeAndCode';
 

@@ -1,29 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 import { Finger, swipe as touchSwipe } from './touch';
 
-interface DemoList {
-  name: string;
-  calls: number[];
-  maxInFlight: number;
-  refreshes: number;
-  rows: number;
-}
-interface KitHooks {
-  pushKitDemo(kind: 'tabs' | 'refresh'): Promise<unknown>;
-  kitDemoLists(): DemoList[];
-  kitDemoFailNext(name: string, page?: number): void;
-}
-type HookWindow = Window & { __standins: { test: KitHooks } };
-
-const lists = (page: Page) =>
-  page.evaluate(() => (window as unknown as HookWindow).__standins.test.kitDemoLists());
+const lists = (page: Page) => hooks(page, (h) => h.test.kitDemoLists());
 const list = async (page: Page, name: string) => (await lists(page)).find((l) => l.name === name)!;
 
 async function pushDemo(page: Page, kind: 'tabs' | 'refresh') {
-  await page.evaluate((k) => {
-    void (window as unknown as HookWindow).__standins.test.pushKitDemo(k);
-  }, kind);
+  await hooks(
+    page,
+    (h, k) => {
+      void h.test.pushKitDemo(k);
+    },
+    kind,
+  );
   await expect(page.getByTestId(`kit-demo-${kind}`)).toBeInViewport();
   await page.waitForTimeout(350);
 }
@@ -215,7 +204,7 @@ test('a failed page shows "加载失败" under the rows and loads again on the n
 }) => {
   await pushDemo(page, 'refresh');
   // Page 2 fails whenever it is first asked for, even if the list asks before the finger moves.
-  await page.evaluate(() => (window as unknown as HookWindow).__standins.test.kitDemoFailNext('商品', 2));
+  await hooks(page, (h) => h.test.kitDemoFailNext('商品', 2));
   await expect(page.getByText('商品 第1行')).toBeInViewport();
   for (let i = 0; i < 20 && !(await onScreen(page, '加载失败')); i++) {
     await swipe(page, [180, 560], [180, 200], 8, 12);

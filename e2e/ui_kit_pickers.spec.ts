@@ -1,37 +1,21 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 import { swipe } from './touch';
 
 type Kind = 'calendar' | 'picker' | 'sheet' | 'dialog' | 'dropdown' | 'fields';
-interface Hooks {
-  pushKitDemo2(kind: Kind): Promise<unknown>;
-  kitDemoPermission(p: string, title: string): Promise<{ result: boolean; ran: boolean }>;
-  kitDemoCompress(
-    w: number,
-    h: number,
-  ): Promise<{
-    sourceBytes: number;
-    outBytes: number;
-    path: string;
-    width: number;
-    height: number;
-    jpeg: boolean;
-  }>;
-}
-type HookWindow = Window & {
-  __standins: {
-    test: Hooks;
-    permissions: { script(k: string, v: unknown): void; calls: { method: string }[] };
-  };
-};
+/** The demo's pending result, kept in the page until the test asks for it. */
+type KitWindow = Window & { __kit2?: Promise<unknown> };
 
 /** Opens a demo and keeps its result pending in the page, so the test can act first. */
 async function openDemo(page: Page, kind: Kind): Promise<() => Promise<unknown>> {
-  await page.evaluate((k) => {
-    const w = window as unknown as HookWindow & { __kit2?: Promise<unknown> };
-    w.__kit2 = w.__standins.test.pushKitDemo2(k);
-  }, kind);
-  return () => page.evaluate(() => (window as unknown as { __kit2: Promise<unknown> }).__kit2);
+  await hooks(
+    page,
+    (h, k) => {
+      (window as KitWindow).__kit2 = h.test.pushKitDemo2(k);
+    },
+    kind,
+  );
+  return () => page.evaluate(() => (window as KitWindow).__kit2);
 }
 
 /** A finger drag with real touch events, as a phone's touchscreen sends them. */
@@ -247,9 +231,7 @@ test('fields and buttons: each tap on the check box and on 下架 shows what it 
 test('a picture is re-encoded to a JPEG on a real canvas, kept in aspect, above the minimum sizes', async ({
   page,
 }) => {
-  const out = await page.evaluate(() =>
-    (window as unknown as HookWindow).__standins.test.kitDemoCompress(2000, 1500),
-  );
+  const out = await hooks(page, (h) => h.test.kitDemoCompress(2000, 1500));
   expect(out.sourceBytes).toBeGreaterThan(204800);
   expect(out.jpeg).toBe(true);
   expect([out.width, out.height]).toEqual([1440, 1080]);
@@ -258,19 +240,13 @@ test('a picture is re-encoded to a JPEG on a real canvas, kept in aspect, above 
 });
 
 test('a permission refused for good leads to the settings prompt', async ({ page }) => {
-  await page.evaluate(() =>
-    (window as unknown as HookWindow).__standins.permissions.script('photos', 'permanentlyDenied'),
-  );
-  const out = await page.evaluate(() =>
-    (window as unknown as HookWindow).__standins.test.kitDemoPermission('photos', '相册权限'),
-  );
+  await hooks(page, (h) => h.permissions.script('photos', 'permanentlyDenied'));
+  const out = await hooks(page, (h) => h.test.kitDemoPermission('photos', '相册权限'));
   expect(out).toEqual({ result: false, ran: false });
   await expect(page.getByRole('dialog', { name: '相册权限' })).toBeVisible();
   await expect(page.getByText('是否打开设置')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  const calls = await page.evaluate(() =>
-    (window as unknown as HookWindow).__standins.permissions.calls.map((c) => c.method),
-  );
+  const calls = await hooks(page, (h) => h.permissions.calls.map((c) => c.method));
   expect(calls).toContain('openAppSettings');
 });

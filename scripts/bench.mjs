@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { runTextureBench } from './texture_bench.mjs';
 
 const RUNS = 5;
 const root = resolve(import.meta.dirname, '..');
@@ -293,6 +294,7 @@ try {
   console.log(
     `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
   );
+  await runTextureBench(browser, `${app.url}/`);
   console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
   console.log(
     `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,

@@ -20,6 +20,7 @@ import { tabIconDrawings } from './assets/draw_tab_icons.mjs';
 import { primitives } from './assets/primitives.mjs';
 import { EXTRA, IMAGES } from './assets/table.mjs';
 import { writeLoadingGif } from './loading_gif.mjs';
+import { writeMaskPictures } from './mask_pictures.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
@@ -134,6 +135,7 @@ async function main() {
       await writeFile(target, buf);
     }
     await writeLoadingGif(join(PUBLIC, 'assets/loading/loading.gif'));
+    await writeMaskPictures(ROOT);
     await writeFile(join(ROOT, 'src/style/r.ts'), rSource());
     console.log(`Wrote ${results.length} pictures (${(total / 1024).toFixed(0)} KB) and src/style/r.ts`);
   } finally {

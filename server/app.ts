@@ -12,6 +12,7 @@ import type { ServerName } from './core/operation';
 import { redactHeaders } from './core/request_log';
 import { WireError } from './core/wire_error';
 import { mountEngineStorage } from './operations/engine_storage';
+import { mountMaskStorage } from './operations/mask_storage';
 import {
   committedConfig,
   serverAddressProperties,
@@ -190,6 +191,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
   mountControls(app, standin);
   mountDownloads(app, standin);
   mountEngineStorage(app, standin);
+  mountMaskStorage(app, standin);
   mountHosts(app, standin);
   mountObjectStorage(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);

@@ -16,6 +16,7 @@ import { SwitchProvider } from './config/provider/switch_provider';
 import { ThemeModel, themeCssVariables } from './config/provider/theme_model';
 import { UserModel } from './config/provider/user_model';
 import { RouteManager } from './config/route_manager';
+import { type UpdatePromptFactory, UpdatePrompts } from './config/update_prompt';
 import type { AppLocalizationDelegate } from './generated/intl/l10n';
 import { Locale } from './generated/intl/locale';
 import { AppScope, useProvided } from './toolkit/app_scope';
@@ -23,8 +24,8 @@ import { CustomLoading } from './toolkit/custom_loading';
 import { UnfocusOnTap } from './toolkit/focus';
 import { LoadingLayer } from './toolkit/loading';
 import { NavigatorView, navigator } from './toolkit/navigator';
+import { ToastLayer } from './toolkit/overlays/toast_layer';
 import { PhoneFrame } from './toolkit/phone_frame';
-import { ToastLayer } from './toolkit/toast';
 import { GlobalRefreshConfigation } from './ui/widget/refresh/global_refresh_configation';
 
 // Moved to config/provider/account_session; re-exported for older imports.
@@ -64,6 +65,13 @@ export class App {
 
   build(): ReactNode {
     this.provideModels();
+    // The version check reaches the UI kit's prompt only through this; its code loads when one is due.
+    UpdatePrompts.load = () =>
+      import('./ui/widget/update').then(
+        ({ UpdateWidget }): UpdatePromptFactory =>
+          (...args) =>
+            new UpdateWidget(...args),
+      );
     navigator.onGenerateRoute = RouteManager.generateRoute;
     const initialRoute = initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read());
     return (

@@ -17,6 +17,7 @@ import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
 import { Standins } from './platform/standins';
 import { setTransparentStatusBar } from './platform/status_bar';
+import { installColorStyle } from './style/color_style';
 import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
@@ -57,17 +58,18 @@ export async function main(container: HTMLElement): Promise<Root> {
     await initSDK();
     await firstPage;
     AccountSession.wire();
-    // The engine's requests log out the same way as the main API's.
-    EngineSessionHooks.forcedLogout = (message: string) => SessionHooks.forcedLogout(message);
+    // The design engine's client refuses the login the same way; its log-out is the same one.
+    EngineSessionHooks.forcedLogout = (message: string) => AccountSession.forcedLogOut(message);
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
+    installColorStyle();
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
     // Test hooks come after the first screen so they never weigh on it.
     if (__WEB_BUILD__) {
       await firstRouteRendered;
-      (await import('./test_hooks')).installTestHooks(app);
+      (await import('./dev/test_hooks')).installTestHooks(app);
     }
   } catch (error) {
     root.render(

@@ -17,21 +17,14 @@ export class DefaultRCalendarCustomWidget implements RCalendarCustomWidget {
     const title = `${dayjs(controller.displayedMonthDate).format('YYYY-MM').replaceAll('-', '年')}月`;
     return (
       <div className={styles.top}>
-        <span className={styles.topText} style={{ color: cssColor(ColorStyle.textBlackColor) }}>
-          {title}
-        </span>
+        <span className={styles.topText}>{title}</span>
       </div>
     );
   }
 
   buildWeekListWidget(): ReactNode[] {
     return WEEKDAYS.map((d) => (
-      <div
-        key={d}
-        className={styles.weekday}
-        aria-hidden
-        style={{ color: cssColor(ColorStyle.textBlackColor) }}
-      >
+      <div key={d} className={styles.weekday} aria-hidden>
         {d}
       </div>
     ));

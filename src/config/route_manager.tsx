@@ -1,114 +1,98 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { MaterialTypeEnum } from '../entity/material_type_enum';
+import { ShareType } from '../entity/share_type';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
+import { lazyPage } from '../toolkit/navigator/lazy_page';
 import type { CustomizedCreationArgs } from '../ui/creation/customized_creation';
 import type { ActiveDetailPageProps } from '../ui/page/goods_detail/active_detail_page_state';
 import type { GoodsBatchActivePageProps } from '../ui/page/goods_detail/goods_batch_active_page_state';
 import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_custom_detail_page';
 import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
-import { ShareType } from '../ui/page/share/share_type';
+import type { MobileVerifyPageProps } from '../ui/page/tab/financial_center/shop/mobile_verify_page';
 import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
+import type { LoginPages } from '../view_model/login/login_pages';
 import { RouteRenderedMark } from './first_route';
+import { type RouteName, Routes } from './route_args';
 
-type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
-
-// Pages load as their own chunks, so the first route carries only its own page. A page whose
-// chunk is already here renders at once: a suspended first render would wait for React's
-// reveal throttle.
-function page<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const get = () => {
-    pending ??= load().then((c) => {
-      loaded = c;
-      return c;
-    });
-    return pending;
-  };
-  const Lazy = lazy(async () => ({ default: await get() }));
-  const Page = (props: P) => createElement(loaded ?? (Lazy as unknown as ComponentType<P>), props);
-  return Object.assign(Page, { preload: get });
-}
-
-const SplashPage = page(() => import('../ui/page/splash/splash_page').then((m) => m.SplashPage));
-const TabNavigator = page(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator));
-const BusinessLogin = page(() => import('../ui/page/login/business_login').then((m) => m.BusinessLogin));
-const WorkLibraryPage = page(() =>
+const SplashPage = lazyPage(() => import('../ui/page/splash/splash_page').then((m) => m.SplashPage));
+const TabNavigator = lazyPage(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator));
+const BusinessLogin = lazyPage(() => import('../ui/page/login/business_login').then((m) => m.BusinessLogin));
+const WorkLibraryPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/work_library_page').then((m) => m.WorkLibraryPage),
 );
-const FinancialCenterPage = page(() =>
+const FinancialCenterPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/financial_center_page').then((m) => m.FinancialCenterPage),
 );
-const RechargePage = page(() =>
+const RechargePage = lazyPage(() =>
   import('../ui/page/tab/financial_center/recharge_page').then((m) => m.RechargePage),
 );
-const OrderDescPage = page(() =>
+const OrderDescPage = lazyPage(() =>
   import('../ui/page/tab/order/desc/order_desc_page').then((m) => m.OrderDescPage),
 );
-const RechargeRecordPage = page(() =>
+const RechargeRecordPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/recharge_record_page').then((m) => m.RechargeRecordPage),
 );
-const ShopInfoPage = page(() =>
+const ShopInfoPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/shop/shop_info_page').then((m) => m.ShopInfoPage),
 );
-const ShopInfoEditPage = page(() =>
+const ShopInfoEditPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/shop/shop_info_edit_page').then((m) => m.ShopInfoEditPage),
 );
-const MobileSettingPage = page(() =>
+const MobileSettingPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/shop/mobile_setting_page').then((m) => m.MobileSettingPage),
 );
-const MobileResetPage = page(() =>
+const MobileResetPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/shop/mobile_reset_page').then((m) => m.MobileResetPage),
 );
-const MatarialManagementPage = page(() =>
+const MatarialManagementPage = lazyPage(() =>
   import('../ui/page/tab/material_management/matarial_management_page').then((m) => m.MatarialManagementPage),
 );
-const MobileVerifyPage = page(() =>
+const MobileVerifyPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/shop/mobile_verify_page').then((m) => m.MobileVerifyPage),
 );
-const ImageCategoryManagementPage = page(() =>
+const ImageCategoryManagementPage = lazyPage(() =>
   import('../ui/page/tab/material_management/image_category_management_page').then(
     (m) => m.ImageCategoryManagementPage,
   ),
 );
-const ImageCategoryAddPage = page(() =>
+const ImageCategoryAddPage = lazyPage(() =>
   import('../ui/page/tab/material_management/image_category_add_page').then((m) => m.ImageCategoryAddPage),
 );
-const OrderSearchPage = page(() =>
+const OrderSearchPage = lazyPage(() =>
   import('../ui/page/tab/order/search/order_search_page').then((m) => m.OrderSearchPage),
 );
-const ImageCategoryEditPage = page(() =>
+const ImageCategoryEditPage = lazyPage(() =>
   import('../ui/page/tab/material_management/image_category_edit_page').then((m) => m.ImageCategoryEditPage),
 );
-const GoodsShelvesPage = page(() =>
+const GoodsShelvesPage = lazyPage(() =>
   import('../ui/page/tab/goods_shelves/goods_shelves_page').then((m) => m.GoodsShelvesPage),
 );
-const GoodsActivePage = page(() =>
+const GoodsActivePage = lazyPage(() =>
   import('../ui/page/tab/goods_shelves/goods_active_page').then((m) => m.GoodsActivePage),
 );
-const GoodsSearchPage = page(() =>
+const GoodsSearchPage = lazyPage(() =>
   import('../ui/page/tab/goods_shelves/search/search_page_goods').then((m) => m.GoodsSearchPage),
 );
-const SharePage = page(() => import('../ui/page/share/share_page').then((m) => m.SharePage));
-const ShareChoosePage = page(() =>
+const SharePage = lazyPage(() => import('../ui/page/share/share_page').then((m) => m.SharePage));
+const ShareChoosePage = lazyPage(() =>
   import('../ui/page/share/share_choose_page').then((m) => m.ShareChoosePage),
 );
-const ShareChooseSearchPage = page(() =>
+const ShareChooseSearchPage = lazyPage(() =>
   import('../ui/page/share/share_choose_search_page').then((m) => m.ShareChooseSearchPage),
 );
-const GoodsDetailPage = page(() =>
+const GoodsDetailPage = lazyPage(() =>
   import('../ui/page/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
 );
-const GoodsCustomDetailPage = page(() =>
+const GoodsCustomDetailPage = lazyPage(() =>
   import('../ui/page/goods_detail/goods_custom_detail_page').then((m) => m.GoodsCustomDetailPage),
 );
-const ActiveDetailPage = page(() =>
+const ActiveDetailPage = lazyPage(() =>
   import('../ui/page/goods_detail/active_detail_page').then((m) => m.ActiveDetailPage),
 );
-const GoodsBatchActivePage = page(() =>
+const GoodsBatchActivePage = lazyPage(() =>
   import('../ui/page/goods_detail/goods_batch_active_page').then((m) => m.GoodsBatchActivePage),
 );
-const CustomizedCreation = page(() =>
+const CustomizedCreation = lazyPage(() =>
   import('../ui/creation/customized_creation').then((m) => m.CustomizedCreation),
 );
 
@@ -130,7 +114,7 @@ interface RouteEntry {
 }
 
 /** The pages that can come first, fetched while start-up finishes. */
-const firstPages: Readonly<Record<string, LazyPage<object>>> = {
+const firstPages: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
   splash: SplashPage,
   '/': TabNavigator,
   BusinessLogin,
@@ -142,112 +126,75 @@ function asMaterialType(a: unknown): MaterialTypeEnum {
     : MaterialTypeEnum.image;
 }
 
-// Compared in this order, exactly and case-sensitively.
-const table: ReadonlyArray<[string, RouteEntry]> = [
-  ['splash', { transition: 'none', build: () => <SplashPage /> }],
-  ['/', { transition: 'none', build: () => <TabNavigator /> }],
-  ['BusinessLogin', { transition: 'platform', build: () => <BusinessLogin /> }],
-  ['WorkLibraryPage', { transition: 'platform', build: () => <WorkLibraryPage /> }],
-  ['financialCenterPage', { transition: 'platform', build: () => <FinancialCenterPage /> }],
-  ['recharegePage', { transition: 'platform', build: () => <RechargePage /> }],
-  [
-    'orderDesc',
-    {
-      transition: 'platform',
-      build: (a) => <OrderDescPage orderId={typeof a === 'number' ? a : undefined} />,
-    },
-  ],
-  ['RechargeRecordPage', { transition: 'platform', build: () => <RechargeRecordPage /> }],
-  ['ShopInfoPage', { transition: 'platform', build: () => <ShopInfoPage /> }],
-  ['ShopInfoEditPage', { transition: 'platform', build: () => <ShopInfoEditPage /> }],
-  ['MobileSettingPage', { transition: 'platform', build: () => <MobileSettingPage /> }],
-  ['MobileResetPage', { transition: 'platform', build: () => <MobileResetPage /> }],
-  ['MatarialManagementPage', { transition: 'platform', build: () => <MatarialManagementPage /> }],
-  [
-    'MobileVerifyPage',
-    {
-      transition: 'platform',
-      build: (a) => {
-        const args =
-          a && typeof a === 'object' ? (a as { verifyType?: unknown; withdrawAmount?: unknown }) : {};
-        return (
-          <MobileVerifyPage
-            verifyType={typeof args.verifyType === 'number' ? args.verifyType : undefined}
-            withdrawAmount={typeof args.withdrawAmount === 'string' ? args.withdrawAmount : undefined}
-          />
-        );
-      },
-    },
-  ],
-  [
-    'MaterialCategoryManagementPage',
-    { transition: 'platform', build: (a) => <ImageCategoryManagementPage kind={asMaterialType(a)} /> },
-  ],
-  [
-    'MaterialCategoryAddPage',
-    { transition: 'platform', build: (a) => <ImageCategoryAddPage kind={asMaterialType(a)} /> },
-  ],
-  ['OrderSearchPage', { transition: 'platform', build: () => <OrderSearchPage /> }],
-  [
-    'MaterialCategoryEditPage',
-    {
-      transition: 'platform',
-      build: (a) => (
-        <ImageCategoryEditPage arguments={a && typeof a === 'object' ? (a as Record<string, unknown>) : {}} />
-      ),
-    },
-  ],
-  ['goods_shelves_page', { transition: 'platform', build: () => <GoodsShelvesPage /> }],
-  [
-    'GoodsActivePage',
-    {
-      transition: 'platform',
-      build: (a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />,
-    },
-  ],
-  [
-    'GoodsSearchPage',
-    { transition: 'platform', build: (a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} /> },
-  ],
-  ['share_shop_page', { transition: 'platform', build: () => <SharePage shareType={ShareType.shop} /> }],
-  [
-    'share_choose_page',
-    { transition: 'platform', build: () => <ShareChoosePage shareType={ShareType.product} /> },
-  ],
-  ['share_choose_search_page', { transition: 'platform', build: () => <ShareChooseSearchPage /> }],
-  [
-    'GoodsDetailPage',
-    { transition: 'platform', build: (a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} /> },
-  ],
-  [
-    'GoodsCustomDetailPage',
-    {
-      transition: 'platform',
-      build: (a) => <GoodsCustomDetailPage {...(a as GoodsCustomDetailPageProps)} />,
-    },
-  ],
-  [
-    'ActiveDetailPage',
-    { transition: 'platform', build: (a) => <ActiveDetailPage {...(a as ActiveDetailPageProps)} /> },
-  ],
-  [
-    'GoodsBatchActivePage',
-    {
-      transition: 'platform',
-      build: (a) => <GoodsBatchActivePage {...(a as GoodsBatchActivePageProps)} />,
-    },
-  ],
-  [
-    'CustomizedCreation',
-    { transition: 'platform', build: (a) => <CustomizedCreation args={a as CustomizedCreationArgs} /> },
-  ],
-];
+const platform = (build: (argument: unknown) => ReactNode): RouteEntry => ({ transition: 'platform', build });
+
+// The pages the login and registration forms open, handed to them from here so that none of
+// them imports another.
+const CaptchaPage = lazyPage(() => import('../ui/page/captcha/captcha_page').then((m) => m.CaptchaPage));
+const BusinessRegister = lazyPage(() =>
+  import('../ui/page/login/business_register').then((m) => m.BusinessRegister),
+);
+const Agreement = lazyPage(() => import('../ui/page/login/agreement').then((m) => m.Agreement));
+
+export const loginPages: LoginPages = {
+  async captcha() {
+    return (await CaptchaPage.push<boolean>('CaptchaPage', {})) === true;
+  },
+  register(phone) {
+    void BusinessRegister.push('BusinessRegister', { phone, pages: loginPages });
+  },
+  agreement(type) {
+    void Agreement.push('Agreement', { type });
+  },
+  home() {
+    void Routes.pushNamedAndRemoveUntil('/', () => false);
+  },
+};
+
+// Compared in the order written, exactly and case-sensitively; every name of RouteArgs has one.
+const table: { readonly [N in RouteName]: RouteEntry } = {
+  splash: { transition: 'none', build: () => <SplashPage /> },
+  '/': { transition: 'none', build: () => <TabNavigator /> },
+  BusinessLogin: platform(() => <BusinessLogin pages={loginPages} />),
+  WorkLibraryPage: platform(() => <WorkLibraryPage />),
+  financialCenterPage: platform(() => <FinancialCenterPage />),
+  recharegePage: platform(() => <RechargePage />),
+  orderDesc: platform((a) => <OrderDescPage orderId={typeof a === 'number' ? a : undefined} />),
+  RechargeRecordPage: platform(() => <RechargeRecordPage />),
+  ShopInfoPage: platform(() => <ShopInfoPage />),
+  ShopInfoEditPage: platform(() => <ShopInfoEditPage />),
+  MobileSettingPage: platform(() => <MobileSettingPage />),
+  MobileResetPage: platform(() => <MobileResetPage />),
+  MatarialManagementPage: platform(() => <MatarialManagementPage />),
+  MobileVerifyPage: platform((a) => <MobileVerifyPage {...(a as MobileVerifyPageProps | undefined)} />),
+  MaterialCategoryManagementPage: platform((a) => <ImageCategoryManagementPage kind={asMaterialType(a)} />),
+  MaterialCategoryAddPage: platform((a) => <ImageCategoryAddPage kind={asMaterialType(a)} />),
+  OrderSearchPage: platform(() => <OrderSearchPage />),
+  MaterialCategoryEditPage: platform((a) => (
+    <ImageCategoryEditPage arguments={a && typeof a === 'object' ? (a as Record<string, unknown>) : {}} />
+  )),
+  goods_shelves_page: platform(() => <GoodsShelvesPage />),
+  share_shop_page: platform(() => <SharePage shareType={ShareType.shop} />),
+  share_choose_page: platform(() => <ShareChoosePage shareType={ShareType.product} />),
+  share_choose_search_page: platform(() => <ShareChooseSearchPage />),
+  GoodsActivePage: platform((a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />),
+  GoodsSearchPage: platform((a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} />),
+  GoodsDetailPage: platform((a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} />),
+  GoodsCustomDetailPage: platform((a) => <GoodsCustomDetailPage {...(a as GoodsCustomDetailPageProps)} />),
+  ActiveDetailPage: platform((a) => <ActiveDetailPage {...(a as ActiveDetailPageProps)} />),
+  GoodsBatchActivePage: platform((a) => <GoodsBatchActivePage {...(a as GoodsBatchActivePageProps)} />),
+  CustomizedCreation: platform((a) => <CustomizedCreation args={a as CustomizedCreationArgs} />),
+};
+
+function entryOf(name: string | undefined): RouteEntry | undefined {
+  return name !== undefined && Object.hasOwn(table, name) ? table[name as RouteName] : undefined;
+}
 
 export class RouteManager {
-  static readonly routeNames: readonly string[] = table.map(([name]) => name);
+  static readonly routeNames: readonly RouteName[] = Object.keys(table) as RouteName[];
 
   static generateRoute(settings: RouteSettings): Route<unknown> {
-    const entry = table.find(([name]) => name === settings.name)?.[1];
+    const entry = entryOf(settings.name);
     if (!entry) return RouteManager.unknowPageRoute(settings);
     const builder = suspended(entry.build(settings.arguments));
     return entry.transition === 'none'

@@ -9,10 +9,12 @@ import { CustomLoading } from '../toolkit/custom_loading';
 import { NavigatorView, navigator, PageRoute } from '../toolkit/navigator';
 import { SpUtil } from '../toolkit/sp_util';
 import { Toast } from '../toolkit/toast';
+import { UpdateWidget } from '../ui/widget/update';
 import { AppSettings } from './app_settings';
 import { AppRepository } from './repository';
 import type { ApiResponse } from './repository/request';
 import { StartupAdvert } from './startup_advert';
+import { UpdatePrompts } from './update_prompt';
 import { Urls } from './urls';
 import {
   addressHash,
@@ -45,6 +47,10 @@ function mockDownloads(): void {
 }
 
 beforeEach(async () => {
+  UpdatePrompts.load =
+    async () =>
+    (...args) =>
+      new UpdateWidget(...args);
   useVirtualFs(new VirtualFs(new MemoryFileNodeStore(), Object.values(VIRTUAL_ROOTS)));
   await SpUtil.clear();
   toasts = [];

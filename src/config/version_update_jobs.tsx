@@ -8,7 +8,6 @@ import { CustomLoading } from '../toolkit/custom_loading';
 import { navigator, type Route } from '../toolkit/navigator';
 import { SpUtil } from '../toolkit/sp_util';
 import { Toast } from '../toolkit/toast';
-import { UpdateWidget } from '../ui/widget/update';
 import { CommonUtils } from '../utils/common_utils';
 import { AppSettings } from './app_settings';
 import { Log } from './net/log';
@@ -22,6 +21,7 @@ import {
   KEY_INSTALL_APK_VERSION,
   StartupAdvert,
 } from './startup_advert';
+import { type UpdatePrompt, UpdatePrompts } from './update_prompt';
 import { Urls } from './urls';
 
 /** Banner location of the start-up advert. */
@@ -95,7 +95,7 @@ function debug(line: string): void {
 
 /** The start-up jobs of the root: the advert refresh and the version check with its prompt. */
 export class IsVersionUpdateState {
-  updateWidget: UpdateWidget | null = null;
+  updateWidget: UpdatePrompt | null = null;
   /** Name of the advert already cached. */
   advertisingName = SpUtil.getString(KEY_ADVERT_NAME);
   private readonly update = new AppUpdate(() => this.updateWidget);
@@ -167,20 +167,27 @@ export class IsVersionUpdateState {
       if (entity.isNeedUpdate == null) throw new Error('isNeedUpdate missing');
       if (!entity.isNeedUpdate) return;
       if (entity.isForceUpdate == null) throw new Error('isForceUpdate missing');
-      this.showPrompt(entity, entity.isForceUpdate);
+      await this.showPrompt(entity, entity.isForceUpdate);
     } catch (e) {
       debug(`version check failed: ${String(e)}`);
       Toast.show('服务器异常');
     }
   }
 
-  private showPrompt(entity: UpdateEntity, forced: boolean): void {
+  private async showPrompt(entity: UpdateEntity, forced: boolean): Promise<void> {
+    let makePrompt: Awaited<ReturnType<typeof UpdatePrompts.load>>;
+    try {
+      makePrompt = await UpdatePrompts.load();
+    } catch (e) {
+      debug(`update prompt could not be loaded: ${String(e)}`);
+      return;
+    }
     const title = `是否升级到${entity.versionCode ?? ''}版本？`;
     const content = entity.updateContent ?? '';
     const onUpdate = () => void this.onUpdate(entity);
     this.updateWidget = forced
-      ? new UpdateWidget(onUpdate, title, content)
-      : new UpdateWidget(onUpdate, title, content, {
+      ? makePrompt(onUpdate, title, content)
+      : makePrompt(onUpdate, title, content, {
           width: 250,
           topImage: (
             <img

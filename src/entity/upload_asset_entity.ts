@@ -1,10 +1,6 @@
-/** A picture's file on the device, where the picker has one. */
-export interface DeviceFile {
-  /** The file's path; its suffix decides the HEIC conversion before upload. */
-  readonly path: string;
-  /** The file's contents where the platform hands them over directly (browser pickers). */
-  readonly blob?: Blob;
-}
+import type { DeviceFile } from '../platform/device_file';
+
+export type { DeviceFile };
 
 /** A picked picture on its way to the server; it has no JSON form (it goes out as multipart parts). */
 export class UploadAssetEntity {

@@ -279,3 +279,31 @@ export class ColorStyle {
     return once('black666666', () => ColorUtil.fromHex('#666666'));
   }
 }
+
+/** The names of the palette's members, in the order they are declared. */
+export function colorStyleNames(): string[] {
+  return Object.getOwnPropertyNames(ColorStyle).filter(
+    (n) => Object.getOwnPropertyDescriptor(ColorStyle, n)?.get !== undefined,
+  );
+}
+
+/**
+ * Every palette member as the CSS variable `--c-<name>` (a gradient as its background image),
+ * written once on the root element; style sheets read the palette only through these.
+ */
+export function colorStyleCss(): string {
+  const lines = colorStyleNames().map((name) => {
+    const value: unknown = Reflect.get(ColorStyle, name);
+    return `  --c-${name}: ${typeof value === 'number' ? cssColor(value) : cssGradient(value as LinearGradient)};`;
+  });
+  return `:root {\n${lines.join('\n')}\n}\n`;
+}
+
+/** Puts the palette's variables into the document once; later calls change nothing. */
+export function installColorStyle(doc: Document = document): void {
+  if (doc.getElementById('color-style')) return;
+  const style = doc.createElement('style');
+  style.id = 'color-style';
+  style.textContent = colorStyleCss();
+  doc.head.appendChild(style);
+}

@@ -42,5 +42,3 @@ export const Toast = {
     toastState.hide();
   },
 };
-
-export { ToastLayer } from './overlays/toast_layer';

@@ -1,6 +1,6 @@
 import { type AppPermission, Permissions } from '../platform/permissions';
 import { navigator } from '../toolkit/navigator';
-import { customDialog } from './dialog_util';
+import { customDialog } from '../ui/common/custom_dialog';
 
 /** Holds a run-time permission before a screen opens the album, the camera or storage. */
 export class PermissionUtil {

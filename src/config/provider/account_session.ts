@@ -1,9 +1,9 @@
 import { AppScope, type ModelType } from '../../toolkit/app_scope';
-import { navigator } from '../../toolkit/navigator';
 import { Toast } from '../../toolkit/toast';
 import { AnalysisUtils } from '../../utils/analysis_utils';
 import { SessionHooks } from '../net/session_hooks';
 import { PrefKeys } from '../pref_keys';
+import { Routes } from '../route_args';
 import { ActivityProvider } from './activity_provider';
 import { CurrentUserProvider } from './current_user_provider';
 import { CustomerProvider } from './customer_provider';
@@ -41,7 +41,7 @@ export function resetAccountState(): void {
 function endSession(): void {
   if (PrefKeys.authorization.read() !== '') void PrefKeys.authorization.remove();
   resetAccountState();
-  void navigator.pushNamedAndRemoveUntil('BusinessLogin', () => false);
+  void Routes.pushNamedAndRemoveUntil('BusinessLogin', () => false);
 }
 
 /** The merchant's session: the one place that ends it, by the drawer or by the server. */

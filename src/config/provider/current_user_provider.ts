@@ -1,18 +1,20 @@
-import { createElement } from 'react';
 import type { Items } from '../../entity/agreement_entity';
 import { CurrentUserEntity } from '../../entity/current_user_entity';
 import { ShelfCategoriesEntity } from '../../entity/goods_shelves/shelf_categories_entity';
 import { HomeIncomeEntity } from '../../entity/home_income_entity';
+import { isJsonMap } from '../../entity/json_schema';
 import { ShopBannerEntity } from '../../entity/shop_banner_entity';
 import type { PickedPicture } from '../../platform/image_picker';
 import { canLaunch, launch } from '../../platform/url_launcher';
 import { ModalLoading } from '../../toolkit/loading';
-import { navigator, PageRoute } from '../../toolkit/navigator';
+import { navigator } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text';
 import { Toast } from '../../toolkit/toast';
 import { AppSettings } from '../app_settings';
 import { Log } from '../net/log';
+import { BANNER_ASPECT, PictureCroppers } from '../picture_cropper';
 import { PrefKeys } from '../pref_keys';
+import { Routes } from '../route_args';
 import { lazyRepository } from './lazy_repository';
 import { compressedBase64, isNewPhoneNumber, lastItemOf } from './shop_settings_rules';
 import { ViewStateModel } from './view_state_model';
@@ -24,10 +26,6 @@ export const CODE_BUTTON_TEXT = '获取验证码';
 
 type BannerField = 'productID' | 'productType' | 'sortIndex' | 'isActive';
 const COUNTDOWN_SECONDS = 60;
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The logged-in merchant's account and shop, the home income figures, and the state the shop
@@ -56,51 +54,42 @@ export class CurrentUserProvider extends ViewStateModel {
 
   /** Loads the account and shop, remembers the shop id and signs the merchant in to analytics. */
   async getCurrentUser(): Promise<void> {
-    const generation = this._generation;
-    let payload: unknown;
-    try {
-      payload = (await (await lazyRepository()).getCurrentUser()).data;
-    } catch {
-      return; // a failed request changes nothing
+    const answer = await this.load(
+      (r) => r.getCurrentUser(),
+      (payload) => {
+        if (!isJsonMap(payload)) throw new TypeError('account answer is not a map');
+        const shopId = payload.shopId;
+        if (typeof shopId !== 'number' || !Number.isSafeInteger(shopId))
+          throw new TypeError(`shopId is not an integer: ${String(shopId)}`);
+        return { shopId, user: CurrentUserEntity.fromJson(payload) };
+      },
+      'getCurrentUser',
+    );
+    if (!answer) return;
+    void PrefKeys.shopId.write(answer.shopId).catch(() => Log.d('shopId could not be stored'));
+    const user = answer.user;
+    this.currentUserEntity = user;
+    // A record without a user id has nobody to sign in.
+    if (user.userId !== null && user.userId !== undefined) {
+      const userId = String(user.userId);
+      void analytics()
+        .then((a) => new a().signIn(userId))
+        .catch(() => undefined);
     }
-    if (generation !== this._generation || this.disposed) return;
-    try {
-      if (!isMap(payload)) throw new TypeError('account answer is not a map');
-      const shopId = payload.shopId;
-      if (typeof shopId !== 'number' || !Number.isSafeInteger(shopId))
-        throw new TypeError(`shopId is not an integer: ${String(shopId)}`);
-      void PrefKeys.shopId.write(shopId).catch(() => Log.d('shopId could not be stored'));
-      const user = CurrentUserEntity.fromJson(payload);
-      this.currentUserEntity = user;
-      // A record without a user id has nobody to sign in.
-      if (user.userId !== null && user.userId !== undefined) {
-        const userId = String(user.userId);
-        void analytics()
-          .then((a) => new a().signIn(userId))
-          .catch(() => undefined);
-      }
-      this.notifyListeners();
-    } catch (error) {
-      Log.d(`getCurrentUser: ${String(error)}`);
-    }
+    this.notifyListeners();
   }
 
   /** Loads the home tab's income figures; a failure keeps the figures shown. */
   async getFinanceCenter(): Promise<void> {
-    const generation = this._generation;
-    let payload: unknown;
-    try {
-      payload = (await (await lazyRepository()).getFinanceCenter()).data;
-    } catch {
-      return;
-    }
-    if (generation !== this._generation || payload === null || payload === undefined) return;
-    try {
-      this.homeShopIncome = HomeIncomeEntity.fromJson(payload);
-      this.notifyListeners();
-    } catch (error) {
-      Log.d(`getFinanceCenter: ${String(error)}`);
-    }
+    const income = await this.load(
+      (r) => r.getFinanceCenter(),
+      (payload) =>
+        payload === null || payload === undefined ? undefined : HomeIncomeEntity.fromJson(payload),
+      'getFinanceCenter',
+    );
+    if (income === undefined) return;
+    this.homeShopIncome = income;
+    this.notifyListeners();
   }
 
   // ---- home banners ------------------------------------------------------------------------
@@ -131,10 +120,7 @@ export class CurrentUserProvider extends ViewStateModel {
     if (!file) return;
     let base64: string;
     try {
-      const { cropPicture, BANNER_ASPECT } = await import(
-        '../../ui/page/tab/financial_center/shop/cropper/index'
-      );
-      const cropped = await cropPicture(file, BANNER_ASPECT);
+      const cropped = await PictureCroppers.crop(file, BANNER_ASPECT);
       if (!cropped) return;
       ModalLoading.show();
       base64 = await compressedBase64(cropped);
@@ -363,13 +349,7 @@ export class CurrentUserProvider extends ViewStateModel {
   /** Starts a phone change: the settings page gives way to the check of the current phone. */
   async mobileVerifyPage(): Promise<void> {
     this.clear();
-    const { MobileVerifyPage } = await import('../../ui/page/tab/financial_center/shop/mobile_verify_page');
-    void navigator.pushReplacement(
-      new PageRoute({
-        settings: { name: 'MobileVerifyPage' },
-        builder: () => createElement(MobileVerifyPage, { verifyType: 1 }),
-      }),
-    );
+    void Routes.pushReplacementNamed('MobileVerifyPage', { verifyType: 1 });
   }
 
   /** Checks the typed code; kind 1 goes on to the new phone, kind 2 sends the withdrawal. */
@@ -500,6 +480,7 @@ export class CurrentUserProvider extends ViewStateModel {
 
   /** Every field back to its start value (a log-out). */
   reset(): void {
+    this.dropLoadsUnderWay();
     this._generation++;
     this.currentUserEntity = null;
     this.homeShopIncome = new HomeIncomeEntity();

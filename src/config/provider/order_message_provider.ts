@@ -1,11 +1,11 @@
 import { OrderMessageEntity } from '../../entity/order_message_entity';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { PrefKeys } from '../pref_keys';
+import { lazyRepository } from './lazy_repository';
 
 /** Fetches the badge counts; the repository loads on first use, not with the first screen. */
 async function fetchOrderCounts(): Promise<OrderMessageEntity> {
-  const { AppRepository } = await import('../repository/app_repository');
-  const response = await AppRepository.getOrderCornerMark();
+  const response = await (await lazyRepository()).getOrderCornerMark();
   return OrderMessageEntity.fromJson(response.data);
 }
 

@@ -1,8 +1,7 @@
+import { isJsonMap } from '../../entity/json_schema';
 import { SwitchEntity } from '../../entity/switch_entity';
 import { ValueNotifier } from '../../toolkit/change_notifier';
-import { Log } from '../net/log';
-import type { ApiResponse } from '../repository/request';
-import { lazyRepository } from './lazy_repository';
+import { ServerLoads } from './server_load';
 
 /** Whether design goods are shown and the per-part picture limit; null fields are not loaded yet. */
 export interface SwitchValue {
@@ -17,17 +16,10 @@ export function parseDecimalInt(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The answer's "dictValue", or undefined when there is no answer or no value. */
-async function dictValue(request: () => Promise<ApiResponse>): Promise<unknown> {
-  let payload: unknown;
-  try {
-    payload = (await request()).data;
-  } catch {
-    return undefined; // a failed request counts as no answer
-  }
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
-    throw new TypeError('dictionary answer is not a map');
-  const value = (payload as Record<string, unknown>).dictValue;
+/** The answer's "dictValue", or undefined when there is none. */
+function dictValue(payload: unknown): unknown {
+  if (!isJsonMap(payload)) throw new TypeError('dictionary answer is not a map');
+  const value = payload.dictValue;
   return value === null ? undefined : value;
 }
 
@@ -36,8 +28,8 @@ async function dictValue(request: () => Promise<ApiResponse>): Promise<unknown> 
  * missing value as shown and as no limit.
  */
 export class SwitchProvider extends ValueNotifier<SwitchValue | null> {
-  /** Bumped by every reset, so answers of an earlier account's load are dropped. */
-  private _generation = 0;
+  // A reset drops the answers of an earlier account's load.
+  private readonly _loads = new ServerLoads();
 
   constructor() {
     super(null);
@@ -55,29 +47,27 @@ export class SwitchProvider extends ValueNotifier<SwitchValue | null> {
 
   /** The design switch, then the picture limit; each answer is applied on its own. */
   async getSwitchConfig(): Promise<void> {
-    const generation = this._generation;
-    let repo: Awaited<ReturnType<typeof lazyRepository>>;
-    try {
-      repo = await lazyRepository();
-    } catch {
-      return;
-    }
-    try {
-      const v = await dictValue(() => repo.getDesignSwitchByTypeAndCode());
-      if (v !== undefined && generation === this._generation) this._update({ showDesign: v !== '1' });
-    } catch (error) {
-      Log.d(`getSwitchConfig design switch: ${String(error)}`);
-    }
-    try {
-      const v = await dictValue(() => repo.getDesignImageNumberByTypeAndCode());
-      if (v === undefined || generation !== this._generation) return;
-      if (typeof v !== 'string') throw new TypeError(`picture limit is not a text: ${JSON.stringify(v)}`);
-      const n = parseDecimalInt(v);
-      if (n === null) return;
-      this._update({ imageNumber: n });
-    } catch (error) {
-      Log.d(`getSwitchConfig picture limit: ${String(error)}`);
-    }
+    // Both answers belong to the account this load started for.
+    const since = this._loads.generation;
+    const design = await this._loads.load(
+      (r) => r.getDesignSwitchByTypeAndCode(),
+      dictValue,
+      'getSwitchConfig design switch',
+      since,
+    );
+    if (design !== undefined) this._update({ showDesign: design !== '1' });
+    const limit = await this._loads.load(
+      (r) => r.getDesignImageNumberByTypeAndCode(),
+      (payload) => {
+        const v = dictValue(payload);
+        if (v === undefined) return undefined;
+        if (typeof v !== 'string') throw new TypeError(`picture limit is not a text: ${JSON.stringify(v)}`);
+        return parseDecimalInt(v) ?? undefined;
+      },
+      'getSwitchConfig picture limit',
+      since,
+    );
+    if (limit !== undefined) this._update({ imageNumber: limit });
   }
 
   /** Fills a new record, or changes the existing one in place. */
@@ -93,7 +83,7 @@ export class SwitchProvider extends ValueNotifier<SwitchValue | null> {
   }
 
   reset(): void {
-    this._generation++;
+    this._loads.dropUnderWay();
     this.value = null;
   }
 }

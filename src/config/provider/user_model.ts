@@ -1,4 +1,4 @@
-import { RefreshController } from '../../ui/widget/refresh/refresh_controller';
+import { RefreshController } from '../../toolkit/refresh_controller';
 import { ViewStateRefreshModel } from './view_state_refresh_model';
 
 /** The signed-in user's refresh model; it loads nothing of its own yet. */

@@ -88,3 +88,50 @@ describe('setError', () => {
     expect(m.disposed).toBe(true);
   });
 });
+
+class LoadingModel extends ViewStateModel {
+  fetch(answer: Promise<{ data: unknown }>) {
+    return this.load(
+      () => answer,
+      (p) => {
+        if (typeof p !== 'number') throw new TypeError('not a number');
+        return p * 2;
+      },
+      'fetch',
+    );
+  }
+  reset(): void {
+    this.dropLoadsUnderWay();
+  }
+}
+
+describe('load', () => {
+  it('decodes a current answer; a failure or an undecodable payload gives undefined and is logged', async () => {
+    const lines: string[] = [];
+    Log.sink = (line) => lines.push(line);
+    const m = new LoadingModel();
+    await expect(m.fetch(Promise.resolve({ data: 21 }))).resolves.toBe(42);
+    await expect(m.fetch(Promise.resolve({ data: 'x' }))).resolves.toBeUndefined();
+    await expect(m.fetch(Promise.reject(new Error('offline')))).resolves.toBeUndefined();
+    expect(lines.filter((l) => l.startsWith('fetch: '))).toEqual([
+      'fetch: TypeError: not a number',
+      'fetch: Error: offline',
+    ]);
+  });
+
+  it('drops an answer that was under way when the model was reset or disposed', async () => {
+    const m = new LoadingModel();
+    let answer!: (v: { data: unknown }) => void;
+    const stale = m.fetch(new Promise((r) => (answer = r)));
+    m.reset();
+    const fresh = m.fetch(Promise.resolve({ data: 1 }));
+    answer({ data: 5 });
+    expect([await stale, await fresh]).toEqual([undefined, 2]);
+
+    let late!: (v: { data: unknown }) => void;
+    const gone = m.fetch(new Promise((r) => (late = r)));
+    m.dispose();
+    late({ data: 5 });
+    await expect(gone).resolves.toBeUndefined();
+  });
+});

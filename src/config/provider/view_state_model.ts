@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { Toast } from '../../toolkit/toast';
 import { errorText, HttpError, NotSuccessException, UnAuthorizedException } from '../net/exceptions';
 import { Log } from '../net/log';
+import type { AppRepository } from '../repository/app_repository';
+import { ServerLoads } from './server_load';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
 
 export const NETWORK_ERROR_TEXT = '网络连接异常,请检查网络或稍后重试';
@@ -16,6 +18,7 @@ export class ViewStateModel extends ChangeNotifier {
   private _viewState: ViewState = ViewState.idle;
   private _viewStateError: ViewStateError | undefined;
   disposed = false;
+  private readonly _loads = new ServerLoads(() => this.disposed);
 
   constructor() {
     super();
@@ -94,6 +97,25 @@ export class ViewStateModel extends ChangeNotifier {
     const trace = stackTrace ?? (failure instanceof Error ? failure.stack : undefined);
     if (logTrace && trace) log += `\n${TRACE_OPEN}\n${String(trace)}\n${TRACE_CLOSE}\n    `;
     Log.d(log);
+  }
+
+  /**
+   * One server load: runs `call` with the repository (loaded on first use) and decodes the
+   * answer's payload. Gives undefined, changing nothing, when the request failed, the payload
+   * could not be decoded (both go to the debug log under `label`), or the model was reset or
+   * disposed while the answer was under way.
+   */
+  protected load<T>(
+    call: (repository: typeof AppRepository) => Promise<{ data: unknown }>,
+    decode: (payload: unknown) => T,
+    label = this.constructor.name,
+  ): Promise<T | undefined> {
+    return this._loads.load(call, decode, label);
+  }
+
+  /** Answers of loads started before this call are dropped (a log-out). */
+  protected dropLoadsUnderWay(): void {
+    this._loads.dropUnderWay();
   }
 
   /** Shows the last failure as a toast, right after the current call returns. */

@@ -1,4 +1,4 @@
-import { RefreshController } from '../../ui/widget/refresh/refresh_controller';
+import { RefreshController } from '../../toolkit/refresh_controller';
 import { errorText } from '../net/exceptions';
 import { Log } from '../net/log';
 import { type RefreshOptions, ViewStateListModel } from './view_state_list_model';

@@ -1,4 +1,4 @@
-import { RefreshController } from '../../ui/widget/refresh/refresh_controller';
+import { RefreshController } from '../../toolkit/refresh_controller';
 import type { RefreshOptions } from './view_state_list_model';
 import { ViewStateModel } from './view_state_model';
 

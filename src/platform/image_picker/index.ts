@@ -1,4 +1,4 @@
-import type { DeviceFile } from '../../entity/upload_asset_entity';
+import type { DeviceFile } from '../device_file';
 import { pickPicturesStandin } from './image_picker_standin';
 
 export type PictureSource = 'camera' | 'album';

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { DialogRoute, navigator } from '../../toolkit/navigator';
 import styles from './custom_dialog.module.css';
 
 export interface CustomDialogProps {
@@ -27,5 +29,35 @@ export function CustomDialog({ onCancel, onConfirm, title, message }: CustomDial
         </div>
       </div>
     </div>
+  );
+}
+
+export interface CustomDialogOptions {
+  title: string;
+  message?: string | null;
+  /** Runs on "取消"; without it the button just closes the dialog. */
+  onCancel?: () => void;
+  /** Runs on "确定"; without it the button just closes the dialog. */
+  onConfirm?: () => void;
+  barrierDismissible?: boolean;
+}
+
+/**
+ * Opens `CustomDialog` in a dialog route. A given handler decides itself whether to close the
+ * dialog (`navigator.pop(result)`); the promise settles with that result.
+ */
+export function customDialog<T = unknown>(options: CustomDialogOptions): Promise<T | undefined> {
+  const { title, message, onCancel, onConfirm, barrierDismissible } = options;
+  return navigator.push(
+    new DialogRoute<T>({
+      barrierDismissible,
+      builder: () =>
+        createElement(CustomDialog, {
+          title,
+          message,
+          onCancel: onCancel ?? (() => navigator.pop()),
+          onConfirm: onConfirm ?? (() => navigator.pop()),
+        }),
+    }),
   );
 }

@@ -3,10 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppPermission, type PermissionStatus, Permissions } from '../../platform/permissions';
 import { NavigatorView, navigator, PageRoute } from '../../toolkit/navigator';
-import { customDialog } from '../../utils/dialog_util';
 import { PermissionUtil } from '../../utils/permission_util';
 import { BottomSheetWidget, showBottomSheetWidget } from './bottom_sheet_widget';
-import { CustomDialog } from './custom_dialog';
+import { CustomDialog, customDialog } from './custom_dialog';
 
 vi.mock('../../platform/app_lifecycle', () => ({ onBackButton: () => () => {} }));
 

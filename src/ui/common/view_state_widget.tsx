@@ -1,10 +1,7 @@
-import type { CSSProperties } from 'react';
 import { ColorStyle, cssColor } from '../../style/color_style';
 import { R } from '../../style/r';
 import { u } from '../../toolkit/design_units';
 import styles from './view_state_widget.module.css';
-
-const textColor = (): CSSProperties => ({ color: cssColor(ColorStyle.warpTextColor) });
 
 function Gap({ height }: { height: string | number }) {
   return <div style={{ height, flexShrink: 0 }} />;
@@ -60,7 +57,7 @@ export function ViewStateEmptyWidget({
         style={{ width: u(imageWidth), height: u(imageHeight) }}
       />
       <Gap height={u(16)} />
-      <p className={styles.text} style={{ ...textColor(), fontSize: u(fontSize) }}>
+      <p className={styles.text} style={{ fontSize: u(fontSize) }}>
         {message}
       </p>
       <Gap height={u(30)} />
@@ -91,7 +88,7 @@ export function ViewStateEmptyImageWidget({
         alt=""
         style={{ width: u(imageWidth), height: u(imageHeight) }}
       />
-      <p className={styles.text} style={{ ...textColor(), fontSize: u(fontSize) }}>
+      <p className={styles.text} style={{ fontSize: u(fontSize) }}>
         暂无图片
       </p>
       <Gap height={u(30)} />
@@ -116,7 +113,7 @@ function FailureLayout({ image, text, button, buttonColor, onPressed, testId }: 
       <Gap height={100} />
       <img className={styles.pictureBox} src={image} alt="" />
       <Gap height={u(16)} />
-      <p className={styles.text} style={{ ...textColor(), fontSize: u(14) }}>
+      <p className={styles.text} style={{ fontSize: u(14) }}>
         {text}
       </p>
       <Gap height={u(20)} />

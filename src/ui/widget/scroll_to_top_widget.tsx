@@ -1,6 +1,6 @@
-import { ProviderWidget } from '../../config/provider/provider_widget';
 import type { ViewStateListModel } from '../../config/provider/view_state_list_model';
 import { u } from '../../toolkit/design_units';
+import { ProviderWidget } from '../../toolkit/provider_widget';
 import styles from './scroll_to_top_widget.module.css';
 
 export interface ScrollToTopWidgetProps<T> {

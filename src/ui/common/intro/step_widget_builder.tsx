@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ColorStyle, cssColor } from '../../../style/color_style';
 import { u } from '../../../toolkit/design_units';
 import { type GuidePicture, GuidePointer } from './guide_pointers';
 import type { StepWidgetBuilderFn } from './intro';
@@ -247,7 +246,7 @@ function renderPiece(piece: Piece, key: number, stepText: string, theme: Theme, 
       <div key={key} style={place}>
         <div className={`${styles.piece} ${styles.pointer}`} data-testid="intro-pointer">
           <div className={styles.bar} />
-          <div className={styles.dot} style={{ background: cssColor(ColorStyle.cardWhiteColor) }} />
+          <div className={styles.dot} />
         </div>
       </div>
     );
@@ -281,15 +280,7 @@ function buildStep(
   return (
     <div className={styles.layer} data-testid="intro-step" data-step={i}>
       {layout.pill !== false && (
-        <button
-          type="button"
-          className={styles.pill}
-          style={{
-            borderColor: cssColor(ColorStyle.whiteFFFFFF),
-            backgroundColor: cssColor(ColorStyle.whiteFFFFFF20),
-          }}
-          onClick={() => onSkipTap(i)}
-        >
+        <button type="button" className={styles.pill} onClick={() => onSkipTap(i)}>
           跳过
         </button>
       )}

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Haptics } from '../../../platform/haptics';
-import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { designScale, u } from '../../../toolkit/design_units';
 import { navigator, useRoute } from '../../../toolkit/navigator';
@@ -97,7 +96,7 @@ export function CaptchaPage({ random = Math.random }: CaptchaPageProps) {
   const corner = state.pieceTopLeft(state.returning ? 1 : 0);
   const target = state.targetOffset;
   return (
-    <div className={loginFormStyles.page} style={{ background: cssColor(ColorStyle.backgroundColor) }}>
+    <div className={loginFormStyles.page}>
       <LoginAppBar title="安全认证" />
       <div className={styles.body} data-testid="captcha-body">
         <div
@@ -111,9 +110,7 @@ export function CaptchaPage({ random = Math.random }: CaptchaPageProps) {
             alt=""
           />
         </div>
-        <p className={styles.hint} style={{ color: cssColor(ColorStyle.textBlackColor) }}>
-          请把图片拖至衣服上~
-        </p>
+        <p className={styles.hint}>请把图片拖至衣服上~</p>
         <div
           className={`${styles.piece} ${state.returning ? styles.returning : ''}`}
           data-testid="captcha-piece"

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../../config/net/log';
 import { AppRepository } from '../../../config/repository';
 import { Toast } from '../../../toolkit/toast';
+import { connectionFailure } from '../../../view_model/login/login_test_support';
 import { Agreement } from './agreement';
-import { connectionFailure } from './login_test_support';
 
 let logged: string[];
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { u } from '../../../toolkit/design_units';
+import { ProviderWidget } from '../../../toolkit/provider_widget';
 import { usePageState } from '../../../toolkit/use_page_state';
+import { LoginProvider } from '../../../view_model/login/login_provider';
 import { ServerHtmlView } from '../../common/server_html_view';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../common/view_state_widget';
 import styles from './agreement.module.css';
 import { LoginAppBar, loginFormStyles } from './login_form';
-import { LoginProvider } from './login_provider';
 
 /** The dictionary code of each document; any type but "2" is the privacy policy. */
 export function agreementCode(type: string): string {

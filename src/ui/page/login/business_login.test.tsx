@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../../config/net/log';
 import { type ApiResponse, AppRepository } from '../../../config/repository';
 import { Toast } from '../../../toolkit/toast';
+import { fakePages, freshPrefs } from '../../../view_model/login/login_test_support';
 import { BusinessLogin } from './business_login';
 import { BusinessRegister } from './business_register';
-import { fakePages, freshPrefs } from './login_test_support';
 
 let toasts: string[];
 

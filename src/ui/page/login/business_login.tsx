@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
-import { ColorStyle, cssColor } from '../../../style/color_style';
+import { ProviderWidget } from '../../../toolkit/provider_widget';
 import { usePageState } from '../../../toolkit/use_page_state';
+import type { LoginPages } from '../../../view_model/login/login_pages';
+import type { LoginProvider } from '../../../view_model/login/login_provider';
 import { BusinessLoginState } from './business_login_state';
 import {
   AgreementRow,
@@ -13,10 +14,8 @@ import {
   SubmitButton,
   loginFormStyles as styles,
 } from './login_form';
-import type { LoginPages } from './login_pages';
-import type { LoginProvider } from './login_provider';
 
-export function BusinessLogin({ pages }: { pages?: LoginPages } = {}) {
+export function BusinessLogin({ pages }: { pages: LoginPages }) {
   // The login model is disposed by its own host below.
   const state = usePageState(() => new BusinessLoginState(pages), { dispose: false });
   useEffect(() => state.askConsent(), [state]);
@@ -33,7 +32,7 @@ function LoginForm({ model, pages }: { model: LoginProvider; pages: LoginPages }
   const busy = model.busy;
   const onChanged = () => model.setLoginBtn();
   return (
-    <div className={styles.page} style={{ background: cssColor(ColorStyle.backgroundColor) }}>
+    <div className={styles.page}>
       <LoginAppBar back={false} />
       <div className={styles.scroll}>
         <LoginLogo />
@@ -65,12 +64,7 @@ function LoginForm({ model, pages }: { model: LoginProvider; pages: LoginPages }
             busy={busy}
             onTap={() => void model.loginSubmit()}
           />
-          <button
-            type="button"
-            className={styles.registerLink}
-            style={{ color: cssColor(ColorStyle.registerTextColor) }}
-            onClick={() => pages.register()}
-          >
+          <button type="button" className={styles.registerLink} onClick={() => pages.register()}>
             注册店铺
           </button>
         </div>

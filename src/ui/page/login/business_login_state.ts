@@ -1,7 +1,7 @@
 import { Platform } from '../../../platform/platform';
 import { SpUtil } from '../../../toolkit/sp_util';
-import { type LoginPages, loginPages } from './login_pages';
-import { LoginProvider } from './login_provider';
+import type { LoginPages } from '../../../view_model/login/login_pages';
+import { LoginProvider } from '../../../view_model/login/login_provider';
 import { BUSINESS_FAL, showPrivacyConsent } from './privacy_consent_dialog';
 
 /** The login page's own state: its model and the one-time consent question. */
@@ -9,7 +9,7 @@ export class BusinessLoginState {
   readonly model: LoginProvider;
   private _consentAsked = false;
 
-  constructor(readonly pages: LoginPages = loginPages) {
+  constructor(readonly pages: LoginPages) {
     this.model = new LoginProvider(pages);
   }
 

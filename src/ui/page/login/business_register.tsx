@@ -1,6 +1,7 @@
-import { ProviderWidget } from '../../../config/provider/provider_widget';
-import { ColorStyle, cssColor } from '../../../style/color_style';
+import { ProviderWidget } from '../../../toolkit/provider_widget';
 import { usePageState } from '../../../toolkit/use_page_state';
+import type { LoginPages } from '../../../view_model/login/login_pages';
+import { RegisterProvider } from '../../../view_model/login/register_provider';
 import {
   AgreementRow,
   CodeRow,
@@ -11,8 +12,6 @@ import {
   SubmitButton,
   loginFormStyles as styles,
 } from './login_form';
-import { type LoginPages, loginPages } from './login_pages';
-import { RegisterProvider } from './register_provider';
 
 /** "(选填)" only once the server has said that no invitation code is needed. */
 export function invitationHint(needInviteCode: boolean | null): string {
@@ -22,10 +21,10 @@ export function invitationHint(needInviteCode: boolean | null): string {
 export interface BusinessRegisterProps {
   /** Put into the phone field. */
   phone?: string;
-  pages?: LoginPages;
+  pages: LoginPages;
 }
 
-export function BusinessRegister({ phone, pages = loginPages }: BusinessRegisterProps) {
+export function BusinessRegister({ phone, pages }: BusinessRegisterProps) {
   // Disposed by its host below.
   const model = usePageState(
     () => {
@@ -49,7 +48,7 @@ function RegisterForm({ model, pages }: { model: RegisterProvider; pages: LoginP
   const busy = model.busy;
   const onChanged = () => model.setLoginBtn();
   return (
-    <div className={styles.page} style={{ background: cssColor(ColorStyle.backgroundColor) }}>
+    <div className={styles.page}>
       <LoginAppBar title="注册店铺" />
       <div className={styles.scroll}>
         <LoginLogo />

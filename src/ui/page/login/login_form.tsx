@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ColorStyle, cssColor } from '../../../style/color_style';
+import { ColorStyle } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { u } from '../../../toolkit/design_units';
 import { navigator } from '../../../toolkit/navigator';
@@ -9,9 +9,9 @@ import {
   type FocusNode,
   type TextEditingController,
 } from '../../../toolkit/text';
+import type { SmsCodeModel } from '../../../view_model/login/sms_code_model';
 import { ButtonProgressIndicator } from '../../widget/buttons';
 import styles from './login_form.module.css';
-import type { SmsCodeModel } from './sms_code_model';
 
 const DIGITS = [FilteringTextInputFormatter.digitsOnly];
 
@@ -68,10 +68,7 @@ export interface LineFieldProps {
 export function LineField(props: LineFieldProps) {
   const { controller, hint, maxLength, digits = false, disabled, onChanged, onClick, focusNode } = props;
   return (
-    <div
-      className={`${styles.field} ${props.className ?? ''}`}
-      style={{ borderBottom: `${u(0.5)} solid ${cssColor(ColorStyle.loginInputBorderColor)}` }}
-    >
+    <div className={`${styles.field} ${props.className ?? ''}`}>
       <EditableText
         className={styles.input}
         controller={controller}
@@ -85,10 +82,6 @@ export function LineField(props: LineFieldProps) {
         onChanged={onChanged}
         onClick={onClick}
         autoComplete="off"
-        style={{
-          color: cssColor(ColorStyle.textBlackColor),
-          caretColor: cssColor(ColorStyle.loginCursorColor),
-        }}
       />
     </div>
   );
@@ -117,7 +110,7 @@ export function CodeRow({ model, disabled, onChanged }: CodeRowProps) {
         <button
           type="button"
           className={styles.codeButton}
-          style={{ color: cssColor(model.isCodeBtn ? ColorStyle.textBlackColor : ColorStyle.hintColor) }}
+          data-ready={model.isCodeBtn}
           onClick={() => {
             if (model.isCodeBtn || model.busy) void model.getVerificationCode();
           }}
@@ -148,7 +141,6 @@ export function AgreementRow({ agreed, fontSize, checkSize, onToggle, onOpen }: 
     <button
       type="button"
       className={styles.link}
-      style={{ color: cssColor(ColorStyle.textBlackColor) }}
       onClick={(e) => {
         e.stopPropagation();
         onOpen(type);
@@ -158,11 +150,7 @@ export function AgreementRow({ agreed, fontSize, checkSize, onToggle, onOpen }: 
     </button>
   );
   return (
-    <div
-      className={styles.agreement}
-      style={{ fontSize: u(fontSize), color: cssColor(ColorStyle.agentTextColor) }}
-      onClick={onToggle}
-    >
+    <div className={styles.agreement} style={{ fontSize: u(fontSize) }} onClick={onToggle}>
       {/* A tap on it reaches the row, which does the ticking. */}
       <button
         type="button"
@@ -202,12 +190,7 @@ export function SubmitButton({ label, busyLabel, enabled, busy, onTap }: SubmitB
         type="button"
         className={styles.submit}
         disabled={busy}
-        style={{
-          background: cssColor(
-            filled ? ColorStyle.buttonIsYesClickableColor : ColorStyle.buttonIsNotClickableColor,
-          ),
-          color: cssColor(filled ? ColorStyle.whiteFontSizeColor : ColorStyle.agentTextColor),
-        }}
+        data-filled={filled}
         onClick={() => {
           if (enabled) onTap();
         }}

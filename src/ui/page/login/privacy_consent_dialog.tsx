@@ -10,33 +10,26 @@ export const BUSINESS_FAL = PrefKeys.businessFal.key;
 const TEXT =
   '本应用尊重并保护所有用户的个人隐私权，为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。可阅读';
 
-const DARK = '#333333';
-const ORANGE = '#FF6A29';
-const GREY = '#666666';
-
 /** The first-start consent; it is left only by agreeing or by closing the app. */
 export function PrivacyConsentDialog({ onOpen }: { onOpen: (type: string) => void }) {
   const route = useRoute();
   // Back must not slip past the consent.
   useWillPop(() => false);
   const link = (text: string, type: string) => (
-    <button type="button" className={styles.link} style={{ color: ORANGE }} onClick={() => onOpen(type)}>
+    <button type="button" className={styles.link} onClick={() => onOpen(type)}>
       {text}
     </button>
   );
   return (
     <div className={styles.dialog} role="dialog" aria-modal aria-label="隐私政策">
-      <h2 className={styles.title} style={{ color: DARK }}>
-        隐私政策
-      </h2>
-      <p className={styles.text} style={{ color: DARK }}>
+      <h2 className={styles.title}>隐私政策</h2>
+      <p className={styles.text}>
         {TEXT}
         {link('《用户协议》', '2')}和{link('《隐私政策》', '1')}
       </p>
       <button
         type="button"
         className={styles.agree}
-        style={{ background: ORANGE }}
         onClick={() => {
           void SpUtil.putBool(BUSINESS_FAL, true);
           if (route?.isCurrent ?? true) navigator.pop();
@@ -44,7 +37,7 @@ export function PrivacyConsentDialog({ onOpen }: { onOpen: (type: string) => voi
       >
         同意
       </button>
-      <button type="button" className={styles.refuse} style={{ color: GREY }} onClick={() => void exitApp()}>
+      <button type="button" className={styles.refuse} onClick={() => void exitApp()}>
         不同意并退出APP
       </button>
     </div>

@@ -1,9 +1,9 @@
 import { PrefKeys } from '../../../config/pref_keys';
+import { Routes } from '../../../config/route_args';
 import { StartupAdvert } from '../../../config/startup_advert';
 import { Files, joinPath } from '../../../platform/filesystem';
 import { type VideoPlayer, VideoPlayerController } from '../../../platform/video';
 import { ChangeNotifier, ValueNotifier } from '../../../toolkit/change_notifier';
-import { navigator } from '../../../toolkit/navigator';
 import { Timers } from '../../../toolkit/timers';
 import { CommonUtils } from '../../../utils/common_utils';
 
@@ -57,7 +57,7 @@ export interface SplashDeps {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   createPlayer(path: string): VideoPlayer;
   /** Replaces the whole stack with the named route. */
-  leaveTo(route: string): void;
+  leaveTo(route: 'BusinessLogin' | '/'): void;
 }
 
 const defaultDeps: SplashDeps = {
@@ -65,7 +65,7 @@ const defaultDeps: SplashDeps = {
   writeBytes: (path, bytes) => Files.writeBytes(path, bytes),
   createPlayer: (path) => VideoPlayerController.file(path),
   leaveTo: (route) => {
-    void navigator.pushNamedAndRemoveUntil(route, () => false);
+    void Routes.pushNamedAndRemoveUntil(route, () => false);
   },
 };
 

@@ -1,5 +1,4 @@
 import { CurrentUserProvider } from '../../../config/provider/current_user_provider';
-import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { useProvided } from '../../../toolkit/app_scope';
 import { ImageWidget } from '../../widget/image_widget';
@@ -13,13 +12,7 @@ function text(v: unknown): string {
 
 function ForwardArrow() {
   return (
-    <svg
-      className={styles.arrow}
-      viewBox="0 0 24 24"
-      fill={cssColor(ColorStyle.black333333)}
-      aria-hidden="true"
-      focusable="false"
-    >
+    <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d="M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z" />
     </svg>
   );
@@ -30,7 +23,6 @@ function ShopHeader({ onTap }: { onTap: () => void }) {
   const user = useProvided(CurrentUserProvider).currentUserEntity;
   const image = text(user?.shopImage);
   const intro = text(user?.introduce);
-  const black = cssColor(ColorStyle.black333333);
   return (
     <button type="button" className={styles.row} onClick={onTap} data-testid="drawer-shop-header">
       <span className={styles.avatar}>
@@ -41,12 +33,10 @@ function ShopHeader({ onTap }: { onTap: () => void }) {
         )}
       </span>
       <span className={styles.texts}>
-        <span className={styles.name} style={{ color: black }} data-testid="drawer-shop-name">
+        <span className={styles.name} data-testid="drawer-shop-name">
           {text(user?.shopName)}
         </span>
-        <span className={styles.intro} style={{ color: black }}>
-          {intro !== '' ? intro : NO_INTRODUCTION}
-        </span>
+        <span className={styles.intro}>{intro !== '' ? intro : NO_INTRODUCTION}</span>
       </span>
       <ForwardArrow />
     </button>
@@ -70,21 +60,11 @@ export function ShellDrawer({ open, onClose, onShopInfo, onAboutUs, onLogOut }: 
         <div className={styles.top} />
         <ShopHeader onTap={onShopInfo} />
         <button type="button" className={styles.row} onClick={onAboutUs}>
-          <span className={styles.rowText} style={{ color: cssColor(ColorStyle.black333333) }}>
-            关于我们
-          </span>
+          <span className={styles.rowText}>关于我们</span>
           <ForwardArrow />
         </button>
         <div className={styles.spacer} />
-        <button
-          type="button"
-          className={styles.logout}
-          style={{
-            background: cssColor(ColorStyle.orangeFF6A29),
-            color: cssColor(ColorStyle.whiteFFFFFF),
-          }}
-          onClick={onLogOut}
-        >
+        <button type="button" className={styles.logout} onClick={onLogOut}>
           退出登录
         </button>
       </aside>

@@ -7,11 +7,12 @@ import { FinancialPageProvider } from '../../../config/provider/financial_page_p
 import { GuideProvider } from '../../../config/provider/guide_provider';
 import { OrderMessageProvider } from '../../../config/provider/order_message_provider';
 import { SwitchProvider } from '../../../config/provider/switch_provider';
+import { Routes } from '../../../config/route_args';
 import { exitApp } from '../../../platform/app_lifecycle';
-import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { AppScope, useProvided } from '../../../toolkit/app_scope';
-import { navigator, PageRoute, useWillPop } from '../../../toolkit/navigator';
+import { navigator, useWillPop } from '../../../toolkit/navigator';
+import { lazyPage } from '../../../toolkit/navigator/lazy_page';
 import { Toast } from '../../../toolkit/toast';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { usePageState } from '../../../toolkit/use_page_state';
@@ -97,29 +98,22 @@ export function logOut(): void {
 }
 
 function pushShopInfo(): void {
-  void navigator.pushNamed('ShopInfoPage');
+  void Routes.pushNamed('ShopInfoPage');
 }
 
+const ShopInfoAboutUsPage = lazyPage(() =>
+  import('./financial_center/shop/shop_info_about_us_page').then((m) => m.ShopInfoAboutUsPage),
+);
+
 function pushAboutUs(): void {
-  void import('./financial_center/shop/shop_info_about_us_page').then(({ ShopInfoAboutUsPage }) =>
-    navigator.push(
-      new PageRoute({
-        settings: { name: 'ShopInfoAboutUsPage' },
-        builder: () => <ShopInfoAboutUsPage dictType="KXMAboutDesc" />,
-      }),
-    ),
-  );
+  void ShopInfoAboutUsPage.push('ShopInfoAboutUsPage', { dictType: 'KXMAboutDesc' });
 }
 
 function OrdersBadge() {
   const orders = useProvided(OrderMessageProvider);
   if (!orders.isShowBadge) return null;
   return (
-    <span
-      className={styles.badge}
-      style={{ color: cssColor(ColorStyle.whiteFFFFFF) }}
-      data-testid="orders-badge"
-    >
+    <span className={styles.badge} data-testid="orders-badge">
       {orders.getOrderMessageNum()}
     </span>
   );
@@ -199,11 +193,7 @@ export function TabNavigator({ services }: TabNavigatorProps = {}) {
           ) : null,
         )}
       </div>
-      <div
-        className={styles.tabBar}
-        role="tablist"
-        style={{ background: cssColor(ColorStyle.whiteFontSizeColor) }}
-      >
+      <div className={styles.tabBar} role="tablist">
         {TABS.map((tab, i) => {
           const selected = i === index;
           return (
@@ -213,9 +203,6 @@ export function TabNavigator({ services }: TabNavigatorProps = {}) {
               role="tab"
               aria-selected={selected}
               className={styles.tab}
-              style={{
-                color: cssColor(selected ? ColorStyle.buttonIsYesClickableColor : ColorStyle.hintColor),
-              }}
               onClick={() => state.selectTab(i)}
             >
               <span ref={tourKeyOf(i)} className={[styles.iconBox, tab.large ? styles.large : ''].join(' ')}>

@@ -131,22 +131,17 @@ export function MyDatePicker(props: MyDatePickerProps) {
   const year0 = state.now.getFullYear();
   return (
     <div className={styles.picker} style={{ height: u(pickerHeight() + headerHeight + 8) }}>
-      <div
-        className={styles.header}
-        style={{ height: u(headerHeight), borderBottom: `0.5px solid ${cssColor(ColorStyle.driverColor)}` }}
-      >
+      <div className={styles.header} style={{ height: u(headerHeight) }}>
         <button
           type="button"
-          className={styles.headerButton}
-          style={{ color: cssColor(ColorStyle.hintColor) }}
+          className={`${styles.headerButton} ${styles.cancel}`}
           onClick={() => state.onCancel()}
         >
           取消
         </button>
         <button
           type="button"
-          className={styles.headerButton}
-          style={{ color: cssColor(ColorStyle.textBlackColor) }}
+          className={`${styles.headerButton} ${styles.confirm}`}
           onClick={() => state.onConfirm()}
         >
           确认

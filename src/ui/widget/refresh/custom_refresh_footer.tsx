@@ -1,7 +1,7 @@
 import { u } from '../../../toolkit/design_units';
+import type { LoadFooterStatus } from '../../../toolkit/refresh_controller';
 import styles from './refresh.module.css';
 import { useRefreshIndicatorState } from './refresh_configuration';
-import type { LoadFooterStatus } from './refresh_controller';
 
 export interface CustomRefreshFooterProps {
   /** Design units. */

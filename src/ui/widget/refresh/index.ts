@@ -1,3 +1,8 @@
+export {
+  type LoadFooterStatus,
+  RefreshController,
+  type RefreshHeaderStatus,
+} from '../../../toolkit/refresh_controller';
 export { CustomRefreshFooter, type CustomRefreshFooterProps } from './custom_refresh_footer';
 export { CustomRefreshHeader, type CustomRefreshHeaderProps } from './custom_refresh_header';
 export {
@@ -11,5 +16,4 @@ export {
   useRefreshConfiguration,
   useRefreshIndicatorState,
 } from './refresh_configuration';
-export { type LoadFooterStatus, RefreshController, type RefreshHeaderStatus } from './refresh_controller';
 export { SmartRefresher, type SmartRefresherProps } from './smart_refresher';

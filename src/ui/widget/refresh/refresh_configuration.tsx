@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { LoadFooterStatus, RefreshHeaderStatus } from './refresh_controller';
+import type { LoadFooterStatus, RefreshHeaderStatus } from '../../../toolkit/refresh_controller';
 
 export type RefreshHeaderBuilder = () => ReactNode;
 export type RefreshFooterBuilder = () => ReactNode;

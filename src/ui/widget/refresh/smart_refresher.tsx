@@ -9,6 +9,11 @@ import {
 } from 'react';
 import type { ScrollController } from '../../../config/provider/view_state_scroll_controller';
 import { px } from '../../../toolkit/design_units';
+import type {
+  LoadFooterStatus,
+  RefreshController,
+  RefreshHeaderStatus,
+} from '../../../toolkit/refresh_controller';
 import { ease, runAnimation } from '../z_tab_bar/curves';
 import { refreshFooterBuilder, refreshHeaderBuilder } from './global_refresh_configation';
 import styles from './refresh.module.css';
@@ -17,7 +22,6 @@ import {
   type RefreshIndicatorState,
   useRefreshConfiguration,
 } from './refresh_configuration';
-import type { LoadFooterStatus, RefreshController, RefreshHeaderStatus } from './refresh_controller';
 import { WindowedRows } from './windowed_rows';
 
 /** "At the top" allows for fractional scroll offsets. */

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import type { UpdatePromptOptions } from '../../../config/update_prompt';
 import { cssColor } from '../../../style/color_style';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { useFrameSize } from '../../../toolkit/phone_frame';
@@ -10,19 +11,7 @@ import styles from './update_widget.module.css';
 export const DEFAULT_UPDATE_TOP_IMAGE = 'assets/update_bg_app_top.png';
 export const IGNORE_BUTTON_TEXT = '忽略此版本';
 
-export interface UpdateWidgetOptions {
-  /** 0 or less: 0.618 times the smaller side of the screen. */
-  width?: number;
-  topImage?: ReactNode | null;
-  radius?: number;
-  themeColor?: number;
-  progressBackgroundColor?: number;
-  enableIgnore?: boolean;
-  onIgnore?: (() => void) | null;
-  updateButtonText?: string;
-  /** 0 to 1 while a download runs; below 0 shows the buttons. */
-  progress?: number;
-}
+export type UpdateWidgetOptions = UpdatePromptOptions;
 
 /**
  * The update prompt. An object, so the download can move its progress bar from outside through

@@ -56,7 +56,7 @@ function ShelvesView({ state }: { state: GoodsShelvesPageState }) {
   const tourKey = state.intro.keyAt(0);
   return (
     <Provide models={[model]} key={state.generation}>
-      <div className={styles.page}>
+      <div className={styles.page} data-guide-shelf={controller.index === 0 ? 'customized' : 'design'}>
         <header className={styles.appBar}>
           <h1 className={styles.title}>{state.title}</h1>
           {batch && (

@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { R } from '../../../../style/r';
-import { AppScope, useProvided } from '../../../../toolkit/app_scope';
+import { useProvided } from '../../../../toolkit/app_scope';
 import { DialogRoute, navigator } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
@@ -75,7 +76,8 @@ export function TabTwoView({ state }: { state: GoodsTabTwoPageState }) {
   const m = state.model;
   useListenable(m);
   const multi = shelf.isMultiOperate;
-  const topic = AppScope.read(GuideProvider).clickIndexe;
+  // The first row's buttons carry tour keys by the replayed topic.
+  const topic = useProvided(GuideProvider).clickIndexe;
   const { isCustom, isClickButton, isCreateDesign } = state.props;
 
   let body: React.ReactNode = null;
@@ -174,7 +176,8 @@ export function GoodsTabTwoPage(props: GoodsTabTwoPageProps) {
   const shelf = useProvided(GoodsShelfStateModel, false);
   const state = usePageState(
     () => new GoodsTabTwoPageState(props, shelf, { open: openShelfRoute, openColorSizeSheet }),
-    { ready: (s) => s.ready() },
   );
+  // Started once it is mounted: a render that React throws away must not leave a load or a tour running.
+  useEffect(() => state.ready(), [state]);
   return <TabTwoView state={state} />;
 }

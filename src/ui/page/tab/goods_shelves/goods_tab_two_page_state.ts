@@ -83,7 +83,12 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
     return index === 0 && this.props.intro ? this.props.intro : this.intro;
   }
 
+  private started = false;
+
+  /** Once per state, also when StrictMode runs effects twice. */
   ready(): void {
+    if (this.started || !this.mounted) return;
+    this.started = true;
     this.shelf.addListener(this.onShelf);
     this.relay = listenGuideRelay([
       { topic: 10, code: 1, action: () => this.scrollTop() },

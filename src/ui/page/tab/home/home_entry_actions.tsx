@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import type { RouteName } from '../../../../config/route_args';
+import { ShareType } from '../../../../entity/share_type';
 import { navigator, PageRoute } from '../../../../toolkit/navigator';
-import { ShareType } from '../../share/share_type';
 import { type EntryNo, LINK_SHARES } from './home_entries';
 import { type LinkShareOptions, shareLink } from './link_share';
 
@@ -13,7 +14,7 @@ export interface EntryGuide {
 export interface EntryActionDeps {
   /** Pushes a page and settles when it is popped. */
   pushPage(name: string, build: () => Promise<ReactNode>): Promise<unknown>;
-  pushNamed(name: string): Promise<unknown>;
+  pushNamed(name: RouteName): Promise<unknown>;
   shareLink(options: LinkShareOptions): Promise<void>;
 }
 

@@ -4,7 +4,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { SwitchProvider } from '../../../../config/provider/switch_provider';
-import { ShareType } from '../../share/share_type';
+import { ShareType } from '../../../../entity/share_type';
 import type { EntryNo } from './home_entries';
 import { type EntryActionDeps, openHomeEntry } from './home_entry_actions';
 import { HomeEntryRows } from './home_entry_rows';

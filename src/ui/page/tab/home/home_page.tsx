@@ -8,7 +8,8 @@ import { EventDrawerOpen } from '../../../../entity/event/event_drawer_open';
 import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
 import { px } from '../../../../toolkit/design_units';
-import { navigator, PageRoute } from '../../../../toolkit/navigator';
+import { navigator } from '../../../../toolkit/navigator';
+import { lazyPage } from '../../../../toolkit/navigator/lazy_page';
 import { useFrameSize } from '../../../../toolkit/phone_frame';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { PermissionUtil } from '../../../../utils/permission_util';
@@ -16,7 +17,6 @@ import { GuideDialog } from '../../../common/guide_dialog';
 import { fireGuideRelay } from '../../../common/intro/guide_relay';
 import { SmartRefresher } from '../../../widget/refresh/smart_refresher';
 import { FloatingButton } from './floating_button';
-import { homeColors } from './home_colors';
 import { openEntryPage, openHomeEntry } from './home_entry_actions';
 import { HomeEntryRows } from './home_entry_rows';
 import { HomeHeader } from './home_header';
@@ -24,11 +24,10 @@ import styles from './home_page.module.css';
 import { type HomePageServices, HomePageState, type ScreenSize } from './home_page_state';
 import { HomeTour, type HomeTourServices } from './home_tour';
 
+const HomeShowPage = lazyPage(() => import('../../customer/home_show_page').then((m) => m.HomeShowPage));
+
 async function openCustomerService(): Promise<void> {
-  const { HomeShowPage } = await import('../../customer/home_show_page');
-  await navigator.push(
-    new PageRoute({ settings: { name: 'HomeShowPage' }, builder: () => <HomeShowPage /> }),
-  );
+  await HomeShowPage.push('HomeShowPage', {});
 }
 
 function homeServices(): HomePageServices {
@@ -85,7 +84,7 @@ export function HomePage() {
   const openDrawer = () => AppScope.read(EventBus).fire(new EventDrawerOpen());
 
   return (
-    <div ref={pageRef} className={styles.page} style={homeColors()} data-testid="home-page">
+    <div ref={pageRef} className={styles.page} data-testid="home-page">
       <SmartRefresher
         controller={state.refreshController}
         scrollController={state.scrollController}

@@ -4,8 +4,8 @@ import { ScrollController } from '../../../../config/provider/view_state_scroll_
 import type { AppPermission } from '../../../../platform/permissions';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { px } from '../../../../toolkit/design_units';
+import { RefreshController } from '../../../../toolkit/refresh_controller';
 import { Timers } from '../../../../toolkit/timers';
-import { RefreshController } from '../../../widget/refresh/refresh_controller';
 import { HomeTourKeys } from './home_tour_keys';
 
 export interface Offset {

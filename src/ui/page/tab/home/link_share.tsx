@@ -5,7 +5,7 @@ import { Clipboard } from '../../../../platform/clipboard';
 import { R } from '../../../../style/r';
 import { Loading } from '../../../../toolkit/loading';
 import { DialogRoute, navigator } from '../../../../toolkit/navigator';
-import { homeColors } from './home_colors';
+import { fetchShareLink } from '../../../../view_model/share_link';
 import styles from './link_share.module.css';
 
 const FALLBACK_ERROR = '获取分享链接失败';
@@ -14,13 +14,6 @@ const COPY_FAILED = '复制失败，请重试';
 export interface LinkShareOptions {
   padeType: number;
   chatTitle: string;
-}
-
-/** The share-link request; the repository loads with the first share, not with the home tab. */
-async function fetchShareLink(padeType: number): Promise<unknown> {
-  const { AppRepository } = await import('../../../../config/repository/app_repository');
-  const response = await AppRepository.getShareProductList(padeType);
-  return response.data;
 }
 
 class InvalidShareLink extends Error {}
@@ -96,7 +89,7 @@ export function ShareLinkDialog({ link, chatTitle }: { link: string; chatTitle: 
     });
   };
   return (
-    <div className={styles.card} style={homeColors()} role="dialog" aria-label="分享链接已复制">
+    <div className={styles.card} role="dialog" aria-label="分享链接已复制">
       <div className={styles.title}>分享链接已复制，快去分享吧</div>
       <div className={styles.line} />
       <button type="button" className={styles.wechat} onClick={shareToChat} aria-label="分享给微信好友">

@@ -5,7 +5,7 @@ import { Clipboard } from '../../../../../platform/clipboard';
 import { R } from '../../../../../style/r';
 import { AppScope } from '../../../../../toolkit/app_scope';
 import { Loading } from '../../../../../toolkit/loading';
-import { DialogRoute, navigator } from '../../../../../toolkit/navigator';
+import { DialogRoute, navigator, PageRoute } from '../../../../../toolkit/navigator';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../../common/view_state_widget';
 import { ImageWidget } from '../../../../widget/image_widget';
@@ -20,7 +20,6 @@ import {
   textOf,
   totalText,
 } from '../order_texts';
-import { openOrderDesc } from '../widget/open_order_desc';
 import { OrderAppBar } from '../widget/order_app_bar';
 import { showOrderHelpDialog } from '../widget/order_help_dialog';
 import widgetStyles from '../widget/order_widgets.module.css';
@@ -116,7 +115,7 @@ function GoodItem({
               <button
                 type="button"
                 className={widgetStyles.refundButton}
-                onClick={() => void openOrderDesc(orderId, lineId)}
+                onClick={() => openRefundLine(orderId, lineId)}
               >
                 退款信息
               </button>
@@ -176,6 +175,17 @@ function OrderCard({ state, order }: { state: OrderDescPageState; order: OrderDe
         onClick={() => void showOrderHelpDialog()}
       />
     </div>
+  );
+}
+
+// A refund line opens this same page for its line; the page is here already, so it is pushed
+// directly rather than through the opener that loads it.
+function openRefundLine(orderId: number, refundItemId?: number): void {
+  void navigator.push(
+    new PageRoute({
+      settings: { name: 'orderDesc', arguments: orderId },
+      builder: () => <OrderDescPage orderId={orderId} refundItemId={refundItemId} />,
+    }),
   );
 }
 

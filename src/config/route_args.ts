@@ -1,0 +1,65 @@
+import type { MaterialTypeEnum } from '../entity/material_type_enum';
+import { navigator, type RoutePredicate } from '../toolkit/navigator';
+
+/** Every named route with the type of the argument it is pushed with (undefined: none). */
+export interface RouteArgs {
+  splash: undefined;
+  '/': undefined;
+  BusinessLogin: undefined;
+  WorkLibraryPage: undefined;
+  financialCenterPage: undefined;
+  recharegePage: undefined;
+  orderDesc: number;
+  RechargeRecordPage: undefined;
+  ShopInfoPage: undefined;
+  ShopInfoEditPage: undefined;
+  MobileSettingPage: undefined;
+  MobileResetPage: undefined;
+  MatarialManagementPage: undefined;
+  /** 1 continues a phone change, 2 confirms a withdrawal of the amount; none: by route name. */
+  MobileVerifyPage: { verifyType?: number; withdrawAmount?: string } | undefined;
+  MaterialCategoryManagementPage: MaterialTypeEnum;
+  MaterialCategoryAddPage: MaterialTypeEnum;
+  OrderSearchPage: undefined;
+  MaterialCategoryEditPage: Record<string, unknown>;
+  goods_shelves_page: undefined;
+  share_shop_page: undefined;
+  share_choose_page: undefined;
+  share_choose_search_page: undefined;
+  GoodsActivePage: object | undefined;
+  GoodsSearchPage: object;
+  // Their props are the pages' own records, checked where the pages are pushed.
+  GoodsDetailPage: object;
+  GoodsCustomDetailPage: object;
+  ActiveDetailPage: object;
+  GoodsBatchActivePage: object;
+  CustomizedCreation: object;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** No argument for a route that takes none; the route's own type otherwise. */
+export type RouteArgList<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [args: RouteArgs[N]];
+
+/** The navigator's named pushes, checked against `RouteArgs`. */
+export const Routes = {
+  pushNamed<N extends RouteName, T = unknown>(name: N, ...args: RouteArgList<N>): Promise<T | undefined> {
+    return navigator.pushNamed<T>(name, args[0]);
+  },
+
+  pushReplacementNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: RouteArgList<N>
+  ): Promise<T | undefined> {
+    return navigator.pushReplacementNamed<T>(name, args[0]);
+  },
+
+  /** Pushes the route and removes the routes below it until `predicate` holds for one. */
+  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(
+    name: N,
+    predicate: RoutePredicate,
+    ...args: RouteArgList<N>
+  ): Promise<T | undefined> {
+    return navigator.pushNamedAndRemoveUntil<T>(name, predicate, args[0]);
+  },
+};

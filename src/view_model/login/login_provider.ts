@@ -1,0 +1,86 @@
+import { lazyRepository } from '../../config/provider/lazy_repository';
+import { Items } from '../../entity/agreement_entity';
+import { FocusNode, TextEditingController } from '../../toolkit/text';
+import { Toast } from '../../toolkit/toast';
+import { type LoginPages, noLoginPages } from './login_pages';
+import { AGREEMENT_REMINDER, isToken, SmsCodeModel } from './sms_code_model';
+
+/** The login token in a login answer's payload, when there is one. */
+export function loginTokenOf(payload: unknown): string | null {
+  if (typeof payload !== 'object' || payload === null) return null;
+  const token = (payload as { token?: unknown }).token;
+  return isToken(token) ? token : null;
+}
+
+/** The phone and SMS-code login form; the agreement page loads its document with one too. */
+export class LoginProvider extends SmsCodeModel {
+  readonly phoneEdigController = new TextEditingController();
+  readonly phoneFocusNode = new FocusNode();
+  loginBtn = false;
+  /** The agreement document, once loaded. */
+  item: Items | null = null;
+
+  constructor(pages: LoginPages = noLoginPages) {
+    super(pages);
+  }
+
+  setLoginBtn(): void {
+    this.loginBtn = this.phoneEdigController.text.trim() !== '' && this.codeEdigController.text.trim() !== '';
+    this.notifyListeners();
+  }
+
+  /** Typing waits for the agreement. */
+  isDoYouAgree(): void {
+    if (this.doYouAgree) return;
+    this.phoneFocusNode.unfocus();
+    Toast.show(AGREEMENT_REMINDER);
+  }
+
+  async loginSubmit(): Promise<void> {
+    const phone = this.phoneEdigController.text.trim();
+    const code = this.codeEdigController.text.trim();
+    if (phone === '') {
+      Toast.show('请输入手机号');
+      return;
+    }
+    if (code === '') {
+      Toast.show('请输入验证码');
+      return;
+    }
+    if (!this.doYouAgree) {
+      Toast.show(AGREEMENT_REMINDER);
+      return;
+    }
+    this.setBusy();
+    try {
+      const repository = await lazyRepository();
+      await this.enterWith(loginTokenOf(await repository.userLogin(phone, code)));
+    } catch (e) {
+      this.setError(e);
+      const record = this.viewStateError;
+      // A refused token (403/418) is the HTTP client's to handle: no record, nothing here.
+      if (!record) return;
+      if (record.message !== '') Toast.show(record.message);
+      // 401: the number is not registered yet.
+      if (record.code === 401) this.pages.register(this.phoneEdigController.text);
+    }
+  }
+
+  async getPublicDictDataByType(code: string): Promise<void> {
+    this.setBusy();
+    try {
+      const payload = await (await lazyRepository()).getPublicDictDataByType(code);
+      const item = Items.fromJson(payload);
+      this.item = item;
+      this.setIdle();
+    } catch (e) {
+      this.setError(e);
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.phoneEdigController.dispose();
+    this.phoneFocusNode.dispose();
+  }
+}
