@@ -4,7 +4,6 @@ import { App, initialRouteName } from './app';
 import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
 import { firstRouteRendered } from './config/first_route';
-import { SessionHooks } from './config/net/session_hooks';
 import { PrefKeys } from './config/pref_keys';
 import { AccountSession } from './config/provider/account_session';
 import { HeicConversion } from './config/repository/heic_conversion';

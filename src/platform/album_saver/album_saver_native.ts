@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { type AlbumSaverService, DEFAULT_ALBUM_QUALITY } from '.';
+import type { AlbumSaverService } from '.';
+import { DEFAULT_ALBUM_QUALITY } from './album_quality';
 
 // The gallery plug-in is reached by name, so this file builds before the plug-in is added.
 interface GallerySaverPlugin {

@@ -1,5 +1,6 @@
 import { Standins } from '../standins';
-import { type AlbumSaveResult, type AlbumSaverService, DEFAULT_ALBUM_QUALITY } from '.';
+import type { AlbumSaveResult, AlbumSaverService } from '.';
+import { DEFAULT_ALBUM_QUALITY } from './album_quality';
 
 /** What a test reads back: each saved picture as Base64 with the options it came with. */
 interface SavedPicture {

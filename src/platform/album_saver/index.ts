@@ -15,6 +15,6 @@ export interface AlbumSaverService {
   saveImage(bytes: Uint8Array, options?: AlbumSaveOptions): Promise<AlbumSaveResult>;
 }
 
-export const DEFAULT_ALBUM_QUALITY = 80;
+export { DEFAULT_ALBUM_QUALITY } from './album_quality';
 
 export const AlbumSaver: AlbumSaverService = __WEB_BUILD__ ? AlbumSaverStandin : AlbumSaverNative;

@@ -2,8 +2,6 @@ import { ShareType } from '../../../entity/share_type';
 import { navigator, PageRoute } from '../../../toolkit/navigator';
 import type { GoodsDetailPageProps } from '../goods_detail/goods_detail_page_state';
 import type { GoodsActivePageArgs } from '../tab/goods_shelves/goods_routes';
-import { ShareChooseSearchPage } from './share_choose_search_page';
-import { SharePage } from './share_page';
 
 /** The pages the goods-choosing and search pages open; each settles when the page closes. */
 export interface ShareChooseServices {
@@ -14,9 +12,11 @@ export interface ShareChooseServices {
 }
 
 export const shareChooseServices: ShareChooseServices = {
-  openShare: (shareType, groupIds) => {
+  openShare: async (shareType, groupIds) => {
     // Without a kind (the search page's own route) the goods are design goods.
     const kind = shareType ?? ShareType.design;
+    // The share page's chunk (carousel, posters) loads with the first share.
+    const { SharePage } = await import('./share_page');
     return navigator.push(
       new PageRoute({
         settings: { name: 'SharePage', arguments: { shareType: kind, groupIds } },
@@ -24,13 +24,8 @@ export const shareChooseServices: ShareChooseServices = {
       }),
     );
   },
-  openSearch: (shareType) =>
-    navigator.push(
-      new PageRoute({
-        settings: { name: 'ShareChooseSearchPage', arguments: { shareType } },
-        builder: () => <ShareChooseSearchPage shareType={shareType} />,
-      }),
-    ),
+  // By the route table, so this module and the search page (which uses these services) stay apart.
+  openSearch: (shareType) => navigator.pushNamed('share_choose_search_page', shareType),
   openDetail: (args) => navigator.pushNamed('GoodsDetailPage', args),
   openPicker: (args) => navigator.pushNamed('GoodsActivePage', args),
 };

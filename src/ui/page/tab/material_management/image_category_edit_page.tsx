@@ -22,7 +22,6 @@ import {
 import { RefreshController } from '../../../widget/refresh/refresh_controller';
 import { CategoryNameField, ConfirmAction } from './image_category_add_page';
 import styles from './material.module.css';
-import { LocalUploadTile, openPlatformPicker } from './material_grid_page_view';
 import {
   confirmDeletePicture,
   FROM_ALBUM,
@@ -32,6 +31,7 @@ import {
 import { MaterialAppBar } from './widgets/material_app_bar';
 import { AddGridItem, MaterialNetImageWidget } from './widgets/material_tiles';
 import { PictureGrid } from './widgets/picture_grid';
+import { LocalUploadTile, openPlatformPicker } from './widgets/upload_tiles';
 
 function entityOf(args: Record<string, unknown>): MaterialCategoryEntity {
   const e = args.entity;

@@ -2,9 +2,7 @@ import type { MaterialImageEntity } from '../../../../entity/material_image_enti
 import { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
-import type { ImagesActionModel } from '../../../../view_model/material/images_action_model';
 import type { MaterialCategoryModel } from '../../../../view_model/material/material_category_model';
-import type { MaterialImageModel } from '../../../../view_model/material/material_image_model';
 import {
   ViewStateBusyWidget,
   ViewStateEmptyImageWidget,
@@ -17,45 +15,12 @@ import { ImageCategoryManagementPage } from './image_category_management_page';
 import styles from './material.module.css';
 import { MaterialCategoryMultiSelectPage } from './material_category_multi_select_page';
 import { MaterialGridPageViewState } from './material_grid_page_view_state';
-import { PlatformImagePage } from './platform/platform_image_page';
-import {
-  AddGridItem,
-  MaterialNetImageWidget,
-  UploadProgressWidget,
-  useBytesUrl,
-} from './widgets/material_tiles';
-import tiles from './widgets/material_tiles.module.css';
+import { AddGridItem, MaterialNetImageWidget } from './widgets/material_tiles';
 import { PictureGrid } from './widgets/picture_grid';
 import { pushPage } from './widgets/push_page';
+import { LocalUploadTile, openPlatformPicker } from './widgets/upload_tiles';
 
-export function openPlatformPicker(
-  myCategoryId: number | null,
-  kind: MaterialTypeEnum,
-  imageModel: MaterialImageModel,
-) {
-  return pushPage('PlatformImagePage', () => (
-    <PlatformImagePage arguments={{ myCategoryId, type: kind }} imageModel={imageModel} />
-  ));
-}
-
-/** A picked picture's tile while it uploads; the overlay shows only while the upload runs. */
-export function LocalUploadTile({
-  entity,
-  actions,
-}: {
-  entity: MaterialImageEntity;
-  actions: ImagesActionModel;
-}) {
-  const url = useBytesUrl(entity.asset?.thumbnail);
-  return (
-    <div className={tiles.tile} data-testid="local-tile">
-      {url && <img src={url} alt="" className={tiles.fill} style={{ objectFit: 'contain' }} />}
-      {actions.busy && (
-        <UploadProgressWidget onTap={() => {}} failed={actions.error} progress={actions.progress} />
-      )}
-    </div>
-  );
-}
+export { LocalUploadTile, openPlatformPicker } from './widgets/upload_tiles';
 
 function GridItem({ state, entity }: { state: MaterialGridPageViewState; entity: MaterialImageEntity }) {
   if (entity.isLocal) return <LocalUploadTile entity={entity} actions={state.actions} />;
