@@ -104,7 +104,7 @@ test('each entry row opens its page', async ({ app, standin }) => {
     ['帮客户设计', 'ShareChoosePage', '分享设计款'],
     ['创建设计款', 'GoodsActivePage', '创建设计款'],
     ['素材管理', 'MatarialManagementPage', '图片'],
-    ['广告图管理', 'ShopBanner', '广告图管理'],
+    ['广告图管理', 'ShopBanner', '首页广告图'],
   ];
   for (const [title, route, pageTitle] of rows) {
     await row(page, title).scrollIntoViewIfNeeded();
