@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { PictureCroppers } from './config/picture_cropper';
 import './style/theme.css';
 import { EventBus } from './config/event_bus';
 import { IsVersionUpdate } from './config/is_version_update';
@@ -71,6 +72,11 @@ export class App {
         ({ UpdateWidget }): UpdatePromptFactory =>
           (...args) =>
             new UpdateWidget(...args),
+      );
+    // The account model crops its pictures through this; the cropper loads with the first crop.
+    PictureCroppers.crop = (file, aspect) =>
+      import('./ui/page/tab/financial_center/shop/cropper/index').then(({ cropPicture }) =>
+        cropPicture(file, aspect),
       );
     navigator.onGenerateRoute = RouteManager.generateRoute;
     const initialRoute = initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read());
