@@ -313,10 +313,8 @@ test('the other topics travel from the home tab to the tab they concern', async 
     await home();
   }
 
-  // Topics 6, 7, 11 and 12: the shell switches tabs at once; the tab's page hears the topic.
+  // Topics 11 and 12: the shell switches tabs at once; the tab's page hears the topic (6 and 7: finance journeys).
   const switchCases = [
-    { text: '如何提现收益', label: '财务中心', check: '[data-guide-tour-step="0"]' },
-    { text: '银行卡解绑换绑', label: '财务中心', check: '[data-guide-tour-step="1"]' },
     {
       text: '如何修改设计',
       label: '货架管理',

@@ -196,6 +196,48 @@ async function measureScroll(browser, url, kind) {
   return r;
 }
 
+/**
+ * Opening a picker to its first frame under 4x CPU throttling: the region picker on the built-in
+ * data (its chunk loads with the first opening) or a one-column wheel of 34 rows.
+ */
+async function measurePicker(browser, url, kind, runs) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  const testId = kind === 'region' ? 'city-picker' : 'simple-picker';
+  for (let i = 0; i < runs; i++) {
+    times.push(
+      await page.evaluate(
+        ([k, id]) =>
+          new Promise((done) => {
+            const t0 = performance.now();
+            const seen = () => document.querySelector(`[data-testid=${id}] [role=slider]`);
+            const obs = new MutationObserver(() => {
+              if (!seen()) return;
+              obs.disconnect();
+              requestAnimationFrame(() => done(performance.now() - t0));
+            });
+            obs.observe(document.body, { childList: true, subtree: true });
+            window.__standins.test.openRegionBench(k);
+          }),
+        [kind, testId],
+      ),
+    );
+    await page.locator(`[data-testid=${testId}]`).getByRole('button', { name: '取消' }).click();
+    await page.waitForTimeout(400);
+  }
+  await context.close();
+  return times;
+}
+
 build([]);
 writeBarePage();
 build(['--config', join(bareDir, 'vite.config.mjs')]);
@@ -226,6 +268,15 @@ try {
   const shelf = await measureScroll(browser, `${app.url}/`, 'shelf');
   const bareList = await measureScroll(browser, `${app.url}/`, 'bare');
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  const region = await measurePicker(browser, `${app.url}/`, 'region', 10);
+  const wheel = await measurePicker(browser, `${app.url}/`, 'wheel', 10);
+  const { readdirSync, readFileSync } = await import('node:fs');
+  const regionChunk = readdirSync(join(root, 'dist', 'assets')).find(
+    (f) => f.startsWith('region_data') && f.endsWith('.js'),
+  );
+  const regionGzip = regionChunk
+    ? gzipSync(readFileSync(join(root, 'dist', 'assets', regionChunk)), { level: 9 }).length
+    : 0;
   console.log('first start, empty store (login route); median of 5, 4x CPU throttling');
   console.log(`  JS+CSS gzip before render: app ${kb(appGzip)}   bare ${kb(bareGzip)}   target <= 130 KB`);
   console.log(
@@ -244,6 +295,13 @@ try {
     `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
   );
   await runTextureBench(browser, `${app.url}/`);
+  console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
+  console.log(
+    `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,
+  );
+  console.log(
+    `  region data chunk gzip ${kb(regionGzip)} (${regionChunk ?? 'not found'}), loaded with the picker`,
+  );
   await runCropBench(browser, `${app.url}/`);
 } finally {
   await browser.close();

@@ -53,6 +53,10 @@ interface FinanceSlice {
   bankInfos: BankInfo[];
   banks: { id: number; bankName: string }[];
   areaTree: { map1: Record<string, string>; map2: Record<string, Record<string, { name: string }>> };
+  /** Audit decisions by shop id, applied to the card at its next read (a test's stand-in reviewer). */
+  audits?: Record<string, { status: number; reason?: string } | null>;
+  /** Income groups answered as they stand, in this order (titles that read as integers included). */
+  incomeGroups?: [string, unknown[]][] | null;
 }
 
 const financeOf = (ctx: OperationContext) => slice<FinanceSlice>(ctx, 'finance');
@@ -97,7 +101,20 @@ function accountOf(ctx: OperationContext): Account {
 
 function bankOf(ctx: OperationContext): BankInfo | undefined {
   const shopId = shopOf(ctx);
-  return financeOf(ctx).bankInfos.find((b) => b.shopId === shopId);
+  const finance = financeOf(ctx);
+  const bank = finance.bankInfos.find((b) => b.shopId === shopId);
+  const decision = finance.audits?.[String(shopId)];
+  if (bank && decision && Number.isInteger(decision.status) && decision.status >= 0 && decision.status <= 3) {
+    bank.informationAuditStatus = decision.status;
+    bank.reason = decision.reason ?? '';
+    finance.audits = { ...finance.audits, [String(shopId)]: null };
+  }
+  return bank;
+}
+
+/** Seed incomes dated "today …" are dated by the stand-in's clock, so the tab has today's income. */
+function submitTimeOf(ctx: OperationContext, i: Income): string {
+  return i.submitTime.startsWith('today ') ? `${dateText(ctx.now())} ${i.submitTime.slice(6)}` : i.submitTime;
 }
 
 const financeCenter: Operation = {
@@ -135,15 +152,22 @@ const newIncomeAll: Operation = {
     const todayOnly = ctx.query.has('isToday') && ctx.query.bool('isToday');
     const shopId = shopOf(ctx);
     const today = dateText(ctx.now());
-    const groups: Record<string, unknown[]> = {};
+    const forced = financeOf(ctx).incomeGroups;
+    if (forced && !todayOnly) return orderedGroupsAnswer(forced);
+    const groups: [string, unknown[]][] = [];
     const incomes = financeOf(ctx)
-      .incomes.filter((i) => i.shopId === shopId && (!todayOnly || i.submitTime.startsWith(today)))
+      .incomes.map((i) => ({ ...i, submitTime: submitTimeOf(ctx, i) }))
+      .filter((i) => i.shopId === shopId && (!todayOnly || i.submitTime.startsWith(today)))
       .sort((a, b) => b.submitTime.localeCompare(a.submitTime));
     // Grouped by day, newest first: the page shows each day's title over its records.
     for (const i of incomes) {
       const day = i.submitTime.slice(0, 10);
-      groups[day] ??= [];
-      groups[day].push({
+      let group = groups.find(([title]) => title === day);
+      if (!group) {
+        group = [day, []];
+        groups.push(group);
+      }
+      group[1].push({
         orderID: i.orderID,
         amount: i.amount,
         submitTime: i.submitTime,
@@ -151,9 +175,16 @@ const newIncomeAll: Operation = {
         isFreeze: i.frozen,
       });
     }
-    return ok(groups);
+    return orderedGroupsAnswer(groups);
   },
 };
+
+/** The groups as a JSON object written in their own order (a JS object would put "2" before "10"). */
+function orderedGroupsAnswer(groups: [string, unknown[]][]): Response {
+  const body = `{${groups.map(([title, records]) => `${JSON.stringify(title)}:${JSON.stringify(records)}`).join(',')}}`;
+  const text = `{"statusCode":200,"success":true,"description":"操作成功","body":${body}}`;
+  return new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8' } });
+}
 
 const incomeDetail: Operation = {
   method: 'GET',
@@ -370,7 +401,8 @@ const userBankInfo: Operation = {
     return ok({
       level3Address: bank ? areaPath(ctx, String(bank.bankAreaID ?? '')) : '',
       reason: String(bank?.reason ?? ''),
-      bankImageUrl: String(bank?.bankImageUrl ?? ''),
+      // No picture of its own: the app shows its default card face.
+      bankImageUrl: bank?.bankImageUrl ? String(bank.bankImageUrl) : null,
       company,
     });
   },
@@ -434,19 +466,28 @@ function checkBankForm(ctx: OperationContext, form: Record<string, unknown>): st
   const shopPrefix = (kind: string) => `${kind}/${shopOf(ctx)}/`;
   for (const key of ['idCardFrontURL', 'idCardBackURL', 'holdIDCardURL'] as const) {
     const path = text(form[key]);
+    // The form has no tile for the hand-held photo; one that is sent must still be the shop's.
+    if (key === 'holdIDCardURL' && path === '') continue;
     // Only pictures this shop uploaded, so no other shop's or outside address is bound.
     if (!path.startsWith(shopPrefix('idcard')) || !ctx.runtime.objects.get(path)) return '请上传身份证照片';
   }
-  if (!/^1\d{10}$/.test(text(form.bankPhone))) return '请输入正确的手机号';
+  if (!/^(1[2-9][0-9])\d{8}$/.test(text(form.bankPhone))) return '请确认手机号是否正确';
   if (text(form.idCardRealName) === '') return '请输入真实姓名';
   if (form.bankCardType !== 1) return '仅支持个人银行卡';
   if (!financeOf(ctx).banks.some((b) => b.bankName === text(form.bankName))) return '请选择开户银行';
-  if (text(form.detailAddress) === '') return '请输入详细地址';
   if (areaPath(ctx, text(String(form.bankAreaId ?? ''))) === '') return '请选择省/市/区';
   if (text(form.bankAreaDetail) === '') return '请输入开户行';
   if (!/^\d{12,19}$/.test(text(form.bankAccountNumber))) return '请输入正确的银行卡号';
-  if (!/^\d{17}[\dXx]$/.test(text(form.idCardNumber))) return '请输入正确的身份证号';
+  if (!isIdNumber(text(form.idCardNumber))) return '请输入正确的身份证号';
   return null;
+}
+
+/** Eighteen characters whose last is the ISO 7064 check of the first seventeen. */
+export function isIdNumber(id: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(id)) return false;
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = weights.reduce((n, w, i) => n + w * Number(id[i]), 0);
+  return '10X98765432'[sum % 11] === id[17].toUpperCase();
 }
 
 const submitBankInfo: Operation = {

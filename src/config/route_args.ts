@@ -1,4 +1,5 @@
 import type { MaterialTypeEnum } from '../entity/material_type_enum';
+import type { ShareType } from '../entity/share_type';
 import { navigator, type RoutePredicate } from '../toolkit/navigator';
 
 /** Every named route with the type of the argument it is pushed with (undefined: none). */
@@ -25,7 +26,8 @@ export interface RouteArgs {
   goods_shelves_page: undefined;
   share_shop_page: undefined;
   share_choose_page: undefined;
-  share_choose_search_page: undefined;
+  /** The kind of goods searched; none: design goods without a kind. */
+  share_choose_search_page: ShareType | undefined;
   GoodsActivePage: object | undefined;
   GoodsSearchPage: object;
   // Their props are the pages' own records, checked where the pages are pushed.

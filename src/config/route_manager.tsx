@@ -176,7 +176,11 @@ const table: { readonly [N in RouteName]: RouteEntry } = {
   goods_shelves_page: platform(() => <GoodsShelvesPage />),
   share_shop_page: platform(() => <SharePage shareType={ShareType.shop} />),
   share_choose_page: platform(() => <ShareChoosePage shareType={ShareType.product} />),
-  share_choose_search_page: platform(() => <ShareChooseSearchPage />),
+  share_choose_search_page: platform((a) => (
+    <ShareChooseSearchPage
+      shareType={Object.values(ShareType).includes(a as ShareType) ? (a as ShareType) : undefined}
+    />
+  )),
   GoodsActivePage: platform((a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />),
   GoodsSearchPage: platform((a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} />),
   GoodsDetailPage: platform((a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} />),

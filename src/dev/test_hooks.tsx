@@ -13,6 +13,10 @@ import { SpUtil } from '../toolkit/sp_util';
 import { GuideDialog } from '../ui/common/guide_dialog';
 import { GuideFlags } from '../ui/common/intro/guide_flags';
 import type { StepThemeName } from '../ui/common/intro/step_widget_builder';
+import {
+  openRegionBench,
+  type RegionBenchKind,
+} from '../ui/page/tab/financial_center/city_pickers/region_bench';
 import { pushShelfBench, type ShelfBenchKind } from '../ui/page/tab/goods_shelves/shelf_bench_page';
 import { installGoodsDetailHooks } from './goods_detail_hooks';
 import { type KitDemoKind, KitDemoPage, KitDemoRows } from './kit_demo_page';
@@ -125,6 +129,8 @@ function makeTestHooks(app: App) {
     pushKitDemo2: (kind: KitDemo2Kind) => pushKitDemo2(kind),
     /** A 200-row shelf list or the same rows in a bare list, for the scroll bench. */
     pushShelfBench: (kind: ShelfBenchKind, count?: number) => pushShelfBench(kind, count),
+    /** The region picker on the built-in data, or a 34-row wheel, for the bench. */
+    openRegionBench: (kind: RegionBenchKind) => openRegionBench(kind),
     kitDemoPermission,
     kitDemoCompress,
     /** A page of three boxes whose three-step tour (in the given theme) opens 500 ms later. */

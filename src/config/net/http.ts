@@ -38,6 +38,7 @@ const JSON_TYPE = /[/+]json\b/i;
 async function decodeBody(response: AxiosResponse): Promise<AxiosResponse> {
   const type = String(response.headers['content-type'] ?? '');
   if (typeof response.data === 'string' && JSON_TYPE.test(type)) {
+    if (response.config.keepText) response.config.rawText = response.data;
     try {
       response.data = await parseJson(response.data);
     } catch (e) {

@@ -12,6 +12,9 @@ declare module 'axios' {
     contentType?: string;
     /** Login and registration: their data and answers never reach the log. */
     noLog?: boolean;
+    /** Keep the answer's text beside the decoded data (`rawText`), for answers whose key order matters. */
+    keepText?: boolean;
+    rawText?: string;
   }
 }
 

@@ -41,6 +41,8 @@ const SECRET_KEYS = new Set([
   // The buyer's full name on an order detail ("recipient" repeats it beside the phone).
   'recipientname',
   'recipient',
+  // A withdrawal's card holder, bank and card number as one JSON text.
+  'jsoninfo',
 ]);
 
 function isSecretKey(key: string): boolean {

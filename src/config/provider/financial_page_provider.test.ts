@@ -1,14 +1,20 @@
-import { beforeEach, expect, it, vi } from 'vitest';
-import { FinancialPageProvider } from './financial_page_provider';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BankInfoEntity } from '../../entity/bank_info_entity';
+import { FinancialPageProvider, isBankPhone } from './financial_page_provider';
 
-const repo = vi.hoisted(() => ({ getFinanceCenter: vi.fn(), getNewInComeAll: vi.fn() }));
+const repo = vi.hoisted(() => ({
+  getFinanceCenter: vi.fn(),
+  getNewInComeAll: vi.fn(),
+  getIncomePageDetails: vi.fn(),
+  submitBankInfo: vi.fn(),
+  applyWithdrawPreview: vi.fn(),
+}));
 vi.mock('../repository/app_repository', () => ({ AppRepository: repo }));
 
 const ok = (data: unknown) => Promise.resolve({ data });
 
 beforeEach(() => {
-  repo.getFinanceCenter.mockReset();
-  repo.getNewInComeAll.mockReset();
+  for (const f of Object.values(repo)) f.mockReset();
 });
 
 it('getFinanceCenter keeps the old summary on a failure, an empty or an unreadable answer', async () => {
@@ -59,4 +65,116 @@ it('a reset empties every field and drops an answer that was under way', async (
     '',
     '',
   ]);
+});
+
+describe('bank form rules', () => {
+  const filled = () => {
+    const m = new FinancialPageProvider();
+    m.bankInfoEntity = BankInfoEntity.fromJson({
+      idCardRealName: '林青柚',
+      idCardNumber: '11010519491231002X',
+      bankAccountNumber: '6222 0212',
+      bankPhone: '13800138000',
+      bankName: '中国银行',
+      bankAreaID: '110101',
+      idCardFrontURL: 'idcard/1/a.png',
+      idCardBackURL: 'idcard/1/b.png',
+    });
+    return m;
+  };
+
+  it.each([
+    ['everything filled, no hand-held photo', () => {}, true],
+    ['a name of blanks', (m: FinancialPageProvider) => (m.bankInfoEntity!.idCardRealName.text = '  '), false],
+    ['no back photo', (m: FinancialPageProvider) => (m.bankInfoEntity!.idCardBackURL = null), false],
+    ['region id absent', (m: FinancialPageProvider) => (m.bankInfoEntity!.bankAreaId = null), false],
+    ['agreement cleared', (m: FinancialPageProvider) => m.isDoYouAgree(), false],
+  ])('buttonEnable: %s', (_, change, enabled) => {
+    const m = filled();
+    change(m);
+    m.buttonEnable();
+    expect(m.submitButtonEnable).toBe(enabled);
+  });
+
+  it.each([
+    ['13800138000', true],
+    [' 12000000000 ', true],
+    ['11000000000', false],
+    ['10000000000', false],
+    ['1380013800', false],
+    ['138001380001', false],
+  ])('phone %j passes: %s', (phone, ok) => {
+    expect(isBankPhone(phone)).toBe(ok);
+  });
+
+  it('submitBankInfo refuses a wrong phone or no region and sends nothing', async () => {
+    const m = filled();
+    m.bankInfoEntity!.bankPhone.text = '11000000000';
+    await m.submitBankInfo();
+    m.bankInfoEntity!.bankPhone.text = '13800138000';
+    m.bankInfoEntity!.bankAreaId = null;
+    await m.submitBankInfo();
+    expect(repo.submitBankInfo).not.toHaveBeenCalled();
+  });
+
+  it('submitBankInfo sends the card and ID numbers without blanks, other texts untrimmed', async () => {
+    const m = filled();
+    m.bankInfoEntity!.idCardRealName.text = ' 林青柚';
+    m.bankInfoEntity!.idCardNumber.text = '110105 19491231 002X';
+    repo.submitBankInfo.mockResolvedValue('0');
+    await m.submitBankInfo();
+    const body = repo.submitBankInfo.mock.calls[0][0];
+    expect([body.bankAccountNumber, body.idCardNumber, body.idCardRealName, body.bankCardType]).toEqual([
+      '62220212',
+      '11010519491231002X',
+      ' 林青柚',
+      1,
+    ]);
+  });
+});
+
+describe('income detail', () => {
+  it('is emptied and tied to its order while loading; a failure leaves it empty', async () => {
+    const m = new FinancialPageProvider();
+    repo.getIncomePageDetails.mockReturnValue(ok({ order: { orderNo: 'A' }, inComeDetail: [{ x: 1 }] }));
+    await m.getIncomePageDetails('1');
+    expect([m.detailOrderId, m.order]).toEqual(['1', { orderNo: 'A' }]);
+    repo.getIncomePageDetails.mockReturnValue(Promise.reject(new Error('offline')));
+    await m.getIncomePageDetails('2');
+    expect([m.detailOrderId, m.order, m.inComeDetailList]).toEqual(['2', null, null]);
+  });
+
+  it('an older order’s late answer does not fill the newer page', async () => {
+    const m = new FinancialPageProvider();
+    let release: (v: unknown) => void = () => {};
+    repo.getIncomePageDetails.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const first = m.getIncomePageDetails('1');
+    repo.getIncomePageDetails.mockReturnValueOnce(ok({ order: { orderNo: 'B' }, inComeDetail: [] }));
+    await m.getIncomePageDetails('2');
+    release({ data: { order: { orderNo: 'A' }, inComeDetail: [] } });
+    await first;
+    expect(m.order).toEqual({ orderNo: 'B' });
+  });
+
+  it('keeps the server’s group order when the answer’s text is there', async () => {
+    const m = new FinancialPageProvider();
+    repo.getNewInComeAll.mockResolvedValue({
+      data: { '10': [{ orderID: 1 }], '2': [{ orderID: 2 }] },
+      config: { rawText: '{"statusCode":200,"body":{"10":[{"orderID":1}],"2":[{"orderID":2}]}}' },
+    });
+    await m.getIncomeDetails();
+    expect(m.incomedetailsEntity?.groups().map(([t]) => t)).toEqual(['10', '2']);
+  });
+});
+
+describe('fee preview', () => {
+  it('an amount of blanks shows the dialog and sends nothing', async () => {
+    const m = new FinancialPageProvider();
+    const shown: string[] = [];
+    m.showModel = (t) => shown.push(t);
+    m.withdrawalMoney.text = '   ';
+    expect(await m.applyWithdrawPreview()).toBeNull();
+    expect(shown).toEqual(['提现金额不能为空']);
+    expect(repo.applyWithdrawPreview).not.toHaveBeenCalled();
+  });
 });

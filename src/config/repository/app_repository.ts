@@ -615,7 +615,8 @@ export class AppRepository {
 
   /** All income records, or with `isToday` today's ("isToday=true"; no query otherwise). */
   static getNewInComeAll({ isToday = false }: { isToday?: boolean } = {}): Promise<ApiResponse> {
-    return getRequest(`${FC}GetNewInComeAll`, isToday ? [['isToday', true]] : undefined);
+    // The group titles' order is the server's; the text keeps it where JSON.parse would not.
+    return getRequest(`${FC}GetNewInComeAll`, isToday ? [['isToday', true]] : undefined, { keepText: true });
   }
 
   static getIncomePageDetails(orderId: Id): Promise<ApiResponse> {

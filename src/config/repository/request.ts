@@ -16,6 +16,8 @@ export interface RequestOptions {
   server?: ServerBase;
   /** Keeps this request's data and answer out of the debug log. */
   noLog?: boolean;
+  /** Keeps the answer's text as `config.rawText`. */
+  keepText?: boolean;
 }
 
 export interface BodyOptions extends RequestOptions {
@@ -47,6 +49,7 @@ export function getRequest(
     params,
     baseURL: baseOf(options.server),
     noLog: options.noLog,
+    keepText: options.keepText,
   });
 }
 

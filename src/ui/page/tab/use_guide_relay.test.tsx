@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../config/event_bus';
+import { FinancialPageProvider } from '../../../config/provider/financial_page_provider';
 import { GuideProvider } from '../../../config/provider/guide_provider';
 import { EventGuide } from '../../../entity/event/event_guide';
 import { AppScope } from '../../../toolkit/app_scope';
+import { Intro } from '../../common/intro/intro';
 import { FinancialCenterPage } from './financial_center/financial_center_page';
 
 let bus: EventBus;
@@ -16,11 +18,13 @@ beforeEach(() => {
   bus = new EventBus();
   AppScope.handOver(EventBus, bus);
   AppScope.provide(GuideProvider, () => new GuideProvider());
+  AppScope.provide(FinancialPageProvider, () => new FinancialPageProvider());
   guide = AppScope.read(GuideProvider);
 });
 afterEach(() => {
   cleanup();
   AppScope.dispose();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -29,20 +33,31 @@ const fire = (code: number) =>
     bus.fire(new EventGuide(code));
     await vi.advanceTimersByTimeAsync(0);
   });
-const attr = (name: string) =>
-  screen.getByTestId('stub-page').closest(`[${name}]`)?.getAttribute(name) ?? null;
 
-describe('tab pages hearing a replayed topic', () => {
-  it('the finance page asks its tour for step 0 or 1, 500 ms after the relay or its start', async () => {
+describe('the finance tab hearing a replayed topic', () => {
+  it('opens its tour at step 1 for topic 7 at start and at step 0 for topic 6 by the relay, 500 ms later', async () => {
+    const start = vi.spyOn(Intro.prototype, 'start').mockImplementation(() => {});
+    const customStart = vi.spyOn(Intro.prototype, 'customStart').mockImplementation(() => {});
     act(() => guide.setClickIndexe(7));
     render(<FinancialCenterPage />);
     await act(() => vi.advanceTimersByTimeAsync(499));
-    expect(attr('data-guide-tour-step')).toBeNull();
+    expect(customStart).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(attr('data-guide-tour-step')).toBe('1');
+    expect(customStart).toHaveBeenCalledWith(1);
     act(() => guide.setClickIndexe(6));
     await fire(4);
+    expect(start).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(attr('data-guide-tour-step')).toBe('0');
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing for another topic', async () => {
+    const start = vi.spyOn(Intro.prototype, 'start').mockImplementation(() => {});
+    const customStart = vi.spyOn(Intro.prototype, 'customStart').mockImplementation(() => {});
+    act(() => guide.setClickIndexe(3));
+    render(<FinancialCenterPage />);
+    await fire(4);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect([start.mock.calls.length, customStart.mock.calls.length]).toEqual([0, 0]);
   });
 });

@@ -47,6 +47,8 @@ export interface WheelProps {
   height: number;
   magnification?: number;
   label: (index: number) => string;
+  /** A row's font size in design units; the stylesheet's when not given. */
+  fontSize?: (index: number) => number;
   color: string;
   /** Accessible name of the wheel. */
   name: string;
@@ -230,6 +232,7 @@ export function Wheel(props: WheelProps) {
           height: extent,
           top: half - extent / 2,
           color: props.color,
+          fontSize: props.fontSize ? u(props.fontSize(i)) : undefined,
           transform: `translateY(${Math.sin(angle) * half * 1.25}px) rotateX(${-angle}rad) scale(${scale})`,
           opacity: Math.max(0, Math.cos(angle)),
         }}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { navigator } from '../../../../../toolkit/navigator';
+import styles from './finance_widgets.module.css';
+
+/** A finance page's title bar; `onBack` replaces the plain pop (a page that reloads on leaving). */
+export function FinanceAppBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack?: () => void;
+  action?: ReactNode;
+}) {
+  return (
+    <header className={styles.appBar}>
+      <button
+        type="button"
+        aria-label="返回"
+        className={styles.back}
+        onClick={() => (onBack ? onBack() : void navigator.maybePop())}
+      >
+        ‹
+      </button>
+      <h1 className={styles.appBarTitle}>{title}</h1>
+      {action}
+    </header>
+  );
+}
