@@ -294,24 +294,27 @@ test('help topic 8 runs the type page, grid and sheet tours to the album', async
   const opened = Date.now();
 
   await expect(tipText).toHaveText('点击卖家素材~');
+  const tourShown = Date.now();
   // Within 2 s of the page's start a tap on the highlight does nothing (checked while there is time).
   if (Date.now() - opened < 1200) {
     await tapHole();
     await page.waitForTimeout(200);
     await expect(tab(page, '平台图库')).toHaveAttribute('aria-selected', 'true');
   }
-  await page.waitForTimeout(Math.max(0, opened + 2200 - Date.now()));
+  // The route is pushed before the lazy page mounts and starts its guard; the tour opens only
+  // after that, so 2 s from the tour being seen are 2 s from the page's start.
+  await page.waitForTimeout(Math.max(0, tourShown + 2200 - Date.now()));
   await tapHole();
   await expect(tab(page, '卖家素材')).toHaveAttribute('aria-selected', 'true');
-  const gridStarted = Date.now();
 
   await expect(tipText).toHaveText('点击“+”就添加素材了哦~');
+  const gridStarted = Date.now();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/tour_grid.png` });
   await page.waitForTimeout(Math.max(0, gridStarted + 2200 - Date.now()));
   await tapHole();
   await expect(page.getByRole('button', { name: '从相册选择' })).toBeVisible();
-  const sheetStarted = Date.now();
   await expect(tipText).toHaveText('点击从相册中选择，就可以选择您想要的图片');
+  const sheetStarted = Date.now();
   await page.waitForTimeout(Math.max(0, sheetStarted + 2200 - Date.now()));
   const chooser = page.waitForEvent('filechooser');
   await tapHole();

@@ -303,7 +303,8 @@ test('the competition button follows the window without a reload; a full style o
   const { competitions } = await standin.control<{ competitions: Record<string, unknown>[] }>(
     'state?slice=activity',
   );
-  const start = Date.now() + 8_000;
+  // On a whole second: the texts carry no milliseconds, so the window is exactly these times.
+  const start = Math.ceil((Date.now() + 8_000) / 1000) * 1000;
   await standin.control('state', {
     activity: {
       competitions: [{ ...competitions[0], startTime: local(start), endTime: local(start + 4_000) }],

@@ -73,6 +73,12 @@ async function back(page: Page, app: AppDriver) {
   await expect.poll(() => app.topRoute()).toBe('/');
 }
 
+/** The phone's back button: pops the top page, and a tour open over it closes with it. */
+const systemBack = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __standins: { app: { pressBack(): void } } }).__standins.app.pressBack(),
+  );
+
 async function chooseTopic(page: Page, text: string): Promise<number> {
   await helpButton(page).tap();
   await expect(page.getByText('帮助指南')).toBeVisible();
@@ -93,11 +99,17 @@ test('the first-start tour walks steps 0, 1 and 2 across the pages they open', a
   await waitSince(page, opened, 2100);
   await tapHole(page);
   await expect.poll(() => app.topRoute()).toBe('ShareChoosePage');
-  await expect(overlay(page)).toHaveCount(0);
+  // The home tour has closed; the chooser opens its own first-run step 0 ("guide2" unset), and
+  // the system back closes it with the page without setting its flag.
+  await expect(tipText(page)).toHaveText('选择一个您喜欢的商品分享给客户');
+  await expect(overlay(page)).toHaveCount(1);
+  await expect(overlay(page)).toHaveAttribute('data-step', '0');
   expect((await guideFlags(page))[0]).toBe(true);
-
-  await back(page, app);
+  await systemBack(page);
+  await expect.poll(() => app.topRoute()).toBe('/');
   const step1 = Date.now();
+  // The chooser's tour fades out over 300 ms.
+  await expect(tipText(page).filter({ hasText: '选择一个您喜欢的商品分享给客户' })).toHaveCount(0);
   await expect(overlay(page)).toHaveAttribute('data-step', '1');
   await expect(tipText(page)).toHaveText('试试创建设计款，获得更多收益');
   await expectHoleAround(page, designSection(page), HOME_REACH);
@@ -108,9 +120,7 @@ test('the first-start tour walks steps 0, 1 and 2 across the pages they open', a
   await expect.poll(() => app.topRoute()).toBe('GoodsActivePage');
   // The picker's first list runs its own first-run tour over the page; the system back closes both.
   await expect(tipText(page)).toHaveText('选择一款商品进行点击进入设计');
-  await page.evaluate(() =>
-    (window as unknown as { __standins: { app: { pressBack(): void } } }).__standins.app.pressBack(),
-  );
+  await systemBack(page);
   await expect.poll(() => app.topRoute()).toBe('/');
   const step2 = Date.now();
   await expect(tipText(page).filter({ hasText: '选择一款商品进行点击进入设计' })).toHaveCount(0);
@@ -121,7 +131,12 @@ test('the first-start tour walks steps 0, 1 and 2 across the pages they open', a
   await waitSince(page, step2, 2100);
   await tapHole(page);
   await expect.poll(() => app.topRoute()).toBe('ShareChoosePage');
-  await back(page, app);
+  // The design chooser's own first-run step 1 ("guide11" unset); closed with the page again.
+  await expect(tipText(page)).toHaveText('选择一个您所设计的商品进行分享');
+  await expect(overlay(page)).toHaveCount(1);
+  await systemBack(page);
+  await expect.poll(() => app.topRoute()).toBe('/');
+  await expect(tipText(page).filter({ hasText: '选择一个您所设计的商品进行分享' })).toHaveCount(0);
   await page.waitForTimeout(1500);
   await expect(overlay(page)).toHaveCount(0);
   const flags = await guideFlags(page);

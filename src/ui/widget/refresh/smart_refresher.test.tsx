@@ -104,6 +104,45 @@ describe('SmartRefresher with a paged model', () => {
     expect(footerText()).toBe('没有更多啦～');
   });
 
+  it('a page failing under a moving finger is asked again only by a new pull-up at the end', async () => {
+    const model = new Rows();
+    const { container } = render(<RowsPage model={model} />);
+    await act(() => model.initData());
+    // jsdom lays nothing out: the list always counts as at its end.
+    const scroller = container.querySelector('[data-refresh-scroller]') as HTMLElement;
+    const touch = (type: string, y: number) => {
+      const t = [{ identifier: 1, clientX: 100, clientY: y }];
+      const e = Object.assign(new Event(type, { cancelable: true }), {
+        touches: type === 'touchend' ? [] : t,
+        changedTouches: t,
+      });
+      scroller.dispatchEvent(e);
+    };
+    model.fail = true;
+    await act(async () => {
+      touch('touchstart', 500);
+      // The scroll that reached the end asked for page 2; it fails while the finger moves on.
+      model.refreshController.requestLoading();
+    });
+    expect(footerText()).toBe('加载失败');
+    await act(async () => {
+      touch('touchmove', 470);
+      touch('touchmove', 440);
+      touch('touchend', 440);
+    });
+    expect(model.calls).toEqual([1, 2]);
+    expect(footerText()).toBe('加载失败');
+
+    model.fail = false;
+    await act(async () => {
+      touch('touchstart', 500);
+      touch('touchmove', 470);
+      touch('touchend', 470);
+    });
+    expect(model.calls).toEqual([1, 2, 2]);
+    expect(screen.getAllByText(/^行 /)).toHaveLength(40);
+  });
+
   it('a refresh shows the header and keeps it 600 ms after the model ends it, also on failure', async () => {
     vi.useFakeTimers();
     const model = new Rows();

@@ -100,6 +100,11 @@ interface Gesture {
   atEnd: boolean;
   /** Where the finger was when the list reached its end. */
   endY: number;
+  /**
+   * Whether "加载失败" already showed when this finger reached the end: only then does its
+   * pull-up ask again. A page that fails while the finger is still moving waits for a new pull.
+   */
+  failedAtEnd: boolean;
   pulledUp: boolean;
   pullStartY: number;
   /** Where the content was when the pull began (caught while springing back). */
@@ -251,14 +256,16 @@ export function SmartRefresher({
         latest.current.enablePullDown &&
         (m.phase === 'idle' || m.phase === 'returning') &&
         allAtTop(target instanceof Element ? target : null, el);
+      const atEnd = nearEnd(el);
       g = {
         id,
         startX: x,
         startY: y,
         mode: 'undecided',
         canPull,
-        atEnd: nearEnd(el),
+        atEnd,
         endY: y,
+        failedAtEnd: atEnd && controller.footerStatus === 'failed',
         pulledUp: false,
         pullStartY: y,
         base: 0,
@@ -274,13 +281,14 @@ export function SmartRefresher({
       if (!g.atEnd && !g.pulledUp && nearEnd(el)) {
         g.atEnd = true;
         g.endY = y;
+        g.failedAtEnd = controller.footerStatus === 'failed';
       }
       if (g.atEnd && y - g.endY < -SLOP && Math.abs(dy) > Math.abs(dx)) {
         g.pulledUp = true;
         // Pulling up at the end asks for the next page, also after a failed one.
         g.atEnd = false;
         const f = controller.footerStatus;
-        if (f === 'idle' || f === 'failed') requestLoad();
+        if (f === 'idle' || (f === 'failed' && g.failedAtEnd)) requestLoad();
       }
       if (g.mode === 'undecided') {
         if (!g.canPull || dy < 0) {
