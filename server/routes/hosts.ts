@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { AppEnv } from '../core/dispatcher';
 import { placeholderPng } from '../core/placeholder_png';
+import { fontFileBytes, fontSubsetFor } from '../operations/font_service';
 import type { Standin } from '../standin';
 import { CHAT_PAGE_HTML } from './chat_page';
 import { asBody, IMAGE_EXTENSIONS, mimeType, readRegularFile, resolveInside } from './files';
@@ -52,18 +53,18 @@ export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
     return c.text('no such picture', 404);
   });
 
-  app.get('/fontsvc/font', (c) => {
+  app.get('/fontsvc/font', async (c) => {
     const text = c.req.query('text');
     const font = c.req.query('font');
     if (text === undefined || font === undefined) return c.json({ error: 'text and font are required' }, 400);
-    const url = `${standin.origin}/fontsvc/files/${encodeURIComponent(font)}.ttf?text=${encodeURIComponent(text)}`;
-    return c.json({ url });
+    const file = await fontSubsetFor(text);
+    if (!file) return c.json({ error: 'no font' }, 404);
+    return c.json({ url: `${standin.origin}/fontsvc/files/${file}` });
   });
 
-  app.get('/fontsvc/files/*', async (c) => {
-    const file = resolveInside(path.join(seedDir, 'fonts'), tail(c, '/fontsvc/files/'));
-    const bytes = file ? await readRegularFile(file) : null;
-    return bytes && file ? bytesAnswer(bytes, mimeType(file)) : c.text('no such font', 404);
+  app.get('/fontsvc/files/:name', async (c) => {
+    const bytes = await fontFileBytes(c.req.param('name'));
+    return bytes ? bytesAnswer(bytes, 'font/woff2') : c.text('no such font', 404);
   });
 
   const chatPage = (c: Context<AppEnv>) =>

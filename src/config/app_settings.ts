@@ -17,6 +17,7 @@ const RULES = {
   serviceTelephone: (v: string) => /^[0-9+\-() ]{3,}$/.test(v),
   updateHost: nonBlank,
   unityReceiverName: nonBlank,
+  fontServiceBaseUrl: (v: string) => isUrl(v, 'http:') || isUrl(v, 'https:'),
 } as const satisfies Record<string, (v: string) => boolean>;
 
 export type AppSettingKey = keyof typeof RULES;
@@ -103,6 +104,9 @@ export class AppSettings {
   static get unityReceiverName(): string {
     return AppSettings.current.unityReceiverName;
   }
+  static get fontServiceBaseUrl(): string {
+    return AppSettings.current.fontServiceBaseUrl;
+  }
 
   /** "wx" followed by 16 lower-case hex digits. */
   get wechatAppId(): string {
@@ -148,5 +152,9 @@ export class AppSettings {
   /** Name of the engine scene object that receives the app's messages. */
   get unityReceiverName(): string {
     return this.values.unityReceiverName;
+  }
+  /** Base address of the remote font service (text layers in fonts the phone lacks). */
+  get fontServiceBaseUrl(): string {
+    return this.values.fontServiceBaseUrl;
   }
 }

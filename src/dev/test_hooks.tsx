@@ -150,6 +150,18 @@ function makeTestHooks(app: App) {
     pushPreview3d: async (productId: number) =>
       (await import('./preview3d_page')).pushPreview3dPage(productId),
     textureBench: async () => (await import('./texture_bench')).textureBench(),
+    pushDesignSession: async (
+      productId: number,
+      colorId?: number,
+      uniqueId?: string | null,
+      startPicture?: string | null,
+    ) =>
+      (await import('./design_session_page')).pushDesignSessionPage(
+        productId,
+        colorId,
+        uniqueId ?? null,
+        startPicture ?? null,
+      ),
     pushCanvasDemo: async (productId: number) =>
       (await import('./canvas_demo_page')).pushCanvasDemoPage(productId),
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {

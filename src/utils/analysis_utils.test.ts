@@ -17,6 +17,7 @@ const SETTINGS = new Map([
   ['serviceTelephone', '400-000-0000'],
   ['updateHost', 'update.example.test'],
   ['unityReceiverName', 'Receiver'],
+  ['fontServiceBaseUrl', 'http://127.0.0.1:8787/fontsvc'],
 ]);
 
 let sdk: RecordingAnalyticsSdk;

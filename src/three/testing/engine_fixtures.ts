@@ -25,6 +25,7 @@ export async function engineTestSetup(prefs: Record<string, string | number> = {
         ['serviceTelephone', '400-000-0000'],
         ['updateHost', 'update.test'],
         ['unityReceiverName', RECEIVER],
+        ['fontServiceBaseUrl', 'http://127.0.0.1:8787/fontsvc'],
       ]),
     ),
   );

@@ -21,6 +21,7 @@ const SETTINGS = new Map(
     serviceTelephone: '400-800-0000',
     updateHost: 'update.example.com',
     unityReceiverName: 'AppMessageReceiver',
+    fontServiceBaseUrl: 'http://127.0.0.1:8787/fontsvc',
   }),
 );
 

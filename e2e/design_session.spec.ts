@@ -1,0 +1,367 @@
+import { execSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { expect, type Standin, test } from './fixtures';
+import { Finger } from './touch';
+
+test.use({
+  launchOptions: {
+    executablePath:
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run', '--disable-quic'],
+  },
+});
+
+const TSHIRT = 2038;
+
+interface Call {
+  method: string;
+  args: unknown[];
+}
+
+type Hooks = {
+  __standins: {
+    test: {
+      pushDesignSession(
+        id: number,
+        colorId?: number,
+        uniqueId?: string | null,
+        start?: string | null,
+      ): Promise<unknown>;
+    };
+    unity_view: { calls: Call[]; script(k: string, v: unknown): void };
+    files: { paths(): Promise<string[]> };
+  };
+};
+
+async function openSession(
+  page: Page,
+  standin: Standin,
+  app: { open(o: object): Promise<void> },
+  o: { colorId?: number; uniqueId?: string | null; start?: string | null; token?: string } = {},
+) {
+  const token = o.token ?? (await standin.login());
+  await app.open({ prefs: { Authorization: token } });
+  await page.evaluate(
+    ([id, colorId, uniqueId, start]) => {
+      void (window as unknown as Hooks).__standins.test.pushDesignSession(
+        id as number,
+        colorId as number,
+        uniqueId as string | null,
+        start ? `${location.origin}${start as string}` : null,
+      );
+    },
+    [TSHIRT, o.colorId ?? 0, o.uniqueId ?? null, o.start ?? null],
+  );
+  await expect(page.getByTestId('design-session-page')).toBeVisible();
+  return token;
+}
+
+const status = (page: Page) => page.getByTestId('session-status');
+const ready = (page: Page) => expect(status(page)).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+
+/** The texture messages sent to the engine: part index and whether a picture went with it. */
+async function textures(page: Page): Promise<{ part: number; picture: boolean; colour: string }[]> {
+  const calls = await page.evaluate(() =>
+    (window as unknown as Hooks).__standins.unity_view.calls.map((c) => ({ method: c.method, args: c.args })),
+  );
+  return calls
+    .filter((c) => c.method === 'LoadTextureV2')
+    .map((c) => {
+      const info = JSON.parse(String(c.args[0])) as {
+        PartIndex: number;
+        ImageInfos: unknown;
+        HexColor: string;
+      };
+      const images = info.ImageInfos as Record<string, unknown> | null;
+      return {
+        part: info.PartIndex,
+        picture: !!images && Object.keys(images).length > 0,
+        colour: info.HexColor,
+      };
+    });
+}
+
+test('a product opens: the colour batch, then the start picture on every editable part', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  const sent = await textures(page);
+  // Five parts, the fifth colour-only: first every part in the colour, then the picture batch.
+  expect(sent.slice(0, 5)).toEqual(
+    [0, 1, 2, 3, 4].map((part) => ({ part, picture: false, colour: sent[0].colour })),
+  );
+  expect(sent.slice(5).map((t) => [t.part, t.picture])).toEqual([
+    [0, true],
+    [1, true],
+    [2, true],
+    [3, true],
+    [4, false],
+  ]);
+  await page.screenshot({ path: test.info().outputPath('session-open.png') });
+});
+
+test('a part slides in with the floating window; back slides out behind a 500 ms cover', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await page.clock.install();
+  await openSession(page, standin, app);
+  await ready(page);
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  const anim = () => status(page).getAttribute('data-animation');
+  const layer = page.getByTestId('session-3d-layer');
+
+  await page.getByRole('button', { name: '部位1' }).tap();
+  await page.clock.runFor(150);
+  const mid = Number(await anim());
+  expect(mid).toBeGreaterThan(0.2);
+  expect(mid).toBeLessThan(0.8);
+  await page.clock.runFor(200);
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  await expect(layer).toHaveAttribute('data-floating', 'true');
+  await expect(page.getByRole('button', { name: '查看3D预览' })).toBeVisible();
+
+  // The handle drags the window: its bottom edge follows the finger.
+  const handle = page.getByTestId('session-drag-handle');
+  const before = (await layer.boundingBox())!;
+  const h = (await handle.boundingBox())!;
+  const f = await Finger.down(page, h.x + h.width / 2, h.y + h.height / 2);
+  await f.moveTo(h.x + h.width / 2, 300, 5, 0);
+  await f.up();
+  const after = (await layer.boundingBox())!;
+  expect(Math.round(667 - (after.y + after.height))).toBe(Math.round(456 - (300 - 44)));
+  expect(after.y).not.toBe(before.y);
+  await page.screenshot({ path: test.info().outputPath('session-part.png') });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.clock.runFor(350);
+  await expect(status(page)).toHaveAttribute('data-animation', '0.00');
+  await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'loading');
+  await page.clock.runFor(300);
+  await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'loading');
+  await page.clock.runFor(250);
+  await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown');
+
+  // A part tapped 100 ms after the slide back still ends in part editing.
+  await page.getByRole('button', { name: '部位2' }).tap();
+  await page.clock.runFor(400);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.clock.runFor(400);
+  await page.getByRole('button', { name: '部位1' }).tap();
+  await page.clock.runFor(900);
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  await expect(layer).toHaveAttribute('data-floating', 'true');
+
+  // Back in the 3D view asks before leaving.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('exit-dialog')).toBeVisible();
+});
+
+/** The dark pixels of a PNG data URL, as one bit per pixel, decoded in the page. */
+async function inkOf(page: Page, dataUrl: string): Promise<{ w: number; h: number; ink: number[] }> {
+  return page.evaluate(async (url) => {
+    const img = await createImageBitmap(await (await fetch(url)).blob());
+    const c = new OffscreenCanvas(img.width, img.height);
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, img.width, img.height).data;
+    const ink: number[] = [];
+    for (let i = 0; i < d.length; i += 4) ink.push(d[i + 3] > 128 ? 1 : 0);
+    return { w: img.width, h: img.height, ink };
+  }, dataUrl);
+}
+
+test('a text layer in the font service font is drawn unlike the fallback', async ({ app, standin, page }) => {
+  await openSession(page, standin, app);
+  await ready(page);
+  await page.getByRole('button', { name: '部位1' }).click();
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  const text = page.getByTestId('session-text');
+
+  await page.getByRole('button', { name: '文字', exact: true }).click();
+  await expect(status(page)).toHaveText(/^已添加文字/);
+  const served = (await text.getAttribute('data-png')) ?? '';
+  await page.getByRole('button', { name: '系统文字' }).click();
+  await expect(text).not.toHaveAttribute('data-png', served);
+  const fallback = (await text.getAttribute('data-png')) ?? '';
+
+  const a = await inkOf(page, served);
+  const b = await inkOf(page, fallback);
+  // 2 characters at 40 → 85 x 45 before compression.
+  expect([a.w, a.h]).toEqual([85, 45]);
+  expect(a.ink.reduce((s, x) => s + x, 0)).toBeGreaterThan(50);
+  const differing = a.ink.filter((x, i) => x !== b.ink[i]).length;
+  expect(differing).toBeGreaterThan(a.ink.length * 0.05);
+  const log = (await standin.control<{ entries: { path: string; query: string | null }[] }>('log')).entries;
+  expect(
+    log.some((e) => e.path === '/fontsvc/font' && (e.query ?? '').includes('font=%E4%B9%A6%E6%B3%95')),
+  ).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('session-text.png') });
+});
+
+interface LogEntry {
+  method: string;
+  path: string;
+  query: string | null;
+  httpStatus?: number;
+}
+const serverLog = async (standin: Standin) => (await standin.control<{ entries: LogEntry[] }>('log')).entries;
+
+/** The objects a submission wrote, by name, from the storage's request log. */
+async function writtenDesign(standin: Standin): Promise<{ id: string; names: string[] }> {
+  const puts = (await serverLog(standin)).filter(
+    (e) => e.method === 'PUT' && /\/Upload\/Creation\/\d+\//.test(e.path) && e.httpStatus === 200,
+  );
+  const id = /\/Upload\/Creation\/(\d+)\//.exec(puts[0]?.path ?? '')?.[1] ?? '';
+  return { id, names: puts.map((e) => e.path.split('/').pop() ?? '') };
+}
+
+const tempUpload = (page: Page) =>
+  page.evaluate(async () =>
+    (await (window as unknown as Hooks).__standins.files.paths()).filter((p) => p.includes('/tempUpload/')),
+  );
+
+test('submit uploads thumbnails and both documents, saves the design and leaves nothing behind', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  const { id, names } = await writtenDesign(standin);
+  expect(id).toMatch(/^\d{19}$/);
+  expect(names).toEqual(['thumbnail.jpg', 'thumbnail_2.jpg', 'source.txt', 'source_compress.txt']);
+  const log = await serverLog(standin);
+  const save = log.find((e) => e.path === '/h5/api/Creation/AddOrUpdateCreationForOrderTool')!;
+  const body = JSON.parse((save as unknown as { body: string }).body);
+  expect(body.status).toBe(1);
+  expect(body.uniqueID).toBe(id);
+  expect([body.creation.smallImageUrl, body.creation.smallImageUrl2, body.creation.price]).toEqual([
+    `Upload/Creation/${id}/thumbnail.jpg`,
+    `Upload/Creation/${id}/thumbnail_2.jpg`,
+    0,
+  ]);
+  expect(await tempUpload(page)).toEqual([]);
+});
+
+/** Layer rectangles relative to the part's printable area: (left, top, width, height) ÷ its size. */
+async function relativeLayers(page: Page): Promise<number[][]> {
+  const layers = (await status(page).getAttribute('data-layers')) ?? '';
+  const [bl, bt, bw, bh] = ((await status(page).getAttribute('data-back')) ?? '').split(',').map(Number);
+  return layers
+    .split(';')
+    .filter((r) => r !== '')
+    .map((r) => r.split(',').map(Number))
+    .map(([l, t, w, h]) =>
+      [(l - bl) / bw, (t - bt) / bh, w / bw, h / bh].map((x) => Math.round(x * 100) / 100),
+    );
+}
+
+test('reopening by the unique id restores the layers in place on another screen, in the document colour', async ({
+  app,
+  standin,
+  page,
+}) => {
+  const token = await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await page.getByRole('button', { name: '换色' }).click();
+  await expect(status(page)).toHaveText(/^颜色：/);
+  const colour = (await textures(page)).at(-1)!.colour;
+  await page.getByRole('button', { name: '部位1' }).click();
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  const before = await relativeLayers(page);
+  expect(before).toHaveLength(1);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  const { id } = await writtenDesign(standin);
+
+  await page.setViewportSize({ width: 414, height: 800 });
+  await openSession(page, standin, app, { uniqueId: id, token });
+  await ready(page);
+  await page.getByRole('button', { name: '部位1' }).click();
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  expect(await relativeLayers(page)).toEqual(before);
+  const sent = await textures(page);
+  expect(sent.at(-1)!.colour).toBe(colour);
+  expect(colour).not.toBe('#ffffff');
+  await page.screenshot({ path: test.info().outputPath('session-restored.png') });
+});
+
+test('a unique id without files asks; "确定" goes on as a new design', async ({ app, standin, page }) => {
+  await openSession(page, standin, app, { uniqueId: '1234567890123456789' });
+  await expect(page.getByTestId('restore-failed-dialog')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('restore-failed-dialog')).toContainText('原设计加载失败，是否重新设计？');
+  await page.getByRole('button', { name: '确定' }).click();
+  await ready(page);
+  expect(await relativeLayers(page)).toEqual([]);
+});
+
+test('a refused upload ends the submit with its message; the design is kept and a retry works', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  // The uploader's entry appears with its first call: seed the answer until then.
+  const uploader = (mode: string) =>
+    page.evaluate((m) => {
+      const all = (
+        window as unknown as { __standins: Record<string, { script?(k: string, v: unknown): void }> }
+      ).__standins;
+      if (all.aliyun_oss?.script) all.aliyun_oss.script('mode', m);
+      else all.aliyun_oss = { answers: { mode: m } } as never;
+    }, mode);
+  await uploader('failBefore100');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText(/^提交失败：.+/, { timeout: 20_000 });
+  expect(await tempUpload(page)).toEqual([]);
+  await page.getByRole('button', { name: '部位1' }).click();
+  await expect(status(page)).toHaveAttribute('data-animation', '1.00');
+  expect(await relativeLayers(page)).toHaveLength(1);
+  await uploader('normal');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+});
+
+test('a silent capture ends the submit after 15 s and a second submit works', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await page.clock.install();
+  await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
+  await ready(page);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  const silence = (methods: string[]) =>
+    page.evaluate((m) => (window as unknown as Hooks).__standins.unity_view.script('silent', m), methods);
+  await silence(['RenderSceneLimit']);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交中');
+  await page.clock.fastForward(14_000);
+  await expect(status(page)).toHaveText('提交中');
+  await page.clock.fastForward(1_100);
+  await expect(status(page)).toHaveText('提交失败：截图超时，请重试');
+  await silence([]);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  expect((await writtenDesign(standin)).names).toEqual([
+    'thumbnail.jpg',
+    'thumbnail_2.jpg',
+    'source.txt',
+    'source_compress.txt',
+  ]);
+});
