@@ -1,6 +1,7 @@
 import { ViewStateModel } from '../../config/provider/view_state_model';
 import { CustomizedCreationEntity } from '../../entity/creation/customized_creation_entity';
 import { DesignTemplateEntity } from '../../entity/creation/design_template_entity';
+import { ModelPartTemplateEntity } from '../../entity/creation/model_part_template_entity';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
 import { SelectSheetEntity } from '../../entity/creation/select_sheet_entity';
 import type { JsonMap } from '../../entity/json_schema';
@@ -122,6 +123,15 @@ export class CustomizedCreationProvider extends ViewStateModel {
     if (!this.checkNullData(sheet ?? null) || !sheet) return;
     this.selectSheetEntity = sheet;
     this.notifyListeners();
+  }
+
+  /** The part templates of a mask template, or null when the request or its answer failed. */
+  async getModelPartTemplate(maskingId: number): Promise<ModelPartTemplateEntity[] | null> {
+    const list = await this.load(
+      (r) => r.getModelPartTemplate(maskingId),
+      (p) => (Array.isArray(p) ? (p as JsonMap[]).map((j) => ModelPartTemplateEntity.fromJson(j)) : null),
+    );
+    return list ?? null;
   }
 
   // ---- mode ----
