@@ -1,7 +1,9 @@
 import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, type Standin, test } from './fixtures';
 import { pushRoute } from './goods_detail_helpers';
+import { Finger } from './touch';
 
 test.use({
   launchOptions: {
@@ -18,7 +20,44 @@ interface Call {
   method: string;
   args: unknown[];
 }
-type Hooks = { __standins: { unity_view: { calls: Call[]; viewCount(): number } } };
+type Hooks = {
+  __standins: {
+    unity_view: { calls: Call[]; viewCount(): number };
+    test: {
+      app: { switchProvider: { value: { showDesign: boolean | null; imageNumber: number | null } | null } };
+    };
+  };
+};
+
+const PNG = readFileSync('public/assets/images/visual.png');
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The texture messages that carried pictures, by part index. */
+const pictureTextures = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as Hooks).__standins.unity_view.calls.filter((c) => {
+        if (c.method !== 'LoadTextureV2') return false;
+        const info = JSON.parse(String(c.args[0])) as { ImageInfos: Record<string, unknown> | null };
+        return !!info.ImageInfos && Object.keys(info.ImageInfos).length > 0;
+      }).length,
+  );
+
+async function enterPartEditing(page: Page) {
+  await ready(page);
+  // The start picture is on the parts once its textures went out.
+  await expect.poll(() => pictureTextures(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '进入专业设计模式' }).tap();
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '图层 ▴' }).tap();
+}
+
+async function pickFromAlbum(page: Page, name: string, buffer: Buffer, mimeType = 'image/png') {
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
 
 async function openEditor(
   app: AppDriver,
@@ -94,5 +133,68 @@ test('back in 3D asks: "取消" stays, "确定" leaves', async ({ app, standin }
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByTestId('customized-creation')).toBeHidden();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  void calls;
+});
+
+test('an album PNG becomes row 0 and a texture; a .webp is refused; the limit comes first', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin);
+  await enterPartEditing(page);
+  await expect(page.getByTestId('layer-row-0')).toBeVisible();
+  await expect(page.getByTestId('layer-row-1')).toHaveCount(0);
+  const before = await pictureTextures(page);
+  await pickFromAlbum(page, 'eye.png', PNG);
+  await expect(page.getByTestId('layer-row-1')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('layer-row-0')).toHaveAttribute('data-selected', 'true');
+  await expect.poll(() => pictureTextures(page)).toBeGreaterThan(before);
+  await page.screenshot({ path: test.info().outputPath('editor-photo.png') });
+
+  await pickFromAlbum(page, 'a.b.webp', PNG, 'image/webp');
+  await expect(toast(page, '只支持jpg和png格式图片，请勿上传webp格式图片')).toBeVisible();
+
+  await page.evaluate(() => {
+    const sw = (window as unknown as Hooks).__standins.test.app.switchProvider;
+    sw.value = { showDesign: true, imageNumber: 2 };
+  });
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  await expect(toast(page, '一个片材最多允许2个图层')).toBeVisible();
+  await expect(page.getByRole('button', { name: '从手机相册选择' })).toHaveCount(0);
+});
+
+test('the tools: a drag exchanges rows 0 and 1, the eye hides, "删除" removes the selected row', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin);
+  await enterPartEditing(page);
+  await pickFromAlbum(page, 'eye.png', PNG);
+  await expect(page.getByTestId('layer-row-1')).toBeVisible({ timeout: 10_000 });
+  const ids = () =>
+    page.locator('[data-layer-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layer-row')));
+  const [first, second] = await ids();
+
+  const a = await page.getByTestId('layer-row-0').boundingBox();
+  const b = await page.getByTestId('layer-row-1').boundingBox();
+  if (!a || !b) throw new Error('rows not laid out');
+  const f = await Finger.down(page, a.x + a.width / 2, a.y + a.height / 2);
+  await page.waitForTimeout(600);
+  await f.moveTo(b.x + b.width / 2, b.y + b.height + 30);
+  await f.up();
+  await expect.poll(ids).toEqual([second, first]);
+  await expect(page.getByTestId('layer-row-0')).toHaveAttribute('data-selected', 'false');
+
+  await page.getByRole('button', { name: '垂直居中' }).tap();
+  await expect(toast(page, '当前没有选中图层')).toBeVisible();
+
+  await page.getByRole('button', { name: '隐藏图层' }).first().tap();
+  await expect(page.getByRole('button', { name: '显示图层' })).toHaveCount(1);
+
+  await page.getByTestId('layer-row-1').tap();
+  await expect(page.getByTestId('layer-row-1')).toHaveAttribute('data-selected', 'true');
+  await page.getByRole('button', { name: '放大' }).tap();
+  await page.getByRole('button', { name: '放大' }).tap();
+  await page.getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByTestId('layer-row-1')).toHaveCount(0);
+  expect(await ids()).toEqual([second]);
 });

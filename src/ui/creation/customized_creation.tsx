@@ -66,7 +66,7 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
       {editing && <ToolStrip s={s} />}
       <MaskWidget s={s} />
       {editing ? (
-        <BottomBar s={s} />
+        <BottomBar s={s} actions={[{ title: '添加图片', onTap: () => void s.addPicture() }]} />
       ) : (
         <button type="button" className={styles.submitBar} onClick={() => void s.submit(true)}>
           {s.submitText}

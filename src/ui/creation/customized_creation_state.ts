@@ -17,6 +17,7 @@ import { Intro } from '../common/intro/intro';
 import type { IntroStatus } from '../common/intro/intro_status';
 import { skipAllGuides } from '../common/intro/skip_all_guides';
 import { StepWidgetBuilder } from '../common/intro/step_widget_builder';
+import { CameraPhotos, UPLOAD_FAILED } from '../creation_bottom/camera_photos';
 import type { CustomizedCreationArgs } from './customized_creation_args';
 import { CustomizedCreationProvider, type LayerRecord } from './customized_creation_provider';
 
@@ -278,6 +279,61 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
       if (waitForMode) await switched;
     }
     return false;
+  }
+
+  // ---- add actions ----
+
+  private cameraPhotos: CameraPhotos | null = null;
+
+  /** The add-content sheets, made once the session exists. */
+  get photos(): CameraPhotos | null {
+    const api = this.model.designApi;
+    if (!api) return null;
+    if (this.cameraPhotos?.designApi !== api) this.cameraPhotos = new CameraPhotos(api);
+    return this.cameraPhotos;
+  }
+
+  /** The steps every add action shares: the limit first, then readiness, then part editing. */
+  async beforeAdd(reset?: () => void): Promise<CameraPhotos | null> {
+    if (!CameraPhotos.checkLimit(this.model)) return null;
+    const photos = this.photos;
+    if (!photos || !this.isReady) return null;
+    reset?.();
+    await this.model.setIsEditStatus(true);
+    return photos;
+  }
+
+  /** "添加图片": the photo sheet, then the audited picture as a new layer (row 0). */
+  async addPicture(): Promise<void> {
+    const photos = await this.beforeAdd();
+    if (!photos) return;
+    await photos.showModalBottomSheetWidget((image) => this.addPhoto(image));
+  }
+
+  async addPhoto(image: SelectImage): Promise<void> {
+    const m = this.model;
+    const api = m.designApi;
+    if (!api) return;
+    ModalLoading.show();
+    let imageId: string | null = null;
+    try {
+      imageId = await api.setImage(image);
+    } catch (e) {
+      console.debug(`add picture: ${String(e)}`);
+    }
+    ModalLoading.dismiss();
+    if (!imageId) {
+      Toast.show(UPLOAD_FAILED);
+      return;
+    }
+    m.setAddExpandLayerList({
+      isVisible: true,
+      imagePath: image.imagePath,
+      image,
+      imageId,
+      currentPart: m.currentPartId,
+    });
+    m.relefe();
   }
 
   // ---- product colour ----
