@@ -94,12 +94,6 @@ async function ready(page: Page) {
   });
 }
 
-const calls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) => (window as unknown as Hooks).__standins.unity_view.calls.filter((c) => c.method === m).length,
-    method,
-  );
-
 test('3D mode turns and zooms; part editing and the full-screen preview keep one engine view', async ({
   app,
   standin,
