@@ -99,7 +99,7 @@ describe('the submission', () => {
     const { s, session } = make({ creationId: 88 });
     s.model.productColorId = 7;
     session.newSubmitResource.mockResolvedValueOnce(reply);
-    const pop = vi.spyOn(navigator, 'pop').mockImplementation(() => {});
+    const pop = vi.spyOn(navigator, 'pop').mockImplementation(() => true);
     await s.submit(false);
     expect(session.newSubmitResource).toHaveBeenCalledWith('我的设计', 59.9, 88, 7, 0);
     expect(toasts).toEqual(shownToasts);
