@@ -2,7 +2,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, type Standin, test } from './fixtures';
-import { pushRoute } from './goods_detail_helpers';
+import { pushRoute, requestsTo } from './goods_detail_helpers';
 import { Finger } from './touch';
 
 test.use({
@@ -191,4 +191,52 @@ test('the tools: a drag exchanges rows 0 and 1, the eye hides, "删除" removes 
   await page.getByRole('button', { name: '删除' }).tap();
   await expect(page.getByTestId('layer-row-1')).toHaveCount(0);
   expect(await ids()).toEqual([second]);
+});
+
+/** The colours the colour batches sent, newest last. */
+const colourSends = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Hooks).__standins.unity_view.calls
+      .filter((c) => c.method === 'LoadTextureV2')
+      .map((c) => (JSON.parse(String(c.args[0])) as { HexColor: string }).HexColor),
+  );
+
+test('colour: cancel keeps colour and id, confirm recolours; "去上架" opens the new goods detail', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin, { colorIdSubmit: 0, productColorIndex: 0 });
+  await enterPartEditing(page);
+  const sheet = page.getByTestId('product-color-sheet');
+  const swatch = (i: number) => page.getByTestId(`swatch-${i}`);
+
+  await page.getByRole('button', { name: '产品颜色' }).tap();
+  await expect(sheet).toBeVisible();
+  const before = await colourSends(page);
+  await expect(swatch(2)).toBeVisible();
+  await swatch(2).tap();
+  await expect(swatch(2)).toHaveAttribute('data-selected', 'true');
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(sheet).toBeHidden();
+  const original = before.at(-1);
+  expect(new Set(await colourSends(page))).toEqual(new Set([original]));
+
+  await page.getByRole('button', { name: '产品颜色' }).tap();
+  await expect(swatch(0)).toHaveAttribute('data-selected', 'true');
+  await swatch(1).tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(sheet).toBeHidden();
+  await expect.poll(async () => (await colourSends(page)).length).toBeGreaterThan(before.length);
+  await expect.poll(async () => (await colourSends(page)).at(-1)).not.toBe(original);
+  const recoloured = (await colourSends(page)).filter((c) => c !== original);
+  expect(recoloured[0]).not.toBe(original);
+  await expect(page.getByTestId('customized-creation')).toBeVisible();
+
+  await page.getByTestId('bottom-submit').tap();
+  await expect(page.getByTestId('customized-creation')).toBeHidden({ timeout: 30_000 });
+  expect((await app.routeNames()).at(-1)).toBe('GoodsDetailPage');
+  expect(await app.routeNames()).not.toContain('CustomizedCreation');
+  const save = (await requestsTo(standin, 'AddOrUpdateCreationForOrderTool')).at(-1);
+  expect(save?.body).toBeTruthy();
+  await page.screenshot({ path: test.info().outputPath('editor-submitted.png') });
 });

@@ -4,6 +4,7 @@ import { get3DPreviewPage, getPreviewPage } from '../../three/common_page/design
 import { useWillPop } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
 import { usePageState } from '../../toolkit/use_page_state';
+import { ProductColor } from '../creation_bottom/product_color';
 import styles from './customized_creation.module.css';
 import type { CustomizedCreationArgs } from './customized_creation_args';
 import { CustomizedCreationState } from './customized_creation_state';
@@ -66,7 +67,21 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
       {editing && <ToolStrip s={s} />}
       <MaskWidget s={s} />
       {editing ? (
-        <BottomBar s={s} actions={[{ title: '添加图片', onTap: () => void s.addPicture() }]} />
+        <BottomBar
+          s={s}
+          actions={[
+            { title: '添加图片', onTap: () => void s.addPicture() },
+            {
+              title: '产品颜色',
+              onTap: () =>
+                void s.productColor(() =>
+                  api
+                    ? new ProductColor(api).productColor(model, args.productValue ?? null)
+                    : Promise.resolve(),
+                ),
+            },
+          ]}
+        />
       ) : (
         <button type="button" className={styles.submitBar} onClick={() => void s.submit(true)}>
           {s.submitText}
