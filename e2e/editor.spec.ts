@@ -240,3 +240,24 @@ test('colour: cancel keeps colour and id, confirm recolours; "去上架" opens t
   expect(save?.body).toBeTruthy();
   await page.screenshot({ path: test.info().outputPath('editor-submitted.png') });
 });
+
+test('a change: a refused save leaves the editor usable; "确认修改" then shows "修改成功" and closes', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin, { creationId: 60001 });
+  await expect(page.getByRole('heading', { name: '创建设计款' })).toBeVisible();
+  await ready(page);
+  await standin.control('force', {
+    path: 'api/Creation/AddOrUpdateCreationForOrderTool',
+    answer: { refuse: '保存失败' },
+  });
+  await page.getByRole('button', { name: '确认修改' }).tap();
+  await expect(toast(page, '保存失败')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('customized-creation')).toBeVisible();
+  await expect(toast(page, '修改成功')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '确认修改' }).tap();
+  await expect(toast(page, '修改成功')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('customized-creation')).toBeHidden();
+});
