@@ -261,3 +261,65 @@ test('a change: a refused save leaves the editor usable; "确认修改" then sho
   await expect(toast(page, '修改成功')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('customized-creation')).toBeHidden();
 });
+
+const tapHole = async (page: Page) => {
+  const h = await page.getByTestId('intro-highlight').boundingBox();
+  if (!h) throw new Error('no highlight');
+  await page.touchscreen.tap(h.x + h.width / 2, h.y + h.height / 2);
+};
+
+test('the tour: step 0 on "进入专业设计模式"; a tap after 2 s enters part editing, step 1 follows', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin, {}, { guide7: false, guide8: false });
+  const opened = Date.now();
+  const tip = page.getByTestId('intro-tip-text');
+  await expect(tip).toHaveText('进入专业设计模式进行编辑', { timeout: 15_000 });
+  await ready(page);
+  await page.waitForTimeout(Math.max(0, 2100 - (Date.now() - opened)));
+  await tapHole(page);
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await expect(tip).toHaveText('编辑完毕后点击去上架', { timeout: 5_000 });
+  await page.screenshot({ path: test.info().outputPath('editor-tour-1.png') });
+  const flags = await app.hooks((h) => h.test.guideFlags());
+  expect([flags[6], flags[7]]).toEqual([true, false]);
+});
+
+test('masks: template 2 puts templates on the parts, no mask re-sends every part and says so', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin);
+  await enterPartEditing(page);
+  const sends = async () =>
+    page.evaluate(
+      () =>
+        (window as unknown as Hooks).__standins.unity_view.calls.filter((c) => c.method === 'LoadTextureV2')
+          .length,
+    );
+  const partsOf = (from: number) =>
+    page.evaluate(
+      (n) =>
+        (window as unknown as Hooks).__standins.unity_view.calls
+          .filter((c) => c.method === 'LoadTextureV2')
+          .slice(n)
+          .map((c) => (JSON.parse(String(c.args[0])) as { PartIndex: number }).PartIndex)
+          .sort((a, b) => a - b),
+      from,
+    );
+  const editable = [...new Set(await partsOf(0))];
+  const before = await sends();
+  await page.getByRole('button', { name: '蒙版2' }).tap();
+  await expect(page.getByRole('button', { name: '蒙版2' })).toHaveAttribute('data-selected', 'true');
+  await expect.poll(sends, { timeout: 15_000 }).toBeGreaterThan(before);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('[data-testid="modal-loading"]') === null))
+    .toBe(true);
+  const afterTemplate = await sends();
+  await page.getByRole('button', { name: '无蒙版' }).tap();
+  await expect(toast(page, '蒙版已取消')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByRole('button', { name: '无蒙版' })).toHaveAttribute('data-selected', 'true');
+  // Every editable part went out again, without its template.
+  expect([...new Set(await partsOf(afterTemplate))]).toEqual(editable);
+});
