@@ -323,3 +323,31 @@ test('masks: template 2 puts templates on the parts, no mask re-sends every part
   // Every editable part went out again, without its template.
   expect([...new Set(await partsOf(afterTemplate))]).toEqual(editable);
 });
+
+test('text: 你好 in the second font with a yellow stroke becomes a row; a banned word shows the audit message', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin);
+  await enterPartEditing(page);
+  const sheet = page.getByTestId('text-sheet');
+  await page.getByRole('button', { name: '文字' }).tap();
+  await expect(sheet).toBeVisible();
+  const tiles = sheet.getByTestId('font-tile');
+  await expect(tiles.nth(1)).toBeVisible({ timeout: 10_000 });
+  await tiles.nth(1).tap();
+  await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'true');
+  await sheet.getByPlaceholder('请输入文字').fill('这里有违禁词');
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(toast(page, '文字包含违禁内容，请修改后重试')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toBeVisible();
+
+  await sheet.getByPlaceholder('请输入文字').fill('你好');
+  await sheet.getByRole('button', { name: '描边' }).tap();
+  await sheet.getByRole('button', { name: '描边2' }).tap();
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(sheet).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId('layer-row-1')).toBeVisible();
+  await expect(page.getByTestId('layer-row-0')).toHaveAttribute('data-selected', 'true');
+  await page.screenshot({ path: test.info().outputPath('editor-text.png') });
+});

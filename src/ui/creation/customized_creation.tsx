@@ -71,6 +71,7 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
           s={s}
           actions={[
             { title: '添加图片', onTap: () => void s.addPicture() },
+            { title: '文字', onTap: () => void s.addText() },
             {
               title: '产品颜色',
               onTap: () =>

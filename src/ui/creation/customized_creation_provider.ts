@@ -1,9 +1,12 @@
+import { lazyRepository } from '../../config/provider/lazy_repository';
 import { ViewStateModel } from '../../config/provider/view_state_model';
 import { CustomizedCreationEntity } from '../../entity/creation/customized_creation_entity';
 import { DesignTemplateEntity } from '../../entity/creation/design_template_entity';
 import { ModelPartTemplateEntity } from '../../entity/creation/model_part_template_entity';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
 import { SelectSheetEntity } from '../../entity/creation/select_sheet_entity';
+import { FontInfoEntity } from '../../entity/font_info_entity';
+import { FontTypeEntity } from '../../entity/font_type_entity';
 import type { JsonMap } from '../../entity/json_schema';
 import type { MaterialTypeEnum } from '../../entity/material_type_enum';
 import {
@@ -15,6 +18,7 @@ import {
 } from '../../three/common_page/design/design_api';
 import type { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { TextEditingController } from '../../toolkit/text';
+import { refusalMessage, responseBodyMessage } from '../../view_model/goods_shelves/goods_listing';
 
 /**
  * One layer panel row: "isVisible", "imagePath", "image", "imageId", "currentPart" and, for
@@ -132,6 +136,34 @@ export class CustomizedCreationProvider extends ViewStateModel {
       (p) => (Array.isArray(p) ? (p as JsonMap[]).map((j) => ModelPartTemplateEntity.fromJson(j)) : null),
     );
     return list ?? null;
+  }
+
+  /** The font categories, or null when the request failed. */
+  async getFontsTypeList(): Promise<FontTypeEntity[] | null> {
+    const list = await this.load(
+      (r) => r.getFontsTypeList(),
+      (p) => (Array.isArray(p) ? (p as JsonMap[]).map((j) => FontTypeEntity.fromJson(j)) : null),
+    );
+    return list ?? null;
+  }
+
+  /** The fonts of one category, or null when the request failed. */
+  async getFontsPageList(type: number): Promise<FontInfoEntity[] | null> {
+    const list = await this.load(
+      (r) => r.getFontsPageList(type),
+      (p) => (Array.isArray(p) ? (p as JsonMap[]).map((j) => FontInfoEntity.fromJson(j)) : null),
+    );
+    return list ?? null;
+  }
+
+  /** The text audit: null when the text may be used, else the refusal's message ("服务器出错" without one). */
+  async auditText(text: string): Promise<string | null> {
+    try {
+      await (await lazyRepository()).auditText(text);
+      return null;
+    } catch (e) {
+      return responseBodyMessage(e) || refusalMessage(e) || '服务器出错';
+    }
   }
 
   // ---- mode ----

@@ -18,6 +18,7 @@ import type { IntroStatus } from '../common/intro/intro_status';
 import { skipAllGuides } from '../common/intro/skip_all_guides';
 import { StepWidgetBuilder } from '../common/intro/step_widget_builder';
 import { CameraPhotos, UPLOAD_FAILED } from '../creation_bottom/camera_photos';
+import { writtenWordsByType } from '../creation_bottom/text_sheet';
 import type { CustomizedCreationArgs } from './customized_creation_args';
 import { CustomizedCreationProvider, type LayerRecord } from './customized_creation_provider';
 
@@ -308,6 +309,20 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     const photos = await this.beforeAdd();
     if (!photos) return;
     await photos.showModalBottomSheetWidget((image) => this.addPhoto(image));
+  }
+
+  /** "文字": the text sheet with nothing highlighted; afterwards the top row is selected. */
+  async addText(): Promise<void> {
+    const m = this.model;
+    const photos = await this.beforeAdd(() => {
+      m.setCurrentFontSizeColorIndex(-1);
+      m.setFontSizeCurrentIndex(-1);
+      m.setCurrentFontStatus(-1);
+    });
+    if (!photos) return;
+    await writtenWordsByType(photos, m);
+    m.setCurrentExpandLayerIndex(0);
+    m.relefe();
   }
 
   async addPhoto(image: SelectImage): Promise<void> {

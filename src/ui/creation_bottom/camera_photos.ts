@@ -14,6 +14,7 @@ import { GoodsListing, responseBodyMessage } from '../../view_model/goods_shelve
 import { checkPhotoFormat } from '../../view_model/goods_shelves/photo_format';
 import { showBottomSheetWidget } from '../common/bottom_sheet_widget';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
+import { TextSettings } from './text_sheet';
 
 export const UPLOAD_FAILED = '图片上传失败';
 
@@ -35,6 +36,9 @@ export function uploadName(title: string): string {
 
 /** The editor's add-content sheets; holds the session. */
 export class CameraPhotos {
+  /** The text sheet's settings, kept for the page's life. */
+  readonly text = new TextSettings();
+
   constructor(readonly designApi: DesignAPI) {}
 
   /** The layer limit, tested first by every add action. */
