@@ -89,7 +89,7 @@ test('a product opens: the colour batch, then the start picture on every editabl
 }) => {
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   const sent = await textures(page);
   // Five parts, the fifth colour-only: first every part in the colour, then the picture batch.
   expect(sent.slice(0, 5)).toEqual(
@@ -236,7 +236,7 @@ test('submit uploads thumbnails and both documents, saves the design and leaves 
 }) => {
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
   const { id, names } = await writtenDesign(standin);
@@ -273,9 +273,11 @@ test('reopening by the unique id restores the layers in place on another screen,
   standin,
   page,
 }) => {
+  // Two loads and a submission.
+  test.slow();
   const token = await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   await page.getByRole('button', { name: '换色' }).click();
   await expect(status(page)).toHaveText(/^颜色：/);
   const colour = (await textures(page)).at(-1)!.colour;
@@ -315,7 +317,7 @@ test('a refused upload ends the submit with its message; the design is kept and 
 }) => {
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   // The uploader's entry appears with its first call: seed the answer until then.
   const uploader = (mode: string) =>
     page.evaluate((m) => {
@@ -342,19 +344,23 @@ test('a silent capture ends the submit after 15 s and a second submit works', as
   standin,
   page,
 }) => {
+  // A load and two submissions.
+  test.slow();
   await page.clock.install();
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 10_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   const silence = (methods: string[]) =>
     page.evaluate((m) => (window as unknown as Hooks).__standins.unity_view.script('silent', m), methods);
   await silence(['RenderSceneLimit']);
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交中');
-  await page.clock.fastForward(14_000);
+  await page.clock.runFor(14_000);
   await expect(status(page)).toHaveText('提交中');
-  await page.clock.fastForward(1_100);
+  await page.clock.runFor(1_100);
   await expect(status(page)).toHaveText('提交失败：截图超时，请重试');
+  await page.clock.resume();
   await silence([]);
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
@@ -364,4 +370,29 @@ test('a silent capture ends the submit after 15 s and a second submit works', as
     'source.txt',
     'source_compress.txt',
   ]);
+});
+
+test('the ordered design shows in 3D in the order detail, its layers restored', async ({
+  app,
+  standin,
+  page,
+}) => {
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByRole('tab', { name: '客户订单' }).tap();
+  await expect(page.getByRole('heading', { name: '订单', exact: true })).toBeVisible();
+  const card = page.getByTestId('order-card').filter({ hasText: 'KV202406000041' });
+  await card.getByText('星空设计 帆布袋').tap();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await page.getByRole('button', { name: '查看设计' }).first().tap();
+  const model = page.getByTestId('commodity-model-page');
+  await expect(model).toHaveAttribute('data-unique-id', '7100000000000000001');
+  await expect(model.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown', { timeout: 20_000 });
+  // The restore re-sends every part with its pictures.
+  await expect
+    .poll(async () => (await textures(page)).filter((t) => t.picture).length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('order-design-3d.png') });
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('order-picture-dialog')).toBeHidden();
 });

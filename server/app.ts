@@ -11,6 +11,7 @@ import {
 import type { ServerName } from './core/operation';
 import { redactHeaders } from './core/request_log';
 import { WireError } from './core/wire_error';
+import { mountDesignSeedStorage } from './operations/design_seed_storage';
 import { mountEngineStorage } from './operations/engine_storage';
 import { mountMaskStorage } from './operations/mask_storage';
 import {
@@ -192,6 +193,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
   mountDownloads(app, standin);
   mountEngineStorage(app, standin);
   mountMaskStorage(app, standin);
+  mountDesignSeedStorage(app, standin);
   mountHosts(app, standin);
   mountObjectStorage(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);

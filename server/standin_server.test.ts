@@ -405,10 +405,12 @@ describe('same-origin hosts', () => {
       expect([...new Uint8Array(await read.arrayBuffer())]).toEqual(png);
     }
 
-    const font = await session.client.get('/fontsvc/font?text=a%26b&font=ZCOOL');
-    expect((font.json as { url: string }).url).toBe(
-      `${session.client.url}/fontsvc/files/ZCOOL.ttf?text=a%26b`,
-    );
+    // Every font name gets the one served font, in the subset that holds the text.
+    const font = await session.client.get('/fontsvc/font?text=%E4%BD%A0%E5%A5%BD&font=ZCOOL');
+    const fontUrl = (font.json as { url: string }).url;
+    expect(fontUrl).toMatch(new RegExp(`^${session.client.url}/fontsvc/files/[\\w-]+\\.woff2$`));
+    const fontBytes = new Uint8Array(await (await fetch(fontUrl)).arrayBuffer());
+    expect(new TextDecoder().decode(fontBytes.slice(0, 4))).toBe('wOF2');
 
     expect((await session.client.get('/cs/H5/')).text).toContain('<title>在线客服</title>');
   });

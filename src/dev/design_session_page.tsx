@@ -70,7 +70,6 @@ export function DesignSessionPage(props: {
               data-ready={api.isPartsReady ? 'true' : 'false'}
               data-animation={api.animation.toFixed(2)}
               data-in3d={api.designCanvas.isInMain3DPreview ? 'true' : 'false'}
-              data-preview-shown={api.basePreview3DWidget.refreshView ? 'true' : 'false'}
             >
               {s.status}
             </p>

@@ -26,7 +26,6 @@ export class DesignSessionPageState extends ChangeNotifier implements DesignPage
     super();
     const start = startPicture ? new SelectImage(startPicture, startPicture, 1, startPicture) : null;
     this.api = new DesignAPI(this, this, new DesignArgs(productId, colorId, uniqueId), start, null);
-    (globalThis as Record<string, unknown>).__designSession = this;
     void this.api.loaded.then((ok) => this.setStatus(ok ? '已加载' : '加载失败'));
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { joinPath, type VirtualFs } from '../../../platform/filesystem';
 import { setDesignScale } from '../../../toolkit/design_units';
-import { toastState } from '../../../toolkit/toast';
+import { Toast, toastState } from '../../../toolkit/toast';
 import { engineTestSetup } from '../../testing/engine_fixtures';
 import { UploadFailed } from '../../utils/oss_util';
 import { PathUtil } from '../../utils/path_util';
@@ -28,6 +28,7 @@ let api: DesignAPI;
 beforeEach(async () => {
   fs = await engineTestSetup({ Authorization: 'Bearer t' });
   setDesignScale(1);
+  Toast.dismiss();
   DesignCanvas.screenSize = () => new Size(375, 667);
   api = new DesignAPI(page, null, new DesignArgs(2038, 0, null), null, null);
 });
@@ -121,6 +122,21 @@ describe('loading', () => {
   it('a product without editable parts ends the load with a toast', async () => {
     api.preview.parts = [{ id: 1, isFitColorOnly: true }];
     api.loadModelEvent();
+    expect(await api.loaded).toBe(false);
+    expect(toastState.text).toBe('商品加载失败');
+  });
+
+  it.each([
+    ['an absent product detail', async () => undefined],
+    [
+      'a failed product request',
+      async () => {
+        throw new Error('网络请求失败');
+      },
+    ],
+  ])('%s ends the load with a toast', async (_name, load) => {
+    api.preview.initProductData = load;
+    await api.initProducts();
     expect(await api.loaded).toBe(false);
     expect(toastState.text).toBe('商品加载失败');
   });

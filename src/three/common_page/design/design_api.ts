@@ -501,9 +501,12 @@ export class DesignAPI {
     if (!this.isNeedInitCanvas) return;
     this.isNeedInitCanvas = false;
     const canvas = this.designCanvas;
-    void canvas.init().then(() => {
-      if (!this.isDisposed) return this.animationController.forward();
-    });
+    void canvas
+      .init()
+      .catch((e) => Log.d(`canvas init: ${String(e)}`))
+      .then(() => {
+        if (!this.isDisposed) return this.animationController.forward();
+      });
   }
 
   async backTo3DEvent(): Promise<void> {
