@@ -94,10 +94,7 @@ async function ready(page: Page) {
   });
 }
 
-test('3D mode turns and zooms; part editing and the full-screen preview keep one engine view', async ({
-  app,
-  standin,
-}) => {
+test('3D mode, part editing and the full-screen preview keep one engine view', async ({ app, standin }) => {
   const page = await openEditor(app, standin);
   await expect(page.getByRole('heading', { name: '创建设计款' })).toBeVisible();
   await expect(page.getByText('Powered by ZORVALUNE')).toBeVisible();
