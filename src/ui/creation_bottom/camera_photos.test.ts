@@ -9,7 +9,7 @@ import { Toast } from '../../toolkit/toast';
 import { GoodsListing } from '../../view_model/goods_shelves/goods_listing';
 import { CustomizedCreationProvider } from '../creation/customized_creation_provider';
 import { CameraPhotos, layerLimitText } from './camera_photos';
-import { TextSettings } from './text_sheet';
+import { loadFontsOf, TextSettings } from './text_sheet';
 
 let toasts: string[];
 let sent: string[];
@@ -111,5 +111,27 @@ describe('the text layer source', () => {
       '1a2b',
     ]);
     expect([d.opacity, d.strokeColor, d.fontSize, d.text]).toEqual([0.4, '#FFFF00FF', 200, ' 你好 ']);
+  });
+});
+
+describe('the font catalogue', () => {
+  it('drops an answer for a category that is no longer selected', async () => {
+    const photos = new CameraPhotos({} as never);
+    photos.text.fontTypes = [
+      { name: 'A', value: 1 },
+      { name: 'B', value: 2 },
+    ] as never;
+    const answers: Record<number, (v: unknown) => void> = {};
+    const model = {
+      getFontsPageList: (type: number) => new Promise((r) => (answers[type] = r)),
+    } as unknown as CustomizedCreationProvider;
+    const first = loadFontsOf(photos, model);
+    photos.text.fontTypeIndex = 1;
+    const second = loadFontsOf(photos, model);
+    answers[2]([{ fontName: 'b1' }]);
+    await second;
+    answers[1]([{ fontName: 'a1' }]);
+    await first;
+    expect(photos.text.fonts).toEqual([{ fontName: 'b1' }]);
   });
 });

@@ -67,11 +67,14 @@ async function loadFonts(photos: CameraPhotos, model: CustomizedCreationProvider
   redraw();
 }
 
-async function loadFontsOf(photos: CameraPhotos, model: CustomizedCreationProvider) {
+export async function loadFontsOf(photos: CameraPhotos, model: CustomizedCreationProvider) {
   const t = photos.text;
-  const type = t.fontTypes?.[t.fontTypeIndex];
+  const asked = t.fontTypeIndex;
+  const type = t.fontTypes?.[asked];
   if (!type) return;
-  t.fonts = (await model.getFontsPageList(Number(type.value))) ?? t.fonts;
+  const fonts = await model.getFontsPageList(Number(type.value));
+  // An answer for a category no longer selected would show the wrong fonts.
+  if (fonts && t.fontTypeIndex === asked) t.fonts = fonts;
 }
 
 /** Confirm: audit, the font, the layer, its record; the sheet closes once the layer is there. */
