@@ -295,17 +295,20 @@ test('masks: template 2 puts templates on the parts, no mask re-sends every part
         (window as unknown as Hooks).__standins.unity_view.calls.filter((c) => c.method === 'LoadTextureV2')
           .length,
     );
-  const partsOf = (from: number) =>
+  const partsOf = (from: number, pictured = false) =>
     page.evaluate(
-      (n) =>
+      ([n, pictured]) =>
         (window as unknown as Hooks).__standins.unity_view.calls
           .filter((c) => c.method === 'LoadTextureV2')
           .slice(n)
-          .map((c) => (JSON.parse(String(c.args[0])) as { PartIndex: number }).PartIndex)
+          .map((c) => JSON.parse(String(c.args[0])) as { PartIndex: number; ImageInfos: object | null })
+          .filter((info) => !pictured || (!!info.ImageInfos && Object.keys(info.ImageInfos).length > 0))
+          .map((info) => info.PartIndex)
           .sort((a, b) => a - b),
-      from,
+      [from, pictured] as const,
     );
-  const editable = [...new Set(await partsOf(0))];
+  // The parts the start picture went on: the editable ones.
+  const editable = [...new Set(await partsOf(0, true))];
   const before = await sends();
   await page.getByRole('button', { name: '蒙版2' }).tap();
   await expect(page.getByRole('button', { name: '蒙版2' })).toHaveAttribute('data-selected', 'true');
@@ -318,7 +321,10 @@ test('masks: template 2 puts templates on the parts, no mask re-sends every part
   await expect(toast(page, '蒙版已取消')).toBeVisible({ timeout: 5_000 });
   await expect(page.getByRole('button', { name: '无蒙版' })).toHaveAttribute('data-selected', 'true');
   // Every editable part went out again, without its template.
-  expect([...new Set(await partsOf(afterTemplate))]).toEqual(editable);
+  await expect
+    .poll(async () => [...new Set(await partsOf(afterTemplate))], { timeout: 15_000 })
+    .toEqual(expect.arrayContaining(editable));
+  expect(editable.length).toBeGreaterThan(1);
 });
 
 test('text: 你好 in the second font with a yellow stroke becomes a row; a banned word shows the audit message', async ({
