@@ -15,6 +15,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The app's browsers (the phones' web views, Chromium) preload modules themselves.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The plug-ins only register themselves; in the web build their native calls sit in dead
       // branches, so letting tree-shaking drop them keeps them out of the first screen.

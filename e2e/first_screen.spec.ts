@@ -29,8 +29,8 @@ test.describe('index.html asks for the first route chunks the stored keys choose
       const links = await hinted(app.page);
       expect(new Set(links.map((l) => l.route))).toEqual(new Set([c.route]));
       expect(links.some((l) => c.chunk.test(l.file) && l.rel === 'modulepreload')).toBe(true);
-      // The engine addresses' chunk is read by every start.
-      expect(links.some((l) => /^network-/.test(l.file))).toBe(true);
+      // The login page shows before the engine's client and the account models load.
+      expect(links.some((l) => /^(network|account_models)-/.test(l.file))).toBe(c.route !== 'BusinessLogin');
       expect(await app.routeNames()).toEqual([c.route]);
     });
   }

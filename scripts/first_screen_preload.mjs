@@ -2,14 +2,21 @@ import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The chunks a first route needs beyond the entry, by the route names the app picks from.
+// The chunks a first route needs beyond the entry, by the route names the app picks from. The login
+// page, a first start's, runs neither the per-account models nor the engine's client before it shows.
 const FIRST_ROUTES = {
-  splash: ['src/ui/page/splash/splash_page.tsx', 'src/config/provider/account_models.ts'],
-  '/': ['src/ui/page/tab/tab_navigator.tsx', 'src/config/provider/account_models.ts'],
+  splash: [
+    'src/ui/page/splash/splash_page.tsx',
+    'src/config/provider/account_models.ts',
+    'src/three/net/network.ts',
+  ],
+  '/': [
+    'src/ui/page/tab/tab_navigator.tsx',
+    'src/config/provider/account_models.ts',
+    'src/three/net/network.ts',
+  ],
   BusinessLogin: ['src/ui/page/login/business_login.tsx'],
 };
-// Every first start reads the engine's addresses before its first screen.
-const EVERY_START = ['src/three/net/network.ts'];
 
 /** The files of the chunks holding `modules` and of their static imports, the entry's left out. */
 function filesOf(bundle, modules) {
@@ -87,9 +94,7 @@ export function firstScreenPreload(options) {
         const routes = {};
         for (const [name, modules] of Object.entries(FIRST_ROUTES)) {
           // Relative to the script itself, which sits with the chunks.
-          routes[name] = filesOf(ctx.bundle, [...modules, ...EVERY_START]).map((f) =>
-            f.replace(/^assets\//, ''),
-          );
+          routes[name] = filesOf(ctx.bundle, modules).map((f) => f.replace(/^assets\//, ''));
         }
         const text = hintScript(routes);
         const hash = createHash('sha256').update(text).digest('hex').slice(0, 8);

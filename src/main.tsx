@@ -46,8 +46,6 @@ export async function main(container: HTMLElement): Promise<Root> {
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap
   // (index.html has already asked for the files and the first page's chunk).
   BuildConfig.prefetch([SERVER_ADDRESS_FILE, APP_SETTINGS_FILE, UNITY_SERVER_ADDRESS_FILE]);
-  const engineNet = import('./three/net/network');
-  engineNet.catch(() => undefined);
   const prefs = SpUtil.init();
   // The first page's chunk loads as soon as the stored keys tell which page it is.
   const firstRoute = prefs.then(() =>
@@ -65,31 +63,35 @@ export async function main(container: HTMLElement): Promise<Root> {
     const buildConfig = await BuildConfig.fromProperties(app);
     Urls.setFromServerAddress(buildConfig.serverAddress);
     await AppSettings.load();
-    await (await engineNet).NetWork.setupByConfig();
     await prefs;
     await initSDK();
     const route = await firstRoute;
     // The login page runs no per-account model: a first start shows it without their code.
-    const accountReady = route === LOGIN_ROUTE ? null : app.loadAccountModels();
-    if (accountReady) await accountReady;
+    // Nor the engine's client, which only needs its addresses read.
+    const engineSetup = () => import('./three/net/network').then((n) => n.NetWork.setupByConfig());
+    if (route !== LOGIN_ROUTE) await Promise.all([app.loadAccountModels(), engineSetup()]);
     await firstPage;
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
     installColorStyle();
     // Once the first screen is up, the code it did not need loads in the background: the
     // account models after a first start, else the login page, so a log-out never slides in blank.
+    // The engine's addresses come first: the version check, started after the first screen as
+    // well, may replace one of them with the server's and must find them set.
+    const engine = route === LOGIN_ROUTE ? firstRouteRendered.then(engineSetup) : Promise.resolve();
     const account = firstRouteRendered
       .then(() => app.loadAccountModels())
       .then((m) => {
         m.AccountSession.wire();
         EngineSessionHooks.forcedLogout = (message: string) => m.AccountSession.forcedLogOut(message);
       });
-    AccountModelsGate.set(account);
+    AccountModelsGate.set(Promise.all([account, engine]).then(() => undefined));
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
     await firstRouteRendered;
     if (route !== LOGIN_ROUTE) void RouteManager.preload(LOGIN_ROUTE);
+    await engine;
     await account;
     // Test hooks come after the first screen so they never weigh on it.
     if (__WEB_BUILD__) (await import('./dev/test_hooks')).installTestHooks(app);
