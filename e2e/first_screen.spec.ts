@@ -27,7 +27,8 @@ test.describe('index.html asks for the first route chunks the stored keys choose
             : undefined;
       await app.open(prefs ? { prefs } : {});
       const links = await hinted(app.page);
-      expect(new Set(links.map((l) => l.route))).toEqual(new Set([c.route]));
+      // The login page's files are listed on every start: a log-out needs them too.
+      expect(new Set(links.map((l) => l.route))).toEqual(new Set(['BusinessLogin', c.route]));
       expect(links.some((l) => c.chunk.test(l.file) && l.rel === 'modulepreload')).toBe(true);
       // The login page shows before the engine's client and the account models load.
       expect(links.some((l) => /^(network|account_models)-/.test(l.file))).toBe(c.route !== 'BusinessLogin');
