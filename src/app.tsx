@@ -18,9 +18,23 @@ import { CustomLoading } from './toolkit/custom_loading';
 import { UnfocusOnTap } from './toolkit/focus';
 import { LoadingLayer } from './toolkit/loading';
 import { NavigatorView, navigator } from './toolkit/navigator';
+import { lazyPage } from './toolkit/navigator/lazy_page';
 import { ToastLayer } from './toolkit/overlays/toast_layer';
 import { PhoneFrame } from './toolkit/phone_frame';
-import { GlobalRefreshConfigation } from './ui/widget/refresh/global_refresh_configation';
+import { RefreshConfiguration } from './ui/widget/refresh/refresh_configuration';
+
+// The app's default list header and footer (those of GlobalRefreshConfigation). No list is on the
+// login page, so their code, with the asset table, loads after its first screen.
+const refreshIndicators = () => import('./ui/widget/refresh/global_refresh_configation');
+const RefreshHeader = lazyPage(() => refreshIndicators().then((m) => () => m.refreshHeaderBuilder()));
+const RefreshFooter = lazyPage(() => refreshIndicators().then((m) => () => m.refreshFooterBuilder()));
+const refreshHeader = () => <RefreshHeader />;
+const refreshFooter = () => <RefreshFooter />;
+
+/** Loads the default list header and footer; a page with a list waits for this first. */
+export async function preloadRefreshIndicators(): Promise<void> {
+  await Promise.all([RefreshHeader.preload(), RefreshFooter.preload()]);
+}
 
 export type AccountModelsModule = typeof import('./config/provider/account_models');
 
@@ -123,7 +137,7 @@ function ThemedApp({ initialRoute }: { initialRoute: string }) {
     });
   }, [localeModel]);
   return (
-    <GlobalRefreshConfigation>
+    <RefreshConfiguration headerBuilder={refreshHeader} footerBuilder={refreshFooter}>
       <PhoneFrame style={themeCssVariables(theme.themeData())}>
         <LoadingLayer>
           <ToastLayer>
@@ -135,6 +149,6 @@ function ThemedApp({ initialRoute }: { initialRoute: string }) {
           </ToastLayer>
         </LoadingLayer>
       </PhoneFrame>
-    </GlobalRefreshConfigation>
+    </RefreshConfiguration>
   );
 }

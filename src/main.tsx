@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App, initialRouteName } from './app';
-import { AccountModelsGate } from './config/account_models_gate';
+import { App, initialRouteName, preloadRefreshIndicators } from './app';
+import { AfterFirstScreen } from './config/after_first_screen';
 import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
 import { firstRouteRendered } from './config/first_route';
@@ -69,7 +69,8 @@ export async function main(container: HTMLElement): Promise<Root> {
     // The login page runs no per-account model: a first start shows it without their code.
     // Nor the engine's client, which only needs its addresses read.
     const engineSetup = () => import('./three/net/network').then((n) => n.NetWork.setupByConfig());
-    if (route !== LOGIN_ROUTE) await Promise.all([app.loadAccountModels(), engineSetup()]);
+    if (route !== LOGIN_ROUTE)
+      await Promise.all([app.loadAccountModels(), engineSetup(), preloadRefreshIndicators()]);
     await firstPage;
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
@@ -79,19 +80,21 @@ export async function main(container: HTMLElement): Promise<Root> {
     // The engine's addresses come first: the version check, started after the first screen as
     // well, may replace one of them with the server's and must find them set.
     const engine = route === LOGIN_ROUTE ? firstRouteRendered.then(engineSetup) : Promise.resolve();
+    const indicators = firstRouteRendered.then(preloadRefreshIndicators);
     const account = firstRouteRendered
       .then(() => app.loadAccountModels())
       .then((m) => {
         m.AccountSession.wire();
         EngineSessionHooks.forcedLogout = (message: string) => m.AccountSession.forcedLogOut(message);
       });
-    AccountModelsGate.set(Promise.all([account, engine]).then(() => undefined));
+    AfterFirstScreen.set(Promise.all([account, engine, indicators]).then(() => undefined));
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
     await firstRouteRendered;
     if (route !== LOGIN_ROUTE) void RouteManager.preload(LOGIN_ROUTE);
     await engine;
+    await indicators;
     await account;
     // Test hooks come after the first screen so they never weigh on it.
     if (__WEB_BUILD__) (await import('./dev/test_hooks')).installTestHooks(app);

@@ -9,14 +9,14 @@ import type { GoodsBatchActivePageProps } from '../ui/page/goods_detail/goods_ba
 import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_custom_detail_page';
 import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
 import type { LoginPages } from '../view_model/login/login_pages';
-import { AccountModelsGate } from './account_models_gate';
+import { AfterFirstScreen } from './after_first_screen';
 import { RouteRenderedMark } from './first_route';
 import { type RouteName, Routes } from './route_args';
 
 const SplashPage = lazyPage(() => import('../ui/page/splash/splash_page').then((m) => m.SplashPage));
 // After a first start the per-account models register once the login page is up; home waits for them.
 const TabNavigator = lazyPage(() =>
-  AccountModelsGate.wait().then(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator)),
+  AfterFirstScreen.wait().then(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator)),
 );
 const BusinessLogin = lazyPage(() => import('../ui/page/login/business_login').then((m) => m.BusinessLogin));
 const WorkLibraryPage = lazyPage(() =>
