@@ -87,7 +87,10 @@ export async function main(container: HTMLElement): Promise<Root> {
         m.AccountSession.wire();
         EngineSessionHooks.forcedLogout = (message: string) => m.AccountSession.forcedLogOut(message);
       });
-    AfterFirstScreen.set(Promise.all([account, engine, indicators]).then(() => undefined));
+    const followUps = Promise.all([account, engine, indicators]).then(() => undefined);
+    // A failure is shown by the fatal screen below; the pages waiting for these only stay unopened.
+    followUps.catch(() => undefined);
+    AfterFirstScreen.set(followUps);
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
