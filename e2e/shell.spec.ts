@@ -24,7 +24,7 @@ test('the five tabs switch and keep their pages', async ({ app, standin }) => {
     el.dataset.mark = 'kept';
   });
   for (const [label, title] of [
-    ['货架管理', '商品货架'],
+    ['货架管理', '货架管理'],
     ['我的客户', '我的客户'],
     ['客户订单', '订单'],
     ['财务中心', '财务中心'],

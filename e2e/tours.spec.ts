@@ -106,8 +106,14 @@ test('the first-start tour walks steps 0, 1 and 2 across the pages they open', a
   await waitSince(page, step1, 2100);
   await tapHole(page);
   await expect.poll(() => app.topRoute()).toBe('GoodsActivePage');
-  await back(page, app);
+  // The picker's first list runs its own first-run tour over the page; the system back closes both.
+  await expect(tipText(page)).toHaveText('选择一款商品进行点击进入设计');
+  await page.evaluate(() =>
+    (window as unknown as { __standins: { app: { pressBack(): void } } }).__standins.app.pressBack(),
+  );
+  await expect.poll(() => app.topRoute()).toBe('/');
   const step2 = Date.now();
+  await expect(tipText(page).filter({ hasText: '选择一款商品进行点击进入设计' })).toHaveCount(0);
   await expect(overlay(page)).toHaveAttribute('data-step', '2');
   await expectHoleAround(page, designForCustomer(page), HOME_REACH);
   await shot(page, 'home_step2');
@@ -273,7 +279,22 @@ test('the other topics travel from the home tab to the tab they concern', async 
     await expect(tab(page, c.label)).toHaveAttribute('aria-selected', 'true');
     await expect(overlay(page)).toHaveCount(0);
     if (c.check) await expect(page.locator(c.check)).toHaveCount(1);
-    if (c.label === '客户订单') {
+    if (c.label === '货架管理') {
+      // The shelves page then opens its own two-step tour, whose second tap ends the topic.
+      await expect(tipText(page)).toHaveText('点击定制品货架');
+      const shelfTour = Date.now();
+      await shot(page, 'shelves_step0');
+      await waitSince(page, shelfTour, 2200);
+      await tapHole(page);
+      await expect(tipText(page)).toHaveText(
+        '选择想要上/下架产品，点击上/下架，\n这这样就完成了定制品的上下架操作',
+      );
+      await shot(page, 'shelves_step1');
+      await waitSince(page, Date.now(), 2200);
+      await tapHole(page);
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await guideTopic(page)).toBe(0);
+    } else if (c.label === '客户订单') {
       // The completed orders' list opens its own step on its first card; a tap after 2 s ends it.
       await expect(tipText(page)).toHaveText('即可查询您的订单了');
       const firstCard = page.locator('[role="tabpanel"]:not([inert]) [data-testid="order-card"]').first();
@@ -291,13 +312,30 @@ test('the other topics travel from the home tab to the tab they concern', async 
   const switchCases = [
     { text: '如何提现收益', label: '财务中心', check: '[data-guide-tour-step="0"]' },
     { text: '银行卡解绑换绑', label: '财务中心', check: '[data-guide-tour-step="1"]' },
-    { text: '如何修改设计', label: '货架管理', check: '[data-guide-shelf="design"]' },
-    { text: '如何自定义价格', label: '货架管理', check: '[data-guide-shelf="design"]' },
+    {
+      text: '如何修改设计',
+      label: '货架管理',
+      check: '[data-guide-shelf="design"]',
+      tip: '点击这里修改设计',
+    },
+    {
+      text: '如何自定义价格',
+      label: '货架管理',
+      check: '[data-guide-shelf="design"]',
+      tip: '点击自定义价格上架',
+    },
   ];
   for (const c of switchCases) {
     chosen = await chooseTopic(page, c.text);
     await expect(tab(page, c.label)).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator(c.check)).toHaveCount(1);
+    if ('tip' in c) {
+      // The design list points at the first row's button; skipping ends the tour.
+      await expect(tipText(page)).toHaveText(c.tip as string);
+      await shot(page, `design_list_${c.tip}`);
+      await page.getByText('跳过', { exact: true }).tap();
+      await expect(overlay(page)).toHaveCount(0);
+    }
     await home();
   }
 });

@@ -154,6 +154,58 @@ async function measureJson(browser, url) {
   return r;
 }
 
+/**
+ * Scrolls a 200-row list from top to end, 30 px a frame, under 4x CPU throttling: the longest
+ * main-thread task (long-task entries, 50 ms and up) and the longest gap between frames.
+ */
+async function measureScroll(browser, url, kind) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
+  await page.evaluate((k) => void window.__standins.test.pushShelfBench(k, 200), kind);
+  await page.waitForSelector(`[data-testid=shelf-bench-${kind}] [data-refresh-scroller]`);
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const r = await page.evaluate(async (k) => {
+    const el = document.querySelector(`[data-testid=shelf-bench-${k}] [data-refresh-scroller]`);
+    let longest = 0;
+    let tasks = 0;
+    const obs = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        tasks++;
+        longest = Math.max(longest, e.duration);
+      }
+    });
+    obs.observe({ type: 'longtask', buffered: false });
+    let gap = 0;
+    let last = performance.now();
+    let frames = 0;
+    await new Promise((done) => {
+      const step = (t) => {
+        gap = Math.max(gap, t - last);
+        last = t;
+        frames++;
+        const before = el.scrollTop;
+        el.scrollTop = before + 30;
+        if (el.scrollTop === before && frames > 10) return done();
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await new Promise((res) => setTimeout(res, 200));
+    obs.disconnect();
+    return { longest, tasks, gap, frames, rows: el.querySelectorAll('[data-row-index]').length };
+  }, kind);
+  await context.close();
+  return r;
+}
+
 build([]);
 writeBarePage();
 build(['--config', join(bareDir, 'vite.config.mjs')]);
@@ -186,6 +238,8 @@ try {
   const bareGzip = median(results.bare.map((r) => r.gzip));
   const gzipRange = sorted(results.app.map((r) => r.gzip));
   const json = await measureJson(browser, `${bare.url}/`);
+  const shelf = await measureScroll(browser, `${app.url}/`, 'shelf');
+  const bareList = await measureScroll(browser, `${app.url}/`, 'bare');
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   const ratio = median(appTimes) / median(bareTimes);
   console.log(`first start, empty store (login route); ${RUNS} alternating pairs, 4x CPU throttling`);
@@ -199,6 +253,15 @@ try {
   );
   console.log(
     `  JSON answer of ${(json.size / 1e6).toFixed(1)} MB, UI-thread time: inline parse ${json.inline.toFixed(1)} ms   via worker ${json.worker.toFixed(1)} ms`,
+  );
+  const task = (r) =>
+    r.tasks === 0 ? 'none over 50 ms' : `${r.longest.toFixed(0)} ms (${r.tasks} over 50 ms)`;
+  console.log('scrolling 200 rows top to end, 30 px a frame, 4x CPU throttling');
+  console.log(
+    `  longest main-thread task: shelf list ${task(shelf)}   bare list ${task(bareList)}   target: none over 50 ms`,
+  );
+  console.log(
+    `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
   );
   await runTextureBench(browser, `${app.url}/`);
 } finally {

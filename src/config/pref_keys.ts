@@ -27,10 +27,25 @@ export class Pref<T extends PrefValue> {
   }
 }
 
+/** A stored list of texts, read with an empty default and written whole. */
+export class ListPref {
+  constructor(readonly key: string) {}
+
+  read(): string[] {
+    return SpUtil.getStringList(this.key, []);
+  }
+
+  write(value: readonly string[]): Promise<void> {
+    return SpUtil.putStringList(this.key, value);
+  }
+}
+
 /** Every preference the app stores, each declared here once with its default. */
 export const PrefKeys = {
   /** The login token; empty while logged out. */
   authorization: new Pref<string>('Authorization', ''),
+  /** The goods search's history, in the order first searched. */
+  goodsHistory: new ListPref('goodshistory'),
   shopId: new Pref<number>('shopId', 0),
   /** The cached start-up advert: its Base64 bytes, its kind ("-1" picture, "-2" video) and name. */
   advertising: new Pref<string>('advertising', ''),

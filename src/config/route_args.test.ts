@@ -30,6 +30,8 @@ describe('typed routes', () => {
       'share_shop_page',
       'share_choose_page',
       'share_choose_search_page',
+      'GoodsActivePage',
+      'GoodsSearchPage',
       'GoodsDetailPage',
       'GoodsCustomDetailPage',
       'ActiveDetailPage',

@@ -25,6 +25,8 @@ export interface RouteArgs {
   share_shop_page: undefined;
   share_choose_page: undefined;
   share_choose_search_page: undefined;
+  GoodsActivePage: object | undefined;
+  GoodsSearchPage: object;
   // Their props are the pages' own records, checked where the pages are pushed.
   GoodsDetailPage: object;
   GoodsCustomDetailPage: object;

@@ -8,6 +8,7 @@ import type { ActiveDetailPageProps } from '../ui/page/goods_detail/active_detai
 import type { GoodsBatchActivePageProps } from '../ui/page/goods_detail/goods_batch_active_page_state';
 import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_custom_detail_page';
 import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
+import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
 import type { LoginPages } from '../view_model/login/login_pages';
 import { AfterFirstScreen } from './after_first_screen';
 import { RouteRenderedMark } from './first_route';
@@ -68,6 +69,12 @@ const ImageCategoryEditPage = lazyPage(() =>
 );
 const GoodsShelvesPage = lazyPage(() =>
   import('../ui/page/tab/goods_shelves/goods_shelves_page').then((m) => m.GoodsShelvesPage),
+);
+const GoodsActivePage = lazyPage(() =>
+  import('../ui/page/tab/goods_shelves/goods_active_page').then((m) => m.GoodsActivePage),
+);
+const GoodsSearchPage = lazyPage(() =>
+  import('../ui/page/tab/goods_shelves/search/search_page_goods').then((m) => m.GoodsSearchPage),
 );
 const SharePage = lazyPage(() => import('../ui/page/share/share_page').then((m) => m.SharePage));
 const ShareChoosePage = lazyPage(() =>
@@ -173,6 +180,8 @@ const table: { readonly [N in RouteName]: RouteEntry } = {
   share_shop_page: platform(() => <SharePage type={ShareType.shop} />),
   share_choose_page: platform(() => <ShareChoosePage type={ShareType.product} />),
   share_choose_search_page: platform(() => <ShareChooseSearchPage />),
+  GoodsActivePage: platform((a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />),
+  GoodsSearchPage: platform((a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} />),
   GoodsDetailPage: platform((a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} />),
   GoodsCustomDetailPage: platform((a) => <GoodsCustomDetailPage {...(a as GoodsCustomDetailPageProps)} />),
   ActiveDetailPage: platform((a) => <ActiveDetailPage {...(a as ActiveDetailPageProps)} />),

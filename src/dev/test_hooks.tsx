@@ -13,6 +13,7 @@ import { SpUtil } from '../toolkit/sp_util';
 import { GuideDialog } from '../ui/common/guide_dialog';
 import { GuideFlags } from '../ui/common/intro/guide_flags';
 import type { StepThemeName } from '../ui/common/intro/step_widget_builder';
+import { pushShelfBench, type ShelfBenchKind } from '../ui/page/tab/goods_shelves/shelf_bench_page';
 import { installGoodsDetailHooks } from './goods_detail_hooks';
 import { type KitDemoKind, KitDemoPage, KitDemoRows } from './kit_demo_page';
 import { type KitDemo2Kind, kitDemoCompress, kitDemoPermission, pushKitDemo2 } from './kit_demo2_page';
@@ -122,6 +123,8 @@ function makeTestHooks(app: App) {
     },
     /** Opens a demo of the pickers and prompts; settles with what the widget handed back. */
     pushKitDemo2: (kind: KitDemo2Kind) => pushKitDemo2(kind),
+    /** A 200-row shelf list or the same rows in a bare list, for the scroll bench. */
+    pushShelfBench: (kind: ShelfBenchKind, count?: number) => pushShelfBench(kind, count),
     kitDemoPermission,
     kitDemoCompress,
     /** A page of three boxes whose three-step tour (in the given theme) opens 500 ms later. */

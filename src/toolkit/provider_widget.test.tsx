@@ -104,7 +104,7 @@ describe('ProviderWidget2', () => {
     expect([a.disposed, b.disposed]).toEqual([false, false]);
   });
 
-  it('runs onReady before the first build, so the idle state is never built', () => {
+  it('runs onReady before the first paint, so the idle state is never shown', () => {
     const built: string[] = [];
     render(
       <ProviderWidget
@@ -113,10 +113,12 @@ describe('ProviderWidget2', () => {
         disposeModel
         builder={(m) => {
           built.push(m.viewState);
-          return null;
+          return <i data-testid="state">{m.viewState}</i>;
         }}
       />,
     );
-    expect(built).toEqual(['busy']);
+    // render() returns after the commit's layout phase: what the browser would paint first.
+    expect(screen.getByTestId('state').textContent).toBe('busy');
+    expect(built.at(-1)).toBe('busy');
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { lazy, type ReactElement, StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
 import { Timers } from './timers';
@@ -34,7 +34,7 @@ afterEach(cleanup);
 const flush = () => act(async () => {});
 
 describe('usePageState', () => {
-  it('makes and readies the state once under StrictMode and never renders it before ready', async () => {
+  it('makes and readies the state once under StrictMode and never paints it before ready', async () => {
     CounterState.made = 0;
     const seen: string[] = [];
     let readies = 0;
@@ -55,15 +55,48 @@ describe('usePageState', () => {
         <Page />
       </StrictMode>,
     );
+    // render() returns after the commit and its layout effects, before anything could paint.
+    expect(screen.getByTestId('phase').textContent).toBe('busy');
     await flush();
     expect(CounterState.made).toBe(1);
     expect(readies).toBe(1);
-    expect(seen).not.toContain('idle');
+    expect(seen.at(-1)).toBe('busy');
     // The simulated unmount left the state and its timers alive.
     expect(hosted!.isDisposed).toBe(false);
     act(() => hosted!.finishLater());
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect(screen.getByTestId('phase').textContent).toBe('done');
+  });
+
+  it('readies once when a child suspends the first render, which React then retries', async () => {
+    CounterState.made = 0;
+    let readies = 0;
+    let release: (c: { default: () => ReactElement }) => void = () => {};
+    const Late = lazy(
+      () =>
+        new Promise<{ default: () => ReactElement }>((r) => {
+          release = r;
+        }),
+    );
+    function Page() {
+      const s = usePageState(() => new CounterState(), { ready: () => readies++ });
+      return (
+        <div>
+          <span data-testid="made">{s.phase}</span>
+          <Late />
+        </div>
+      );
+    }
+    render(
+      <Suspense fallback={<i>…</i>}>
+        <Page />
+      </Suspense>,
+    );
+    await flush();
+    await act(async () => release({ default: () => <b data-testid="late">late</b> }));
+    await flush();
+    expect(screen.getByTestId('late').textContent).toBe('late');
+    expect(readies).toBe(1);
   });
 
   it('disposes on the real unmount, and not when told the object outlives the page', async () => {

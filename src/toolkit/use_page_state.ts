@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Listenable } from './change_notifier';
 import { useListenable } from './use_listenable';
 
 export interface PageStateOptions<S> {
-  /** Runs once, right after the state is made and before the first render shows it. */
+  /** Runs once, when the page is first committed and before the browser paints it. */
   ready?: (state: S) => void;
   /** Dispose the state with the page (default true); false for an object that outlives it. */
   dispose?: boolean;
@@ -24,19 +24,26 @@ function disposeOf(value: unknown): void {
 }
 
 /**
- * Hosts a page's state object: made once, readied before anything of it is rendered, and
+ * Hosts a page's state object: made once, readied before anything of it is painted, and
  * disposed on the real unmount only. StrictMode's simulated unmount is followed at once by
  * a remount, so disposal waits a microtask to see whether the page came back.
  * Re-renders the page whenever the object notifies, when it is a Listenable.
  */
 export function usePageState<S>(create: () => S, options?: PageStateOptions<S>): S {
-  const holder = useRef<{ state: S } | null>(null);
-  if (holder.current === null) {
-    const state = create();
-    holder.current = { state };
-    options?.ready?.(state);
-  }
+  const holder = useRef<{ state: S; readied: boolean } | null>(null);
+  if (holder.current === null) holder.current = { state: create(), readied: false };
   const state = holder.current.state;
+  const h = holder.current;
+  const ready = useRef(options?.ready);
+  ready.current = options?.ready;
+  // Not during render: React throws a first render away when a child suspends and renders the
+  // page anew, which would start its first load twice. A layout effect runs once for the page
+  // that is committed, and its notifications re-render before anything is painted.
+  useLayoutEffect(() => {
+    if (h.readied) return;
+    h.readied = true;
+    ready.current?.(h.state);
+  }, [h]);
   useListenable(isListenable(state) ? state : null);
   const shouldDispose = options?.dispose ?? true;
   const latest = useRef(shouldDispose);

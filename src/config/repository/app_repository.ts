@@ -228,14 +228,18 @@ export class AppRepository {
 
   // ---- goods shelves, lists, detail ----------------------------------------------------------
 
-  static getCommercialGoodsShelfCategories(isActive: boolean, isCustom: boolean): Promise<ApiResponse> {
+  /** `isActive` null: every listed state (the key goes bare). */
+  static getCommercialGoodsShelfCategories(
+    isActive: boolean | null,
+    isCustom: boolean,
+  ): Promise<ApiResponse> {
     return getRequest(`${KGS}GetCommercialGoodsShelfCategories`, [
       ['isActive', isActive],
       ['isCustom', isCustom],
     ]);
   }
 
-  static getPlatformGoodsShelfCategories(isActive: boolean): Promise<ApiResponse> {
+  static getPlatformGoodsShelfCategories(isActive: boolean | null): Promise<ApiResponse> {
     return getRequest(`${KGS}GetPlatformGoodsShelfCategories`, [
       ['isActive', isActive],
       ['isCustom', true],
@@ -244,7 +248,7 @@ export class AppRepository {
 
   /** Without a category the query has no "productTypeId" at all. */
   static getCommercialGoodsShelfList(
-    isActive: boolean,
+    isActive: boolean | null,
     isCustom: boolean,
     limit: number,
     page: number,

@@ -1,3 +1,4 @@
+import { u } from '../../toolkit/design_units';
 import { navigator } from '../../toolkit/navigator';
 import styles from './stub_page.module.css';
 
@@ -6,7 +7,7 @@ import styles from './stub_page.module.css';
  * dead-ends. The page of the same name replaces it when its screen is built. The back arrow
  * shows when the page can go back, unless `back` says otherwise.
  */
-export function StubPage({ title, back }: { title: string; back?: boolean }) {
+export function StubPage({ title, back, args }: { title: string; back?: boolean; args?: unknown }) {
   const canPop = back ?? navigator.canPop();
   return (
     <div className={styles.page}>
@@ -25,6 +26,14 @@ export function StubPage({ title, back }: { title: string; back?: boolean }) {
       </header>
       <main data-testid="stub-page" className={styles.note}>
         {title} · 功能即将开放
+        {args !== undefined && (
+          <pre
+            data-testid="stub-args"
+            style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all', fontSize: u(11) }}
+          >
+            {JSON.stringify(args, null, 1)}
+          </pre>
+        )}
       </main>
     </div>
   );

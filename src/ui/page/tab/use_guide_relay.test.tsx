@@ -6,7 +6,6 @@ import { GuideProvider } from '../../../config/provider/guide_provider';
 import { EventGuide } from '../../../entity/event/event_guide';
 import { AppScope } from '../../../toolkit/app_scope';
 import { FinancialCenterPage } from './financial_center/financial_center_page';
-import { GoodsShelvesPage } from './goods_shelves/goods_shelves_page';
 
 let bus: EventBus;
 let guide: GuideProvider;
@@ -34,22 +33,6 @@ const attr = (name: string) =>
   screen.getByTestId('stub-page').closest(`[${name}]`)?.getAttribute(name) ?? null;
 
 describe('tab pages hearing a replayed topic', () => {
-  it('the shelves page selects its shelf by the relay only with its topic, and at start', async () => {
-    const view = render(<GoodsShelvesPage />);
-    await fire(100);
-    expect(attr('data-guide-shelf')).toBeNull();
-    act(() => guide.setClickIndexe(10));
-    await fire(101);
-    expect(attr('data-guide-shelf')).toBeNull();
-    await fire(100);
-    expect(attr('data-guide-shelf')).toBe('customized');
-    view.unmount();
-
-    act(() => guide.setClickIndexe(12));
-    render(<GoodsShelvesPage />);
-    expect(attr('data-guide-shelf')).toBe('design');
-  });
-
   it('the finance page asks its tour for step 0 or 1, 500 ms after the relay or its start', async () => {
     act(() => guide.setClickIndexe(7));
     render(<FinancialCenterPage />);

@@ -98,6 +98,9 @@ interface Gesture {
   mode: 'undecided' | 'pull' | 'none';
   canPull: boolean;
   atEnd: boolean;
+  /** Where the finger was when the list reached its end. */
+  endY: number;
+  pulledUp: boolean;
   pullStartY: number;
   /** Where the content was when the pull began (caught while springing back). */
   base: number;
@@ -143,7 +146,6 @@ export function SmartRefresher({
     offset: 0,
     stop: null as (() => void) | null,
     hold: 0 as ReturnType<typeof setTimeout> | 0,
-    wasNearEnd: false,
   });
 
   // All motion of the content goes through here, outside React renders.
@@ -256,6 +258,8 @@ export function SmartRefresher({
         mode: 'undecided',
         canPull,
         atEnd: nearEnd(el),
+        endY: y,
+        pulledUp: false,
         pullStartY: y,
         base: 0,
       };
@@ -266,7 +270,13 @@ export function SmartRefresher({
       if (!g) return false;
       const dx = x - g.startX;
       const dy = y - g.startY;
-      if (g.atEnd && dy < -SLOP && Math.abs(dy) > Math.abs(dx)) {
+      // A finger that scrolls the list to its end and keeps pulling counts from there.
+      if (!g.atEnd && !g.pulledUp && nearEnd(el)) {
+        g.atEnd = true;
+        g.endY = y;
+      }
+      if (g.atEnd && y - g.endY < -SLOP && Math.abs(dy) > Math.abs(dx)) {
+        g.pulledUp = true;
         // Pulling up at the end asks for the next page, also after a failed one.
         g.atEnd = false;
         const f = controller.footerStatus;
@@ -355,8 +365,8 @@ export function SmartRefresher({
     const onScroll = () => {
       const near = nearEnd(el);
       const f = controller.footerStatus;
-      if (near && (f === 'idle' || (f === 'failed' && !m.wasNearEnd))) requestLoad();
-      m.wasNearEnd = near;
+      // After a failed page only a pull-up at the end asks again, not scrolling there.
+      if (near && f === 'idle') requestLoad();
     };
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });

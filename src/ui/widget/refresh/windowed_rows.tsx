@@ -71,25 +71,75 @@ export function WindowedRows({
   const keyOf = (i: number): Key => (itemKey ? itemKey(i) : i);
   const tops = rowOffsets(itemCount, (i) => heights.current.get(keyOf(i)), estimatedItemExtent);
 
-  const latest = useRef({ tops, cacheExtent });
-  latest.current = { tops, cacheExtent };
+  const latest = useRef({ itemCount, keyOf, estimatedItemExtent, cacheExtent });
+  latest.current = { itemCount, keyOf, estimatedItemExtent, cacheExtent };
+
+  /** Records the heights of the mounted rows; true when one changed. */
+  const measure = (): boolean => {
+    const box = boxRef.current;
+    if (!box) return false;
+    let changed = false;
+    for (const el of Array.from(box.children) as (HTMLElement & { __rowKey?: Key })[]) {
+      if (el.__rowKey === undefined || heights.current.has(el.__rowKey)) continue;
+      const h = el.getBoundingClientRect().height;
+      if (h > 0 && heights.current.get(el.__rowKey) !== h) {
+        heights.current.set(el.__rowKey, h);
+        changed = true;
+      }
+    }
+    return changed;
+  };
 
   const compute = () => {
     const scroller = scrollerRef.current;
     const box = boxRef.current;
     if (!scroller || !box) return;
+    const l = latest.current;
+    const fresh = rowOffsets(l.itemCount, (i) => heights.current.get(l.keyOf(i)), l.estimatedItemExtent);
     const viewport = scroller.clientHeight || window.innerHeight;
-    const cache = latest.current.cacheExtent ?? viewport;
+    const cache = l.cacheExtent ?? viewport;
     // The box's place in the scroller's viewport, including a pull's transform.
     const boxTop = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    const next = rangeFor(latest.current.tops, -boxTop - cache, -boxTop + viewport + cache);
-    setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
+    const top = -boxTop;
+    setRange((r) => {
+      // Kept while the mounted rows still reach half the cache beyond both edges: fewer renders.
+      const end = Math.min(r.end, l.itemCount);
+      const covered =
+        end > r.start &&
+        (r.start === 0 || fresh[r.start] <= top - cache / 2) &&
+        (end === l.itemCount || fresh[end] >= top + viewport + cache / 2) &&
+        fresh[r.start] <= top + viewport + cache &&
+        fresh[end] >= top - cache;
+      if (covered && r.end <= l.itemCount) return r;
+      const next = rangeFor(fresh, top - cache, top + viewport + cache);
+      return r.start === next.start && r.end === next.end ? r : next;
+    });
   };
   const computeRef = useRef(compute);
   computeRef.current = compute;
+  // Layout passes in a row without a frame between them: past a few, wait for the next frame.
+  const passes = useRef({ count: 0, frame: 0 });
 
-  // Re-window after every render: the count or a measured height may have moved rows.
-  useLayoutEffect(() => computeRef.current());
+  // After every render: measure what mounted, then window again, as rows may have moved.
+  useLayoutEffect(() => {
+    if (measure()) setVersion((v) => v + 1);
+    const p = passes.current;
+    if (++p.count > 8) {
+      if (!p.frame)
+        p.frame = requestAnimationFrame(() => {
+          p.frame = 0;
+          p.count = 0;
+          computeRef.current();
+        });
+      return;
+    }
+    if (!p.frame)
+      p.frame = requestAnimationFrame(() => {
+        p.frame = 0;
+        p.count = 0;
+      });
+    computeRef.current();
+  });
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -109,6 +159,7 @@ export function WindowedRows({
       scroller.removeEventListener('scroll', onScroll);
       ro?.disconnect();
       if (frame) cancelAnimationFrame(frame);
+      if (passes.current.frame) cancelAnimationFrame(passes.current.frame);
     };
   }, [scrollerRef]);
 
@@ -137,28 +188,56 @@ export function WindowedRows({
     };
   }, []);
 
+  // One ref callback per row key, so a re-render does not re-observe every row.
+  const refs = useRef(new Map<Key, (el: HTMLDivElement | null) => void>());
+  const refFor = (key: Key) => {
+    let ref = refs.current.get(key);
+    if (!ref) {
+      let bound: HTMLDivElement | null = null;
+      ref = (el) => {
+        if (bound && bound !== el) observer.current?.unobserve(bound);
+        bound = el;
+        if (!el) return;
+        (el as HTMLElement & { __rowKey?: Key }).__rowKey = key;
+        observer.current?.observe(el);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
+
+  // Rows already built keep their element while the builder is the same, so a moved window
+  // builds only the rows that newly mount.
+  const built = useRef({ builder: itemBuilder, nodes: new Map<Key, { index: number; node: ReactNode }>() });
+  if (built.current.builder !== itemBuilder) built.current = { builder: itemBuilder, nodes: new Map() };
+
   const start = Math.min(range.start, itemCount);
   const end = Math.min(Math.max(range.end, start), itemCount);
   const rows: ReactNode[] = [];
+  const nodes = built.current.nodes;
+  const live = new Set<Key>();
   for (let i = start; i < end; i++) {
     const key = keyOf(i);
+    live.add(key);
+    let entry = nodes.get(key);
+    if (!entry || entry.index !== i) {
+      entry = { index: i, node: itemBuilder(i) };
+      nodes.set(key, entry);
+    }
+    const node = entry.node;
     rows.push(
       <div
         key={key}
         data-row-index={i}
-        ref={(el) => {
-          if (!el) return;
-          (el as HTMLElement & { __rowKey?: Key }).__rowKey = key;
-          const ro = observer.current;
-          if (!ro) return;
-          ro.observe(el);
-          return () => ro.unobserve(el);
-        }}
+        ref={refFor(key)}
+        // A row lays itself out alone: mounting one does not lay out the others again.
+        style={{ contain: 'layout style' }}
       >
-        {itemBuilder(i)}
+        {node}
       </div>,
     );
   }
+  for (const k of nodes.keys()) if (!live.has(k)) nodes.delete(k);
   return (
     <div ref={boxRef} data-windowed-rows="">
       <div style={{ height: tops[start] }} aria-hidden />

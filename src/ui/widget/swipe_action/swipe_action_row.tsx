@@ -93,7 +93,8 @@ export function SwipeActionRow({
       const dy = y - g.y;
       if (g.mode === 'undecided') {
         if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return false;
-        g.mode = Math.abs(dx) > Math.abs(dy) ? 'slide' : 'none';
+        // Leftwards, or any way while open, the row takes it; otherwise the pages around it may.
+        g.mode = Math.abs(dx) > Math.abs(dy) && (dx < 0 || g.base > 0) ? 'slide' : 'none';
       }
       if (g.mode !== 'slide') return false;
       const width = px(actionWidth);
@@ -121,7 +122,11 @@ export function SwipeActionRow({
     const onTouchMove = (e: TouchEvent) => {
       if (!g || g.id === 'mouse') return;
       const t = find(e.changedTouches, g.id);
-      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+      if (t && move(t.clientX, t.clientY)) {
+        // The swipeable pages around the row must not take the slide too.
+        e.stopPropagation();
+        if (e.cancelable) e.preventDefault();
+      }
     };
     const onTouchEnd = (e: TouchEvent) => {
       if (g && g.id !== 'mouse' && find(e.changedTouches, g.id)) end();

@@ -105,7 +105,8 @@ describe('a tap on a row', () => {
     guide.setClickIndexe(3);
     const { deps, opened, closeTop } = fakeDeps();
     const tap = openHomeEntry(no, guide, deps);
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    // The page's chunk loads first; on a busy machine that can take more than a second.
+    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 5000 });
     expect(opened[0].name).toBe(name);
     expect(props(opened[0].page)).toEqual(expected);
     expect(guide.clickIndexe).toBe(3);

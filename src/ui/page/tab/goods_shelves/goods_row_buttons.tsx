@@ -1,0 +1,81 @@
+import type { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
+import { R } from '../../../../style/r';
+import type { IntroKey } from '../../../../ui/common/intro/intro';
+import { bottomLabels, type GoodsRowActions } from './goods_row_actions';
+import styles from './goods_row_buttons.module.css';
+
+/** The list / unlist button of a customized goods. */
+export function RowRightButton({
+  actions,
+  index,
+  row,
+}: {
+  actions: GoodsRowActions;
+  index: number;
+  row: Items;
+}) {
+  const listed = row.isActive === true;
+  return (
+    <button
+      type="button"
+      className={styles.right}
+      style={{ background: listed ? '#BBBBBB' : '#FF6A29' }}
+      onClick={() => void actions.onRightButton(index)}
+    >
+      {listed ? '下架' : '上架'}
+    </button>
+  );
+}
+
+export interface RowBottomBarProps {
+  actions: GoodsRowActions;
+  index: number;
+  row: Items;
+  /** The platform catalogue: only "修改设计", no divider. */
+  platform: boolean;
+  designKey?: IntroKey;
+  editKey?: IntroKey;
+}
+
+/** The buttons under a design goods. */
+export function RowBottomBar({ actions, index, row, platform, designKey, editKey }: RowBottomBarProps) {
+  const listed = row.isActive === true;
+  const labels = bottomLabels(actions.variant, listed);
+  return (
+    <div className={styles.bar}>
+      {!platform && <div className={styles.divider} />}
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          ref={designKey}
+          className={styles.button}
+          onClick={() => void actions.onDesignTap(index)}
+        >
+          <img src={R.assetsImagesDesign} alt="" />
+          修改设计
+        </button>
+        {!platform && (
+          <>
+            <button
+              type="button"
+              ref={editKey}
+              className={styles.button}
+              onClick={() => void actions.onEditSaleInfo(index)}
+            >
+              <img src={R.assetsImagesIconGoodEdit} alt="" />
+              {labels.edit}
+            </button>
+            <button
+              type="button"
+              className={`${styles.button} ${listed ? '' : styles.filled}`}
+              onClick={() => void actions.onThirdButton(index)}
+            >
+              <img src={listed ? R.assetsImagesIconGoodUnactive : R.assetsImagesIconGoodActive} alt="" />
+              {labels.third}
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

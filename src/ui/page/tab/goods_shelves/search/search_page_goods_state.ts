@@ -1,0 +1,73 @@
+import { PrefKeys } from '../../../../../config/pref_keys';
+import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
+import { GoodsShelfListModel } from '../../../../../view_model/goods_shelves/goods_shelf_list_model';
+import type { GoodsSearchPageArgs } from '../goods_routes';
+import { GoodsRowActions, type RowActionsServices } from '../goods_row_actions';
+
+/** Each text once, where it was first searched. */
+export function dedupeHistory(history: readonly string[]): string[] {
+  return [...new Set(history)];
+}
+
+export class GoodsSearchPageState extends ChangeNotifier {
+  readonly model = new GoodsShelfListModel();
+  readonly actions: GoodsRowActions;
+  text = '';
+  history: string[];
+  searched = false;
+  /** "取消" shows when the page was last built with an empty field (open, cancel, clear). */
+  cancelShown = true;
+
+  constructor(
+    readonly args: GoodsSearchPageArgs,
+    services: RowActionsServices,
+  ) {
+    super();
+    this.model.isActive = args.isActive;
+    this.model.isCustom = args.isCustom;
+    this.model.isPlatform = args.isPlatform;
+    this.model.productTypeId = args.typeId;
+    this.history = PrefKeys.goodsHistory.read();
+    this.actions = new GoodsRowActions('search', this.model, args.isCustom, services);
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
+  /** The field was submitted: searched as typed, empty too. */
+  search(text: string = this.text): void {
+    this.searched = true;
+    this.model.name = text;
+    this.history.push(text);
+    this.notifyListeners();
+    void this.model.refresh();
+  }
+
+  onHistoryTap(text: string): void {
+    this.searched = true;
+    this.text = text;
+    this.model.name = text;
+    this.notifyListeners();
+    void this.model.refresh();
+  }
+
+  cancel(): void {
+    this.text = '';
+    this.cancelShown = true;
+    this.notifyListeners();
+  }
+
+  clearHistory(): void {
+    this.history = [];
+    this.cancelShown = this.text === '';
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    void PrefKeys.goodsHistory.write(dedupeHistory(this.history));
+    this.model.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,96 @@
+// A 200-row shelf list and the same rows in a bare list, for the scroll bench (web build only).
+import { useState } from 'react';
+import { ShelfCategoriesEntity } from '../../../../entity/goods_shelves/shelf_categories_entity';
+import { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
+import { Provide } from '../../../../toolkit/app_scope';
+import { navigator, PageRoute } from '../../../../toolkit/navigator';
+import { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
+import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
+import { openColorSizeSheet } from './color_size_sheet';
+import { openShelfRoute } from './goods_routes';
+import { TabTwoView } from './goods_tab_two_page';
+import { GoodsTabTwoPageState } from './goods_tab_two_page_state';
+
+export type ShelfBenchKind = 'shelf' | 'bare';
+
+function rowJson(i: number) {
+  return {
+    saleProductGroupId: 900000 + i,
+    creationGroupId: 800000 + i,
+    creationGroupName: `测试设计款 第${i + 1}款 圆领T恤`,
+    image: `goods/tshirt_${i % 6}.png`,
+    minKavrinPlatformRetailPrice: 59.9,
+    maxKavrinPlatformRetailPrice: 79.9,
+    minSalePrice: 79.9,
+    maxSalePrice: 99.9,
+    minATPlatformProfit: 3,
+    maxATPlatformProfit: 4.13,
+    minATDesignProfit: 9.4,
+    maxATDesignProfit: 9.4,
+    isActive: i % 3 !== 0,
+    sizes: ['S', 'M', 'L', 'XL', 'XXL'],
+    colors: [
+      { productColorValue: 'FFFFFF' },
+      { productColorValue: '000000' },
+      { productColorValue: '#A0A0A0' },
+    ],
+    isActivityProduct: i % 4 === 0,
+  };
+}
+
+/** Every row in memory: page 1 holds them all, later pages nothing. */
+class BenchRows extends GoodsShelfListModel {
+  constructor(readonly count: number) {
+    super({ isActive: null, isCustom: false });
+  }
+  override async loadData({ pageNum }: { pageNum: number }): Promise<Items[]> {
+    return pageNum === 1 ? Array.from({ length: this.count }, (_, i) => Items.fromJson(rowJson(i))) : [];
+  }
+}
+
+function ShelfBench({ count }: { count: number }) {
+  const [shelf] = useState(() => new GoodsShelfStateModel({ isCustom: false }));
+  const [state] = useState(() => {
+    const s = new GoodsTabTwoPageState(
+      { entity: ShelfCategoriesEntity.fromJson({ typeId: 1, typeName: 'T恤' }), isCustom: false },
+      shelf,
+      { open: openShelfRoute, openColorSizeSheet },
+      new BenchRows(count),
+    );
+    void s.model.refresh();
+    return s;
+  });
+  return (
+    <Provide models={[shelf]}>
+      <TabTwoView state={state} />
+    </Provide>
+  );
+}
+
+function BareBench({ count }: { count: number }) {
+  const rows = Array.from({ length: count }, (_, i) => rowJson(i));
+  return (
+    <div data-refresh-scroller="" style={{ height: '100%', overflowY: 'auto', background: '#f5f5f5' }}>
+      {rows.map((r) => (
+        <div key={r.saleProductGroupId} style={{ height: 200, margin: '0 16px 10px', background: '#fff' }}>
+          <div>{r.creationGroupName}</div>
+          <div>平台售价：￥59.90-79.90</div>
+          <div>自定义售价：￥79.90-99.90</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function pushShelfBench(kind: ShelfBenchKind, count = 200): Promise<unknown> {
+  return navigator.push(
+    new PageRoute({
+      settings: { name: `bench:${kind}` },
+      builder: () => (
+        <div data-testid={`shelf-bench-${kind}`} style={{ height: '100%' }}>
+          {kind === 'shelf' ? <ShelfBench count={count} /> : <BareBench count={count} />}
+        </div>
+      ),
+    }),
+  );
+}
