@@ -15,15 +15,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    modulePreload: {
-      // The app's browsers (the phones' web views, Chromium) preload modules themselves.
-      polyfill: false,
-      // A lazy chunk's stylesheets still load with it; its scripts it imports itself. Listing
-      // every page's scripts in the first chunk weighed more than the first screen could carry;
-      // the first routes' files are listed by index.html instead.
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps,
-    },
+    // The app's browsers (the phones' web views, Chromium) preload modules themselves.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The plug-ins only register themselves; in the web build their native calls sit in dead
       // branches, so letting tree-shaking drop them keeps them out of the first screen.
