@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
+import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
 
 // The web build carries the browser stand-ins; a native build (VITE_NATIVE=1) leaves them out.
 export default defineConfig({
   base: './',
   oxc: { jsx: { runtime: 'automatic' } },
+  plugins: [firstScreenPreload({ routeHint: process.env.VITE_NATIVE !== '1' })],
   define: {
     __WEB_BUILD__: JSON.stringify(process.env.VITE_NATIVE !== '1'),
   },
@@ -13,6 +15,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The app's browsers (the phones' web views, Chromium) preload modules themselves.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The plug-ins only register themselves; in the web build their native calls sit in dead
       // branches, so letting tree-shaking drop them keeps them out of the first screen.

@@ -100,12 +100,15 @@ test('creates a design from an album picture on the chosen size and colour', asy
   await expect(page.getByRole('button', { name: '白色' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '黑色' }).click();
   await pickFromAlbum(page, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: JPEG });
-  const args = page.getByTestId('customized-creation-args');
-  await expect(args).toBeVisible();
-  await expect(args.locator('[data-arg="name"] dd')).toHaveText('纯棉圆领T恤 L');
-  await expect(args.locator('[data-arg="productColorIndex"] dd')).toHaveText('1');
-  await expect(args.locator('[data-arg="salePriceText"] dd')).toHaveText('79.9');
-  await expect(args.locator('[data-arg="selectImage.url"] dd')).toContainText('/img/audit/');
+  await expect(page.getByTestId('customized-creation')).toBeVisible({ timeout: 20_000 });
+  const args = (await app.hooks((h) => h.test.topRouteArgs())) as {
+    name: string;
+    productColorIndex: number;
+    salePriceText: string;
+    selectImage: { url: string };
+  };
+  expect([args.name, args.productColorIndex, args.salePriceText]).toEqual(['纯棉圆领T恤 L', 1, '79.9']);
+  expect(args.selectImage.url).toContain('/img/audit/');
   // The platform product's detail page is gone: back returns to the shell.
   expect(await routeNames(page)).toEqual(['/', 'CustomizedCreation']);
 });

@@ -1,5 +1,7 @@
 // Start-up bench: the app's login route on a first start against a bare Vite + React page,
-// both built and measured in this run (headless Chromium, 4x CPU throttling, median of 5).
+// both built and measured in this run (headless Chromium, 4x CPU throttling). The two starts
+// alternate, so a slow moment of a shared machine weighs on both; the median of many pairs is
+// stable where a median of five was not (BENCH_RUNS sets how many).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -7,7 +9,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
-const RUNS = 5;
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 21));
+const WARMUPS = 2;
 const root = resolve(import.meta.dirname, '..');
 const bareDir = join(root, '.bench', 'bare');
 
@@ -49,10 +52,17 @@ function chromiumPath() {
   return r.stdout.toString().trim();
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const quantile = (xs, q) => {
+  const s = sorted(xs);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo);
 };
+const median = (xs) => quantile(xs, 0.5);
+/** Median with the middle half and the full range, e.g. "1.21 (1.15-1.26, 1.02-1.44)". */
+const spread = (xs, digits) =>
+  `${median(xs).toFixed(digits)} (middle half ${quantile(xs, 0.25).toFixed(digits)}-${quantile(xs, 0.75).toFixed(digits)}, all ${sorted(xs)[0].toFixed(digits)}-${sorted(xs).at(-1).toFixed(digits)})`;
 
 async function measure(browser, url) {
   const context = await browser.newContext({
@@ -253,17 +263,22 @@ const browser = await chromium.launch({
 });
 try {
   const results = { app: [], bare: [] };
-  // One discarded start of each warms the browser and the server's file cache.
-  await measure(browser, `${app.url}/`);
-  await measure(browser, `${bare.url}/`);
+  // Discarded starts of each warm the browser and the server's file cache.
+  for (let i = 0; i < WARMUPS; i++) {
+    await measure(browser, `${app.url}/`);
+    await measure(browser, `${bare.url}/`);
+  }
   for (let i = 0; i < RUNS; i++) {
     results.app.push(await measure(browser, `${app.url}/`));
     results.bare.push(await measure(browser, `${bare.url}/`));
   }
-  const appTime = median(results.app.map((r) => r.time));
-  const bareTime = median(results.bare.map((r) => r.time));
+  const appTimes = results.app.map((r) => r.time);
+  const bareTimes = results.bare.map((r) => r.time);
+  // Each app start against the bare start next to it: the spread of the ratio itself.
+  const ratios = appTimes.map((t, i) => t / bareTimes[i]);
   const appGzip = median(results.app.map((r) => r.gzip));
   const bareGzip = median(results.bare.map((r) => r.gzip));
+  const gzipRange = sorted(results.app.map((r) => r.gzip));
   const json = await measureJson(browser, `${bare.url}/`);
   const shelf = await measureScroll(browser, `${app.url}/`, 'shelf');
   const bareList = await measureScroll(browser, `${app.url}/`, 'bare');
@@ -277,10 +292,15 @@ try {
   const regionGzip = regionChunk
     ? gzipSync(readFileSync(join(root, 'dist', 'assets', regionChunk)), { level: 9 }).length
     : 0;
-  console.log('first start, empty store (login route); median of 5, 4x CPU throttling');
-  console.log(`  JS+CSS gzip before render: app ${kb(appGzip)}   bare ${kb(bareGzip)}   target <= 130 KB`);
+  const ratio = median(appTimes) / median(bareTimes);
+  console.log(`first start, empty store (login route); ${RUNS} alternating pairs, 4x CPU throttling`);
   console.log(
-    `  navigation -> route rendered: app ${appTime.toFixed(0)} ms   bare ${bareTime.toFixed(0)} ms   ratio ${(appTime / bareTime).toFixed(2)} (target <= 1.5)`,
+    `  JS+CSS gzip before render: app ${kb(appGzip)} (all ${kb(gzipRange[0])}-${kb(gzipRange.at(-1))})   bare ${kb(bareGzip)}   target <= 100 KB ${appGzip <= 100 * 1024 ? 'met' : 'MISSED'}`,
+  );
+  console.log(`  navigation -> route rendered, ms: app ${spread(appTimes, 0)}`);
+  console.log(`                                    bare ${spread(bareTimes, 0)}`);
+  console.log(
+    `  time ratio app / bare: ${ratio.toFixed(2)} of the medians; per pair ${spread(ratios, 2)}   target <= 1.3 ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
   );
   console.log(
     `  JSON answer of ${(json.size / 1e6).toFixed(1)} MB, UI-thread time: inline parse ${json.inline.toFixed(1)} ms   via worker ${json.worker.toFixed(1)} ms`,

@@ -31,8 +31,9 @@ describe('first route', () => {
 });
 
 describe('app-wide models', () => {
-  it('are provided in their fixed order; four are the values the root keeps', () => {
+  it('are provided in their fixed order; four are the values the root keeps', async () => {
     const app = new App();
+    await app.loadAccountModels();
     app.provideModels();
     expect(AppScope.types.map((t) => t.name)).toEqual([
       'ThemeModel',
@@ -55,8 +56,33 @@ describe('app-wide models', () => {
     expect(AppScope.read(ThemeModel)).toBe(AppScope.read(ThemeModel));
   });
 
+  it('the account models loaded after the root is built still follow the theme and locale in order', async () => {
+    const app = new App();
+    app.provideModels();
+    expect(AppScope.types.map((t) => t.name)).toEqual(['ThemeModel', 'LocaleModel']);
+    expect(() => app.switchProvider).toThrow();
+    await app.loadAccountModels();
+    expect(AppScope.types.map((t) => t.name)).toEqual([
+      'ThemeModel',
+      'LocaleModel',
+      'UserModel',
+      'CurrentUserProvider',
+      'CustomizedCreationProvider',
+      'FinancialPageProvider',
+      'MessagePageProvider',
+      'CustomerProvider',
+      'EventBus',
+      'OrderMessageProvider',
+      'SwitchProvider',
+      'ActivityProvider',
+      'GuideProvider',
+    ]);
+    expect(AppScope.read(SwitchProvider)).toBe(app.switchProvider);
+  });
+
   it('a log-out resets the per-account models, keeps their instances and forgets the shop', async () => {
     const app = new App();
+    await app.loadAccountModels();
     app.provideModels();
     await SpUtil.putInt('shopId', 1001);
     const user = AppScope.read(CurrentUserProvider);

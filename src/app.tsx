@@ -4,18 +4,12 @@ import { EventBus } from './config/event_bus';
 import { IsVersionUpdate } from './config/is_version_update';
 import { PictureCroppers } from './config/picture_cropper';
 import { PrefKeys } from './config/pref_keys';
-import { ActivityProvider } from './config/provider/activity_provider';
-import { CurrentUserProvider } from './config/provider/current_user_provider';
-import { CustomerProvider } from './config/provider/customer_provider';
-import { CustomizedCreationProvider } from './config/provider/customized_creation_provider';
-import { FinancialPageProvider } from './config/provider/financial_page_provider';
-import { GuideProvider } from './config/provider/guide_provider';
+import type { AccountModels } from './config/provider/account_models';
+import type { ActivityProvider } from './config/provider/activity_provider';
 import { LocaleModel } from './config/provider/locale_model';
-import { MessagePageProvider } from './config/provider/message_page_provider';
-import { OrderMessageProvider } from './config/provider/order_message_provider';
-import { SwitchProvider } from './config/provider/switch_provider';
+import type { OrderMessageProvider } from './config/provider/order_message_provider';
+import type { SwitchProvider } from './config/provider/switch_provider';
 import { ThemeModel, themeCssVariables } from './config/provider/theme_model';
-import { UserModel } from './config/provider/user_model';
 import { RouteManager } from './config/route_manager';
 import { type UpdatePromptFactory, UpdatePrompts } from './config/update_prompt';
 import type { AppLocalizationDelegate } from './generated/intl/l10n';
@@ -25,12 +19,25 @@ import { CustomLoading } from './toolkit/custom_loading';
 import { UnfocusOnTap } from './toolkit/focus';
 import { LoadingLayer } from './toolkit/loading';
 import { NavigatorView, navigator } from './toolkit/navigator';
+import { lazyPage } from './toolkit/navigator/lazy_page';
 import { ToastLayer } from './toolkit/overlays/toast_layer';
 import { PhoneFrame } from './toolkit/phone_frame';
-import { GlobalRefreshConfigation } from './ui/widget/refresh/global_refresh_configation';
+import { RefreshConfiguration } from './ui/widget/refresh/refresh_configuration';
 
-// Moved to config/provider/account_session; re-exported for older imports.
-export { perAccountModels, resetAccountState } from './config/provider/account_session';
+// The app's default list header and footer (those of GlobalRefreshConfigation). No list is on the
+// login page, so their code, with the asset table, loads after its first screen.
+const refreshIndicators = () => import('./ui/widget/refresh/global_refresh_configation');
+const RefreshHeader = lazyPage(() => refreshIndicators().then((m) => () => m.refreshHeaderBuilder()));
+const RefreshFooter = lazyPage(() => refreshIndicators().then((m) => () => m.refreshFooterBuilder()));
+const refreshHeader = () => <RefreshHeader />;
+const refreshFooter = () => <RefreshFooter />;
+
+/** Loads the default list header and footer; a page with a list waits for this first. */
+export async function preloadRefreshIndicators(): Promise<void> {
+  await Promise.all([RefreshHeader.preload(), RefreshFooter.preload()]);
+}
+
+export type AccountModelsModule = typeof import('./config/provider/account_models');
 
 /** Picks the first route from the two texts read at build time. */
 export function initialRouteName(advertising: string, authorization: string): string {
@@ -41,27 +48,46 @@ export function initialRouteName(advertising: string, authorization: string): st
 
 /** The root object: keeps the models that live for the whole run. */
 export class App {
-  readonly orderMessageProvider = new OrderMessageProvider();
-  readonly switchProvider = new SwitchProvider();
-  readonly activityProvider = new ActivityProvider();
   readonly eventBus = new EventBus();
+  private _account: AccountModels | null = null;
+  private _accountModule: Promise<AccountModelsModule> | null = null;
+  private _provided = false;
 
-  /** Registers the thirteen app-wide models in their fixed order. */
+  /**
+   * Loads the per-account models' code once. Start-up waits for it unless the first page is the
+   * login; models the root has not registered yet are registered when it lands.
+   */
+  loadAccountModels(): Promise<AccountModelsModule> {
+    this._accountModule ??= import('./config/provider/account_models').then((m) => {
+      this._account = new m.AccountModels();
+      if (this._provided) this._account.provide(this.eventBus);
+      return m;
+    });
+    return this._accountModule;
+  }
+
+  private get account(): AccountModels {
+    if (!this._account) throw new Error('App: the per-account models are not loaded yet');
+    return this._account;
+  }
+
+  get orderMessageProvider(): OrderMessageProvider {
+    return this.account.orderMessageProvider;
+  }
+  get switchProvider(): SwitchProvider {
+    return this.account.switchProvider;
+  }
+  get activityProvider(): ActivityProvider {
+    return this.account.activityProvider;
+  }
+
+  /** Registers the thirteen app-wide models in their fixed order (the account ones once loaded). */
   provideModels(): void {
     AppScope.dispose();
     AppScope.provide(ThemeModel, () => new ThemeModel());
     AppScope.provide(LocaleModel, () => new LocaleModel());
-    AppScope.provide(UserModel, () => new UserModel());
-    AppScope.provide(CurrentUserProvider, () => new CurrentUserProvider());
-    AppScope.provide(CustomizedCreationProvider, () => new CustomizedCreationProvider());
-    AppScope.provide(FinancialPageProvider, () => new FinancialPageProvider());
-    AppScope.provide(MessagePageProvider, () => new MessagePageProvider());
-    AppScope.provide(CustomerProvider, () => new CustomerProvider());
-    AppScope.handOver(EventBus, this.eventBus);
-    AppScope.handOver(OrderMessageProvider, this.orderMessageProvider);
-    AppScope.handOver(SwitchProvider, this.switchProvider);
-    AppScope.handOver(ActivityProvider, this.activityProvider);
-    AppScope.provide(GuideProvider, () => new GuideProvider());
+    this._provided = true;
+    this._account?.provide(this.eventBus);
   }
 
   build(): ReactNode {
@@ -117,7 +143,7 @@ function ThemedApp({ initialRoute }: { initialRoute: string }) {
     });
   }, [localeModel]);
   return (
-    <GlobalRefreshConfigation>
+    <RefreshConfiguration headerBuilder={refreshHeader} footerBuilder={refreshFooter}>
       <PhoneFrame style={themeCssVariables(theme.themeData())}>
         <LoadingLayer>
           <ToastLayer>
@@ -129,6 +155,6 @@ function ThemedApp({ initialRoute }: { initialRoute: string }) {
           </ToastLayer>
         </LoadingLayer>
       </PhoneFrame>
-    </GlobalRefreshConfigation>
+    </RefreshConfiguration>
   );
 }

@@ -1,11 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App, initialRouteName } from './app';
+import { App, initialRouteName, preloadRefreshIndicators } from './app';
+import { AfterFirstScreen } from './config/after_first_screen';
 import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
 import { firstRouteRendered } from './config/first_route';
+import { SessionHooks } from './config/net/session_hooks';
 import { PrefKeys } from './config/pref_keys';
-import { AccountSession } from './config/provider/account_session';
 import { HeicConversion } from './config/repository/heic_conversion';
 import { RouteManager } from './config/route_manager';
 import { StartupConfigError } from './config/startup_error';
@@ -17,7 +18,6 @@ import { Platform } from './platform/platform';
 import { Standins } from './platform/standins';
 import { setTransparentStatusBar } from './platform/status_bar';
 import { installColorStyle } from './style/color_style';
-import { NetWork, UNITY_SERVER_ADDRESS_FILE } from './three/net/network';
 import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
@@ -36,40 +36,71 @@ export async function initSDK(): Promise<void> {
   if (import.meta.env.DEV) console.debug(`is installed ${installed}`);
 }
 
+// The engine's addresses file; its client's code stays out of the first chunk.
+const UNITY_SERVER_ADDRESS_FILE = 'assets/config/unityServerAddress.properties';
+const LOGIN_ROUTE = 'BusinessLogin';
+
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
   Standins.setReporter((text) => Toast.show(text));
-  // The steps below run in order; what they wait for is fetched at once, so the waits overlap.
+  // The steps below run in order; what they wait for is fetched at once, so the waits overlap
+  // (index.html has already asked for the files and the first page's chunk).
   BuildConfig.prefetch([SERVER_ADDRESS_FILE, APP_SETTINGS_FILE, UNITY_SERVER_ADDRESS_FILE]);
   const prefs = SpUtil.init();
   // The first page's chunk loads as soon as the stored keys tell which page it is.
-  const firstPage = prefs.then(() =>
-    RouteManager.preload(initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read())),
+  const firstRoute = prefs.then(() =>
+    initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read()),
   );
+  const firstPage = firstRoute.then((name) => RouteManager.preload(name));
   firstPage.catch(() => undefined);
   try {
     const app = new App();
+    // A refusal before the account code is here waits for it; in order, none is lost.
+    const session = () => app.loadAccountModels().then((m) => m.AccountSession);
+    SessionHooks.forcedLogout = (message) => void session().then((s) => s.forcedLogOut(message));
+    // The design engine's client refuses the login the same way; its log-out is the same one.
+    EngineSessionHooks.forcedLogout = SessionHooks.forcedLogout;
     const buildConfig = await BuildConfig.fromProperties(app);
     Urls.setFromServerAddress(buildConfig.serverAddress);
     await AppSettings.load();
-    await NetWork.setupByConfig();
     await prefs;
     await initSDK();
+    const route = await firstRoute;
+    // The login page runs no per-account model: a first start shows it without their code.
+    // Nor the engine's client, which only needs its addresses read.
+    const engineSetup = () => import('./three/net/network').then((n) => n.NetWork.setupByConfig());
+    if (route !== LOGIN_ROUTE)
+      await Promise.all([app.loadAccountModels(), engineSetup(), preloadRefreshIndicators()]);
     await firstPage;
-    AccountSession.wire();
-    // The design engine's client refuses the login the same way; its log-out is the same one.
-    EngineSessionHooks.forcedLogout = (message: string) => AccountSession.forcedLogOut(message);
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
     installColorStyle();
+    // Once the first screen is up, the code it did not need loads in the background: the
+    // account models after a first start, else the login page, so a log-out never slides in blank.
+    // The engine's addresses come first: the version check, started after the first screen as
+    // well, may replace one of them with the server's and must find them set.
+    const engine = route === LOGIN_ROUTE ? firstRouteRendered.then(engineSetup) : Promise.resolve();
+    const indicators = firstRouteRendered.then(preloadRefreshIndicators);
+    const account = firstRouteRendered
+      .then(() => app.loadAccountModels())
+      .then((m) => {
+        m.AccountSession.wire();
+        EngineSessionHooks.forcedLogout = (message: string) => m.AccountSession.forcedLogOut(message);
+      });
+    const followUps = Promise.all([account, engine, indicators]).then(() => undefined);
+    // A failure is shown by the fatal screen below; the pages waiting for these only stay unopened.
+    followUps.catch(() => undefined);
+    AfterFirstScreen.set(followUps);
     root.render(<StrictMode>{app.build()}</StrictMode>);
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
+    await firstRouteRendered;
+    if (route !== LOGIN_ROUTE) void RouteManager.preload(LOGIN_ROUTE);
+    await engine;
+    await indicators;
+    await account;
     // Test hooks come after the first screen so they never weigh on it.
-    if (__WEB_BUILD__) {
-      await firstRouteRendered;
-      (await import('./dev/test_hooks')).installTestHooks(app);
-    }
+    if (__WEB_BUILD__) (await import('./dev/test_hooks')).installTestHooks(app);
   } catch (error) {
     root.render(
       <FatalStartupScreen error={error instanceof StartupConfigError ? error : null} cause={error} />,

@@ -1,4 +1,3 @@
-import { Log } from './net/log';
 import { ServerAddress } from './server_address';
 import { StartupConfigError } from './startup_error';
 
@@ -65,7 +64,8 @@ export class BuildConfig<C = unknown> {
     }
     const map = parseProperties(text);
     // Addresses only, but the map may hold keys: development builds only.
-    if (import.meta.env.DEV) Log.d(`${path} ${JSON.stringify(Object.fromEntries(map))}`);
+    if (import.meta.env.DEV)
+      void import('./net/log').then(({ Log }) => Log.d(`${path} ${JSON.stringify(Object.fromEntries(map))}`));
     return map;
   }
 

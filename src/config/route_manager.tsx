@@ -11,11 +11,15 @@ import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_
 import type { MobileVerifyPageProps } from '../ui/page/tab/financial_center/shop/mobile_verify_page';
 import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
 import type { LoginPages } from '../view_model/login/login_pages';
+import { AfterFirstScreen } from './after_first_screen';
 import { RouteRenderedMark } from './first_route';
 import { type RouteName, Routes } from './route_args';
 
 const SplashPage = lazyPage(() => import('../ui/page/splash/splash_page').then((m) => m.SplashPage));
-const TabNavigator = lazyPage(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator));
+// After a first start the per-account models register once the login page is up; home waits for them.
+const TabNavigator = lazyPage(() =>
+  AfterFirstScreen.wait().then(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator)),
+);
 const BusinessLogin = lazyPage(() => import('../ui/page/login/business_login').then((m) => m.BusinessLogin));
 const WorkLibraryPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/work_library_page').then((m) => m.WorkLibraryPage),

@@ -85,6 +85,8 @@ function makeTestHooks(app: App) {
       await SpUtil.flush();
     },
     topRoute: () => navigator.routes.at(-1)?.settings.name,
+    /** The top route's arguments, as it was opened with them. */
+    topRouteArgs: () => navigator.routes.at(-1)?.settings.arguments,
     /** A stored preference text ("" when absent). */
     prefString: (key: string) => SpUtil.getString(key),
     routeNames: () => navigator.routes.map((r) => r.settings.name ?? ''),

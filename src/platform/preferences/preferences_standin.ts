@@ -1,4 +1,4 @@
-import { IdbKeyValue } from '../idb_key_value';
+import type { IdbKeyValue } from '../idb_key_value';
 import type { PreferenceBackends, PreferenceDeps } from '.';
 import { MemoryPreferenceStore, type PreferenceStore, SplitPreferenceStore } from './preference_store';
 
@@ -49,29 +49,33 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
 
 /** Large preference values in the browser (localStorage holds ~5 MB in all). */
 export class IndexedDbPreferenceStore implements PreferenceStore {
-  private readonly kv: IdbKeyValue<string>;
+  private loaded: Promise<IdbKeyValue<string>> | null = null;
 
-  constructor(dbName = 'sp-large') {
-    this.kv = new IdbKeyValue<string>(dbName);
+  constructor(private readonly dbName = 'sp-large') {}
+
+  // The IndexedDB code loads with the first use: most starts open the store after the first screen.
+  private kv(): Promise<IdbKeyValue<string>> {
+    this.loaded ??= import('../idb_key_value').then((m) => new m.IdbKeyValue<string>(this.dbName));
+    return this.loaded;
   }
 
   async loadAll(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     try {
-      for (const [k, v] of await this.kv.entries()) if (typeof v === 'string') out[k] = v;
+      for (const [k, v] of await (await this.kv()).entries()) if (typeof v === 'string') out[k] = v;
     } catch {
       // No IndexedDB (e.g. a private window): start without the large values rather than not at all.
       console.warn('[SpUtil] large values unavailable');
     }
     return out;
   }
-  set(key: string, value: string): Promise<void> {
-    return this.kv.put(key, value);
+  async set(key: string, value: string): Promise<void> {
+    return (await this.kv()).put(key, value);
   }
-  remove(key: string): Promise<void> {
-    return this.kv.delete(key);
+  async remove(key: string): Promise<void> {
+    return (await this.kv()).delete(key);
   }
-  clear(): Promise<void> {
-    return this.kv.clear();
+  async clear(): Promise<void> {
+    return (await this.kv()).clear();
   }
 }

@@ -1,5 +1,5 @@
 import { lazyRepository } from '../../config/provider/lazy_repository';
-import { Items } from '../../entity/agreement_entity';
+import type { Items } from '../../entity/agreement_entity';
 import { FocusNode, TextEditingController } from '../../toolkit/text';
 import { Toast } from '../../toolkit/toast';
 import { type LoginPages, noLoginPages } from './login_pages';
@@ -70,6 +70,8 @@ export class LoginProvider extends SmsCodeModel {
     this.setBusy();
     try {
       const payload = await (await lazyRepository()).getPublicDictDataByType(code);
+      // The records load with the answer: the login page's first screen needs none of them.
+      const { Items } = await import('../../entity/agreement_entity');
       const item = Items.fromJson(payload);
       this.item = item;
       this.setIdle();

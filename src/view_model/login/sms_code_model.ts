@@ -1,5 +1,5 @@
-import { AUTHORIZATION_KEY } from '../../config/net/interceptors';
 import { Log } from '../../config/net/log';
+import { PrefKeys } from '../../config/pref_keys';
 import { lazyRepository } from '../../config/provider/lazy_repository';
 import { ViewStateModel } from '../../config/provider/view_state_model';
 import { SpUtil } from '../../toolkit/sp_util';
@@ -22,7 +22,7 @@ export function storedToken(token: string): string {
 
 /** Stores the session; an empty text is no token and is never stored. */
 export function saveToken(token: string): Promise<void> {
-  return SpUtil.putString(AUTHORIZATION_KEY, storedToken(token));
+  return SpUtil.putString(PrefKeys.authorization.key, storedToken(token));
 }
 
 /** A token is a text with something in it besides blanks. */

@@ -1,0 +1,356 @@
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, type Standin, test } from './fixtures';
+import { pushRoute, requestsTo } from './goods_detail_helpers';
+import { Finger } from './touch';
+
+test.use({
+  launchOptions: {
+    executablePath:
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run', '--disable-quic'],
+  },
+});
+
+const TSHIRT = 2038;
+
+interface Call {
+  method: string;
+  args: unknown[];
+}
+type Hooks = {
+  __standins: {
+    unity_view: { calls: Call[]; viewCount(): number };
+    test: {
+      app: { switchProvider: { value: { showDesign: boolean | null; imageNumber: number | null } | null } };
+    };
+  };
+};
+
+const PNG = readFileSync('public/assets/images/visual.png');
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The texture messages that carried pictures, by part index. */
+const pictureTextures = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as Hooks).__standins.unity_view.calls.filter((c) => {
+        if (c.method !== 'LoadTextureV2') return false;
+        const info = JSON.parse(String(c.args[0])) as { ImageInfos: Record<string, unknown> | null };
+        return !!info.ImageInfos && Object.keys(info.ImageInfos).length > 0;
+      }).length,
+  );
+
+async function enterPartEditing(page: Page) {
+  await ready(page);
+  // The start picture is on the parts once its textures went out.
+  await expect.poll(() => pictureTextures(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '进入专业设计模式' }).tap();
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '图层 ▴' }).tap();
+}
+
+async function pickFromAlbum(page: Page, name: string, buffer: Buffer, mimeType = 'image/png') {
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+async function openEditor(
+  app: AppDriver,
+  standin: Standin,
+  extra: Record<string, unknown> = {},
+  prefs: Record<string, boolean> = {},
+): Promise<Page> {
+  const token = await standin.login();
+  await app.open({ prefs: { Authorization: token, ...prefs } });
+  await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await pushRoute(app.page, 'CustomizedCreation', {
+    colorIdSession: 0,
+    name: '测试设计',
+    salePriceText: '59.9',
+    colorIdSubmit: 0,
+    productId: TSHIRT,
+    selectImage: {
+      path: `${standin.url}/img/Upload/Test/start.png`,
+      imagePath: `${standin.url}/img/Upload/Test/start.png`,
+      scale: 1,
+      url: `${standin.url}/img/Upload/Test/start.png`,
+      isUserImage: true,
+    },
+    ...extra,
+  });
+  await expect(app.page.getByTestId('customized-creation')).toBeVisible({ timeout: 20_000 });
+  return app.page;
+}
+
+/** The 3D view shows the model: its controls act. */
+async function ready(page: Page) {
+  await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
+    timeout: 20_000,
+  });
+}
+
+test('3D mode, part editing and the full-screen preview keep one engine view', async ({ app, standin }) => {
+  const page = await openEditor(app, standin);
+  await expect(page.getByRole('heading', { name: '创建设计款' })).toBeVisible();
+  await expect(page.getByText('Powered by ZORVALUNE')).toBeVisible();
+  await ready(page);
+  await page.screenshot({ path: test.info().outputPath('editor-3d.png') });
+  await page.getByRole('button', { name: '进入专业设计模式' }).tap();
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Powered by ZORVALUNE')).toBeHidden();
+  await page.getByRole('button', { name: '图层 ▴' }).tap();
+  await expect(page.getByTestId('layer-row-0')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('editor-part.png') });
+  await page.getByRole('button', { name: '查看3D预览' }).tap();
+  await expect(page.getByTestId('creation-3d-preview')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('editor-preview.png') });
+  await page.getByRole('button', { name: '‹ 返回设计界面' }).tap();
+  await expect(page.getByTestId('tool-strip')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.viewCount())).toBe(1);
+});
+
+test('back in 3D asks: "取消" stays, "确定" leaves', async ({ app, standin }) => {
+  const page = await openEditor(app, standin);
+  await ready(page);
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByTestId('customized-creation')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByTestId('customized-creation')).toBeHidden();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('an album PNG becomes row 0 and a texture; a .webp is refused; the limit comes first', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin);
+  await enterPartEditing(page);
+  await expect(page.getByTestId('layer-row-0')).toBeVisible();
+  await expect(page.getByTestId('layer-row-1')).toHaveCount(0);
+  const before = await pictureTextures(page);
+  await pickFromAlbum(page, 'eye.png', PNG);
+  await expect(page.getByTestId('layer-row-1')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('layer-row-0')).toHaveAttribute('data-selected', 'true');
+  await expect.poll(() => pictureTextures(page)).toBeGreaterThan(before);
+  await page.screenshot({ path: test.info().outputPath('editor-photo.png') });
+
+  await pickFromAlbum(page, 'a.b.webp', PNG, 'image/webp');
+  await expect(toast(page, '只支持jpg和png格式图片，请勿上传webp格式图片')).toBeVisible();
+
+  await page.evaluate(() => {
+    const sw = (window as unknown as Hooks).__standins.test.app.switchProvider;
+    sw.value = { showDesign: true, imageNumber: 2 };
+  });
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  await expect(toast(page, '一个片材最多允许2个图层')).toBeVisible();
+  await expect(page.getByRole('button', { name: '从手机相册选择' })).toHaveCount(0);
+});
+
+test('the tools: a drag exchanges rows 0 and 1, the eye hides, "删除" removes the selected row', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin);
+  await enterPartEditing(page);
+  await pickFromAlbum(page, 'eye.png', PNG);
+  await expect(page.getByTestId('layer-row-1')).toBeVisible({ timeout: 10_000 });
+  const ids = () =>
+    page.locator('[data-layer-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layer-row')));
+  const [first, second] = await ids();
+
+  const a = await page.getByTestId('layer-row-0').boundingBox();
+  const b = await page.getByTestId('layer-row-1').boundingBox();
+  if (!a || !b) throw new Error('rows not laid out');
+  const f = await Finger.down(page, a.x + a.width / 2, a.y + a.height / 2);
+  await page.waitForTimeout(600);
+  await f.moveTo(b.x + b.width / 2, b.y + b.height + 30);
+  await f.up();
+  await expect.poll(ids).toEqual([second, first]);
+  await expect(page.getByTestId('layer-row-0')).toHaveAttribute('data-selected', 'false');
+
+  await page.getByRole('button', { name: '垂直居中' }).tap();
+  await expect(toast(page, '当前没有选中图层')).toBeVisible();
+
+  await page.getByRole('button', { name: '隐藏图层' }).first().tap();
+  await expect(page.getByRole('button', { name: '显示图层' })).toHaveCount(1);
+
+  await page.getByTestId('layer-row-1').tap();
+  await expect(page.getByTestId('layer-row-1')).toHaveAttribute('data-selected', 'true');
+  await page.getByRole('button', { name: '放大' }).tap();
+  await page.getByRole('button', { name: '放大' }).tap();
+  await page.getByRole('button', { name: '删除' }).tap();
+  await expect(page.getByTestId('layer-row-1')).toHaveCount(0);
+  expect(await ids()).toEqual([second]);
+});
+
+/** The colours the colour batches sent, newest last. */
+const colourSends = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Hooks).__standins.unity_view.calls
+      .filter((c) => c.method === 'LoadTextureV2')
+      .map((c) => (JSON.parse(String(c.args[0])) as { HexColor: string }).HexColor),
+  );
+
+test('colour: cancel keeps colour and id, confirm recolours; "去上架" opens the new goods detail', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin, { colorIdSubmit: 0, productColorIndex: 0 });
+  await enterPartEditing(page);
+  const sheet = page.getByTestId('product-color-sheet');
+  const swatch = (i: number) => page.getByTestId(`swatch-${i}`);
+
+  await page.getByRole('button', { name: '产品颜色' }).tap();
+  await expect(sheet).toBeVisible();
+  const before = await colourSends(page);
+  await expect(swatch(2)).toBeVisible();
+  await swatch(2).tap();
+  await expect(swatch(2)).toHaveAttribute('data-selected', 'true');
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(sheet).toBeHidden();
+  const original = before.at(-1);
+  expect(new Set(await colourSends(page))).toEqual(new Set([original]));
+
+  await page.getByRole('button', { name: '产品颜色' }).tap();
+  await expect(swatch(0)).toHaveAttribute('data-selected', 'true');
+  await swatch(1).tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(sheet).toBeHidden();
+  await expect.poll(async () => (await colourSends(page)).length).toBeGreaterThan(before.length);
+  await expect.poll(async () => (await colourSends(page)).at(-1)).not.toBe(original);
+  const recoloured = (await colourSends(page)).filter((c) => c !== original);
+  expect(recoloured[0]).not.toBe(original);
+  await expect(page.getByTestId('customized-creation')).toBeVisible();
+
+  await page.getByTestId('bottom-submit').tap();
+  await expect(page.getByTestId('customized-creation')).toBeHidden({ timeout: 30_000 });
+  expect((await app.routeNames()).at(-1)).toBe('GoodsDetailPage');
+  expect(await app.routeNames()).not.toContain('CustomizedCreation');
+  const save = (await requestsTo(standin, 'AddOrUpdateCreationForOrderTool')).at(-1);
+  expect(save?.body).toBeTruthy();
+  await page.screenshot({ path: test.info().outputPath('editor-submitted.png') });
+});
+
+test('a change: a refused save leaves the editor usable; "确认修改" then shows "修改成功" and closes', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin, { creationId: 60001 });
+  await expect(page.getByRole('heading', { name: '创建设计款' })).toBeVisible();
+  await ready(page);
+  await standin.control('force', {
+    path: 'api/Creation/AddOrUpdateCreationForOrderTool',
+    answer: { refuse: '保存失败' },
+  });
+  await page.getByRole('button', { name: '确认修改' }).tap();
+  await expect(toast(page, '保存失败')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('customized-creation')).toBeVisible();
+  await expect(toast(page, '修改成功')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '确认修改' }).tap();
+  await expect(toast(page, '修改成功')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('customized-creation')).toBeHidden();
+});
+
+const tapHole = async (page: Page) => {
+  const h = await page.getByTestId('intro-highlight').boundingBox();
+  if (!h) throw new Error('no highlight');
+  await page.touchscreen.tap(h.x + h.width / 2, h.y + h.height / 2);
+};
+
+test('the tour: step 0 on "进入专业设计模式"; a tap after 2 s enters part editing, step 1 follows', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin, {}, { guide7: false, guide8: false });
+  const opened = Date.now();
+  const tip = page.getByTestId('intro-tip-text');
+  await expect(tip).toHaveText('进入专业设计模式进行编辑', { timeout: 15_000 });
+  await ready(page);
+  await page.waitForTimeout(Math.max(0, 2100 - (Date.now() - opened)));
+  await tapHole(page);
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await expect(tip).toHaveText('编辑完毕后点击去上架', { timeout: 5_000 });
+  await page.screenshot({ path: test.info().outputPath('editor-tour-1.png') });
+  const flags = await app.hooks((h) => h.test.guideFlags());
+  expect([flags[6], flags[7]]).toEqual([true, false]);
+});
+
+test('masks: template 2 puts templates on the parts, no mask re-sends every part and says so', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin);
+  await enterPartEditing(page);
+  const sends = async () =>
+    page.evaluate(
+      () =>
+        (window as unknown as Hooks).__standins.unity_view.calls.filter((c) => c.method === 'LoadTextureV2')
+          .length,
+    );
+  const partsOf = (from: number, pictured = false) =>
+    page.evaluate(
+      ([n, pictured]) =>
+        (window as unknown as Hooks).__standins.unity_view.calls
+          .filter((c) => c.method === 'LoadTextureV2')
+          .slice(n)
+          .map((c) => JSON.parse(String(c.args[0])) as { PartIndex: number; ImageInfos: object | null })
+          .filter((info) => !pictured || (!!info.ImageInfos && Object.keys(info.ImageInfos).length > 0))
+          .map((info) => info.PartIndex)
+          .sort((a, b) => a - b),
+      [from, pictured] as const,
+    );
+  // The parts the start picture went on: the editable ones.
+  const editable = [...new Set(await partsOf(0, true))];
+  const before = await sends();
+  await page.getByRole('button', { name: '蒙版2' }).tap();
+  await expect(page.getByRole('button', { name: '蒙版2' })).toHaveAttribute('data-selected', 'true');
+  await expect.poll(sends, { timeout: 15_000 }).toBeGreaterThan(before);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('[data-testid="modal-loading"]') === null))
+    .toBe(true);
+  const afterTemplate = await sends();
+  await page.getByRole('button', { name: '无蒙版' }).tap();
+  await expect(toast(page, '蒙版已取消')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByRole('button', { name: '无蒙版' })).toHaveAttribute('data-selected', 'true');
+  // Every editable part went out again, without its template.
+  await expect
+    .poll(async () => [...new Set(await partsOf(afterTemplate))], { timeout: 15_000 })
+    .toEqual(expect.arrayContaining(editable));
+  expect(editable.length).toBeGreaterThan(1);
+});
+
+test('text: 你好 in the second font with a yellow stroke becomes a row; a banned word shows the audit message', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin);
+  await enterPartEditing(page);
+  const sheet = page.getByTestId('text-sheet');
+  await page.getByRole('button', { name: '文字' }).tap();
+  await expect(sheet).toBeVisible();
+  const tiles = sheet.getByTestId('font-tile');
+  await expect(tiles.nth(1)).toBeVisible({ timeout: 10_000 });
+  await tiles.nth(1).tap();
+  await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'true');
+  await sheet.getByPlaceholder('请输入文字').fill('这里有违禁词');
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(toast(page, '文字包含违禁内容，请修改后重试')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toBeVisible();
+
+  await sheet.getByPlaceholder('请输入文字').fill('你好');
+  await sheet.getByRole('button', { name: '描边' }).tap();
+  await sheet.getByRole('button', { name: '描边2' }).tap();
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(sheet).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId('layer-row-1')).toBeVisible();
+  await expect(page.getByTestId('layer-row-0')).toHaveAttribute('data-selected', 'true');
+  await page.screenshot({ path: test.info().outputPath('editor-text.png') });
+});

@@ -1,0 +1,144 @@
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+// The chunks a first route needs beyond the entry, by the route names the app picks from. The login
+// page, a first start's, runs neither the per-account models nor the engine's client before it shows.
+const FIRST_ROUTES = {
+  splash: [
+    'src/ui/page/splash/splash_page.tsx',
+    'src/config/provider/account_models.ts',
+    'src/three/net/network.ts',
+  ],
+  '/': [
+    'src/ui/page/tab/tab_navigator.tsx',
+    'src/config/provider/account_models.ts',
+    'src/three/net/network.ts',
+  ],
+  BusinessLogin: ['src/ui/page/login/business_login.tsx'],
+};
+
+/** The files of the chunks holding `modules` and of their static imports, the entry's left out. */
+function filesOf(bundle, modules) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const out = new Set();
+  const visit = (c) => {
+    if (c.isEntry || out.has(c.fileName)) return;
+    out.add(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) out.add(css);
+    for (const name of c.imports) {
+      const dep = byName.get(name);
+      if (dep) visit(dep);
+    }
+  };
+  for (const m of modules) {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(m)));
+    if (!chunk) throw new Error(`first-screen preload: no chunk for ${m}`);
+    visit(chunk);
+  }
+  return [...out].sort();
+}
+
+/** Adds the preload links of one route's files; `base` is the address the file names are relative to. */
+function linksScript(route, files) {
+  return `(function () {
+  var base = document.currentScript ? document.currentScript.src : document.baseURI;
+  ${JSON.stringify(files)}.forEach(function (file) {
+    var link = document.createElement("link");
+    var css = /\\.css$/.test(file);
+    link.rel = css ? "preload" : "modulepreload";
+    if (css) link.as = "style";
+    link.crossOrigin = "";
+    link.href = new URL(file, base).href;
+    link.setAttribute("data-first-route", ${JSON.stringify(route)});
+    document.head.appendChild(link);
+  });
+})();
+`;
+}
+
+/**
+ * The script index.html loads first (the page's policy refuses inline scripts): it reads the two
+ * stored keys the app picks its first route from and, for a route other than the login page (whose
+ * files index.html lists itself), loads the script that asks for that route's files. Without the
+ * keys (a first start, a private window, a store it cannot read) it does nothing more.
+ */
+function hintScript(scripts) {
+  return `(function () {
+  var scripts = ${JSON.stringify(scripts)};
+  var store = null;
+  try { store = window.localStorage; } catch (e) {}
+  // Stored as "=" and the kind-tagged text, or "@" when the value is kept elsewhere (a large one).
+  function text(key) {
+    var raw = null;
+    try { raw = store && store.getItem("sp." + key); } catch (e) {}
+    if (raw === "@") return "@";
+    return raw && raw.slice(0, 3) === "=s:" ? raw.slice(3) : "";
+  }
+  var name = text("advertising") !== "" ? "splash" : text("Authorization") === "" ? "" : "/";
+  if (!scripts[name]) return;
+  var tag = document.createElement("script");
+  tag.src = new URL(scripts[name], document.currentScript ? document.currentScript.src : document.baseURI).href;
+  document.head.appendChild(tag);
+})();
+`;
+}
+
+const hashed = (stem, text) =>
+  `assets/${stem}-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`;
+
+/** @param {{ routeHint: boolean }} options @returns {import('vite').Plugin} */
+export function firstScreenPreload(options) {
+  let outDir = 'dist';
+  /** @type {{ fileName: string, text: string }[]} */
+  let scripts = [];
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        scripts = [];
+        // Every start loads the login page: as its first screen, or in the background for a log-out.
+        const login = filesOf(ctx.bundle, FIRST_ROUTES.BusinessLogin)
+          .map((f) =>
+            f.endsWith('.css')
+              ? `<link rel="preload" as="style" crossorigin href="./${f}" data-first-route="BusinessLogin">`
+              : `<link rel="modulepreload" crossorigin href="./${f}" data-first-route="BusinessLogin">`,
+          )
+          .join('\n    ');
+        let hint = '';
+        // The native build keeps its keys where a page script cannot read them: no route hint.
+        if (options.routeHint) {
+          /** @type {Record<string, string>} */
+          const byRoute = {};
+          for (const route of ['splash', '/']) {
+            // Relative to the script itself, which sits with the chunks.
+            const files = filesOf(ctx.bundle, FIRST_ROUTES[route]).map((f) => f.replace(/^assets\//, ''));
+            const text = linksScript(route, files);
+            const fileName = hashed(route === '/' ? 'first-route-home' : 'first-route-splash', text);
+            scripts.push({ fileName, text });
+            byRoute[route] = fileName.replace(/^assets\//, '');
+          }
+          const text = hintScript(byRoute);
+          const fileName = hashed('first-route', text);
+          scripts.push({ fileName, text });
+          hint = `<script src="./${fileName}" async></script>\n    `;
+        }
+        // The hint before the entry, the login page's files after it: the entry is asked for first.
+        const at = html.indexOf('<script type="module"');
+        const end = html.indexOf('</script>', at) + '</script>'.length;
+        if (at < 0) throw new Error('first-screen preload: no entry script in index.html');
+        return `${html.slice(0, at)}${hint}${html.slice(at, end)}\n    ${login}${html.slice(end)}`;
+      },
+    },
+    writeBundle() {
+      for (const script of scripts) writeFileSync(join(outDir, script.fileName), script.text);
+    },
+  };
+}

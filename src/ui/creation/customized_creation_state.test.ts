@@ -1,0 +1,209 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GuideProvider } from '../../config/provider/guide_provider';
+import { MemoryPreferenceStore } from '../../platform/preferences/preference_store';
+import { AppScope } from '../../toolkit/app_scope';
+import { ModalLoading } from '../../toolkit/loading';
+import { navigator } from '../../toolkit/navigator';
+import { SpUtil } from '../../toolkit/sp_util';
+import { Toast } from '../../toolkit/toast';
+import type { IntroStatus } from '../common/intro/intro_status';
+import type { CustomizedCreationArgs } from './customized_creation_args';
+import { CustomizedCreationState } from './customized_creation_state';
+
+const ARGS: CustomizedCreationArgs = {
+  colorIdSession: 7,
+  name: '我的设计',
+  salePriceText: '59.9',
+  colorIdSubmit: 7,
+  productId: 2038,
+};
+
+interface FakeLayer {
+  imageId: string;
+  imageIndex: number;
+  imagePath: string;
+  image: null;
+}
+
+/** A session whose 3D view readiness and answers a test sets. */
+function fakeSession(layers: Record<number, FakeLayer[]> = {}) {
+  return {
+    basePreview3DWidget: { isCanShowUnityView: true },
+    designCanvas: { selectPart: null },
+    initSelectImageIdAll: (partId: number) => (layers[partId] ?? []).filter((l) => l.imageIndex !== 998),
+    checkTo2DEvent: vi.fn(async () => {}),
+    backTo3DEvent: vi.fn(async () => {}),
+    newSubmitResource: vi.fn(async (): Promise<Record<string, unknown> | null> => ({ statusCode: 200 })),
+    dispose: vi.fn(),
+  };
+}
+
+let toasts: string[];
+let clock: number;
+
+function make(args: Partial<CustomizedCreationArgs> = {}, session = fakeSession()) {
+  const s = new CustomizedCreationState({ ...ARGS, ...args }, () => clock);
+  s.model.designApi = session as unknown as CustomizedCreationState['model']['designApi'];
+  return { s, session };
+}
+
+const layer = (id: string, imageIndex = 0): FakeLayer => ({
+  imageId: id,
+  imageIndex,
+  imagePath: `/${id}.png`,
+  image: null,
+});
+const step = (i: number) => ({ currentStepIndex: i, isOpen: true }) as IntroStatus;
+
+beforeEach(async () => {
+  await SpUtil.init({ store: new MemoryPreferenceStore(), secure: null, secureKeys: [] });
+  AppScope.provide(GuideProvider, () => new GuideProvider());
+  toasts = [];
+  clock = 0;
+  vi.spyOn(Toast, 'show').mockImplementation((text: string) => void toasts.push(text));
+});
+
+afterEach(() => {
+  ModalLoading.dismiss();
+  vi.restoreAllMocks();
+});
+
+describe('the submission', () => {
+  it.each([
+    ['a price that is not a decimal', { salePriceText: '12元' }],
+    ['an empty price', { salePriceText: '' }],
+  ])('%s stops before the overlay, silently', async (_, args) => {
+    const { s, session } = make(args);
+    const shown = vi.spyOn(ModalLoading, 'show');
+    expect(await s.submit(true)).toBeNull();
+    expect(session.newSubmitResource).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  it('does nothing while the 3D view is not ready', async () => {
+    const { s, session } = make();
+    session.basePreview3DWidget.isCanShowUnityView = false;
+    const shown = vi.spyOn(ModalLoading, 'show');
+    await s.submit(false);
+    expect(session.newSubmitResource).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['saved', { statusCode: 200 }, ['修改成功'], 1],
+    ['refused with another status', { statusCode: 500, message: 'x' }, [], 0],
+    ['no answer', null, [], 0],
+  ])('a change that is %s', async (_, reply, shownToasts, pops) => {
+    const { s, session } = make({ creationId: 88 });
+    s.model.productColorId = 7;
+    session.newSubmitResource.mockResolvedValueOnce(reply);
+    const pop = vi.spyOn(navigator, 'pop').mockImplementation(() => true);
+    await s.submit(false);
+    expect(session.newSubmitResource).toHaveBeenCalledWith('我的设计', 59.9, 88, 7, 0);
+    expect(toasts).toEqual(shownToasts);
+    expect(pop).toHaveBeenCalledTimes(pops);
+    expect(ModalLoading.isShow).toBe(false);
+  });
+
+  it('new goods put their goods detail in the editor place; an unreadable id stays', async () => {
+    const { s, session } = make({ colorIdSubmit: 9 });
+    s.model.currentProductColorIndex = 2;
+    const replace = vi
+      .spyOn(navigator, 'pushReplacementNamed')
+      .mockImplementation(() => new Promise(() => {}));
+    session.newSubmitResource.mockResolvedValueOnce({ statusCode: 200, data: { creationGroupId: '4711' } });
+    expect(await s.submit(false)).not.toBeNull();
+    expect(replace).toHaveBeenCalledWith('GoodsDetailPage', {
+      id: 4711,
+      isActive: false,
+      isCustom: false,
+      isPlatform: false,
+      isShare: false,
+      fromEditor: true,
+      listingMode: true,
+      colorIndex: 2,
+    });
+    session.newSubmitResource.mockResolvedValueOnce({ statusCode: 200, data: { creationGroupId: '47a' } });
+    expect(await s.submit(false)).toBeNull();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a submission the session ends with an error closes the overlay, shows its message and stays', async () => {
+    const { s, session } = make();
+    session.newSubmitResource.mockRejectedValueOnce(new Error('截图超时，请重试'));
+    const replace = vi.spyOn(navigator, 'pushReplacementNamed');
+    await s.submit(false);
+    expect(ModalLoading.isShow).toBe(false);
+    expect(toasts).toEqual(['截图超时，请重试']);
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tour', () => {
+  const parts = [{ id: 1 }, { id: 2 }, { id: 3 }];
+  const layers = { 1: [layer('a1'), layer('a2')], 2: [layer('t', 998)], 3: [layer('c1')] };
+
+  it('step 0 before the view is ready seeds every non-template layer once and stays open', async () => {
+    const { s, session } = make({}, fakeSession(layers));
+    s.model.editPartList = parts as never;
+    session.basePreview3DWidget.isCanShowUnityView = false;
+    const finish = vi.spyOn(s.intro, 'onFinish');
+    clock = 2001;
+    await s.onHighlightTap(step(0));
+    expect(s.model.expandLayerList.map((r) => `${r.currentPart}:${r.imageId}`)).toEqual([
+      '1:a1',
+      '1:a2',
+      '3:c1',
+    ]);
+    expect(s.model.currentExpandLayerList.map((r) => r.imageId)).toEqual(['a1', 'a2']);
+    expect(s.model.isExist).toBe(false);
+    expect(finish).not.toHaveBeenCalled();
+
+    session.basePreview3DWidget.isCanShowUnityView = true;
+    clock = 4002;
+    await s.onHighlightTap(step(0));
+    expect(s.model.expandLayerList).toHaveLength(3);
+    expect(finish).toHaveBeenCalled();
+    expect(SpUtil.getBool('guide7')).toBe(true);
+    expect(session.checkTo2DEvent).toHaveBeenCalledTimes(1);
+    expect(s.model.isEditStatus).toBe(true);
+    s.dispose();
+  });
+
+  it.each([
+    ['within the first 2 s', 1999, false],
+    ['at exactly 2 s', 2000, false],
+    ['just after 2 s', 2000.001, true],
+  ])('a tap %s', async (_, at, acts) => {
+    const { s, session } = make({}, fakeSession(layers));
+    s.model.editPartList = parts as never;
+    clock = at;
+    await s.onHighlightTap(step(0));
+    expect(session.checkTo2DEvent).toHaveBeenCalledTimes(acts ? 1 : 0);
+    s.dispose();
+  });
+});
+
+describe('back', () => {
+  it('in part editing returns to 3D without a dialog and never pops the route', async () => {
+    const { s, session } = make();
+    const back = vi.fn(async () => false);
+    Object.assign(session, { back });
+    s.model.isEditStatus = true;
+    expect(await s.requestPop({ waitForMode: true })).toBe(false);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(session.backTo3DEvent).toHaveBeenCalledTimes(1);
+    expect(s.model.isEditStatus).toBe(false);
+  });
+
+  it('"产品颜色" on a saved design only says it is not allowed', async () => {
+    const { s, session } = make({ uniqueId: 'u-1' });
+    const open = vi.fn(async () => {});
+    await s.productColor(open);
+    expect(toasts).toEqual(['修改设计禁止选择颜色']);
+    expect(open).not.toHaveBeenCalled();
+    expect(session.checkTo2DEvent).not.toHaveBeenCalled();
+  });
+});

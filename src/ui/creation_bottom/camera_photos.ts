@@ -1,0 +1,99 @@
+import { SwitchProvider } from '../../config/provider/switch_provider';
+import { HeicConversion } from '../../config/repository/heic_conversion';
+import { UploadAssetEntity } from '../../entity/upload_asset_entity';
+import { Files } from '../../platform/filesystem';
+import { ImagePicker, type PictureSource } from '../../platform/image_picker';
+import type { DesignAPI } from '../../three/common_page/design/design_api';
+import { SelectImage } from '../../three/common_page/design/layer/select_image';
+import { AppScope } from '../../toolkit/app_scope';
+import { ModalLoading } from '../../toolkit/loading';
+import { navigator } from '../../toolkit/navigator';
+import { Toast } from '../../toolkit/toast';
+import { PermissionUtil } from '../../utils/permission_util';
+import { GoodsListing, responseBodyMessage } from '../../view_model/goods_shelves/goods_listing';
+import { checkPhotoFormat } from '../../view_model/goods_shelves/photo_format';
+import { showBottomSheetWidget } from '../common/bottom_sheet_widget';
+import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
+import { TextSettings } from './text_sheet';
+
+export const UPLOAD_FAILED = '图片上传失败';
+
+/** "一个片材最多允许N个图层" when the current part holds its limit; null while it may take one more. */
+export function layerLimitText(model: CustomizedCreationProvider, imageNumber: number | null | undefined) {
+  if (imageNumber === null || imageNumber === undefined) return null;
+  const api = model.designApi;
+  if (!api) return null;
+  const layers = api.designCanvas.getPainter(model.currentPartId).painterInit?.imageList.length ?? 0;
+  const count = model.currentTempIndex !== 0 ? layers - 1 : layers;
+  return count >= imageNumber ? `一个片材最多允许${imageNumber}个图层` : null;
+}
+
+/** The upload's file name: the title's last path segment, never a path. */
+export function uploadName(title: string): string {
+  const segments = title.split(/[\\/]/);
+  return segments[segments.length - 1] || 'test.png';
+}
+
+/** The editor's add-content sheets; holds the session. */
+export class CameraPhotos {
+  /** The text sheet's settings, kept for the page's life. */
+  readonly text = new TextSettings();
+
+  constructor(readonly designApi: DesignAPI) {}
+
+  /** The layer limit, tested first by every add action. */
+  static checkLimit(model: CustomizedCreationProvider): boolean {
+    const text = layerLimitText(model, AppScope.read(SwitchProvider).value?.imageNumber);
+    if (text === null) return true;
+    Toast.show(text);
+    return false;
+  }
+
+  /** "拍照" or "从手机相册选择"; the picked picture goes through the audit to `onPicked`. */
+  showModalBottomSheetWidget(onPicked: (image: SelectImage) => Promise<void>): Promise<unknown> {
+    return showBottomSheetWidget(['拍照', '从手机相册选择'], (text) => {
+      navigator.pop();
+      const camera = text === '拍照';
+      void PermissionUtil.checkPermission(
+        camera ? 'camera' : 'photos',
+        camera ? '相机权限' : '相册权限',
+        () => {
+          void this.pickAndAudit(camera ? 'camera' : 'album', onPicked);
+        },
+      );
+    });
+  }
+
+  async pickAndAudit(source: PictureSource, onPicked: (image: SelectImage) => Promise<void>): Promise<void> {
+    const picked = (await ImagePicker.pickPictures({ source, max: 1 }))[0];
+    if (!picked) return;
+    const format = checkPhotoFormat(picked.title);
+    if (format.kind === 'refuse') {
+      Toast.show(format.toast);
+      return;
+    }
+    let path = picked.file?.path ?? null;
+    let bytes: Uint8Array;
+    try {
+      if (path === null) throw new Error('the picker gave no file');
+      if (format.kind === 'heic') path = await HeicConversion.convert(path);
+      bytes = await Files.readBytes(path);
+    } catch {
+      Toast.show(UPLOAD_FAILED);
+      return;
+    }
+    const image = new SelectImage(path, path, 1);
+    ModalLoading.show();
+    try {
+      image.url = await GoodsListing.auditImage(
+        new UploadAssetEntity({ name: uploadName(format.title), bytes }),
+      );
+    } catch (e) {
+      ModalLoading.dismiss();
+      Toast.show(responseBodyMessage(e) || UPLOAD_FAILED);
+      return;
+    }
+    ModalLoading.dismiss();
+    await onPicked(image);
+  }
+}
