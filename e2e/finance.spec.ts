@@ -14,7 +14,9 @@ async function openFinance(
 }
 
 const shot = (page: Page, name: string) =>
-  process.env.FINANCE_SHOTS ? page.screenshot({ path: `/tmp/shots/${name}.png` }) : Promise.resolve();
+  process.env.FINANCE_SHOTS
+    ? page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+    : Promise.resolve();
 
 async function requests(standin: { control<T>(p: string): Promise<T> }, op: string) {
   const { entries } = await standin.control<{ entries: Entry[] }>('log?since=0');

@@ -11,7 +11,7 @@ beforeEach(() => {
 
 const picture = (title: string, size: number): PickedPicture => ({
   title,
-  file: { path: `/tmp/${title}`, blob: new Blob([new Uint8Array(size)]) },
+  file: { path: `album/${title}`, blob: new Blob([new Uint8Array(size)]) },
 });
 
 /** Re-encodes to a fixed size and records what it was asked. */
