@@ -7,10 +7,16 @@ import {
   sizesOf,
   textOf,
 } from '../../../view_model/goods_shelves/detail_values';
-import { ViewStateBusyWidget } from '../../common/view_state_widget';
 import { TabBarView } from '../../widget/z_tab_bar';
 import { type ActiveDetailPageProps, ActiveDetailPageState } from './active_detail_page_state';
-import { BottomButton, DetailAppBar, DetailLoadFailed, NameField, useDetailPageState } from './detail_parts';
+import {
+  BottomButton,
+  DetailAppBar,
+  DetailBusy,
+  DetailLoadFailed,
+  NameField,
+  useDetailPageState,
+} from './detail_parts';
 import { GoodsCarousel } from './goods_carousel';
 import styles from './goods_detail.module.css';
 import { liftAboveKeyboard, PriceField } from './price_field';
@@ -27,16 +33,7 @@ export function ActiveDetailPage(props: ActiveDetailPageProps) {
 
 function ActiveDetailView({ state }: { state: ActiveDetailPageState }) {
   const model = state.detailModel;
-  if (model.busy) {
-    return (
-      <div className={styles.page}>
-        <DetailAppBar title={state.title} />
-        <div className={styles.center}>
-          <ViewStateBusyWidget />
-        </div>
-      </div>
-    );
-  }
+  if (model.busy) return <DetailBusy title={state.title} />;
   const detail = model.data;
   const controller = state.tabController;
   if (!detail || !controller || !state.nameController) {

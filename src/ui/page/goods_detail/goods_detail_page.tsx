@@ -17,8 +17,14 @@ import {
   sizesOf,
   textOf,
 } from '../../../view_model/goods_shelves/detail_values';
-import { ViewStateBusyWidget } from '../../common/view_state_widget';
-import { BottomButton, DetailAppBar, DetailLoadFailed, NameField, useDetailPageState } from './detail_parts';
+import {
+  BottomButton,
+  DetailAppBar,
+  DetailBusy,
+  DetailLoadFailed,
+  NameField,
+  useDetailPageState,
+} from './detail_parts';
 import { GoodsCarousel } from './goods_carousel';
 import styles from './goods_detail.module.css';
 import {
@@ -43,15 +49,7 @@ export function GoodsDetailPage(props: GoodsDetailPageProps) {
 function GoodsDetailView({ state }: { state: GoodsDetailPageState }) {
   useProvided(GuideProvider);
   const model = state.detailModel;
-  if (model.busy) {
-    return (
-      <div className={styles.page}>
-        <div className={styles.center}>
-          <ViewStateBusyWidget />
-        </div>
-      </div>
-    );
-  }
+  if (model.busy) return <DetailBusy />;
   const detail = state.detail;
   if (!detail) return <DetailLoadFailed title={state.title} onRetry={() => void state.load()} />;
   const step = state.buttonStep;
