@@ -49,6 +49,10 @@ describe('region sheet under StrictMode', () => {
     expect(wheel('市').getAttribute('aria-valuetext')).toBe('南京市');
     expect(wheel('区').getAttribute('aria-valuetext')).toBe('玄武区');
     fireEvent.click(screen.getByText('确定'));
-    await expect(picked).resolves.toMatchObject({ provinceName: '江苏省', cityName: '南京市', areaId: '320102' });
+    await expect(picked).resolves.toMatchObject({
+      provinceName: '江苏省',
+      cityName: '南京市',
+      areaId: '320102',
+    });
   });
 });
