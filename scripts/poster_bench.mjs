@@ -8,7 +8,11 @@ const LAZY = { qrcode: /\/qr_matrix-[\w-]+\.js$/, capture: /\/poster_canvas-[\w-
 // A text of the QR code library itself, wherever the bundler put it.
 const QR_LIBRARY_TEXT = 'BitMatrix size must be defined';
 
+// One login a server: the stand-in refuses a second code for the phone soon after the first.
+const tokens = new Map();
+
 async function login(origin, phone = '13800138000') {
+  if (tokens.has(origin)) return tokens.get(origin);
   await fetch(`${origin}/api/LoginIndex/SendSmsCode?phone=${phone}`);
   const { code } = await (await fetch(`${origin}/__standin/sms?phone=${phone}`)).json();
   const res = await fetch(`${origin}/api/LoginIndex/KXLoginByPhone`, {
@@ -17,7 +21,9 @@ async function login(origin, phone = '13800138000') {
     body: JSON.stringify({ phone, smsCode: code }),
   });
   const envelope = await res.json();
-  return `Bearer  ${envelope.body.token}`;
+  if (!envelope.body?.token) throw new Error(`poster bench: login refused (${envelope.description})`);
+  tokens.set(origin, `Bearer  ${envelope.body.token}`);
+  return tokens.get(origin);
 }
 
 const scripts = (page) =>
