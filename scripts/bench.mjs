@@ -323,6 +323,7 @@ try {
     `  region data chunk gzip ${kb(regionGzip)} (${regionChunk ?? 'not found'}), loaded with the picker`,
   );
   await runCropBench(browser, `${app.url}/`);
+  await (await import('./poster_bench.mjs')).runPosterBench(browser, `${app.url}/`);
 } finally {
   await browser.close();
   await app.close();

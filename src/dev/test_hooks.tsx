@@ -161,6 +161,7 @@ function makeTestHooks(app: App) {
     pushPreview3d: async (productId: number) =>
       (await import('./preview3d_page')).pushPreview3dPage(productId),
     textureBench: async () => (await import('./texture_bench')).textureBench(),
+    posterBench: async () => (await import('./poster_bench')).posterBench(),
     pushDesignSession: async (
       productId: number,
       colorId?: number,
