@@ -106,6 +106,10 @@ export class App {
       );
     navigator.onGenerateRoute = RouteManager.generateRoute;
     const initialRoute = initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read());
+    // On the stack before the first render: one commit draws the first page with the shell, and
+    // the shell's own effects run after the page's.
+    if (navigator.routes.length === 0)
+      void navigator.push(navigator.onGenerateRoute({ name: initialRoute }), { animated: false });
     return (
       <IsVersionUpdate>
         <ThemedApp initialRoute={initialRoute} />

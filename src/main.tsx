@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import 'virtual:color-style.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { App, initialRouteName, preloadRefreshIndicators } from './app';
 import { AfterFirstScreen } from './config/after_first_screen';
@@ -17,7 +18,6 @@ import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
 import { Standins } from './platform/standins';
 import { setTransparentStatusBar } from './platform/status_bar';
-import { installColorStyle } from './style/color_style';
 import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
@@ -74,7 +74,6 @@ export async function main(container: HTMLElement): Promise<Root> {
     await firstPage;
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
-    installColorStyle();
     // Once the first screen is up, the code it did not need loads in the background: the
     // account models after a first start, else the login page, so a log-out never slides in blank.
     // The engine's addresses come first: the version check, started after the first screen as
