@@ -88,6 +88,46 @@ function hintScript(scripts) {
 const hashed = (stem, text) =>
   `assets/${stem}-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`;
 
+/**
+ * A chunk group that puts everything the login page loads beyond the entry into one chunk (and
+ * one style sheet): as twenty small files it cost a fifth more to download, and a request each.
+ * Pages sharing one of those modules load that chunk too, which every start loads anyway.
+ * @param {string} root the project's root
+ */
+export function loginChunkGroup(root) {
+  const entry = resolve(root, 'src/main.tsx');
+  const login = resolve(root, FIRST_ROUTES.BusinessLogin[0]);
+  /** @type {Set<string> | null} */
+  let members = null;
+  /** Every module `from` reaches through static imports. */
+  const closure = (from, info) => {
+    const seen = new Set();
+    const todo = [from];
+    while (todo.length > 0) {
+      const id = todo.pop();
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const dep of info(id)?.importedIds ?? []) todo.push(dep);
+    }
+    return seen;
+  };
+  return {
+    debugName: 'business_login',
+    name: /** @param {string} id @param {{ getModuleInfo(id: string): { importedIds: string[] } | null }} ctx */ (
+      id,
+      ctx,
+    ) => {
+      if (!members) {
+        const info = (m) => ctx.getModuleInfo(m);
+        const initial = closure(entry, info);
+        members = new Set([...closure(login, info)].filter((m) => !initial.has(m)));
+      }
+      return members.has(id) ? 'business_login' : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
 /** @param {{ routeHint: boolean }} options @returns {import('vite').Plugin} */
 export function firstScreenPreload(options) {
   let outDir = 'dist';
