@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 // The chunks a first route needs beyond the entry, by the route names the app picks from. The login
@@ -17,6 +17,9 @@ const FIRST_ROUTES = {
   ],
   BusinessLogin: ['src/ui/page/login/business_login.tsx'],
 };
+
+const LOGIN_CHUNK = 'business_login';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The files of the chunks holding `modules` and of their static imports, the entry's left out. */
 function filesOf(bundle, modules) {
@@ -112,7 +115,7 @@ export function loginChunkGroup(root) {
     return seen;
   };
   return {
-    debugName: 'business_login',
+    debugName: LOGIN_CHUNK,
     name: /** @param {string} id @param {{ getModuleInfo(id: string): { importedIds: string[] } | null }} ctx */ (
       id,
       ctx,
@@ -122,7 +125,7 @@ export function loginChunkGroup(root) {
         const initial = closure(entry, info);
         members = new Set([...closure(login, info)].filter((m) => !initial.has(m)));
       }
-      return members.has(id) ? 'business_login' : null;
+      return members.has(id) ? LOGIN_CHUNK : null;
     },
     includeDependenciesRecursively: false,
   };
@@ -177,8 +180,22 @@ export function firstScreenPreload(options) {
         return `${html.slice(0, at)}${hint}${html.slice(at, end)}\n    ${login}${html.slice(end)}`;
       },
     },
-    writeBundle() {
+    writeBundle(_options, bundle) {
       for (const script of scripts) writeFileSync(join(outDir, script.fileName), script.text);
+      // The first screen's two chunks ask the engine to compile every function while the file
+      // streams in, off the main thread, rather than one by one as the first render calls them;
+      // engines without compile hints read a comment. The hint counts only on the first line,
+      // above the bundler's own preamble, so it goes in once the files are written.
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === LOGIN_CHUNK)) continue;
+        const file = join(outDir, chunk.fileName);
+        writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
+        if (!existsSync(`${file}.map`)) continue;
+        // One generated line more at the top.
+        const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(`${file}.map`, JSON.stringify(map));
+      }
     },
   };
 }
