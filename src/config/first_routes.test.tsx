@@ -19,7 +19,7 @@ describe('a route named before the whole table has loaded', () => {
     FirstRoutes.setTableLoader(() => new Promise((resolve) => (land = () => resolve(table))));
 
     const early = FirstRoutes.generateRoute({ name: 'WorkLibraryPage' });
-    render(<>{early.content}</>);
+    render(early.content);
     expect(screen.queryByRole('button')).toBeNull();
 
     await act(async () => land());
