@@ -25,10 +25,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The login page's modules in one chunk, and what the entry loads kept in the entry
-            // (without this group the bundler splits it into small shared chunks). The plug-ins
+            // The login page's modules in one chunk, React in another (it downloads and compiles
+            // beside the app's code), and the rest of what the entry loads kept in the entry
+            // (without that group the bundler splits it into small shared chunks). The plug-ins
             // stay a chunk of their own, so the entry still leaves them out.
             loginChunkGroup(import.meta.dirname),
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'capacitor', test: /node_modules[\\/]@capacitor[\\/]/, priority: 1 },
             { name: 'app', tags: ['$initial'] },
           ],

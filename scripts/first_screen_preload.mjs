@@ -19,6 +19,9 @@ const FIRST_ROUTES = {
 };
 
 const LOGIN_CHUNK = 'business_login';
+// With the entry, the chunks every first screen runs: React's in its own file streams and compiles
+// beside the app's.
+const FIRST_SCREEN_CHUNKS = [LOGIN_CHUNK, 'react'];
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The files of the chunks holding `modules` and of their static imports, the entry's left out. */
@@ -148,7 +151,12 @@ export function firstScreenPreload(options) {
         if (!ctx.bundle) return html;
         scripts = [];
         // Every start loads the login page: as its first screen, or in the background for a log-out.
+        // The entry's own imports have their links from Vite already.
+        const entryImports = new Set(
+          Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? c.imports : [])),
+        );
         const login = filesOf(ctx.bundle, FIRST_ROUTES.BusinessLogin)
+          .filter((f) => !entryImports.has(f))
           .map((f) =>
             f.endsWith('.css')
               ? `<link rel="preload" as="style" crossorigin href="./${f}" data-first-route="BusinessLogin">`
@@ -182,12 +190,12 @@ export function firstScreenPreload(options) {
     },
     writeBundle(_options, bundle) {
       for (const script of scripts) writeFileSync(join(outDir, script.fileName), script.text);
-      // The first screen's two chunks ask the engine to compile every function while the file
+      // The first screen's chunks ask the engine to compile every function while the file
       // streams in, off the main thread, rather than one by one as the first render calls them;
       // engines without compile hints read a comment. The hint counts only on the first line,
       // above the bundler's own preamble, so it goes in once the files are written.
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === LOGIN_CHUNK)) continue;
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || FIRST_SCREEN_CHUNKS.includes(chunk.name))) continue;
         const file = join(outDir, chunk.fileName);
         writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
         if (!existsSync(`${file}.map`)) continue;
