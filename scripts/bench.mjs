@@ -10,6 +10,8 @@ import { chromium } from '@playwright/test';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 21));
+// BENCH_ONLY=start measures the start-up pairs alone (the other parts take minutes).
+const ONLY_START = process.env.BENCH_ONLY === 'start';
 const WARMUPS = 2;
 const root = resolve(import.meta.dirname, '..');
 const bareDir = join(root, '.bench', 'bare');
@@ -64,6 +66,12 @@ const median = (xs) => quantile(xs, 0.5);
 const spread = (xs, digits) =>
   `${median(xs).toFixed(digits)} (middle half ${quantile(xs, 0.25).toFixed(digits)}-${quantile(xs, 0.75).toFixed(digits)}, all ${sorted(xs)[0].toFixed(digits)}-${sorted(xs).at(-1).toFixed(digits)})`;
 
+const WAIT_FOR_MARK = `new Promise((done) => {
+  const seen = () => performance.getEntriesByName('app-route-rendered').length > 0;
+  if (seen()) return done(true);
+  new PerformanceObserver((_, o) => { if (seen()) { o.disconnect(); done(true); } }).observe({ type: 'mark' });
+})`;
+
 async function measure(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -86,9 +94,16 @@ async function measure(browser, url) {
     );
   });
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('app-route-rendered').length > 0, null, {
-    timeout: 60_000,
-  });
+  // Waits through a bare CDP call: Playwright's own waiting evaluates its large injected script
+  // on the page's main thread, which would land inside a start that marks after the load event.
+  const marked = cdp.send('Runtime.evaluate', { expression: WAIT_FOR_MARK, awaitPromise: true });
+  let timer;
+  await Promise.race([
+    marked,
+    new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error('no app-route-rendered mark in 60 s')), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   const { time, before } = await page.evaluate(() => {
     const mark = performance.getEntriesByName('app-route-rendered')[0].startTime;
     const loaded = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= mark);
@@ -279,19 +294,7 @@ try {
   const appGzip = median(results.app.map((r) => r.gzip));
   const bareGzip = median(results.bare.map((r) => r.gzip));
   const gzipRange = sorted(results.app.map((r) => r.gzip));
-  const json = await measureJson(browser, `${bare.url}/`);
-  const shelf = await measureScroll(browser, `${app.url}/`, 'shelf');
-  const bareList = await measureScroll(browser, `${app.url}/`, 'bare');
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  const region = await measurePicker(browser, `${app.url}/`, 'region', 10);
-  const wheel = await measurePicker(browser, `${app.url}/`, 'wheel', 10);
-  const { readdirSync, readFileSync } = await import('node:fs');
-  const regionChunk = readdirSync(join(root, 'dist', 'assets')).find(
-    (f) => f.startsWith('region_data') && f.endsWith('.js'),
-  );
-  const regionGzip = regionChunk
-    ? gzipSync(readFileSync(join(root, 'dist', 'assets', regionChunk)), { level: 9 }).length
-    : 0;
   const ratio = median(appTimes) / median(bareTimes);
   console.log(`first start, empty store (login route); ${RUNS} alternating pairs, 4x CPU throttling`);
   console.log(
@@ -302,28 +305,42 @@ try {
   console.log(
     `  time ratio app / bare: ${ratio.toFixed(2)} of the medians; per pair ${spread(ratios, 2)}   target <= 1.3 ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
   );
-  console.log(
-    `  JSON answer of ${(json.size / 1e6).toFixed(1)} MB, UI-thread time: inline parse ${json.inline.toFixed(1)} ms   via worker ${json.worker.toFixed(1)} ms`,
-  );
-  const task = (r) =>
-    r.tasks === 0 ? 'none over 50 ms' : `${r.longest.toFixed(0)} ms (${r.tasks} over 50 ms)`;
-  console.log('scrolling 200 rows top to end, 30 px a frame, 4x CPU throttling');
-  console.log(
-    `  longest main-thread task: shelf list ${task(shelf)}   bare list ${task(bareList)}   target: none over 50 ms`,
-  );
-  console.log(
-    `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
-  );
-  await runTextureBench(browser, `${app.url}/`);
-  console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
-  console.log(
-    `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,
-  );
-  console.log(
-    `  region data chunk gzip ${kb(regionGzip)} (${regionChunk ?? 'not found'}), loaded with the picker`,
-  );
-  await runCropBench(browser, `${app.url}/`);
-  await (await import('./poster_bench.mjs')).runPosterBench(browser, `${app.url}/`);
+  if (!ONLY_START) {
+    const json = await measureJson(browser, `${bare.url}/`);
+    const shelf = await measureScroll(browser, `${app.url}/`, 'shelf');
+    const bareList = await measureScroll(browser, `${app.url}/`, 'bare');
+    const region = await measurePicker(browser, `${app.url}/`, 'region', 10);
+    const wheel = await measurePicker(browser, `${app.url}/`, 'wheel', 10);
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const regionChunk = readdirSync(join(root, 'dist', 'assets')).find(
+      (f) => f.startsWith('region_data') && f.endsWith('.js'),
+    );
+    const regionGzip = regionChunk
+      ? gzipSync(readFileSync(join(root, 'dist', 'assets', regionChunk)), { level: 9 }).length
+      : 0;
+    console.log(
+      `  JSON answer of ${(json.size / 1e6).toFixed(1)} MB, UI-thread time: inline parse ${json.inline.toFixed(1)} ms   via worker ${json.worker.toFixed(1)} ms`,
+    );
+    const task = (r) =>
+      r.tasks === 0 ? 'none over 50 ms' : `${r.longest.toFixed(0)} ms (${r.tasks} over 50 ms)`;
+    console.log('scrolling 200 rows top to end, 30 px a frame, 4x CPU throttling');
+    console.log(
+      `  longest main-thread task: shelf list ${task(shelf)}   bare list ${task(bareList)}   target: none over 50 ms`,
+    );
+    console.log(
+      `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
+    );
+    await runTextureBench(browser, `${app.url}/`);
+    console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
+    console.log(
+      `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,
+    );
+    console.log(
+      `  region data chunk gzip ${kb(regionGzip)} (${regionChunk ?? 'not found'}), loaded with the picker`,
+    );
+    await runCropBench(browser, `${app.url}/`);
+    await (await import('./poster_bench.mjs')).runPosterBench(browser, `${app.url}/`);
+  }
 } finally {
   await browser.close();
   await app.close();

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 // The chunks a first route needs beyond the entry, by the route names the app picks from. The login
@@ -17,6 +17,12 @@ const FIRST_ROUTES = {
   ],
   BusinessLogin: ['src/ui/page/login/business_login.tsx'],
 };
+
+const LOGIN_CHUNK = 'business_login';
+// With the entry, the chunks every first screen runs: React's in its own file streams and compiles
+// beside the app's.
+const FIRST_SCREEN_CHUNKS = [LOGIN_CHUNK, 'react'];
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The files of the chunks holding `modules` and of their static imports, the entry's left out. */
 function filesOf(bundle, modules) {
@@ -88,6 +94,46 @@ function hintScript(scripts) {
 const hashed = (stem, text) =>
   `assets/${stem}-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`;
 
+/**
+ * A chunk group that puts everything the login page loads beyond the entry into one chunk (and
+ * one style sheet): as twenty small files it cost a fifth more to download, and a request each.
+ * Pages sharing one of those modules load that chunk too, which every start loads anyway.
+ * @param {string} root the project's root
+ */
+export function loginChunkGroup(root) {
+  const entry = resolve(root, 'src/main.tsx');
+  const login = resolve(root, FIRST_ROUTES.BusinessLogin[0]);
+  /** @type {Set<string> | null} */
+  let members = null;
+  /** Every module `from` reaches through static imports. */
+  const closure = (from, info) => {
+    const seen = new Set();
+    const todo = [from];
+    while (todo.length > 0) {
+      const id = todo.pop();
+      if (seen.has(id)) continue;
+      seen.add(id);
+      for (const dep of info(id)?.importedIds ?? []) todo.push(dep);
+    }
+    return seen;
+  };
+  return {
+    debugName: LOGIN_CHUNK,
+    name: /** @param {string} id @param {{ getModuleInfo(id: string): { importedIds: string[] } | null }} ctx */ (
+      id,
+      ctx,
+    ) => {
+      if (!members) {
+        const info = (m) => ctx.getModuleInfo(m);
+        const initial = closure(entry, info);
+        members = new Set([...closure(login, info)].filter((m) => !initial.has(m)));
+      }
+      return members.has(id) ? LOGIN_CHUNK : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
 /** @param {{ routeHint: boolean }} options @returns {import('vite').Plugin} */
 export function firstScreenPreload(options) {
   let outDir = 'dist';
@@ -105,7 +151,12 @@ export function firstScreenPreload(options) {
         if (!ctx.bundle) return html;
         scripts = [];
         // Every start loads the login page: as its first screen, or in the background for a log-out.
+        // The entry's own imports have their links from Vite already.
+        const entryImports = new Set(
+          Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? c.imports : [])),
+        );
         const login = filesOf(ctx.bundle, FIRST_ROUTES.BusinessLogin)
+          .filter((f) => !entryImports.has(f))
           .map((f) =>
             f.endsWith('.css')
               ? `<link rel="preload" as="style" crossorigin href="./${f}" data-first-route="BusinessLogin">`
@@ -137,8 +188,22 @@ export function firstScreenPreload(options) {
         return `${html.slice(0, at)}${hint}${html.slice(at, end)}\n    ${login}${html.slice(end)}`;
       },
     },
-    writeBundle() {
+    writeBundle(_options, bundle) {
       for (const script of scripts) writeFileSync(join(outDir, script.fileName), script.text);
+      // The first screen's chunks ask the engine to compile every function while the file
+      // streams in, off the main thread, rather than one by one as the first render calls them;
+      // engines without compile hints read a comment. The hint counts only on the first line,
+      // above the bundler's own preamble, so it goes in once the files are written.
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || FIRST_SCREEN_CHUNKS.includes(chunk.name))) continue;
+        const file = join(outDir, chunk.fileName);
+        writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
+        if (!existsSync(`${file}.map`)) continue;
+        // One generated line more at the top.
+        const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(`${file}.map`, JSON.stringify(map));
+      }
     },
   };
 }

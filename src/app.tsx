@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import './style/theme.css';
 import { EventBus } from './config/event_bus';
+import { FirstRoutes } from './config/first_routes';
 import { IsVersionUpdate } from './config/is_version_update';
 import { PictureCroppers } from './config/picture_cropper';
 import { PrefKeys } from './config/pref_keys';
@@ -10,7 +11,6 @@ import { LocaleModel } from './config/provider/locale_model';
 import type { OrderMessageProvider } from './config/provider/order_message_provider';
 import type { SwitchProvider } from './config/provider/switch_provider';
 import { ThemeModel, themeCssVariables } from './config/provider/theme_model';
-import { RouteManager } from './config/route_manager';
 import { type UpdatePromptFactory, UpdatePrompts } from './config/update_prompt';
 import type { AppLocalizationDelegate } from './generated/intl/l10n';
 import { Locale } from './generated/intl/locale';
@@ -104,8 +104,14 @@ export class App {
       import('./ui/page/tab/financial_center/shop/cropper/index').then(({ cropPicture }) =>
         cropPicture(file, aspect),
       );
-    navigator.onGenerateRoute = RouteManager.generateRoute;
+    // The whole table, with every page's loader, comes after the first screen.
+    FirstRoutes.setTableLoader(() => import('./config/route_manager').then((m) => m.RouteManager));
+    navigator.onGenerateRoute = FirstRoutes.generateRoute;
     const initialRoute = initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read());
+    // On the stack before the first render: one commit draws the first page with the shell, and
+    // the shell's own effects run after the page's.
+    if (navigator.routes.length === 0)
+      void navigator.push(navigator.onGenerateRoute({ name: initialRoute }), { animated: false });
     return (
       <IsVersionUpdate>
         <ThemedApp initialRoute={initialRoute} />

@@ -5,3 +5,6 @@ declare module '*.module.css' {
   const classes: Record<string, string>;
   export default classes;
 }
+
+/** The palette's CSS variables, written at build time from the colour table. */
+declare module 'virtual:color-style.css';

@@ -1,14 +1,15 @@
 import { StrictMode } from 'react';
+import 'virtual:color-style.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { App, initialRouteName, preloadRefreshIndicators } from './app';
 import { AfterFirstScreen } from './config/after_first_screen';
 import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
 import { firstRouteRendered } from './config/first_route';
+import { FirstRoutes } from './config/first_routes';
 import { SessionHooks } from './config/net/session_hooks';
 import { PrefKeys } from './config/pref_keys';
 import { HeicConversion } from './config/repository/heic_conversion';
-import { RouteManager } from './config/route_manager';
 import { StartupConfigError } from './config/startup_error';
 import { Urls } from './config/urls';
 import { exitApp } from './platform/app_lifecycle';
@@ -17,7 +18,6 @@ import { lockPortrait } from './platform/orientation';
 import { Platform } from './platform/platform';
 import { Standins } from './platform/standins';
 import { setTransparentStatusBar } from './platform/status_bar';
-import { installColorStyle } from './style/color_style';
 import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
@@ -51,7 +51,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   const firstRoute = prefs.then(() =>
     initialRouteName(PrefKeys.advertising.read(), PrefKeys.authorization.read()),
   );
-  const firstPage = firstRoute.then((name) => RouteManager.preload(name));
+  const firstPage = firstRoute.then((name) => FirstRoutes.preload(name));
   firstPage.catch(() => undefined);
   try {
     const app = new App();
@@ -74,7 +74,6 @@ export async function main(container: HTMLElement): Promise<Root> {
     await firstPage;
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
-    installColorStyle();
     // Once the first screen is up, the code it did not need loads in the background: the
     // account models after a first start, else the login page, so a log-out never slides in blank.
     // The engine's addresses come first: the version check, started after the first screen as
@@ -87,7 +86,9 @@ export async function main(container: HTMLElement): Promise<Root> {
         m.AccountSession.wire();
         EngineSessionHooks.forcedLogout = (message: string) => m.AccountSession.forcedLogOut(message);
       });
-    const followUps = Promise.all([account, engine, indicators]).then(() => undefined);
+    // The whole route table: the shell and every page after the first are opened through it.
+    const routeTable = firstRouteRendered.then(() => FirstRoutes.loadTable());
+    const followUps = Promise.all([account, engine, indicators, routeTable]).then(() => undefined);
     // A failure is shown by the fatal screen below; the pages waiting for these only stay unopened.
     followUps.catch(() => undefined);
     AfterFirstScreen.set(followUps);
@@ -95,10 +96,11 @@ export async function main(container: HTMLElement): Promise<Root> {
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
     await firstRouteRendered;
-    if (route !== LOGIN_ROUTE) void RouteManager.preload(LOGIN_ROUTE);
+    if (route !== LOGIN_ROUTE) void FirstRoutes.preload(LOGIN_ROUTE);
     await engine;
     await indicators;
     await account;
+    await routeTable;
     // Test hooks come after the first screen so they never weigh on it.
     if (__WEB_BUILD__) (await import('./dev/test_hooks')).installTestHooks(app);
   } catch (error) {

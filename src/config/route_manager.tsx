@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { ShareType } from '../entity/share_type';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
@@ -10,17 +10,9 @@ import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_c
 import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
 import type { MobileVerifyPageProps } from '../ui/page/tab/financial_center/shop/mobile_verify_page';
 import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
-import type { LoginPages } from '../view_model/login/login_pages';
-import { AfterFirstScreen } from './after_first_screen';
-import { RouteRenderedMark } from './first_route';
-import { type RouteName, Routes } from './route_args';
+import { BusinessLogin, FirstRoutes, loginPages, SplashPage, suspended, TabNavigator } from './first_routes';
+import type { RouteName } from './route_args';
 
-const SplashPage = lazyPage(() => import('../ui/page/splash/splash_page').then((m) => m.SplashPage));
-// After a first start the per-account models register once the login page is up; home waits for them.
-const TabNavigator = lazyPage(() =>
-  AfterFirstScreen.wait().then(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator)),
-);
-const BusinessLogin = lazyPage(() => import('../ui/page/login/business_login').then((m) => m.BusinessLogin));
 const WorkLibraryPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/work_library_page').then((m) => m.WorkLibraryPage),
 );
@@ -100,29 +92,12 @@ const CustomizedCreation = lazyPage(() =>
   import('../ui/creation/customized_creation').then((m) => m.CustomizedCreation),
 );
 
-function suspended(node: ReactNode): () => ReactNode {
-  // Siblings inside one boundary reveal together, so the mark waits for the page's chunk.
-  return () => (
-    <Suspense fallback={null}>
-      {node}
-      <RouteRenderedMark />
-    </Suspense>
-  );
-}
-
 type Transition = 'none' | 'platform';
 
 interface RouteEntry {
   transition: Transition;
   build(argument: unknown): ReactNode;
 }
-
-/** The pages that can come first, fetched while start-up finishes. */
-const firstPages: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
-  splash: SplashPage,
-  '/': TabNavigator,
-  BusinessLogin,
-};
 
 function asMaterialType(a: unknown): MaterialTypeEnum {
   return Object.values(MaterialTypeEnum).includes(a as MaterialTypeEnum)
@@ -131,29 +106,6 @@ function asMaterialType(a: unknown): MaterialTypeEnum {
 }
 
 const platform = (build: (argument: unknown) => ReactNode): RouteEntry => ({ transition: 'platform', build });
-
-// The pages the login and registration forms open, handed to them from here so that none of
-// them imports another.
-const CaptchaPage = lazyPage(() => import('../ui/page/captcha/captcha_page').then((m) => m.CaptchaPage));
-const BusinessRegister = lazyPage(() =>
-  import('../ui/page/login/business_register').then((m) => m.BusinessRegister),
-);
-const Agreement = lazyPage(() => import('../ui/page/login/agreement').then((m) => m.Agreement));
-
-export const loginPages: LoginPages = {
-  async captcha() {
-    return (await CaptchaPage.push<boolean>('CaptchaPage', {})) === true;
-  },
-  register(phone) {
-    void BusinessRegister.push('BusinessRegister', { phone, pages: loginPages });
-  },
-  agreement(type) {
-    void Agreement.push('Agreement', { type });
-  },
-  home() {
-    void Routes.pushNamedAndRemoveUntil('/', () => false);
-  },
-};
 
 // Compared in the order written, exactly and case-sensitively; every name of RouteArgs has one.
 const table: { readonly [N in RouteName]: RouteEntry } = {
@@ -211,8 +163,8 @@ export class RouteManager {
   }
 
   /** Starts loading a first route's page chunk; later routes load when pushed. */
-  static async preload(name: string): Promise<void> {
-    await firstPages[name]?.preload().catch(() => undefined);
+  static preload(name: string): Promise<void> {
+    return FirstRoutes.preload(name);
   }
 
   static unknowPageRoute(settings: RouteSettings): Route<unknown> {

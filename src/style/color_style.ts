@@ -298,12 +298,3 @@ export function colorStyleCss(): string {
   });
   return `:root {\n${lines.join('\n')}\n}\n`;
 }
-
-/** Puts the palette's variables into the document once; later calls change nothing. */
-export function installColorStyle(doc: Document = document): void {
-  if (doc.getElementById('color-style')) return;
-  const style = doc.createElement('style');
-  style.id = 'color-style';
-  style.textContent = colorStyleCss();
-  doc.head.appendChild(style);
-}
