@@ -4,6 +4,7 @@ import { Toast } from '../../toolkit/toast';
 import { MaterialCategoryModel } from '../../view_model/material/material_category_model';
 import { PlatformImageModel } from '../../view_model/material/platform_image_model';
 import type { CustomizedCreationProvider, LayerRecord } from '../creation/customized_creation_provider';
+import { imageAddress } from '../widget/image_widget';
 import { CameraPhotos } from './camera_photos';
 
 /** Every platform request of the sheet names this album. */
@@ -88,7 +89,8 @@ export class GallerySheetState {
     let answer: Record<string, unknown> | null = null;
     try {
       if (!url) throw new Error('the item has no address');
-      answer = await this.photos.designApi.setImageFromNetUrl1(url);
+      // Items name their picture as the tiles show it: a path under the image host, or a full address.
+      answer = await this.photos.designApi.setImageFromNetUrl1(imageAddress(url));
     } catch (e) {
       console.debug(`gallery add: ${String(e)}`);
     }
