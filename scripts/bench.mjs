@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
+import { runZoomBench } from './zoom_bench.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 21));
 const WARMUPS = 2;
@@ -315,6 +316,7 @@ try {
     `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
   );
   await runTextureBench(browser, `${app.url}/`);
+  await runZoomBench(browser, `${app.url}/`);
   console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
   console.log(
     `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,
