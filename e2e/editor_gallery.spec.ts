@@ -23,6 +23,13 @@ type Hooks = {
 };
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+/** Taps an item and waits for its add: the tile is marked in the render that shows the overlay. */
+async function addItem(page: Page, testId: string) {
+  const tile = page.getByTestId('gallery-sheet').getByTestId(testId);
+  await tile.tap();
+  await expect(tile).toHaveAttribute('data-selected', 'true');
+  await overlayGone(page);
+}
 const overlayGone = (page: Page) =>
   expect
     .poll(() => page.evaluate(() => document.querySelector('[data-testid="modal-loading"]') === null), {
@@ -64,8 +71,7 @@ test('a gallery picture and two stickers; the sticker sheet\'s "无样式" remov
   await page.getByRole('button', { name: '图库' }).tap();
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('tab', { name: '平台图库' })).toHaveAttribute('aria-selected', 'true');
-  await sheet.getByTestId('platform-item-0').tap();
-  await overlayGone(page);
+  await addItem(page, 'platform-item-0');
   await expect(sheet.getByTestId('platform-item-0')).toHaveAttribute('data-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('gallery-sheet.png') });
   await sheet.getByRole('button', { name: '确认' }).tap();
@@ -79,10 +85,8 @@ test('a gallery picture and two stickers; the sticker sheet\'s "无样式" remov
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('tab', { name: '平台贴纸' })).toBeVisible();
   await expect(sheet.getByTestId('platform-item-0')).toHaveAttribute('data-selected', 'false');
-  await sheet.getByTestId('platform-item-0').tap();
-  await overlayGone(page);
-  await sheet.getByTestId('platform-item-1').tap();
-  await overlayGone(page);
+  await addItem(page, 'platform-item-0');
+  await addItem(page, 'platform-item-1');
   // The part holds three layers now: a fourth is refused and its tile stays unmarked.
   await sheet.getByTestId('platform-item-2').tap();
   await expect(toast(page, '一个片材最多允许3个图层')).toBeVisible();
@@ -100,8 +104,7 @@ test('a gallery picture and two stickers; the sticker sheet\'s "无样式" remov
 
   // The stickers left the part itself, not only the panel: there is room for a new one.
   await page.getByRole('button', { name: '贴纸' }).tap();
-  await sheet.getByTestId('platform-item-0').tap();
-  await overlayGone(page);
+  await addItem(page, 'platform-item-0');
   await sheet.getByRole('button', { name: '确认' }).tap();
   await expect(sheet).toBeHidden();
   await expect.poll(async () => (await rowIds(page)).length).toBe(2);

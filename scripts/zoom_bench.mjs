@@ -50,7 +50,13 @@ async function openEditor(page, url) {
   await page.getByRole('button', { name: '图库' }).tap();
   const sheet = page.getByTestId('gallery-sheet');
   for (let i = 0; i < LAYERS; i++) {
-    await sheet.getByTestId(`platform-item-${i}`).tap();
+    const tile = sheet.getByTestId(`platform-item-${i}`);
+    await tile.tap();
+    // Marked in the same render that shows the add's loading overlay.
+    await page.waitForFunction(
+      (el) => el?.getAttribute('data-selected') === 'true',
+      await tile.elementHandle(),
+    );
     await page.waitForFunction(() => !document.querySelector('[data-testid=modal-loading]'), null, {
       timeout: 30_000,
     });
