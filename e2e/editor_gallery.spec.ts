@@ -59,6 +59,8 @@ test('a gallery picture and two stickers; the sticker sheet\'s "无样式" remov
   });
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
   await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  // Part tiles whose pictures arrive late still switch the canvas's part: let them all arrive.
+  await page.waitForLoadState('networkidle');
   // Start picture + gallery picture + two stickers fill the part.
   await page.evaluate(() => {
     (window as unknown as Hooks).__standins.test.app.switchProvider.value = {

@@ -47,6 +47,8 @@ async function openEditor(page, url) {
   await page.locator('[data-testid=customized-creation][data-ready=true]').waitFor({ timeout: 60_000 });
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
   await page.getByTestId('tool-strip').waitFor({ timeout: 30_000 });
+  // Part tiles whose pictures arrive late still switch the canvas's part: let them all arrive.
+  await page.waitForLoadState('networkidle');
   await page.getByRole('button', { name: '图库' }).tap();
   const sheet = page.getByTestId('gallery-sheet');
   for (let i = 0; i < LAYERS; i++) {
