@@ -286,8 +286,9 @@ test('home "创建设计款" opens the picker, whose first list runs its tour on
   await page.touchscreen.tap(hole.x + hole.width / 2, hole.y + hole.height / 2);
   await expect.poll(async () => (await hooks(page)).route).toBe('GoodsDetailPage');
   expect((await hooks(page)).flags[4]).toBe(true);
-  // The platform goods' detail.
+  // The platform goods' detail, loaded: the first catalogue product's sizes.
   await expect(page.getByRole('heading', { name: '产品详情' })).toBeVisible();
+  await expect(page.getByTestId('size-chips').getByRole('button')).toHaveText(['S', 'M', 'L', 'XL', 'XXL']);
 });
 
 test('the competition button follows the window without a reload; a full style opens the notice', async ({

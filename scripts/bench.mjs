@@ -8,7 +8,6 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
-import { runZoomBench } from './zoom_bench.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 21));
 const WARMUPS = 2;
@@ -316,7 +315,7 @@ try {
     `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
   );
   await runTextureBench(browser, `${app.url}/`);
-  await runZoomBench(browser, `${app.url}/`);
+  await (await import('./zoom_bench.mjs')).runZoomBench(browser, `${app.url}/`);
   console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
   console.log(
     `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,
@@ -325,6 +324,7 @@ try {
     `  region data chunk gzip ${kb(regionGzip)} (${regionChunk ?? 'not found'}), loaded with the picker`,
   );
   await runCropBench(browser, `${app.url}/`);
+  await (await import('./poster_bench.mjs')).runPosterBench(browser, `${app.url}/`);
 } finally {
   await browser.close();
   await app.close();

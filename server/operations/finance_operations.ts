@@ -1,3 +1,4 @@
+import { BANK_INFO_KEYS, BANK_SUBMIT_KEYS } from '../../src/entity/bank_info_keys';
 import { dateText, dateTimeText, parseDateTime } from '../core/dates';
 import { done, type Envelope, ok, refuse } from '../core/envelope';
 import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../core/operation';
@@ -354,30 +355,6 @@ const withdrawPageList: Operation = {
   },
 };
 
-const BANK_KEYS = [
-  'userID',
-  'companyID',
-  'idCardFrontURL',
-  'idCardBackURL',
-  'holdIDCardURL',
-  'bankPhone',
-  'idCardRealName',
-  'bankCardType',
-  'bankName',
-  'bankCode',
-  'bankAccountName',
-  'bankAccountNumber',
-  'businessLicenseUrl',
-  'businessLicenseNumber',
-  'informationAuditStatus',
-  'reason',
-  'bankImageUrl',
-  'bankAreaID',
-  'bankAreaDetail',
-  'idCardNumber',
-  'detailAddress',
-] as const;
-
 function areaPath(ctx: OperationContext, areaId: string): string {
   const { map1, map2 } = financeOf(ctx).areaTree;
   for (const [prov, provName] of Object.entries(map1)) {
@@ -396,7 +373,7 @@ const userBankInfo: Operation = {
   auth: true,
   handler(ctx) {
     const bank = bankOf(ctx);
-    const company = Object.fromEntries(BANK_KEYS.map((k) => [k, bank?.[k] ?? null]));
+    const company = Object.fromEntries(BANK_INFO_KEYS.map((k) => [k, bank?.[k] ?? null]));
     if (!bank) company.informationAuditStatus = AUDIT_NONE;
     return ok({
       level3Address: bank ? areaPath(ctx, String(bank.bankAreaID ?? '')) : '',
@@ -445,21 +422,6 @@ const submitImage: Operation = {
   },
 };
 
-const SUBMIT_KEYS = [
-  'idCardFrontURL',
-  'idCardBackURL',
-  'holdIDCardURL',
-  'bankPhone',
-  'idCardRealName',
-  'bankCardType',
-  'bankName',
-  'detailAddress',
-  'bankAreaId',
-  'bankAreaDetail',
-  'bankAccountNumber',
-  'idCardNumber',
-] as const;
-
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 function checkBankForm(ctx: OperationContext, form: Record<string, unknown>): string | null {
@@ -495,7 +457,7 @@ const submitBankInfo: Operation = {
   path: 'FinanceCenter/SubmitBankInfo',
   server: 'api',
   contentType: CONTENT_TYPE_DEFAULT,
-  body: { kind: 'object', keys: [...SUBMIT_KEYS] },
+  body: { kind: 'object', keys: [...BANK_SUBMIT_KEYS] },
   auth: true,
   handler(ctx) {
     const form = ctx.body as Record<string, unknown>;

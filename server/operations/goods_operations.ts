@@ -158,7 +158,8 @@ const platformList: Operation = {
           },
           group,
         );
-        return { ...row, saleProductGroupId: own ? own.saleProductGroupId : null };
+        // The app reads a catalogue row's platform detail by this id, listed by the shop or not.
+        return { ...row, saleProductGroupId: group.productGroupId };
       });
     return ok(pageOf(rows, page, limit));
   },

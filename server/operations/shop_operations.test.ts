@@ -43,6 +43,28 @@ describe('goods shelves', () => {
     expect(named.every((r) => String(r.creationGroupName).includes('橘猫'))).toBe(true);
   });
 
+  it('opens the platform detail of a catalogue row by the id the row carries, listed by the shop or not', async () => {
+    const rows = items(
+      await get(
+        'KavrinGoodsShelf/GetPlatformGoodsShelfList?isActive=true&isCustom=true&productTypeId&page=1&limit=20&name',
+      ),
+    );
+    // Group 101 is listed by this shop; 155 to 160 are not.
+    const pillows = items(
+      await get(
+        'KavrinGoodsShelf/GetPlatformGoodsShelfList?isActive=true&isCustom=true&productTypeId=6&page=1&limit=20&name',
+      ),
+    );
+    for (const row of [rows[0], pillows[pillows.length - 1]]) {
+      const detail = await get(
+        `KavrinGoodsShelf/GetPlatformGoodsDetail?productGroupId=${row?.saleProductGroupId}`,
+      );
+      expect(detail.env.success).toBe(true);
+      expect(detail.env.body).toMatchObject({ productGroupId: row?.productGroupId });
+    }
+    expect([rows[0]?.productGroupId, pillows[pillows.length - 1]?.productGroupId]).toEqual([101, 160]);
+  });
+
   it('takes goods off the shelf so the next lists show the change', async () => {
     const first = items(await shelf('isActive=true&isCustom=true&page=1&limit=20&name'))[0];
     const id = first.saleProductGroupId as number;

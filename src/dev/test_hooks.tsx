@@ -166,6 +166,7 @@ function makeTestHooks(app: App) {
       const bench = await import('./zoom_bench');
       return step === 'tap' ? { ms: await bench.zoomTap(), side: 0 } : bench.bareDraw();
     },
+    posterBench: async () => (await import('./poster_bench')).posterBench(),
     pushDesignSession: async (
       productId: number,
       colorId?: number,

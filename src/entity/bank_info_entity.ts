@@ -1,4 +1,5 @@
 import { TextEditingController } from '../toolkit/text/text_editing';
+import { BANK_INFO_KEYS } from './bank_info_keys';
 import { defineRecord, field, readText } from './json_schema';
 
 // The bank-card form edits these holders in place; the binding request takes their texts.
@@ -38,31 +39,7 @@ export class BankInfoEntity extends defineRecord(
     textHolder('idCardNumber'),
     textHolder('detailAddress'),
   ],
-  {
-    writeOrder: [
-      'userID',
-      'companyID',
-      'idCardFrontURL',
-      'idCardBackURL',
-      'holdIDCardURL',
-      'bankPhone',
-      'idCardRealName',
-      'bankCardType',
-      'bankName',
-      'bankCode',
-      'bankAccountName',
-      'bankAccountNumber',
-      'businessLicenseUrl',
-      'businessLicenseNumber',
-      'informationAuditStatus',
-      'reason',
-      'bankAreaID',
-      'bankAreaDetail',
-      'idCardNumber',
-      'bankImageUrl',
-      'detailAddress',
-    ],
-  },
+  { writeOrder: BANK_INFO_KEYS },
 ) {
   /** The chosen area as "province/city/district"; "" until the area picker sets it. Not written. */
   areaId = '';

@@ -1,3 +1,4 @@
+import { BANK_SUBMIT_KEYS } from '../../entity/bank_info_keys';
 import type { GoodsActiveQueryModel } from '../../entity/goods_active_query_model';
 import type { MaskEntity } from '../../entity/mask_entity';
 import { type MaterialTypeEnum, materialTypeCode } from '../../entity/material_type_enum';
@@ -42,20 +43,7 @@ export interface BankInfoSubmission {
   idCardNumber: string | null;
 }
 
-const BANK_INFO_KEYS = [
-  'idCardFrontURL',
-  'idCardBackURL',
-  'holdIDCardURL',
-  'bankPhone',
-  'idCardRealName',
-  'bankCardType',
-  'bankName',
-  'detailAddress',
-  'bankAreaId',
-  'bankAreaDetail',
-  'bankAccountNumber',
-  'idCardNumber',
-] as const satisfies readonly (keyof BankInfoSubmission)[];
+const SUBMIT_KEYS: readonly (keyof BankInfoSubmission)[] = BANK_SUBMIT_KEYS;
 
 function payloadOf(response: Promise<ApiResponse>): Promise<unknown> {
   return response.then((r) => r.data);
@@ -674,7 +662,7 @@ export class AppRepository {
 
   /** The payload itself. */
   static submitBankInfo(info: BankInfoSubmission): Promise<unknown> {
-    const body = Object.fromEntries(BANK_INFO_KEYS.map((k) => [k, info[k]]));
+    const body = Object.fromEntries(SUBMIT_KEYS.map((k) => [k, info[k]]));
     return payloadOf(postJson(`${FC}SubmitBankInfo`, body));
   }
 

@@ -1,5 +1,3 @@
-import { useState } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { R } from '../../../style/r';
 import { u } from '../../../toolkit/design_units';
 import {
@@ -9,10 +7,16 @@ import {
   sizesOf,
   textOf,
 } from '../../../view_model/goods_shelves/detail_values';
-import { ViewStateBusyWidget } from '../../common/view_state_widget';
 import { TabBarView } from '../../widget/z_tab_bar';
 import { type ActiveDetailPageProps, ActiveDetailPageState } from './active_detail_page_state';
-import { BottomButton, DetailAppBar, DetailLoadFailed, NameField } from './detail_parts';
+import {
+  BottomButton,
+  DetailAppBar,
+  DetailBusy,
+  DetailLoadFailed,
+  NameField,
+  useDetailPageState,
+} from './detail_parts';
 import { GoodsCarousel } from './goods_carousel';
 import styles from './goods_detail.module.css';
 import { liftAboveKeyboard, PriceField } from './price_field';
@@ -23,29 +27,13 @@ export type { ActiveDetailPageProps } from './active_detail_page_state';
 
 /** Prices one customized goods, uniformly or per model, and lists it. */
 export function ActiveDetailPage(props: ActiveDetailPageProps) {
-  const [state] = useState(() => new ActiveDetailPageState(props));
-  return (
-    <ProviderWidget
-      model={state}
-      disposeModel
-      onReady={(s) => void s.load()}
-      builder={(s) => <ActiveDetailView state={s} />}
-    />
-  );
+  const state = useDetailPageState(() => new ActiveDetailPageState(props));
+  return <ActiveDetailView state={state} />;
 }
 
 function ActiveDetailView({ state }: { state: ActiveDetailPageState }) {
   const model = state.detailModel;
-  if (model.busy) {
-    return (
-      <div className={styles.page}>
-        <DetailAppBar title={state.title} />
-        <div className={styles.center}>
-          <ViewStateBusyWidget />
-        </div>
-      </div>
-    );
-  }
+  if (model.busy) return <DetailBusy title={state.title} />;
   const detail = model.data;
   const controller = state.tabController;
   if (!detail || !controller || !state.nameController) {

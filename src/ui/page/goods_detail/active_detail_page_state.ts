@@ -11,8 +11,9 @@ import {
 } from '../../../view_model/goods_shelves/custom_listing';
 import { formatmoneyOf, sizesOf, textOf } from '../../../view_model/goods_shelves/detail_values';
 import { GoodsDetailModel } from '../../../view_model/goods_shelves/goods_detail_model';
-import { GoodsListing, refusalMessage } from '../../../view_model/goods_shelves/goods_listing';
+import { GoodsListing } from '../../../view_model/goods_shelves/goods_listing';
 import { TabController } from '../../widget/z_tab_bar';
+import { sendListing } from './listing_request';
 
 export interface ActiveDetailPageProps {
   saleProductGroupId: number;
@@ -124,16 +125,8 @@ export class ActiveDetailPageState extends ChangeNotifier {
       }
       return;
     }
-    ModalLoading.show();
-    try {
-      if (this.isPlatform) await GoodsListing.postActiveGoodFromPlatform(check.body);
-      else await GoodsListing.postActiveGood(check.body);
-    } catch (e) {
-      ModalLoading.dismiss();
-      const message = refusalMessage(e);
-      if (message) Toast.show(message);
-      return;
-    }
+    const send = this.isPlatform ? GoodsListing.postActiveGoodFromPlatform : GoodsListing.postActiveGood;
+    if (!(await sendListing(() => send(check.body)))) return;
     ModalLoading.dismiss();
     Toast.show('商品上架成功');
     navigator.pop(true);

@@ -2,8 +2,14 @@ import type { Ref } from 'react';
 import { navigator } from '../../../toolkit/navigator';
 import { EditableText, type TextEditingController, type TextInputFormatter } from '../../../toolkit/text';
 import { useListenable } from '../../../toolkit/use_listenable';
-import { ViewStateErrorWidget } from '../../common/view_state_widget';
+import { usePageState } from '../../../toolkit/use_page_state';
+import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../common/view_state_widget';
 import styles from './goods_detail.module.css';
+
+/** A detail page's state: made once, its first load started when the page is committed, disposed with the page. */
+export function useDetailPageState<S extends { load(): Promise<void> }>(create: () => S): S {
+  return usePageState(create, { ready: (s) => void s.load() });
+}
 
 export function DetailAppBar({ title }: { title: string }) {
   return (
@@ -20,6 +26,18 @@ export function DetailAppBar({ title }: { title: string }) {
       )}
       <h1>{title}</h1>
     </header>
+  );
+}
+
+/** The first load under way: a centred activity indicator, under the app bar when titled. */
+export function DetailBusy({ title }: { title?: string }) {
+  return (
+    <div className={styles.page}>
+      {title !== undefined && <DetailAppBar title={title} />}
+      <div className={styles.center}>
+        <ViewStateBusyWidget />
+      </div>
+    </div>
   );
 }
 

@@ -1,5 +1,3 @@
-import { useState } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
 import type { ShopGoodsDetailViewModel } from '../../../entity/goods_shelves/shop_goods_detail_view_model';
 import { R } from '../../../style/r';
 import { u } from '../../../toolkit/design_units';
@@ -14,7 +12,7 @@ import {
 import { ViewStateBusyWidget } from '../../common/view_state_widget';
 import { ImageWidget } from '../../widget/image_widget';
 import { TabBarView } from '../../widget/z_tab_bar';
-import { BottomButton, DetailAppBar } from './detail_parts';
+import { BottomButton, DetailAppBar, useDetailPageState } from './detail_parts';
 import {
   type BatchGoodsState,
   type GoodsBatchActivePageProps,
@@ -29,15 +27,8 @@ export type { GoodsBatchActivePageProps } from './goods_batch_active_page_state'
 
 /** Prices several chosen goods and lists them in one request. */
 export function GoodsBatchActivePage(props: GoodsBatchActivePageProps) {
-  const [state] = useState(() => new GoodsBatchActivePageState(props));
-  return (
-    <ProviderWidget
-      model={state}
-      disposeModel
-      onReady={(s) => void s.load()}
-      builder={(s) => <BatchView state={s} />}
-    />
-  );
+  const state = useDetailPageState(() => new GoodsBatchActivePageState(props));
+  return <BatchView state={state} />;
 }
 
 function BatchView({ state }: { state: GoodsBatchActivePageState }) {

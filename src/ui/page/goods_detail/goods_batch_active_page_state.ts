@@ -12,8 +12,9 @@ import {
 } from '../../../view_model/goods_shelves/custom_listing';
 import { intOf, sizesOf } from '../../../view_model/goods_shelves/detail_values';
 import { GoodsDetailListModel } from '../../../view_model/goods_shelves/goods_detail_list_model';
-import { GoodsListing, refusalMessage } from '../../../view_model/goods_shelves/goods_listing';
+import { GoodsListing } from '../../../view_model/goods_shelves/goods_listing';
 import { TabController } from '../../widget/z_tab_bar';
+import { sendListing } from './listing_request';
 
 export interface GoodsBatchActivePageProps {
   saleProductGroupIds: readonly number[];
@@ -127,15 +128,7 @@ export class GoodsBatchActivePageState extends ChangeNotifier {
       }
       return;
     }
-    ModalLoading.show();
-    try {
-      await GoodsListing.postActiveGood(check.body);
-    } catch (e) {
-      ModalLoading.dismiss();
-      const message = refusalMessage(e);
-      if (message) Toast.show(message);
-      return;
-    }
+    if (!(await sendListing(() => GoodsListing.postActiveGood(check.body)))) return;
     Toast.show('批量上架成功');
     ModalLoading.dismiss();
     navigator.pop();

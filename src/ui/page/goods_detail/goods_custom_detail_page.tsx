@@ -1,12 +1,9 @@
-import { useState } from 'react';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { R } from '../../../style/r';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { cssColorFromText } from '../../../utils/color_text';
 import { imagesOf, moneyOf, sizesOf, textOf } from '../../../view_model/goods_shelves/detail_values';
 import { GoodsDetailModel } from '../../../view_model/goods_shelves/goods_detail_model';
-import { ViewStateBusyWidget } from '../../common/view_state_widget';
-import { DetailAppBar, DetailLoadFailed } from './detail_parts';
+import { DetailAppBar, DetailBusy, DetailLoadFailed, useDetailPageState } from './detail_parts';
 import { GoodsCarousel } from './goods_carousel';
 import styles from './goods_detail.module.css';
 import { ServerHtmlView } from './server_html_view';
@@ -55,15 +52,8 @@ export class GoodsCustomDetailPageState extends ChangeNotifier {
 
 /** A customized goods of the shop's shelf, read-only: pictures, the row's sizes and colours, the price table. */
 export function GoodsCustomDetailPage(props: GoodsCustomDetailPageProps) {
-  const [state] = useState(() => new GoodsCustomDetailPageState(props));
-  return (
-    <ProviderWidget
-      model={state}
-      disposeModel
-      onReady={(s) => void s.load()}
-      builder={(s) => <CustomDetailView state={s} props={props} />}
-    />
-  );
+  const state = useDetailPageState(() => new GoodsCustomDetailPageState(props));
+  return <CustomDetailView state={state} props={props} />;
 }
 
 function CustomDetailView({
@@ -74,15 +64,7 @@ function CustomDetailView({
   props: GoodsCustomDetailPageProps;
 }) {
   const model = state.detailModel;
-  if (model.busy) {
-    return (
-      <div className={styles.page}>
-        <div className={styles.center}>
-          <ViewStateBusyWidget />
-        </div>
-      </div>
-    );
-  }
+  if (model.busy) return <DetailBusy />;
   const detail = model.data;
   if (!detail) return <DetailLoadFailed title={TITLE} onRetry={() => void state.load()} />;
   const sizes = sizesOf(detail);

@@ -1,6 +1,4 @@
-import { useState } from 'react';
 import { GuideProvider } from '../../../config/provider/guide_provider';
-import { ProviderWidget } from '../../../config/provider/provider_widget';
 import { R } from '../../../style/r';
 import { useProvided } from '../../../toolkit/app_scope';
 import { EditableText } from '../../../toolkit/text';
@@ -19,8 +17,14 @@ import {
   sizesOf,
   textOf,
 } from '../../../view_model/goods_shelves/detail_values';
-import { ViewStateBusyWidget } from '../../common/view_state_widget';
-import { BottomButton, DetailAppBar, DetailLoadFailed, NameField } from './detail_parts';
+import {
+  BottomButton,
+  DetailAppBar,
+  DetailBusy,
+  DetailLoadFailed,
+  NameField,
+  useDetailPageState,
+} from './detail_parts';
 import { GoodsCarousel } from './goods_carousel';
 import styles from './goods_detail.module.css';
 import {
@@ -38,29 +42,14 @@ const CONCEPT_MAX = 50;
 
 /** Detail of a platform product, a design goods or a goods to share, ending in one button. */
 export function GoodsDetailPage(props: GoodsDetailPageProps) {
-  const [state] = useState(() => new GoodsDetailPageState(props));
-  return (
-    <ProviderWidget
-      model={state}
-      disposeModel
-      onReady={(s) => void s.load()}
-      builder={(s) => <GoodsDetailView state={s} />}
-    />
-  );
+  const state = useDetailPageState(() => new GoodsDetailPageState(props));
+  return <GoodsDetailView state={state} />;
 }
 
 function GoodsDetailView({ state }: { state: GoodsDetailPageState }) {
   useProvided(GuideProvider);
   const model = state.detailModel;
-  if (model.busy) {
-    return (
-      <div className={styles.page}>
-        <div className={styles.center}>
-          <ViewStateBusyWidget />
-        </div>
-      </div>
-    );
-  }
+  if (model.busy) return <DetailBusy />;
   const detail = state.detail;
   if (!detail) return <DetailLoadFailed title={state.title} onRetry={() => void state.load()} />;
   const step = state.buttonStep;

@@ -12,7 +12,7 @@ import { Toast } from '../../../toolkit/toast';
 import { designListing, premiumOf, startPremiumText } from '../../../view_model/goods_shelves/design_pricing';
 import { colorsOf, sizesOf, textOf } from '../../../view_model/goods_shelves/detail_values';
 import { GoodsDetailModel } from '../../../view_model/goods_shelves/goods_detail_model';
-import { GoodsListing, refusalMessage } from '../../../view_model/goods_shelves/goods_listing';
+import { GoodsListing } from '../../../view_model/goods_shelves/goods_listing';
 import { GuideFlags } from '../../common/intro/guide_flags';
 import { IntervalClick } from '../../common/intro/interval_click';
 import { Intro } from '../../common/intro/intro';
@@ -22,6 +22,7 @@ import { StepWidgetBuilder } from '../../common/intro/step_widget_builder';
 import { ShareType } from '../share/share_type';
 import { showPhotoSheet } from './create_from_photo';
 import { pushSharePage } from './goods_routes';
+import { sendListing } from './listing_request';
 
 export interface GoodsDetailPageProps {
   id: number;
@@ -269,15 +270,7 @@ export class GoodsDetailPageState extends ChangeNotifier {
       Toast.show(check.toast);
       return;
     }
-    ModalLoading.show();
-    try {
-      await GoodsListing.postActiveGood(check.body);
-    } catch (e) {
-      ModalLoading.dismiss();
-      const message = refusalMessage(e);
-      if (message) Toast.show(message);
-      return;
-    }
+    if (!(await sendListing(() => GoodsListing.postActiveGood(check.body)))) return;
     ModalLoading.dismiss();
     Toast.show('商品上架成功');
     guide().setClickIndexe(0);

@@ -18,7 +18,7 @@ describe('page dots', () => {
     [3, 5, '...'],
     [21, 20, `${'.'.repeat(20)}x`],
   ])('%i pictures, active %i', (itemCount, activeIndex, pattern) => {
-    const { getByTestId } = render(<>{dots.build({ itemCount, activeIndex })}</>);
+    const { getByTestId } = render(dots.build({ itemCount, activeIndex }));
     const row = [...getByTestId('swiper-pagination').children].map((d) =>
       d.getAttribute('data-active') === 'true' ? 'x' : '.',
     );

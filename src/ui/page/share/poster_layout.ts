@@ -120,6 +120,31 @@ function priceText(price: unknown): string {
   return StringUtils.formatmoney(String(price));
 }
 
+/**
+ * The link's symbol inside its white square, `inset` from each edge (no symbol when no version
+ * holds the link), and the one-line caption by the square.
+ */
+function qrWithCaption(
+  layers: PosterLayer[],
+  square: PosterBox,
+  inset: number,
+  link: string,
+  version: number | null,
+  caption: Pick<PosterTextLayer, 'runs' | 'color' | 'right' | 'bottom'>,
+): void {
+  if (version !== null) {
+    layers.push({
+      kind: 'qr',
+      id: 'qr',
+      box: { x: square.x + inset, y: square.y + inset, w: square.w - 2 * inset, h: square.h - 2 * inset },
+      text: link,
+      version,
+      level: 'M',
+    });
+  }
+  layers.push({ kind: 'text', id: 'caption', ...caption, padding: 0, align: 'left', maxLines: 1 });
+}
+
 /** The goods poster's layers, product or design, at `width` x `height` pixels. */
 export function shareCardSpec(
   entity: ShareEntity | null,
@@ -239,27 +264,11 @@ export function shareCardSpec(
   }
   const qrBox: PosterBox = { x: width - (36 + 66) * s, y: height - (40 + 66) * s, w: 66 * s, h: 66 * s };
   layers.push({ kind: 'rect', id: 'qr-square', box: qrBox, fill: white, radius: 0 });
-  const version = link === '' ? null : goodsPosterVersion(link);
-  if (version !== null) {
-    layers.push({
-      kind: 'qr',
-      id: 'qr',
-      box: { x: qrBox.x + 5 * s, y: qrBox.y + 5 * s, w: 56 * s, h: 56 * s },
-      text: link,
-      version,
-      level: 'M',
-    });
-  }
-  layers.push({
-    kind: 'text',
-    id: 'caption',
+  qrWithCaption(layers, qrBox, 5 * s, link, link === '' ? null : goodsPosterVersion(link), {
     runs: [{ text: '扫码可进入店铺', size: 10 * s, weight: 400 }],
     color: white,
     right: 34 * s,
     bottom: 22 * s,
-    padding: 0,
-    align: 'left',
-    maxLines: 1,
   });
   return { width, height, fill: null, layers };
 }
@@ -332,27 +341,11 @@ export function newShareCardSpec(
     radius: 0,
     stroke: { width: 0.5 * s, color: cssColor(ColorStyle.primaryColor) },
   });
-  const version = shopPosterVersion(link);
-  if (version !== null) {
-    layers.push({
-      kind: 'qr',
-      id: 'qr',
-      box: { x: frame.x + 2 * s, y: frame.y + 2 * s, w: 75 * s, h: 75 * s },
-      text: link,
-      version,
-      level: 'M',
-    });
-  }
-  layers.push({
-    kind: 'text',
-    id: 'caption',
+  qrWithCaption(layers, frame, 2 * s, link, shopPosterVersion(link), {
     runs: [{ text: '长按识别二维码', size: 12 * s, weight: 700 }],
     color: black,
     right: 17 * s,
     bottom: 12 * s,
-    padding: 0,
-    align: 'left',
-    maxLines: 1,
   });
   return { width, height, fill: cssColor(ColorStyle.cardWhiteColor), layers };
 }

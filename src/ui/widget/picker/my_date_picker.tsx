@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { ColorStyle, cssColor } from '../../../style/color_style';
 import { u } from '../../../toolkit/design_units';
 import { navigator } from '../../../toolkit/navigator';
+import { usePageState } from '../../../toolkit/use_page_state';
 import { MyDate } from './my_date';
 import styles from './picker.module.css';
 import { FixedExtentScrollController, Wheel } from './wheel';
@@ -123,10 +124,9 @@ export function pickerHeight(): number {
 
 /** A year wheel and a month wheel under "取消" and "确认". */
 export function MyDatePicker(props: MyDatePickerProps) {
-  const [state] = useState(() => new MyDatePickerState(props));
+  const state = usePageState(() => new MyDatePickerState(props));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   state.update(props);
-  useEffect(() => () => state.dispose(), [state]);
   const color = cssColor(props.color ?? ColorStyle.textBlackColor);
   const year0 = state.now.getFullYear();
   return (

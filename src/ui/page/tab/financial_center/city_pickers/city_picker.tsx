@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BottomSheetRoute, navigator } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
+import { usePageState } from '../../../../../toolkit/use_page_state';
 import { FixedExtentScrollController, Wheel } from '../../../../widget/picker/wheel';
 import { BaseViewState, type Level } from './base_view_state';
 import styles from './city_picker.module.css';
@@ -57,7 +58,6 @@ function MyCityPicker({
 /** The region sheet: "取消", "确定" and the province, city and district wheels. */
 export function BaseView({ state }: { state: BaseViewState }) {
   useListenable(state);
-  useEffect(() => () => state.dispose(), [state]);
   const names = (list: RegionNode[]) => list.map((n) => n.name);
   return (
     <div className={styles.sheet} data-testid="city-picker">
@@ -85,7 +85,7 @@ export function BaseView({ state }: { state: BaseViewState }) {
 }
 
 function Sheet({ cities, provinces }: { cities: CitiesMap; provinces: ProvincesMap }) {
-  const [state] = useState(() => new BaseViewState('110000', cities, provinces));
+  const state = usePageState(() => new BaseViewState('110000', cities, provinces));
   return <BaseView state={state} />;
 }
 
