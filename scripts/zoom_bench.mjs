@@ -5,8 +5,13 @@ const RUNS = 20;
 const TSHIRT = 2038;
 const LAYERS = 10;
 
-async function login(address, phone = '13800138000') {
+// Another merchant than the poster bench's: the stand-in refuses a second code for a phone soon
+// after the first. One login a server.
+const tokens = new Map();
+
+async function login(address, phone = '13600136000') {
   const url = address.replace(/\/$/, '');
+  if (tokens.has(url)) return tokens.get(url);
   await fetch(`${url}/api/LoginIndex/SendSmsCode?phone=${phone}`);
   const { code } = await (await fetch(`${url}/__standin/sms?phone=${phone}`)).json();
   const res = await fetch(`${url}/api/LoginIndex/KXLoginByPhone`, {
@@ -14,7 +19,10 @@ async function login(address, phone = '13800138000') {
     headers: { 'content-type': 'application/json; charset=utf-8' },
     body: JSON.stringify({ phone, smsCode: code }),
   });
-  return `Bearer  ${(await res.json()).body.token}`;
+  const envelope = await res.json();
+  if (!envelope.body?.token) throw new Error(`zoom bench: login refused (${envelope.description})`);
+  tokens.set(url, `Bearer  ${envelope.body.token}`);
+  return tokens.get(url);
 }
 
 const median = (xs) => {
