@@ -331,6 +331,7 @@ try {
       `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
     );
     await runTextureBench(browser, `${app.url}/`);
+    await (await import('./zoom_bench.mjs')).runZoomBench(browser, `${app.url}/`);
     console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
     console.log(
       `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,

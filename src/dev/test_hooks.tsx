@@ -161,6 +161,11 @@ function makeTestHooks(app: App) {
     pushPreview3d: async (productId: number) =>
       (await import('./preview3d_page')).pushPreview3dPage(productId),
     textureBench: async () => (await import('./texture_bench')).textureBench(),
+    /** One "放大" tap of the open editor ('tap', ms) or the bare canvas beside it ('bare'). */
+    zoomBench: async (step: 'tap' | 'bare') => {
+      const bench = await import('./zoom_bench');
+      return step === 'tap' ? { ms: await bench.zoomTap(), side: 0 } : bench.bareDraw();
+    },
     posterBench: async () => (await import('./poster_bench')).posterBench(),
     pushDesignSession: async (
       productId: number,

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
+import { R } from '../../style/r';
 import { get3DPreviewPage, getPreviewPage } from '../../three/common_page/design/design_preview_layers';
 import { useWillPop } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
@@ -70,10 +71,13 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
         <BottomBar
           s={s}
           actions={[
-            { title: '添加图片', onTap: () => void s.addPicture() },
-            { title: '文字', onTap: () => void s.addText() },
+            { title: '添加图片', icon: R.assetsImagesIconAddpicture, onTap: () => void s.addPicture() },
+            { title: '图库', icon: R.assetsImagesIconPicture, onTap: () => void s.addGalleryOrSticker(1) },
+            { title: '贴纸', icon: R.assetsImagesIconStickers, onTap: () => void s.addGalleryOrSticker(2) },
+            { title: '文字', icon: R.assetsImagesIconWord, onTap: () => void s.addText() },
             {
               title: '产品颜色',
+              icon: R.assetsImagesIconColor,
               onTap: () =>
                 void s.productColor(() =>
                   api

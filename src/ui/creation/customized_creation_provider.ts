@@ -107,9 +107,14 @@ export class CustomizedCreationProvider extends ViewStateModel {
     this.notifyListeners();
   }
 
+  private _imagesAsked = 0;
+
   async getImages(type: MaterialTypeEnum): Promise<void> {
+    const asked = ++this._imagesAsked;
     this.setBusy();
     const items = await this.load((r) => r.getImages(type), itemsOf);
+    // An earlier opening's answer may be of the other kind.
+    if (asked !== this._imagesAsked) return;
     this.setIdle();
     if (!this.checkNullData(items ?? null) || !items) return;
     this.imageList = items.map((j) => CustomizedCreationEntity.fromJson(j));
@@ -269,6 +274,11 @@ export class CustomizedCreationProvider extends ViewStateModel {
   deleteExpandLayerByName(imageId: string): void {
     this.expandLayerList = this.expandLayerList.filter((r) => idOf(r) !== imageId);
     this.notifyListeners();
+  }
+
+  /** The current part's records of one gallery kind, those added since the last refilter too. */
+  layersOfType(isType: number): LayerRecord[] {
+    return this.expandLayerList.filter((r) => r.currentPart === this.currentPartId && r.isType === isType);
   }
 
   setIsExist(): void {

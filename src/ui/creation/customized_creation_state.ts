@@ -18,6 +18,8 @@ import type { IntroStatus } from '../common/intro/intro_status';
 import { skipAllGuides } from '../common/intro/skip_all_guides';
 import { StepWidgetBuilder } from '../common/intro/step_widget_builder';
 import { CameraPhotos, UPLOAD_FAILED } from '../creation_bottom/camera_photos';
+import { galleryOrSticker } from '../creation_bottom/gallery_sheet';
+import { materialKindOf } from '../creation_bottom/gallery_sheet_state';
 import { writtenWordsByType } from '../creation_bottom/text_sheet';
 import type { CustomizedCreationArgs } from './customized_creation_args';
 import { CustomizedCreationProvider, type LayerRecord } from './customized_creation_provider';
@@ -322,6 +324,46 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     if (!photos) return;
     await writtenWordsByType(photos, m);
     m.setCurrentExpandLayerIndex(0);
+    m.relefe();
+  }
+
+  /**
+   * "图库" (kind 1) or "贴纸" (kind 2): the merchant's list of that kind, a fresh sheet, and
+   * afterwards the top row selected.
+   */
+  async addGalleryOrSticker(kind: 1 | 2): Promise<void> {
+    const m = this.model;
+    const photos = await this.beforeAdd(() => m.setCurrentColorIndex(-1));
+    if (!photos) return;
+    const isType = kind;
+    // The last opening's list may be of the other kind: never offer it here.
+    m.imageList = [];
+    void m.getImages(materialKindOf(kind));
+    await galleryOrSticker(
+      new CameraPhotos(photos.designApi),
+      m,
+      () => this.removeLayersOfType(isType),
+      isType,
+      kind,
+    );
+    m.setCurrentExpandLayerIndex(0);
+    m.relefe();
+  }
+
+  /** "无样式": every layer of that gallery kind leaves the current part, also those just added. */
+  removeLayersOfType(isType: number): void {
+    const m = this.model;
+    const api = m.designApi;
+    if (!api) return;
+    const records = m.layersOfType(isType);
+    const painterInit = api.designCanvas.getDesignPainter()?.painterInit;
+    if (painterInit) {
+      for (const r of records) painterInit.userImages.delete(String(r.imageId));
+      painterInit.sortImageList();
+    }
+    for (const r of records) m.deleteExpandLayerByName(String(r.imageId));
+    api.getDesignPainter()?.nomerSelectImage();
+    this.renderTo3d();
     m.relefe();
   }
 

@@ -1,0 +1,119 @@
+// Zoom bench: in the design editor, a "放大" tap on a part with ten layers until its texture
+// message reaches the engine stand-in, against a bare canvas drawing the same ten pictures at the
+// texture's size (PNG-encoded), alternating in one run; median of 20 at 4x CPU throttling.
+const RUNS = 20;
+const TSHIRT = 2038;
+const LAYERS = 10;
+
+// Another merchant than the poster bench's: the stand-in refuses a second code for a phone soon
+// after the first. One login a server.
+const tokens = new Map();
+
+async function login(address, phone = '13600136000') {
+  const url = address.replace(/\/$/, '');
+  if (tokens.has(url)) return tokens.get(url);
+  await fetch(`${url}/api/LoginIndex/SendSmsCode?phone=${phone}`);
+  const { code } = await (await fetch(`${url}/__standin/sms?phone=${phone}`)).json();
+  const res = await fetch(`${url}/api/LoginIndex/KXLoginByPhone`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ phone, smsCode: code }),
+  });
+  const envelope = await res.json();
+  if (!envelope.body?.token) throw new Error(`zoom bench: login refused (${envelope.description})`);
+  tokens.set(url, `Bearer  ${envelope.body.token}`);
+  return tokens.get(url);
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+
+/** The editor open in part editing on the T-shirt, ten gallery pictures on its first part. */
+async function openEditor(page, url) {
+  const appReady = () => page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
+  const seen = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, true]));
+  await page.goto(url);
+  await appReady();
+  await page.waitForLoadState('networkidle');
+  const prefs = { ...seen, Authorization: await login(url) };
+  await page.evaluate((p) => window.__standins.test.setPrefs(p), prefs);
+  await page.goto(url);
+  await appReady();
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  // No layer limit: the part takes all ten.
+  await page.evaluate(() => window.__standins.test.setShowDesign(true));
+  await page.evaluate((args) => window.__standins.test.pushNamed('CustomizedCreation', args), {
+    colorIdSession: 0,
+    name: '放大测试',
+    salePriceText: '59.9',
+    colorIdSubmit: 0,
+    productId: TSHIRT,
+  });
+  await page.locator('[data-testid=customized-creation][data-ready=true]').waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: '进入专业设计模式' }).tap();
+  await page.getByTestId('tool-strip').waitFor({ timeout: 30_000 });
+  // Part tiles whose pictures arrive late still switch the canvas's part: let them all arrive.
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: '图库' }).tap();
+  const sheet = page.getByTestId('gallery-sheet');
+  for (let i = 0; i < LAYERS; i++) {
+    const tile = sheet.getByTestId(`platform-item-${i}`);
+    await tile.tap();
+    // Marked in the same render that shows the add's loading overlay.
+    await page.waitForFunction(
+      (el) => el?.getAttribute('data-selected') === 'true',
+      await tile.elementHandle(),
+    );
+    await page.waitForFunction(() => !document.querySelector('[data-testid=modal-loading]'), null, {
+      timeout: 30_000,
+    });
+  }
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await sheet.waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: '图层 ▴' }).tap();
+  await page.getByTestId('layer-row-0').tap();
+  const rows = await page.locator('[data-layer-row]').count();
+  if (rows !== LAYERS) throw new Error(`the part holds ${rows} layers, not ${LAYERS}`);
+  // The adds' own textures go out first.
+  await page.waitForTimeout(1500);
+}
+
+export async function runZoomBench(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  try {
+    await openEditor(page, url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const step = (s) => page.evaluate((k) => window.__standins.test.zoomBench(k), s);
+    // One discarded pair: the first tap also reads the texture's size for the bare canvas.
+    await step('tap');
+    await step('bare');
+    const taps = [];
+    const bare = [];
+    let side = 0;
+    for (let i = 0; i < RUNS; i++) {
+      taps.push((await step('tap')).ms);
+      const b = await step('bare');
+      bare.push(b.ms);
+      side = b.side;
+    }
+    const ratio = median(taps) / median(bare);
+    console.log(
+      `"放大" on a part with ${LAYERS} layers until its texture message; median of ${RUNS}, 4x CPU throttling`,
+    );
+    console.log(
+      `  tap -> texture message ${median(taps).toFixed(0)} ms (all ${range(taps)})   bare canvas ${side} x ${side}, ${LAYERS} pictures + PNG ${median(bare).toFixed(0)} ms (all ${range(bare)})   ratio ${ratio.toFixed(2)} (target <= 2.5)`,
+    );
+    return { taps, bare, side, ratio };
+  } finally {
+    await context.close();
+  }
+}
