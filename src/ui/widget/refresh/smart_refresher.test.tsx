@@ -104,12 +104,18 @@ describe('SmartRefresher with a paged model', () => {
     expect(footerText()).toBe('没有更多啦～');
   });
 
-  it('a page failing under a moving finger is asked again only by a new pull-up at the end', async () => {
+  it.each([
+    ['the finger starts at the end', 1400],
+    ['the finger reaches the end after the failure', 0],
+  ])('a page failing under a moving finger is asked again only by a new pull-up at the end (%s)', async (_, startTop) => {
     const model = new Rows();
     const { container } = render(<RowsPage model={model} />);
     await act(() => model.initData());
-    // jsdom lays nothing out: the list always counts as at its end.
+    // A 2,000 px list in a 600 px viewport; its end is at 1,400.
     const scroller = container.querySelector('[data-refresh-scroller]') as HTMLElement;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    scroller.scrollTop = startTop;
     const touch = (type: string, y: number) => {
       const t = [{ identifier: 1, clientX: 100, clientY: y }];
       const e = Object.assign(new Event(type, { cancelable: true }), {
@@ -125,6 +131,7 @@ describe('SmartRefresher with a paged model', () => {
       model.refreshController.requestLoading();
     });
     expect(footerText()).toBe('加载失败');
+    scroller.scrollTop = 1400;
     await act(async () => {
       touch('touchmove', 470);
       touch('touchmove', 440);
@@ -137,6 +144,8 @@ describe('SmartRefresher with a paged model', () => {
     await act(async () => {
       touch('touchstart', 500);
       touch('touchmove', 470);
+      // The next page makes the list longer.
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 4000 });
       touch('touchend', 470);
     });
     expect(model.calls).toEqual([1, 2, 2]);
