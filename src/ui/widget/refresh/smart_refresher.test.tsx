@@ -7,6 +7,7 @@ import { CustomRefreshFooter } from './custom_refresh_footer';
 import { GlobalRefreshConfigation } from './global_refresh_configation';
 import { RefreshController } from './refresh_controller';
 import { COMPLETE_HOLD_MS, SmartRefresher } from './smart_refresher';
+import { growTowards } from './windowed_rows';
 
 afterEach(() => {
   cleanup();
@@ -205,12 +206,13 @@ describe('SmartRefresher windowed rows', () => {
         }}
       />
     );
-    const { container, rerender } = render(view(200));
-    const scroller = layOut(container, 0);
+    // Frames run at once.
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
       cb(0);
       return 1;
     });
+    const { container, rerender } = render(view(200));
+    const scroller = layOut(container, 0);
     built.length = 0;
     rerender(view(200));
     const mounted = () => screen.queryAllByText(/^行 /).map((e) => e.textContent);
@@ -228,5 +230,26 @@ describe('SmartRefresher windowed rows', () => {
     expect(new Set(built)).toEqual(new Set([98, 99, 100, 101, 102, 103, 104, 105, 106, 107]));
     const spacers = container.querySelectorAll<HTMLElement>('[data-windowed-rows] > [aria-hidden]');
     expect([spacers[0].style.height, spacers[1].style.height]).toEqual(['9800px', '9200px']);
+  });
+});
+
+describe('growTowards', () => {
+  // [start, end) pairs: current window, target (the viewport and its cache), rows on screen.
+  it.each([
+    [
+      'scrolling down: one more row below, the rows above the target go',
+      [10, 20],
+      [12, 24],
+      [15, 19],
+      [12, 21],
+    ],
+    ['scrolling up: one more row above', [10, 20], [6, 18], [9, 13], [9, 18]],
+    ['rows on screen past the window mount at once', [10, 20], [14, 30], [19, 24], [14, 24]],
+    ['a jump past the window starts from the rows on screen', [0, 8], [96, 110], [100, 106], [100, 106]],
+    ['an empty window (first page) starts from the rows on screen', [0, 0], [0, 9], [0, 5], [0, 5]],
+    ['a target reached stays', [12, 24], [12, 24], [15, 19], [12, 24]],
+  ])('%s', (_, [cs, ce], [ts, te], [vs, ve], expected) => {
+    const next = growTowards({ start: cs, end: ce }, { start: ts, end: te }, { start: vs, end: ve });
+    expect([next.start, next.end]).toEqual(expected);
   });
 });
