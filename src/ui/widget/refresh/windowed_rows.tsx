@@ -222,8 +222,9 @@ export function WindowedRows({
         key={key}
         data-row-index={i}
         ref={refFor(key)}
-        // A row lays itself out alone: mounting one does not lay out the others again.
-        style={{ contain: 'layout style' }}
+        // A row lays itself out and paints itself alone: mounting one neither lays out nor
+        // paints the others again.
+        style={{ contain: 'layout paint style' }}
       >
         {node}
       </div>,
