@@ -166,30 +166,47 @@ test('search: typing lists results, fast typing searches the last text, clearing
   expect(await requests(standin, cleared, 'GetPageList')).toEqual([]);
 });
 
-// Known fault, open: with every item merged, a failed page 2 of the orders list leaves no
-// "加载失败" footer in about half the runs (the stand-in log shows the one failed request); the
-// shelves list's same journey passes. Kept here to be fixed, not dropped.
-test.fixme(
-  'a failed load shows 服务器异常 and a pull down recovers; a failed page 2 keeps page 1',
-  async ({ app, standin }) => {
-    await standin.control('force', {
-      path: 'OrderCenter/GetPageList',
-      answer: { refuse: '服务器忙', code: 500 },
-    });
-    await openOrders(app, await standin.login());
-    const { page } = app;
-    await expect(page.getByText('服务器异常')).toBeVisible();
-    await swipe(page, { x: 187, y: 250 }, { x: 187, y: 550 }, { steps: 12, holdMs: 100 });
-    await expect(page.getByTestId('order-card').first()).toBeVisible();
+test('a failed load shows 服务器异常 and a pull down recovers; a failed page 2 keeps page 1', async ({
+  app,
+  standin,
+}) => {
+  await standin.control('force', {
+    path: 'OrderCenter/GetPageList',
+    answer: { refuse: '服务器忙', code: 500 },
+  });
+  await openOrders(app, await standin.login());
+  const { page } = app;
+  await expect(page.getByText('服务器异常')).toBeVisible();
+  await swipe(page, { x: 187, y: 250 }, { x: 187, y: 550 }, { steps: 12, holdMs: 100 });
+  await expect(page.getByTestId('order-card').first()).toBeVisible();
 
-    await standin.control('force', {
-      path: 'OrderCenter/GetPageList',
-      answer: { refuse: '服务器忙', code: 500 },
-    });
-    for (let i = 0; i < 12 && !(await page.getByText('加载失败').isVisible()); i++) {
-      await swipe(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 6 });
-    }
-    await expect(page.getByText('加载失败')).toBeVisible();
-    await expect(page.getByTestId('order-card').first()).toBeAttached();
-  },
-);
+  await standin.control('force', {
+    path: 'OrderCenter/GetPageList',
+    answer: { refuse: '服务器忙', code: 500 },
+  });
+  const since = await lastSeq(standin);
+  const pages = async () =>
+    (await requests(standin, since, 'OrderCenter/GetPageList')).map((q) => q.get('page'));
+  // Scroll only until page 2 has been asked: a new pull-up at the end after the failure asks again.
+  for (let i = 0; i < 12 && !(await pages()).includes('2'); i++) {
+    await swipe(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 6 });
+  }
+  const scroller = page.locator('[data-refresh-scroller]').filter({ visible: true });
+  // Measured rows move the end: scroll to it until the footer shows.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return page.getByText('加载失败').isVisible();
+    })
+    .toBe(true);
+  await expect(page.getByTestId('order-card').first()).toBeAttached();
+  expect(await pages()).toEqual(['2']);
+  await page.screenshot({ path: test.info().outputPath('orders-failed-page.png') });
+
+  // A pull-up at the end asks for page 2 again.
+  await swipe(page, { x: 187, y: 500 }, { x: 187, y: 300 }, { steps: 6 });
+  await expect.poll(pages).toEqual(['2', '2']);
+  await expect(page.getByText('加载失败')).toHaveCount(0);
+});

@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { runListBench } from './list_bench.mjs';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 21));
@@ -330,6 +331,7 @@ try {
     console.log(
       `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms`,
     );
+    await runListBench(browser, `${app.url}/`);
     await runTextureBench(browser, `${app.url}/`);
     await (await import('./zoom_bench.mjs')).runZoomBench(browser, `${app.url}/`);
     console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');

@@ -7,6 +7,7 @@ import { CustomRefreshFooter } from './custom_refresh_footer';
 import { GlobalRefreshConfigation } from './global_refresh_configation';
 import { RefreshController } from './refresh_controller';
 import { COMPLETE_HOLD_MS, SmartRefresher } from './smart_refresher';
+import { growTowards } from './windowed_rows';
 
 afterEach(() => {
   cleanup();
@@ -104,12 +105,18 @@ describe('SmartRefresher with a paged model', () => {
     expect(footerText()).toBe('没有更多啦～');
   });
 
-  it('a page failing under a moving finger is asked again only by a new pull-up at the end', async () => {
+  it.each([
+    ['the finger starts at the end', 1400],
+    ['the finger reaches the end after the failure', 0],
+  ])('a page failing under a moving finger is asked again only by a new pull-up at the end (%s)', async (_, startTop) => {
     const model = new Rows();
     const { container } = render(<RowsPage model={model} />);
     await act(() => model.initData());
-    // jsdom lays nothing out: the list always counts as at its end.
+    // A 2,000 px list in a 600 px viewport; its end is at 1,400.
     const scroller = container.querySelector('[data-refresh-scroller]') as HTMLElement;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    scroller.scrollTop = startTop;
     const touch = (type: string, y: number) => {
       const t = [{ identifier: 1, clientX: 100, clientY: y }];
       const e = Object.assign(new Event(type, { cancelable: true }), {
@@ -125,6 +132,7 @@ describe('SmartRefresher with a paged model', () => {
       model.refreshController.requestLoading();
     });
     expect(footerText()).toBe('加载失败');
+    scroller.scrollTop = 1400;
     await act(async () => {
       touch('touchmove', 470);
       touch('touchmove', 440);
@@ -137,6 +145,8 @@ describe('SmartRefresher with a paged model', () => {
     await act(async () => {
       touch('touchstart', 500);
       touch('touchmove', 470);
+      // The next page makes the list longer.
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 4000 });
       touch('touchend', 470);
     });
     expect(model.calls).toEqual([1, 2, 2]);
@@ -196,12 +206,13 @@ describe('SmartRefresher windowed rows', () => {
         }}
       />
     );
-    const { container, rerender } = render(view(200));
-    const scroller = layOut(container, 0);
+    // Frames run at once.
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
       cb(0);
       return 1;
     });
+    const { container, rerender } = render(view(200));
+    const scroller = layOut(container, 0);
     built.length = 0;
     rerender(view(200));
     const mounted = () => screen.queryAllByText(/^行 /).map((e) => e.textContent);
@@ -219,5 +230,26 @@ describe('SmartRefresher windowed rows', () => {
     expect(new Set(built)).toEqual(new Set([98, 99, 100, 101, 102, 103, 104, 105, 106, 107]));
     const spacers = container.querySelectorAll<HTMLElement>('[data-windowed-rows] > [aria-hidden]');
     expect([spacers[0].style.height, spacers[1].style.height]).toEqual(['9800px', '9200px']);
+  });
+});
+
+describe('growTowards', () => {
+  // [start, end) pairs: current window, target (the viewport and its cache), rows on screen.
+  it.each([
+    [
+      'scrolling down: one more row below, the rows above the target go',
+      [10, 20],
+      [12, 24],
+      [15, 19],
+      [12, 21],
+    ],
+    ['scrolling up: one more row above', [10, 20], [6, 18], [9, 13], [9, 18]],
+    ['rows on screen past the window mount at once', [10, 20], [14, 30], [19, 24], [14, 24]],
+    ['a jump past the window starts from the rows on screen', [0, 8], [96, 110], [100, 106], [100, 106]],
+    ['an empty window (first page) starts from the rows on screen', [0, 0], [0, 9], [0, 5], [0, 5]],
+    ['a target reached stays', [12, 24], [12, 24], [15, 19], [12, 24]],
+  ])('%s', (_, [cs, ce], [ts, te], [vs, ve], expected) => {
+    const next = growTowards({ start: cs, end: ce }, { start: ts, end: te }, { start: vs, end: ve });
+    expect([next.start, next.end]).toEqual(expected);
   });
 });

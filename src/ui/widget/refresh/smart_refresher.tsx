@@ -100,9 +100,12 @@ interface Gesture {
   atEnd: boolean;
   /** Where the finger was when the list reached its end. */
   endY: number;
+  /** Whether "加载失败" already showed when this finger went down. */
+  failedAtStart: boolean;
   /**
-   * Whether "加载失败" already showed when this finger reached the end: only then does its
-   * pull-up ask again. A page that fails while the finger is still moving waits for a new pull.
+   * Whether "加载失败" already showed when this finger went down and still does at the end: only
+   * then does its pull-up ask again. A page that fails while the finger is moving (also before
+   * the finger reaches the end: measured rows move the end) waits for a new pull.
    */
   failedAtEnd: boolean;
   pulledUp: boolean;
@@ -257,6 +260,7 @@ export function SmartRefresher({
         (m.phase === 'idle' || m.phase === 'returning') &&
         allAtTop(target instanceof Element ? target : null, el);
       const atEnd = nearEnd(el);
+      const failedAtStart = controller.footerStatus === 'failed';
       g = {
         id,
         startX: x,
@@ -265,7 +269,8 @@ export function SmartRefresher({
         canPull,
         atEnd,
         endY: y,
-        failedAtEnd: atEnd && controller.footerStatus === 'failed',
+        failedAtStart,
+        failedAtEnd: atEnd && failedAtStart,
         pulledUp: false,
         pullStartY: y,
         base: 0,
@@ -281,7 +286,7 @@ export function SmartRefresher({
       if (!g.atEnd && !g.pulledUp && nearEnd(el)) {
         g.atEnd = true;
         g.endY = y;
-        g.failedAtEnd = controller.footerStatus === 'failed';
+        g.failedAtEnd = g.failedAtStart && controller.footerStatus === 'failed';
       }
       if (g.atEnd && y - g.endY < -SLOP && Math.abs(dy) > Math.abs(dx)) {
         g.pulledUp = true;

@@ -53,6 +53,20 @@ export function rangeFor(tops: Float64Array, from: number, to: number): RowRange
 }
 
 /**
+ * The next window on the way from `current` to `target`: the rows on screen (`visible`) mount at
+ * once, the others of the cache at most `step` a side per frame, so that no frame lays out and
+ * paints many new rows. Rows beyond the target unmount at once.
+ */
+export function growTowards(current: RowRange, target: RowRange, visible: RowRange, step = 1): RowRange {
+  const overlaps = current.end > current.start && current.start < target.end && current.end > target.start;
+  const from = overlaps ? current : visible;
+  return {
+    start: Math.max(target.start, Math.min(visible.start, from.start - (overlaps ? step : 0))),
+    end: Math.min(target.end, Math.max(visible.end, from.end + (overlaps ? step : 0))),
+  };
+}
+
+/**
  * The rows of a long list, mounted only near the viewport of the scrolling element around
  * them; spacers stand for the rest. Heights are measured as rows mount.
  */
@@ -74,22 +88,7 @@ export function WindowedRows({
   const latest = useRef({ itemCount, keyOf, estimatedItemExtent, cacheExtent });
   latest.current = { itemCount, keyOf, estimatedItemExtent, cacheExtent };
 
-  /** Records the heights of the mounted rows; true when one changed. */
-  const measure = (): boolean => {
-    const box = boxRef.current;
-    if (!box) return false;
-    let changed = false;
-    for (const el of Array.from(box.children) as (HTMLElement & { __rowKey?: Key })[]) {
-      if (el.__rowKey === undefined || heights.current.has(el.__rowKey)) continue;
-      const h = el.getBoundingClientRect().height;
-      if (h > 0 && heights.current.get(el.__rowKey) !== h) {
-        heights.current.set(el.__rowKey, h);
-        changed = true;
-      }
-    }
-    return changed;
-  };
-
+  const grown = useRef(false);
   const compute = () => {
     const scroller = scrollerRef.current;
     const box = boxRef.current;
@@ -110,60 +109,53 @@ export function WindowedRows({
         (end === l.itemCount || fresh[end] >= top + viewport + cache / 2) &&
         fresh[r.start] <= top + viewport + cache &&
         fresh[end] >= top - cache;
-      if (covered && r.end <= l.itemCount) return r;
-      const next = rangeFor(fresh, top - cache, top + viewport + cache);
+      if (covered && r.end <= l.itemCount && grown.current) return r;
+      const target = rangeFor(fresh, top - cache, top + viewport + cache);
+      const next = growTowards({ start: r.start, end }, target, rangeFor(fresh, top, top + viewport));
+      // Until the window has grown to its target, each frame goes on growing it.
+      grown.current = next.start === target.start && next.end === target.end;
       return r.start === next.start && r.end === next.end ? r : next;
     });
   };
   const computeRef = useRef(compute);
   computeRef.current = compute;
-  // Layout passes in a row without a frame between them: past a few, wait for the next frame.
-  const passes = useRef({ count: 0, frame: 0 });
+  const frame = useRef(0);
+  const computeNextFrame = () => {
+    if (frame.current) return;
+    frame.current = -1;
+    const id = requestAnimationFrame(() => {
+      frame.current = 0;
+      computeRef.current();
+    });
+    if (frame.current === -1) frame.current = id;
+  };
 
-  // After every render: measure what mounted, then window again, as rows may have moved.
+  // After a render the window is checked again on the next frame: reading the layout here would
+  // lay out the rows just mounted inside this task, and a long list would mount them in one long
+  // task. Only a list that shows no row yet (its first page) is windowed before it paints.
   useLayoutEffect(() => {
-    if (measure()) setVersion((v) => v + 1);
-    const p = passes.current;
-    if (++p.count > 8) {
-      if (!p.frame)
-        p.frame = requestAnimationFrame(() => {
-          p.frame = 0;
-          p.count = 0;
-          computeRef.current();
-        });
-      return;
-    }
-    if (!p.frame)
-      p.frame = requestAnimationFrame(() => {
-        p.frame = 0;
-        p.count = 0;
-      });
-    computeRef.current();
+    if (range.end <= range.start && itemCount > 0) computeRef.current();
+    else computeNextFrame();
   });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: computeNextFrame reads refs only
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        computeRef.current();
-      });
-    };
+    const onScroll = () => computeNextFrame();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
     ro?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       ro?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
-      if (passes.current.frame) cancelAnimationFrame(passes.current.frame);
+      if (frame.current > 0) cancelAnimationFrame(frame.current);
+      frame.current = 0;
     };
   }, [scrollerRef]);
 
-  // Rows report their heights; a change re-renders the spacers.
+  // Rows report their heights once laid out (no layout is forced for it); a change re-renders
+  // the spacers.
   const observer = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
@@ -173,8 +165,8 @@ export function WindowedRows({
         const el = e.target as HTMLElement;
         const key = (el as HTMLElement & { __rowKey?: Key }).__rowKey;
         if (key === undefined || !el.isConnected) continue;
-        const h = el.getBoundingClientRect().height;
-        if (heights.current.get(key) !== h) {
+        const h = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+        if (h > 0 && heights.current.get(key) !== h) {
           heights.current.set(key, h);
           changed = true;
         }
@@ -230,8 +222,9 @@ export function WindowedRows({
         key={key}
         data-row-index={i}
         ref={refFor(key)}
-        // A row lays itself out alone: mounting one does not lay out the others again.
-        style={{ contain: 'layout style' }}
+        // A row lays itself out and paints itself alone: mounting one neither lays out nor
+        // paints the others again.
+        style={{ contain: 'layout paint style' }}
       >
         {node}
       </div>,

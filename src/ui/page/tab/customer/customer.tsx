@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CustomerProvider } from '../../../../config/provider/customer_provider';
 import { R } from '../../../../style/r';
 import { AppScope } from '../../../../toolkit/app_scope';
@@ -15,6 +16,26 @@ function PlainRefreshIndicator() {
     </div>
   );
 }
+
+type CustomerItem = CustomerProvider['items'][number];
+
+/** One customer; a list that renders again (a page came in) leaves the same customers' rows as they are. */
+const CustomerRow = memo(function CustomerRow({ customer: c }: { customer: CustomerItem | undefined }) {
+  const avatar = avatarSource(c?.headUrl);
+  return (
+    <div className={styles.row} data-testid="customer-row">
+      {avatar ? (
+        <img className={styles.avatar} src={avatar} alt="" decoding="async" />
+      ) : (
+        <div className={styles.avatar} />
+      )}
+      <div className={styles.rowText}>
+        <div className={styles.name}>{c?.name ?? ''}</div>
+        <div className={styles.time}>{bindingTimeText(c?.bindingMerchantTime)}</div>
+      </div>
+    </div>
+  );
+});
 
 /** The customers tab: the counts over the shop's customers, 20 a page. */
 export function Customer() {
@@ -62,23 +83,7 @@ export function Customer() {
           scrollController={state.scrollController}
           itemCount={items.length}
           estimatedItemExtent={95}
-          itemBuilder={(i) => {
-            const c = items[i];
-            const avatar = avatarSource(c?.headUrl);
-            return (
-              <div className={styles.row} data-testid="customer-row">
-                {avatar ? (
-                  <img className={styles.avatar} src={avatar} alt="" />
-                ) : (
-                  <div className={styles.avatar} />
-                )}
-                <div className={styles.rowText}>
-                  <div className={styles.name}>{c?.name ?? ''}</div>
-                  <div className={styles.time}>{bindingTimeText(c?.bindingMerchantTime)}</div>
-                </div>
-              </div>
-            );
-          }}
+          itemBuilder={(i) => <CustomerRow customer={items[i]} />}
         />
       </div>
     </div>

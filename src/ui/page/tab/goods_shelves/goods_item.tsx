@@ -147,7 +147,15 @@ export function GoodsItem({
             <div className={styles.code}>参赛编码：{String(item.code)}</div>
           )}
           <div className={isCustom ? styles.thumbCustom : styles.thumbDesign}>
-            {thumb && <img src={imageAddress(thumb)} alt="" className={styles.thumbImage} loading="lazy" />}
+            {thumb && (
+              <img
+                src={imageAddress(thumb)}
+                alt=""
+                className={styles.thumbImage}
+                loading="lazy"
+                decoding="async"
+              />
+            )}
             {isClickButton && activityProduct && (
               <div className={styles.corner} style={{ backgroundImage: `url(${R.assetsImagesCssp})` }}>
                 参赛商品

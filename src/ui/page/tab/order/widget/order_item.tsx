@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, memo } from 'react';
 import { R } from '../../../../../style/r';
 import type { Items, OrderEntity } from '../../../../../view_model/order_list_entity';
 import type { IntroKey } from '../../../../common/intro/intro';
@@ -59,8 +59,11 @@ function GoodItem({ orderId, line }: { orderId: number | undefined; line: Items 
   );
 }
 
-/** One order of a list: its lines, total and income; a tap opens the order. */
-export function OrderItem({ order, introKey }: OrderItemProps) {
+/**
+ * One order of a list: its lines, total and income; a tap opens the order. A list that renders
+ * again (a page came in) leaves the cards of the same orders as they are.
+ */
+export const OrderItem = memo(function OrderItem({ order, introKey }: OrderItemProps) {
   const orderId = order.id ?? undefined;
   const lines = order.items ?? [];
   const onHelp = (e: MouseEvent) => {
@@ -102,4 +105,4 @@ export function OrderItem({ order, introKey }: OrderItemProps) {
       <button type="button" aria-label="收益说明" className={styles.helpArea} onClick={onHelp} />
     </div>
   );
-}
+});
