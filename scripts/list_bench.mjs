@@ -3,8 +3,8 @@
 // load as a merchant's finger would load them), beside the same pages holding 20 rows; headless
 // Chromium at 375 x 667 with 4x CPU throttling. The stand-in's lists are replaced through
 // /__standin/state with copies of its seed records.
+import { merchantToken, openAsMerchant, resetStandin } from './bench_merchant.mjs';
 
-const MERCHANT_PHONE = '13800138000';
 const pad = (n) => String(n).padStart(2, '0');
 /** "YYYY-MM-DD HH:MM:SS", `minutes` before 2024-06-30 20:00 (the newest first in the lists). */
 function timeBefore(minutes) {
@@ -22,20 +22,9 @@ async function control(url, path, body) {
   return res.json();
 }
 
-async function login(url) {
-  await fetch(`${url}api/LoginIndex/SendSmsCode?phone=${MERCHANT_PHONE}`);
-  const { code } = await control(url, `sms?phone=${MERCHANT_PHONE}`);
-  const res = await fetch(`${url}api/LoginIndex/KXLoginByPhone`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ phone: MERCHANT_PHONE, smsCode: code }),
-  });
-  return `Bearer  ${(await res.json()).body.token}`;
-}
-
 /** The merchant's shop with `orders` orders and `customers` customers, copied from the seed's. */
 async function loadLists(url, { orders, customers }) {
-  await control(url, 'reset', {});
+  await resetStandin(url);
   // No start-up advert: the first route is the shell.
   const banners = await control(url, 'state?slice=banners');
   const seed = await control(url, 'state?slice=orders');
@@ -87,22 +76,14 @@ async function measureList(browser, url, kind, count) {
     url,
     kind === 'orders' ? { orders: count, customers: 20 } : { orders: 20, customers: count },
   );
-  const token = await login(url);
+  const token = await merchantToken(url);
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     isMobile: true,
     hasTouch: true,
   });
   const page = await context.newPage();
-  const ready = () => page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
-  await page.goto(url);
-  await ready();
-  await page.waitForLoadState('networkidle');
-  const seen = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, true]));
-  await page.evaluate((prefs) => window.__standins.test.setPrefs(prefs), { ...seen, Authorization: token });
-  await page.goto(url);
-  await ready();
-  await page.getByTestId('home-page').waitFor();
+  await openAsMerchant(page, url, token);
   const row = kind === 'orders' ? 'order-card' : 'customer-row';
   await page.getByRole('tab', { name: kind === 'orders' ? '客户订单' : '我的客户' }).tap();
   await page.getByTestId(row).first().waitFor();
@@ -169,5 +150,5 @@ export async function runListBench(browser, url) {
       `  ${label}, 20 rows: longest main-thread task ${task(small)}, ${rows(small)}   target: none over 50 ms`,
     );
   }
-  await control(url, 'reset', {});
+  await resetStandin(url);
 }

@@ -2,29 +2,12 @@
 // capture path, against a bare canvas drawing of the same layers at the same pixel size; median
 // of 10 in the built app. Also checks that the QR code library and the capture code are chunks
 // of their own that the first screens do not load.
+import { merchantToken, openAsMerchant } from './bench_merchant.mjs';
 
 // The two lazy chunks, as the build names them after their modules.
 const LAZY = { qrcode: /\/qr_matrix-[\w-]+\.js$/, capture: /\/poster_canvas-[\w-]+\.js$/ };
 // A text of the QR code library itself, wherever the bundler put it.
 const QR_LIBRARY_TEXT = 'BitMatrix size must be defined';
-
-// One login a server: the stand-in refuses a second code for the phone soon after the first.
-const tokens = new Map();
-
-async function login(origin, phone = '13800138000') {
-  if (tokens.has(origin)) return tokens.get(origin);
-  await fetch(`${origin}/api/LoginIndex/SendSmsCode?phone=${phone}`);
-  const { code } = await (await fetch(`${origin}/__standin/sms?phone=${phone}`)).json();
-  const res = await fetch(`${origin}/api/LoginIndex/KXLoginByPhone`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ phone, smsCode: code }),
-  });
-  const envelope = await res.json();
-  if (!envelope.body?.token) throw new Error(`poster bench: login refused (${envelope.description})`);
-  tokens.set(origin, `Bearer  ${envelope.body.token}`);
-  return tokens.get(origin);
-}
 
 const scripts = (page) =>
   page.evaluate(() =>
@@ -36,23 +19,14 @@ const scripts = (page) =>
 
 export async function runPosterBench(browser, url) {
   const origin = new URL(url).origin;
-  const token = await login(origin);
+  const token = await merchantToken(origin);
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     isMobile: true,
     hasTouch: true,
   });
   const page = await context.newPage();
-  const ready = () => page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
-  await page.goto(url);
-  await ready();
-  await page.waitForLoadState('networkidle');
-  // A returning merchant who has seen the tours.
-  const prefs = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, true]));
-  await page.evaluate((p) => window.__standins.test.setPrefs(p), { ...prefs, Authorization: token });
-  await page.goto(url);
-  await ready();
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await openAsMerchant(page, url, token);
   await page.waitForLoadState('networkidle');
 
   const before = await scripts(page);

@@ -1,29 +1,11 @@
 // Zoom bench: in the design editor, a "放大" tap on a part with ten layers until its texture
 // message reaches the engine stand-in, against a bare canvas drawing the same ten pictures at the
 // texture's size (PNG-encoded), alternating in one run; median of 20 at 4x CPU throttling.
+import { merchantToken, openAsMerchant } from './bench_merchant.mjs';
+
 const RUNS = 20;
 const TSHIRT = 2038;
 const LAYERS = 10;
-
-// Another merchant than the poster bench's: the stand-in refuses a second code for a phone soon
-// after the first. One login a server.
-const tokens = new Map();
-
-async function login(address, phone = '13600136000') {
-  const url = address.replace(/\/$/, '');
-  if (tokens.has(url)) return tokens.get(url);
-  await fetch(`${url}/api/LoginIndex/SendSmsCode?phone=${phone}`);
-  const { code } = await (await fetch(`${url}/__standin/sms?phone=${phone}`)).json();
-  const res = await fetch(`${url}/api/LoginIndex/KXLoginByPhone`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ phone, smsCode: code }),
-  });
-  const envelope = await res.json();
-  if (!envelope.body?.token) throw new Error(`zoom bench: login refused (${envelope.description})`);
-  tokens.set(url, `Bearer  ${envelope.body.token}`);
-  return tokens.get(url);
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -33,16 +15,8 @@ const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0
 
 /** The editor open in part editing on the T-shirt, ten gallery pictures on its first part. */
 async function openEditor(page, url) {
-  const appReady = () => page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
-  const seen = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, true]));
-  await page.goto(url);
-  await appReady();
-  await page.waitForLoadState('networkidle');
-  const prefs = { ...seen, Authorization: await login(url) };
-  await page.evaluate((p) => window.__standins.test.setPrefs(p), prefs);
-  await page.goto(url);
-  await appReady();
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  // The second merchant: the other benches log in the first.
+  await openAsMerchant(page, url, await merchantToken(url, '13600136000'));
   // No layer limit: the part takes all ten.
   await page.evaluate(() => window.__standins.test.setShowDesign(true));
   await page.evaluate((args) => window.__standins.test.pushNamed('CustomizedCreation', args), {
