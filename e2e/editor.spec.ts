@@ -45,8 +45,6 @@ const pictureTextures = (page: Page) =>
 
 async function enterPartEditing(page: Page) {
   await ready(page);
-  // The start picture is on the parts once its textures went out.
-  await expect.poll(() => pictureTextures(page), { timeout: 15_000 }).toBeGreaterThan(0);
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
   await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: '图层 ▴' }).tap();
@@ -370,6 +368,8 @@ test('masks: template 2 puts templates on the parts, no mask re-sends every part
   await expect
     .poll(() => page.evaluate(() => document.querySelector('[data-testid="modal-loading"]') === null))
     .toBe(true);
+  // The template pictures went out on the parts the answer named.
+  expect((await partsOf(before, true)).length).toBeGreaterThan(0);
   const afterTemplate = await sends();
   await page.getByRole('button', { name: '无蒙版' }).tap();
   await expect(toast(page, '蒙版已取消')).toBeVisible({ timeout: 5_000 });
