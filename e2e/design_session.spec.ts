@@ -65,7 +65,7 @@ async function openSession(
 
 const status = (page: Page) => page.getByTestId('session-status');
 /**
- * The browser turns a tap into a click on its own time, not the page's paused clock: wait until the
+ * A click reaches the page on the browser's own time, not the page's paused clock: wait until the
  * canvas has left (or come back to) the 3D view before moving the clock on.
  */
 const in3d = (page: Page, value: boolean) =>
@@ -129,7 +129,7 @@ test('a part slides in with the floating window; back slides out behind a 500 ms
   const anim = () => status(page).getAttribute('data-animation');
   const layer = page.getByTestId('session-3d-layer');
 
-  await page.getByRole('button', { name: '部位1' }).tap();
+  await page.getByRole('button', { name: '部位1' }).click();
   await in3d(page, false);
   await page.clock.runFor(150);
   const mid = Number(await anim());
@@ -163,23 +163,23 @@ test('a part slides in with the floating window; back slides out behind a 500 ms
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown');
 
   // A part tapped 100 ms after the slide back still ends in part editing.
-  await page.getByRole('button', { name: '部位2' }).tap();
+  await page.getByRole('button', { name: '部位2' }).click();
   await in3d(page, false);
   await page.clock.runFor(400);
-  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回' }).click();
   await in3d(page, true);
   await page.clock.runFor(400);
-  await page.getByRole('button', { name: '部位1' }).tap();
+  await page.getByRole('button', { name: '部位1' }).click();
   await in3d(page, false);
   await page.clock.runFor(900);
   await expect(status(page)).toHaveAttribute('data-animation', '1.00');
   await expect(layer).toHaveAttribute('data-floating', 'true');
 
   // Back in the 3D view asks before leaving.
-  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回' }).click();
   await in3d(page, true);
   await page.clock.runFor(1000);
-  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('exit-dialog')).toBeVisible();
 });
 
