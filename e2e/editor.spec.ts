@@ -29,6 +29,9 @@ type Hooks = {
   };
 };
 
+/** Part editing opens once the session's start (parts, colour, start picture) has ended: long on a slow phone. */
+const START_WAIT = 30_000;
+
 const PNG = readFileSync('public/assets/images/visual.png');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
@@ -46,7 +49,7 @@ const pictureTextures = (page: Page) =>
 async function enterPartEditing(page: Page) {
   await ready(page);
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
-  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: START_WAIT });
   await page.getByRole('button', { name: '图层 ▴' }).tap();
 }
 
@@ -108,7 +111,7 @@ test('3D mode, part editing and the full-screen preview keep one engine view', a
   await ready(page);
   await page.screenshot({ path: test.info().outputPath('editor-3d.png') });
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
-  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: START_WAIT });
   await expect(page.getByText('Powered by ZORVALUNE')).toBeHidden();
   await page.getByRole('button', { name: '图层 ▴' }).tap();
   await expect(page.getByTestId('layer-row-0')).toBeVisible();
@@ -328,7 +331,7 @@ test('the tour: step 0 on "进入专业设计模式"; a tap after 2 s enters par
   await ready(page);
   await page.waitForTimeout(Math.max(0, 2100 - (Date.now() - opened)));
   await tapHole(page);
-  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: START_WAIT });
   await expect(tip).toHaveText('编辑完毕后点击去上架', { timeout: 5_000 });
   await page.screenshot({ path: test.info().outputPath('editor-tour-1.png') });
   const flags = await app.hooks((h) => h.test.guideFlags());
