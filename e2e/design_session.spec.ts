@@ -41,6 +41,12 @@ async function openSession(
   o: { colorId?: number; uniqueId?: string | null; start?: string | null; token?: string } = {},
 ) {
   const token = o.token ?? (await standin.login());
+  // A whole run can be repeated on a slow phone: E2E_CPU_THROTTLE=4.
+  const rate = Number(process.env.E2E_CPU_THROTTLE ?? 0);
+  if (rate > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
   await app.open({ prefs: { Authorization: token } });
   await page.evaluate(
     ([id, colorId, uniqueId, start]) => {
@@ -58,6 +64,12 @@ async function openSession(
 }
 
 const status = (page: Page) => page.getByTestId('session-status');
+/**
+ * A click reaches the page on the browser's own time, not the page's paused clock: wait until the
+ * canvas has left (or come back to) the 3D view before moving the clock on.
+ */
+const in3d = (page: Page, value: boolean) =>
+  expect(status(page)).toHaveAttribute('data-in3d', value ? 'true' : 'false');
 const ready = (page: Page) => expect(status(page)).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
 
 /** The texture messages sent to the engine: part index and whether a picture went with it. */
@@ -117,7 +129,8 @@ test('a part slides in with the floating window; back slides out behind a 500 ms
   const anim = () => status(page).getAttribute('data-animation');
   const layer = page.getByTestId('session-3d-layer');
 
-  await page.getByRole('button', { name: '部位1' }).tap();
+  await page.getByRole('button', { name: '部位1' }).click();
+  await in3d(page, false);
   await page.clock.runFor(150);
   const mid = Number(await anim());
   expect(mid).toBeGreaterThan(0.2);
@@ -140,6 +153,7 @@ test('a part slides in with the floating window; back slides out behind a 500 ms
   await page.screenshot({ path: test.info().outputPath('session-part.png') });
 
   await page.getByRole('button', { name: '返回' }).click();
+  await in3d(page, true);
   await page.clock.runFor(350);
   await expect(status(page)).toHaveAttribute('data-animation', '0.00');
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'loading');
@@ -149,19 +163,23 @@ test('a part slides in with the floating window; back slides out behind a 500 ms
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown');
 
   // A part tapped 100 ms after the slide back still ends in part editing.
-  await page.getByRole('button', { name: '部位2' }).tap();
+  await page.getByRole('button', { name: '部位2' }).click();
+  await in3d(page, false);
   await page.clock.runFor(400);
-  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回' }).click();
+  await in3d(page, true);
   await page.clock.runFor(400);
-  await page.getByRole('button', { name: '部位1' }).tap();
+  await page.getByRole('button', { name: '部位1' }).click();
+  await in3d(page, false);
   await page.clock.runFor(900);
   await expect(status(page)).toHaveAttribute('data-animation', '1.00');
   await expect(layer).toHaveAttribute('data-floating', 'true');
 
   // Back in the 3D view asks before leaving.
-  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回' }).click();
+  await in3d(page, true);
   await page.clock.runFor(1000);
-  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('exit-dialog')).toBeVisible();
 });
 

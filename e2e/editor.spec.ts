@@ -29,6 +29,9 @@ type Hooks = {
   };
 };
 
+/** Part editing opens once the session's start (parts, colour, start picture) has ended: long on a slow phone. */
+const START_WAIT = 30_000;
+
 const PNG = readFileSync('public/assets/images/visual.png');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
@@ -45,10 +48,8 @@ const pictureTextures = (page: Page) =>
 
 async function enterPartEditing(page: Page) {
   await ready(page);
-  // The start picture is on the parts once its textures went out.
-  await expect.poll(() => pictureTextures(page), { timeout: 15_000 }).toBeGreaterThan(0);
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
-  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: START_WAIT });
   await page.getByRole('button', { name: '图层 ▴' }).tap();
 }
 
@@ -59,12 +60,21 @@ async function pickFromAlbum(page: Page, name: string, buffer: Buffer, mimeType 
   await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
+/** Slows the page's CPU by `rate` through the browser's own emulation, from the next load on. */
+async function throttle(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 async function openEditor(
   app: AppDriver,
   standin: Standin,
   extra: Record<string, unknown> = {},
   prefs: Record<string, boolean> = {},
 ): Promise<Page> {
+  // A whole run can be repeated on a slow phone: E2E_CPU_THROTTLE=4.
+  const rate = Number(process.env.E2E_CPU_THROTTLE ?? 0);
+  if (rate > 1) await throttle(app.page, rate);
   const token = await standin.login();
   await app.open({ prefs: { Authorization: token, ...prefs } });
   await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
@@ -101,7 +111,7 @@ test('3D mode, part editing and the full-screen preview keep one engine view', a
   await ready(page);
   await page.screenshot({ path: test.info().outputPath('editor-3d.png') });
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
-  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: START_WAIT });
   await expect(page.getByText('Powered by ZORVALUNE')).toBeHidden();
   await page.getByRole('button', { name: '图层 ▴' }).tap();
   await expect(page.getByTestId('layer-row-0')).toBeVisible();
@@ -112,6 +122,51 @@ test('3D mode, part editing and the full-screen preview keep one engine view', a
   await page.getByRole('button', { name: '‹ 返回设计界面' }).tap();
   await expect(page.getByTestId('tool-strip')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.viewCount())).toBe(1);
+});
+
+/** The part index of every texture message that carried pictures, oldest first. */
+const picturedParts = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Hooks).__standins.unity_view.calls
+      .filter((c) => c.method === 'LoadTextureV2')
+      .map((c) => JSON.parse(String(c.args[0])) as { PartIndex: number; ImageInfos: object | null })
+      .filter((info) => !!info.ImageInfos && Object.keys(info.ImageInfos).length > 0)
+      .map((info) => info.PartIndex),
+  );
+
+test('a cold start at 4x CPU: part editing tapped at once keeps the first part and the start picture rows', async ({
+  app,
+  standin,
+}) => {
+  test.setTimeout(150_000);
+  await throttle(app.page, 4);
+  const page = await openEditor(app, standin);
+  await ready(page);
+  // The merchant taps as soon as the model shows, while the parts may still be prepared.
+  await page.getByRole('button', { name: '进入专业设计模式' }).tap();
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 60_000 });
+  // The start picture went on the four editable parts before part editing opened.
+  expect([...new Set(await picturedParts(page))].sort()).toEqual([0, 1, 2, 3]);
+  await page.getByRole('button', { name: '图层 ▴' }).tap();
+  await expect(page.getByTestId('layer-row-0')).toBeVisible();
+  const before = (await picturedParts(page)).length;
+  await pickFromAlbum(page, 'eye.png', PNG);
+  await expect(page.getByTestId('layer-row-1')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('layer-row-2')).toHaveCount(0);
+  await expect
+    .poll(async () => (await picturedParts(page)).length, { timeout: 20_000 })
+    .toBeGreaterThan(before);
+  // The added picture's texture went to the first part only.
+  expect(new Set((await picturedParts(page)).slice(before))).toEqual(new Set([0]));
+  await page.getByRole('button', { name: '片材 ▴' }).tap();
+  const tiles = page.getByTestId('part-strip').locator('[data-selected]');
+  await expect(tiles).toHaveCount(4);
+  expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-selected')))).toEqual([
+    'true',
+    'false',
+    'false',
+    'false',
+  ]);
 });
 
 test('back in 3D asks: "取消" stays, "确定" leaves', async ({ app, standin }) => {
@@ -276,7 +331,7 @@ test('the tour: step 0 on "进入专业设计模式"; a tap after 2 s enters par
   await ready(page);
   await page.waitForTimeout(Math.max(0, 2100 - (Date.now() - opened)));
   await tapHole(page);
-  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: START_WAIT });
   await expect(tip).toHaveText('编辑完毕后点击去上架', { timeout: 5_000 });
   await page.screenshot({ path: test.info().outputPath('editor-tour-1.png') });
   const flags = await app.hooks((h) => h.test.guideFlags());
@@ -316,6 +371,8 @@ test('masks: template 2 puts templates on the parts, no mask re-sends every part
   await expect
     .poll(() => page.evaluate(() => document.querySelector('[data-testid="modal-loading"]') === null))
     .toBe(true);
+  // The template pictures went out on the parts the answer named.
+  expect((await partsOf(before, true)).length).toBeGreaterThan(0);
   const afterTemplate = await sends();
   await page.getByRole('button', { name: '无蒙版' }).tap();
   await expect(toast(page, '蒙版已取消')).toBeVisible({ timeout: 5_000 });

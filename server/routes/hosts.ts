@@ -47,7 +47,8 @@ export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
   // Pictures by relative path: uploaded objects first, then seed pictures, then a generated
   // placeholder for picture names. Processing suffixes ("?x-oss-process=...") are ignored.
   app.get('/img/*', async (c) => {
-    const relative = tail(c, '/img/');
+    // Like the real host, "img//Upload/x" is the object "Upload/x": the part templates' address has the extra "/".
+    const relative = tail(c, '/img/').replace(/^\/+/, '');
     const key = decodeKey(relative);
     if (key === null) return c.text('bad picture path', 400);
     const stored = standin.objects.get(key);

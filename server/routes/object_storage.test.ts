@@ -133,6 +133,10 @@ describe('platform objects', () => {
       expect(over.status).toBe(403);
       const served = await fetch(`${client.url}/img/Upload/Creation/5/thumbnail.jpg`);
       expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([...JPEG]);
+      // The part templates' address carries a "/" before "Upload": the same picture.
+      const doubled = await fetch(`${client.url}/img//Upload/Creation/5/thumbnail.jpg`);
+      expect(doubled.status).toBe(200);
+      expect([...new Uint8Array(await doubled.arrayBuffer())]).toEqual([...JPEG]);
     } finally {
       await client.server.close();
     }

@@ -26,10 +26,12 @@ interface FakeLayer {
   image: null;
 }
 
-/** A session whose 3D view readiness and answers a test sets. */
+/** A session whose 3D view readiness, start and answers a test sets; started unless told. */
 function fakeSession(layers: Record<number, FakeLayer[]> = {}) {
   return {
     basePreview3DWidget: { isCanShowUnityView: true },
+    isLoaded: true,
+    loaded: Promise.resolve(true),
     designCanvas: { selectPart: null },
     initSelectImageIdAll: (partId: number) => (layers[partId] ?? []).filter((l) => l.imageIndex !== 998),
     checkTo2DEvent: vi.fn(async () => {}),
@@ -145,12 +147,19 @@ describe('the tour', () => {
   const parts = [{ id: 1 }, { id: 2 }, { id: 3 }];
   const layers = { 1: [layer('a1'), layer('a2')], 2: [layer('t', 998)], 3: [layer('c1')] };
 
-  it('step 0 before the view is ready seeds every non-template layer once and stays open', async () => {
+  it('step 0 before the view is ready changes nothing; once ready it seeds every non-template layer once', async () => {
     const { s, session } = make({}, fakeSession(layers));
     s.model.editPartList = parts as never;
     session.basePreview3DWidget.isCanShowUnityView = false;
     const finish = vi.spyOn(s.intro, 'onFinish');
     clock = 2001;
+    await s.onHighlightTap(step(0));
+    expect(s.model.expandLayerList).toEqual([]);
+    expect(s.model.isExist).toBe(true);
+    expect(finish).not.toHaveBeenCalled();
+
+    session.basePreview3DWidget.isCanShowUnityView = true;
+    clock = 4002;
     await s.onHighlightTap(step(0));
     expect(s.model.expandLayerList.map((r) => `${r.currentPart}:${r.imageId}`)).toEqual([
       '1:a1',
@@ -159,12 +168,6 @@ describe('the tour', () => {
     ]);
     expect(s.model.currentExpandLayerList.map((r) => r.imageId)).toEqual(['a1', 'a2']);
     expect(s.model.isExist).toBe(false);
-    expect(finish).not.toHaveBeenCalled();
-
-    session.basePreview3DWidget.isCanShowUnityView = true;
-    clock = 4002;
-    await s.onHighlightTap(step(0));
-    expect(s.model.expandLayerList).toHaveLength(3);
     expect(finish).toHaveBeenCalled();
     expect(SpUtil.getBool('guide7')).toBe(true);
     expect(session.checkTo2DEvent).toHaveBeenCalledTimes(1);
@@ -183,6 +186,76 @@ describe('the tour', () => {
     await s.onHighlightTap(step(0));
     expect(session.checkTo2DEvent).toHaveBeenCalledTimes(acts ? 1 : 0);
     s.dispose();
+  });
+});
+
+describe('a tap while the session is still starting', () => {
+  const parts = [{ id: 1 }, { id: 2 }];
+  const recordsOf = (s: CustomizedCreationState) =>
+    s.model.expandLayerList.map((r) => `${r.currentPart}:${r.imageId}`);
+
+  /** The 3D view shows the model while the parts and the start picture are still being prepared. */
+  function starting(live: Record<number, FakeLayer[]>) {
+    const session = fakeSession(live);
+    let end: (ok: boolean) => void = () => {};
+    session.isLoaded = false;
+    session.loaded = new Promise<boolean>((resolve) => {
+      end = (ok) => {
+        session.isLoaded = ok;
+        resolve(ok);
+      };
+    });
+    return { session, end: (ok: boolean) => end(ok) };
+  }
+
+  it.each([
+    ['"进入专业设计模式"', (s: CustomizedCreationState) => s.deepEditing()],
+    ['tour step 0', (s: CustomizedCreationState) => s.onHighlightTap(step(0))],
+  ])('%s waits under the overlay, then records the layers the start put on every part', async (_, tap) => {
+    const live: Record<number, FakeLayer[]> = {};
+    const { session, end } = starting(live);
+    const { s } = make({}, session);
+    s.model.editPartList = parts as never;
+    clock = 2001;
+    const tapped = tap(s);
+    await Promise.resolve();
+    expect(ModalLoading.isShow).toBe(true);
+    expect(s.model.isEditStatus).toBe(false);
+    live[1] = [layer('p1')];
+    live[2] = [layer('p2')];
+    end(true);
+    await tapped;
+    expect(recordsOf(s)).toEqual(['1:p1', '2:p2']);
+    expect(ModalLoading.isShow).toBe(false);
+    expect(session.checkTo2DEvent).toHaveBeenCalledTimes(1);
+    expect(s.model.isEditStatus).toBe(true);
+    s.dispose();
+  });
+
+  it('a start that fails keeps 3D mode and leaves the records to be built later', async () => {
+    const { session, end } = starting({ 1: [layer('p1')] });
+    const { s } = make({}, session);
+    s.model.editPartList = parts as never;
+    const tapped = s.deepEditing();
+    end(false);
+    await tapped;
+    expect(recordsOf(s)).toEqual([]);
+    expect(s.model.isExist).toBe(true);
+    expect(s.model.isEditStatus).toBe(false);
+    expect(ModalLoading.isShow).toBe(false);
+  });
+
+  it('a submission captures only once the start has ended', async () => {
+    const { session, end } = starting({});
+    const { s } = make({ creationId: 88 }, session);
+    vi.spyOn(navigator, 'pop').mockImplementation(() => true);
+    const submitted = s.submit(false);
+    await Promise.resolve();
+    expect(session.newSubmitResource).not.toHaveBeenCalled();
+    end(true);
+    await submitted;
+    expect(session.newSubmitResource).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['修改成功']);
   });
 });
 

@@ -110,6 +110,27 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     return this.model.designApi?.basePreview3DWidget.isCanShowUnityView === true;
   }
 
+  /**
+   * The session's start has ended: every part has its canvas and the start picture. Before that
+   * the canvas still moves from part to part, and records or layers would land on the wrong one.
+   */
+  get isLoaded(): boolean {
+    return this.isReady && this.model.designApi?.isLoaded === true;
+  }
+
+  /** Waits, under the loading overlay, for the session's start; false when it failed or the page closed. */
+  async whenLoaded(): Promise<boolean> {
+    const api = this.model.designApi;
+    if (!api || !this.isReady) return false;
+    if (!api.isLoaded) {
+      ModalLoading.show();
+      const ok = await api.loaded;
+      ModalLoading.dismiss();
+      if (!ok) return false;
+    }
+    return !this.isClosed && this.isReady;
+  }
+
   rebuild(change?: () => void): void {
     change?.();
     this.notifyListeners();
@@ -171,8 +192,8 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     if (!this.intervalClick.accept()) return;
     const m = this.model;
     if (status.currentStepIndex === 0) {
-      if (m.isExist && m.editPartList.length > 0) this.seedLayerRecords();
-      if (!this.isReady || m.editPartList.length === 0) return;
+      if (m.editPartList.length === 0 || !(await this.whenLoaded())) return;
+      if (m.isExist) this.seedLayerRecords();
       this.intro.onFinish();
       void GuideFlags.set(GUIDE_STEP0);
       this.timers.setTimeout(() => {
@@ -216,12 +237,14 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     if (!checkReady || this.isReady) await this.model.designApi?.setZoomInAndOut(text);
   }
 
-  /** "进入专业设计模式": the records the first time, then part editing once the view is ready. */
+  /**
+   * "进入专业设计模式": once the session's start has ended, the records the first time, then part
+   * editing. Records taken earlier would miss the start picture's layers.
+   */
   async deepEditing(): Promise<void> {
     const m = this.model;
-    if (m.editPartList.length === 0) return;
+    if (m.editPartList.length === 0 || !(await this.whenLoaded())) return;
     if (m.isExist && this.seedLayerRecords()) this.renderTo3d();
-    if (!this.isReady) return;
     await m.setIsEditStatus(true);
     this.timers.setTimeout(() => {
       if (!this.isClosed && !GuideFlags.isSet(GUIDE_STEP1)) this.intro.start1();
@@ -300,7 +323,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
   async beforeAdd(reset?: () => void): Promise<CameraPhotos | null> {
     if (!CameraPhotos.checkLimit(this.model)) return null;
     const photos = this.photos;
-    if (!photos || !this.isReady) return null;
+    if (!photos || !this.isLoaded) return null;
     reset?.();
     await this.model.setIsEditStatus(true);
     return photos;
@@ -422,6 +445,8 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     m.initPurchaseQuantity();
     const price = parseDecimal(this.args.salePriceText);
     if (price === null) return null;
+    // A capture before the start picture is on every part would save a design without it.
+    if (!(await this.whenLoaded())) return null;
     m.salePrice = price;
     if (closePanels) m.setHiddExpandLayerAndExpandedSheet();
     if (m.isExist && m.editPartList.length > 0) this.seedPartsWithLayers();

@@ -26,7 +26,7 @@ const rawOf = (p: PartList): PartRecord => p.raw as PartRecord;
 /** The mask actions need the model, the parts and a shown 3D view. */
 function maskReady(s: CustomizedCreationState): boolean {
   const api = s.model.designApi;
-  return !!api && api.isModelLoaded && api.isPartsReady && api.basePreview3DWidget.isCanShowUnityView;
+  return !!api && api.isModelLoaded && api.isLoaded && api.basePreview3DWidget.isCanShowUnityView;
 }
 
 /** Template n (from 1): every part loses its template, the parts the answer names get theirs. */

@@ -45,6 +45,7 @@ function editor(layers: string[], records: LayerRecord[]) {
     },
     getDesignPainter: () => painter,
     checkTo2DEvent: async () => {},
+    isLoaded: true,
   } as never;
   s.model.currentPartId = 1;
   return { s, pi, sent, records };

@@ -3,6 +3,7 @@ import { joinPath, type VirtualFs } from '../../../platform/filesystem';
 import { setDesignScale } from '../../../toolkit/design_units';
 import { Toast, toastState } from '../../../toolkit/toast';
 import { engineTestSetup } from '../../testing/engine_fixtures';
+import { ImageUtil } from '../../utils/image_util';
 import { UploadFailed } from '../../utils/oss_util';
 import { PathUtil } from '../../utils/path_util';
 import {
@@ -17,6 +18,7 @@ import {
 import { DesignCanvas } from './design_canvas';
 import { fixDestRect } from './design_restore';
 import { Rect, Size } from './geometry';
+import { SelectImage } from './layer/select_image';
 import { UserDesignImage } from './layer/user_design_image';
 import { ImageRect } from './production/product_image_info';
 import { fakePicture } from './testing';
@@ -139,6 +141,37 @@ describe('loading', () => {
     await api.initProducts();
     expect(await api.loaded).toBe(false);
     expect(toastState.text).toBe('商品加载失败');
+  });
+
+  it('ends only once the start picture is on every part: until then nothing may be added', async () => {
+    vi.spyOn(ImageUtil, 'loadAndCacheImage').mockResolvedValue(null);
+    const start = new SelectImage('/start.png', '/start.png');
+    api.dispose();
+    api = new DesignAPI(page, null, new DesignArgs(2038, 0, null), start, null);
+    api.preview.productInfo = { id: 2038, version: 1, productColors: [] };
+    api.preview.parts = [
+      { id: 1, isFitColorOnly: false },
+      { id: 2, isFitColorOnly: false },
+    ];
+    let placed: () => void = () => {};
+    const sends = vi.spyOn(api, 'changeAllPartTexture').mockImplementation(
+      (o) =>
+        new Promise<void>((resolve) => {
+          if (o?.selectImage === start) placed = resolve;
+          else resolve();
+        }),
+    );
+    let ended: boolean | null = null;
+    void api.loaded.then((ok) => (ended = ok));
+    api.loadModelEvent();
+    await vi.waitFor(() => expect(sends).toHaveBeenCalledWith({ selectImage: start, isChangeLimit: true }));
+    expect(api.isPartsReady).toBe(true);
+    expect(api.designCanvas.selectPart?.id).toBe(1);
+    expect(ended).toBeNull();
+    expect(api.isLoaded).toBe(false);
+    placed();
+    expect(await api.loaded).toBe(true);
+    expect(api.isLoaded).toBe(true);
   });
 
   it('initSelectImageIdAll leaves the painter its template', () => {

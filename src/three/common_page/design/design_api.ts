@@ -150,13 +150,19 @@ export class DesignAPI {
   isSwitchingPart = false;
   isNeedInitCanvas = true;
   isDisposed = false;
+  /** The loading sequence has ended well: parts ready, product colour and start picture applied. */
+  isLoaded = false;
   floatWindowTop: number;
   twiceProductImageInfo: ProductImageInfo | null = null;
-  /** Settles when the load has ended, well or not; for hosts and tests. */
+  /**
+   * Settles when the load has ended, well or not: true once the start picture is on every part.
+   * Until then the canvas still moves from part to part, so nothing may be added or recorded.
+   */
   readonly loaded: Promise<boolean>;
   private settleLoaded: (ok: boolean) => void = () => {};
   private submitting = false;
   private enterAfterReverse = false;
+  private pictureDone: Promise<void> = Promise.resolve();
   private readonly canvasState: DesignCanvasState;
 
   constructor(
@@ -263,7 +269,13 @@ export class DesignAPI {
     this.basePreview3DWidget.setCameraAntiAnliasing();
     this.initParts()
       .then(() => this.colorStep())
-      .then(() => this.settleLoaded(true))
+      .then(() => this.pictureDone)
+      .then(() => {
+        if (this.isDisposed) return;
+        this.isLoaded = true;
+        this.settleLoaded(true);
+        this.rebuild();
+      })
       .catch((e) => this.endLoad(e));
   }
 
@@ -302,8 +314,8 @@ export class DesignAPI {
           if (restored && matched && colors.length > 0 && this.designCanvas.colorIndex < colors.length)
             this.basePreview3DWidget.currentColor = colors[this.designCanvas.colorIndex];
           this.isPartsReady = true;
+          this.pictureDone = nextFrame().then(() => this.pictureStep());
           resolve();
-          void nextFrame().then(() => this.pictureStep());
           return;
         }
         next();
