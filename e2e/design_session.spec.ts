@@ -1,16 +1,8 @@
-import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { expect, type Standin, test } from './fixtures';
+import { expect, type Standin, test, WEBGL } from './fixtures';
 import { Finger } from './touch';
 
-test.use({
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ||
-      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run', '--disable-quic'],
-  },
-});
+test.use(WEBGL);
 
 const TSHIRT = 2038;
 

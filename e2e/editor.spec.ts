@@ -1,18 +1,10 @@
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, type Standin, test } from './fixtures';
+import { type AppDriver, expect, type Standin, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
 import { Finger } from './touch';
 
-test.use({
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ||
-      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run', '--disable-quic'],
-  },
-});
+test.use(WEBGL);
 
 const TSHIRT = 2038;
 

@@ -1,3 +1,4 @@
+import { execSync } from 'node:child_process';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandinServer } from '../server/main';
 import type { StandinHooks } from '../src/dev/test_hooks';
@@ -127,5 +128,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(new AppDriver(page, standin));
   },
 });
+
+/** For journeys that draw with WebGL: the system Chromium with its software renderer. */
+export const WEBGL = {
+  launchOptions: {
+    executablePath:
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--no-first-run', '--disable-quic'],
+  },
+};
 
 export { expect };
