@@ -139,9 +139,10 @@ test('a failed page 2 shows "加载失败"; only a pull-up asks again', async ({
     .toBe(true);
   await expect(cards(page).first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('shelves-failed-page.png') });
-  // Rows rebuilt while scrolling around ask nothing.
+  // Rows rebuilt while scrolling around short of the end ask nothing (a finger carried on past
+  // the end would be a pull-up).
   await swipe(page, { x: 180, y: 300 }, { x: 180, y: 450 }, { steps: 6, stepMs: 12 });
-  await swipe(page, { x: 180, y: 450 }, { x: 180, y: 300 }, { steps: 6, stepMs: 12 });
+  await swipe(page, { x: 180, y: 450 }, { x: 180, y: 350 }, { steps: 6, stepMs: 12 });
   await page.waitForTimeout(300);
   expect(await listPages(standin, since, false)).toEqual([1, 2]);
   await expect(panel(page).getByText('加载失败')).toBeVisible();
