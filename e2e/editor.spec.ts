@@ -14,7 +14,7 @@ interface Call {
 }
 type Hooks = {
   __standins: {
-    unity_view: { calls: Call[]; viewCount(): number };
+    unity_view: { calls: Call[]; viewCount(): number; state(): { viewId: number } | null };
     test: {
       app: { switchProvider: { value: { showDesign: boolean | null; imageNumber: number | null } | null } };
     };
@@ -108,11 +108,18 @@ test('3D mode, part editing and the full-screen preview keep one engine view', a
   await page.getByRole('button', { name: '图层 ▴' }).tap();
   await expect(page.getByTestId('layer-row-0')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('editor-part.png') });
+  const viewId = () =>
+    page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.state()?.viewId ?? null);
+  const first = await viewId();
+  expect(first).not.toBeNull();
   await page.getByRole('button', { name: '查看3D预览' }).tap();
   await expect(page.getByTestId('creation-3d-preview')).toBeVisible();
+  // The full-screen page shows the same engine view: nothing reloads.
+  expect(await viewId()).toBe(first);
   await page.screenshot({ path: test.info().outputPath('editor-preview.png') });
   await page.getByRole('button', { name: '‹ 返回设计界面' }).tap();
   await expect(page.getByTestId('tool-strip')).toBeVisible();
+  expect(await viewId()).toBe(first);
   expect(await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.viewCount())).toBe(1);
 });
 

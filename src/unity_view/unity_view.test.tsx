@@ -22,7 +22,7 @@ vi.mock('../platform/unity_view', () => ({
   },
 }));
 
-const { UnityView } = await import('./unity_view');
+const { UnityView, unityViewHolder } = await import('./unity_view');
 
 describe('UnityView', () => {
   it('makes one engine view under StrictMode and releases it on the real unmount', async () => {
@@ -41,5 +41,39 @@ describe('UnityView', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(host.disposed).toBe(1);
+  });
+
+  it('a view moved to another place in the same commit keeps its engine view and its drawing', async () => {
+    host.created = 0;
+    host.disposed = 0;
+    const holder = unityViewHolder();
+    const Page = ({ full }: { full: boolean }) =>
+      full ? (
+        <section>
+          <UnityView holder={holder} />
+        </section>
+      ) : (
+        <main>
+          <div>
+            <UnityView holder={holder} />
+          </div>
+        </main>
+      );
+    const view = render(<Page full={false} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const drawing = holder.container;
+    view.rerender(<Page full />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect([host.created, host.disposed]).toEqual([1, 0]);
+    expect(view.container.querySelector('section [data-testid=unity-view]')?.firstChild).toBe(drawing);
+    view.unmount();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect([host.created, host.disposed]).toEqual([1, 1]);
   });
 });

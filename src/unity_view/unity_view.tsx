@@ -7,38 +7,59 @@ export interface UnityViewProps extends UnityViewCallbacks {
   style?: CSSProperties;
   /** The platform has no engine view ("Unsupported platform: " + its name). */
   onUnityViewFailed?: (message: string) => void;
+  /**
+   * Shared by every component that shows one preview: a component mounted in the same commit
+   * that unmounts another adopts its engine view instead of creating one, so a page that moves
+   * the preview to another place in the tree never reloads it.
+   */
+  holder?: UnityViewHolder;
+}
+
+/** One engine view and the components showing it. */
+export interface UnityViewHolder {
+  view: EngineView | null;
+  controller: UnityViewController | null;
+  /** The element the engine draws into; it moves to whichever component shows the view. */
+  container: HTMLDivElement | null;
+  users: number;
+  creating: boolean;
+}
+
+export function unityViewHolder(): UnityViewHolder {
+  return { view: null, controller: null, container: null, users: 0, creating: false };
 }
 
 /**
- * The engine view. The native view is created once per mounted component (StrictMode's
- * trial unmount keeps it) and released on the real unmount.
+ * The engine view. The native view is created once per holder (StrictMode's trial unmount and
+ * a move to another place keep it) and released once no component shows it.
  */
 export function UnityView(props: UnityViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef<UnityViewProps>(props);
   latest.current = props;
-  const state = useRef<{
-    view: EngineView | null;
-    controller: UnityViewController | null;
-    mounted: boolean;
-    creating: boolean;
-  }>({ view: null, controller: null, mounted: false, creating: false });
+  const own = useRef<UnityViewHolder | null>(null);
+  if (!props.holder && !own.current) own.current = unityViewHolder();
+  const holder = props.holder ?? (own.current as UnityViewHolder);
   const [failure, setFailure] = useState<string | null>(null);
 
-  // A rebuilt component's callbacks take over the same channel.
-  if (state.current.controller) state.current.controller.view = forward(latest);
-
   useEffect(() => {
-    const s = state.current;
-    s.mounted = true;
+    const s = holder;
+    s.users++;
+    // A rebuilt or moved component's callbacks take over the same channel.
+    if (s.controller) s.controller.view = forward(latest);
+    if (!s.container) {
+      s.container = document.createElement('div');
+      s.container.style.cssText = 'position:absolute;inset:0';
+    }
+    if (host.current && s.container.parentElement !== host.current) host.current.appendChild(s.container);
     // A view still being created when StrictMode remounts is the one this component gets.
-    if (!s.view && !s.creating && host.current) {
-      const container = host.current;
+    if (!s.view && !s.creating) {
+      const container = s.container;
       s.creating = true;
       UnityViewHost.create(container).then(
         (view) => {
           s.creating = false;
-          if (!s.mounted) {
+          if (s.users === 0) {
             view.dispose();
             return;
           }
@@ -55,17 +76,19 @@ export function UnityView(props: UnityViewProps) {
       );
     }
     return () => {
-      s.mounted = false;
+      s.users--;
       queueMicrotask(() => {
-        if (s.mounted) return;
+        if (s.users > 0) return;
         if (Platform.isIOS) s.controller?.disposeNativeView();
         s.controller?.detach();
         s.view?.dispose();
         s.view = null;
         s.controller = null;
+        s.container?.remove();
+        s.container = null;
       });
     };
-  }, []);
+  }, [holder]);
 
   return (
     <div

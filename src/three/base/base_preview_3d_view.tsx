@@ -2,12 +2,27 @@ import { useEffect, useReducer, useRef } from 'react';
 import { lockPortrait } from '../../platform/orientation';
 import { Platform } from '../../platform/platform';
 import { useListenable } from '../../toolkit/use_listenable';
-import { UnityView } from '../../unity_view/unity_view';
+import { UnityView, type UnityViewHolder, unityViewHolder } from '../../unity_view/unity_view';
 import styles from './base_preview_3d_view.module.css';
 import type { BasePreview3DWidget } from './base_preview_3d_widget';
 
 export const LOADING_COVER = 'assets/loading/loading.gif';
 export const ERROR_PICTURE = 'assets/images/icon_picture.png';
+
+/**
+ * Per preview: its engine view and how many views show it. A page that moves the preview to
+ * another place in its tree unmounts one view and mounts another in the same commit; the
+ * preview's state ends only when none is left.
+ */
+const shown = new WeakMap<BasePreview3DWidget, { holder: UnityViewHolder; views: number }>();
+function shownOf(widget: BasePreview3DWidget) {
+  let entry = shown.get(widget);
+  if (!entry) {
+    entry = { holder: unityViewHolder(), views: 0 };
+    shown.set(widget, entry);
+  }
+  return entry;
+}
 
 /** Draws a preview: the engine view under its loading cover, hidden, shown, or the error picture. */
 export function BasePreview3DView({ widget }: { widget: BasePreview3DWidget }) {
@@ -17,6 +32,8 @@ export function BasePreview3DView({ widget }: { widget: BasePreview3DWidget }) {
 
   useEffect(() => {
     mounted.current = true;
+    const entry = shownOf(widget);
+    entry.views++;
     widget.refreshView = (change) => {
       change();
       if (mounted.current) rebuild();
@@ -26,10 +43,11 @@ export function BasePreview3DView({ widget }: { widget: BasePreview3DWidget }) {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       mounted.current = false;
+      entry.views--;
       document.removeEventListener('visibilitychange', onVisibility);
-      // StrictMode's trial unmount comes straight back; only a real one ends the state.
+      // StrictMode's trial unmount and a move come straight back; only the last view ends the state.
       queueMicrotask(() => {
-        if (!mounted.current) widget.disposeState(Platform.isAndroid);
+        if (entry.views === 0) widget.disposeState(Platform.isAndroid);
       });
     };
   }, [widget]);
@@ -52,6 +70,7 @@ export function BasePreview3DView({ widget }: { widget: BasePreview3DWidget }) {
       data-state={widget.isCanShowLoading ? 'loading' : hidden ? 'hidden' : 'shown'}
     >
       <UnityView
+        holder={shownOf(widget).holder}
         style={{ opacity: hidden ? 0 : 1 }}
         onUnityViewCreated={widget.onUnityViewCreated}
         onUnityViewReattached={widget.onUnityViewReattached}
