@@ -30,26 +30,29 @@ describe('first route', () => {
   });
 });
 
+/** Every app-wide model, in the order the root provides them. */
+const ALL_MODELS = [
+  'ThemeModel',
+  'LocaleModel',
+  'UserModel',
+  'CurrentUserProvider',
+  'CustomizedCreationProvider',
+  'FinancialPageProvider',
+  'MessagePageProvider',
+  'CustomerProvider',
+  'EventBus',
+  'OrderMessageProvider',
+  'SwitchProvider',
+  'ActivityProvider',
+  'GuideProvider',
+];
+
 describe('app-wide models', () => {
   it('are provided in their fixed order; four are the values the root keeps', async () => {
     const app = new App();
     await app.loadAccountModels();
     app.provideModels();
-    expect(AppScope.types.map((t) => t.name)).toEqual([
-      'ThemeModel',
-      'LocaleModel',
-      'UserModel',
-      'CurrentUserProvider',
-      'CustomizedCreationProvider',
-      'FinancialPageProvider',
-      'MessagePageProvider',
-      'CustomerProvider',
-      'EventBus',
-      'OrderMessageProvider',
-      'SwitchProvider',
-      'ActivityProvider',
-      'GuideProvider',
-    ]);
+    expect(AppScope.types.map((t) => t.name)).toEqual(ALL_MODELS);
     expect(AppScope.read(EventBus)).toBe(app.eventBus);
     expect(AppScope.read(OrderMessageProvider)).toBe(app.orderMessageProvider);
     expect(AppScope.isCreated(ThemeModel)).toBe(false);
@@ -62,21 +65,7 @@ describe('app-wide models', () => {
     expect(AppScope.types.map((t) => t.name)).toEqual(['ThemeModel', 'LocaleModel']);
     expect(() => app.switchProvider).toThrow();
     await app.loadAccountModels();
-    expect(AppScope.types.map((t) => t.name)).toEqual([
-      'ThemeModel',
-      'LocaleModel',
-      'UserModel',
-      'CurrentUserProvider',
-      'CustomizedCreationProvider',
-      'FinancialPageProvider',
-      'MessagePageProvider',
-      'CustomerProvider',
-      'EventBus',
-      'OrderMessageProvider',
-      'SwitchProvider',
-      'ActivityProvider',
-      'GuideProvider',
-    ]);
+    expect(AppScope.types.map((t) => t.name)).toEqual(ALL_MODELS);
     expect(AppScope.read(SwitchProvider)).toBe(app.switchProvider);
   });
 

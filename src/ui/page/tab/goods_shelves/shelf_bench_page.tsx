@@ -1,9 +1,10 @@
 // A 200-row shelf list and the same rows in a bare list, for the scroll bench (web build only).
-import { useState } from 'react';
+
 import { ShelfCategoriesEntity } from '../../../../entity/goods_shelves/shelf_categories_entity';
 import { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
 import { Provide } from '../../../../toolkit/app_scope';
 import { navigator, PageRoute } from '../../../../toolkit/navigator';
+import { usePageState } from '../../../../toolkit/use_page_state';
 import { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
 import { openColorSizeSheet } from './color_size_sheet';
@@ -49,17 +50,18 @@ class BenchRows extends GoodsShelfListModel {
 }
 
 function ShelfBench({ count }: { count: number }) {
-  const [shelf] = useState(() => new GoodsShelfStateModel({ isCustom: false }));
-  const [state] = useState(() => {
-    const s = new GoodsTabTwoPageState(
-      { entity: ShelfCategoriesEntity.fromJson({ typeId: 1, typeName: 'T恤' }), isCustom: false },
-      shelf,
-      { open: openShelfRoute, openColorSizeSheet },
-      new BenchRows(count),
-    );
-    void s.model.refresh();
-    return s;
-  });
+  const shelf = usePageState(() => new GoodsShelfStateModel({ isCustom: false }));
+  const state = usePageState(
+    () =>
+      new GoodsTabTwoPageState(
+        { entity: ShelfCategoriesEntity.fromJson({ typeId: 1, typeName: 'T恤' }), isCustom: false },
+        shelf,
+        { open: openShelfRoute, openColorSizeSheet },
+        new BenchRows(count),
+      ),
+    // Loaded once the page is committed: a render React throws away starts no load.
+    { ready: (s) => void s.model.refresh() },
+  );
   return (
     <Provide models={[shelf]}>
       <TabTwoView state={state} />
