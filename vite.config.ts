@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { colorStyleCss } from './scripts/color_style_css.mjs';
-import { firstScreenPreload, loginChunkGroup } from './scripts/first_screen_preload.mjs';
+import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
 
 // The web build carries the browser stand-ins; a native build (VITE_NATIVE=1) leaves them out.
 export default defineConfig({
@@ -25,11 +25,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The login page's modules in one chunk, React in another (it downloads and compiles
-            // beside the app's code), and the rest of what the entry loads kept in the entry
-            // (without that group the bundler splits it into small shared chunks). The plug-ins
-            // stay a chunk of their own, so the entry still leaves them out.
-            loginChunkGroup(import.meta.dirname),
+            // React in a chunk of its own (it downloads and compiles beside the app's code), and
+            // the rest of what the entry loads kept in the entry (without that group the bundler
+            // splits it into small shared chunks). The plug-ins stay a chunk of their own, so the
+            // entry still leaves them out.
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'capacitor', test: /node_modules[\\/]@capacitor[\\/]/, priority: 1 },
             { name: 'app', tags: ['$initial'] },

@@ -12,8 +12,9 @@ const hinted = (page: Page) =>
   );
 
 test.describe('index.html asks for the first route chunks the stored keys choose', () => {
-  const cases: { name: string; prefs: 'none' | 'token' | 'advert'; route: string; chunk: RegExp }[] = [
-    { name: 'no keys: the login page', prefs: 'none', route: 'BusinessLogin', chunk: /^business_login-/ },
+  // The login page is part of the entry: it has no chunk of its own to ask for.
+  const cases: { name: string; prefs: 'none' | 'token' | 'advert'; route: string; chunk: RegExp | null }[] = [
+    { name: 'no keys: the login page', prefs: 'none', route: 'BusinessLogin', chunk: null },
     { name: 'a token: the shell', prefs: 'token', route: '/', chunk: /^tab_navigator-/ },
     { name: 'a cached advert: the splash page', prefs: 'advert', route: 'splash', chunk: /^splash_page-/ },
   ];
@@ -27,12 +28,18 @@ test.describe('index.html asks for the first route chunks the stored keys choose
             : undefined;
       await app.open(prefs ? { prefs } : {});
       const links = await hinted(app.page);
-      // The login page's files are listed on every start: a log-out needs them too.
-      expect(new Set(links.map((l) => l.route))).toEqual(new Set(['BusinessLogin', c.route]));
-      expect(links.some((l) => c.chunk.test(l.file) && l.rel === 'modulepreload')).toBe(true);
+      expect(new Set(links.map((l) => l.route))).toEqual(new Set(c.chunk ? [c.route] : []));
+      if (c.chunk) {
+        const chunk = c.chunk;
+        expect(links.some((l) => chunk.test(l.file) && l.rel === 'modulepreload')).toBe(true);
+      }
       // The login page shows before the engine's client and the account models load.
       expect(links.some((l) => /^(network|account_models)-/.test(l.file))).toBe(c.route !== 'BusinessLogin');
       expect(await app.routeNames()).toEqual([c.route]);
+      const scripts = await app.page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop() ?? ''),
+      );
+      expect(scripts.filter((f) => /^business_login-/.test(f))).toEqual([]);
     });
   }
 });

@@ -3,7 +3,7 @@
 // alternate, so a slow moment of a shared machine weighs on both; the median of many pairs is
 // stable where a median of five was not (BENCH_RUNS sets how many).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -73,7 +73,21 @@ const WAIT_FOR_MARK = `new Promise((done) => {
   new PerformanceObserver((_, o) => { if (seen()) { o.disconnect(); done(true); } }).observe({ type: 'mark' });
 })`;
 
-async function measure(browser, url) {
+/** The files' gzip sizes, read from the build: a response listener would slow the timed start. */
+function gzipOf(distDir, urls, inlineCss) {
+  // Style sheets written into the page count as the files they replace.
+  let total = inlineCss === '' ? 0 : gzipSync(inlineCss, { level: 9 }).length;
+  for (const url of urls) {
+    const path = new URL(url).pathname;
+    if (!/\.(js|css)$/.test(path)) continue;
+    const size = gzipSync(readFileSync(join(distDir, decodeURIComponent(path))), { level: 9 }).length;
+    total += size;
+    if (process.env.BENCH_VERBOSE) console.log(`    ${(size / 1024).toFixed(1)} KB ${path}`);
+  }
+  return total;
+}
+
+async function measure(browser, url, distDir) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     isMobile: true,
@@ -82,18 +96,6 @@ async function measure(browser, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const bodies = new Map();
-  page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.set(
-      res.url(),
-      res
-        .body()
-        .then((b) => gzipSync(b, { level: 9 }).length)
-        .catch(() => 0),
-    );
-  });
   await page.goto(url);
   // Waits through a bare CDP call: Playwright's own waiting evaluates its large injected script
   // on the page's main thread, which would land inside a start that marks after the load event.
@@ -105,20 +107,14 @@ async function measure(browser, url) {
       timer = setTimeout(() => fail(new Error('no app-route-rendered mark in 60 s')), 60_000);
     }),
   ]).finally(() => clearTimeout(timer));
-  const { time, before } = await page.evaluate(() => {
+  const { time, before, inlineCss } = await page.evaluate(() => {
     const mark = performance.getEntriesByName('app-route-rendered')[0].startTime;
     const loaded = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= mark);
-    return { time: mark, before: loaded.map((e) => e.name) };
+    const styles = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '');
+    return { time: mark, before: loaded.map((e) => e.name), inlineCss: styles.join('') };
   });
-  let gzip = 0;
-  for (const url of before) {
-    if (!bodies.has(url)) continue;
-    const size = await bodies.get(url);
-    gzip += size;
-    if (process.env.BENCH_VERBOSE) console.log(`    ${(size / 1024).toFixed(1)} KB ${new URL(url).pathname}`);
-  }
   await context.close();
-  return { time, gzip };
+  return { time, gzip: gzipOf(distDir, before, inlineCss) };
 }
 
 /** Main-thread cost of decoding a large answer inline against receiving it from a worker. */
@@ -281,12 +277,12 @@ try {
   const results = { app: [], bare: [] };
   // Discarded starts of each warm the browser and the server's file cache.
   for (let i = 0; i < WARMUPS; i++) {
-    await measure(browser, `${app.url}/`);
-    await measure(browser, `${bare.url}/`);
+    await measure(browser, `${app.url}/`, join(root, 'dist'));
+    await measure(browser, `${bare.url}/`, join(bareDir, 'dist'));
   }
   for (let i = 0; i < RUNS; i++) {
-    results.app.push(await measure(browser, `${app.url}/`));
-    results.bare.push(await measure(browser, `${bare.url}/`));
+    results.app.push(await measure(browser, `${app.url}/`, join(root, 'dist')));
+    results.bare.push(await measure(browser, `${bare.url}/`, join(bareDir, 'dist')));
   }
   const appTimes = results.app.map((r) => r.time);
   const bareTimes = results.bare.map((r) => r.time);
@@ -312,7 +308,7 @@ try {
     const bareList = await measureScroll(browser, `${app.url}/`, 'bare');
     const region = await measurePicker(browser, `${app.url}/`, 'region', 10);
     const wheel = await measurePicker(browser, `${app.url}/`, 'wheel', 10);
-    const { readdirSync, readFileSync } = await import('node:fs');
+    const { readdirSync } = await import('node:fs');
     const regionChunk = readdirSync(join(root, 'dist', 'assets')).find(
       (f) => f.startsWith('region_data') && f.endsWith('.js'),
     );

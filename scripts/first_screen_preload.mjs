@@ -3,7 +3,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 // The chunks a first route needs beyond the entry, by the route names the app picks from. The login
-// page, a first start's, runs neither the per-account models nor the engine's client before it shows.
+// page, a first start's, is part of the entry (it runs neither the per-account models nor the
+// engine's client before it shows), so index.html's own tags load all it needs.
 const FIRST_ROUTES = {
   splash: [
     'src/ui/page/splash/splash_page.tsx',
@@ -15,13 +16,11 @@ const FIRST_ROUTES = {
     'src/config/provider/account_models.ts',
     'src/three/net/network.ts',
   ],
-  BusinessLogin: ['src/ui/page/login/business_login.tsx'],
 };
 
-const LOGIN_CHUNK = 'business_login';
-// With the entry, the chunks every first screen runs: React's in its own file streams and compiles
+// With the entry, the chunk every first screen runs: React's in its own file streams and compiles
 // beside the app's.
-const FIRST_SCREEN_CHUNKS = [LOGIN_CHUNK, 'react'];
+const FIRST_SCREEN_CHUNKS = ['react'];
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The files of the chunks holding `modules` and of their static imports, the entry's left out. */
@@ -66,8 +65,8 @@ function linksScript(route, files) {
 
 /**
  * The script index.html loads first (the page's policy refuses inline scripts): it reads the two
- * stored keys the app picks its first route from and, for a route other than the login page (whose
- * files index.html lists itself), loads the script that asks for that route's files. Without the
+ * stored keys the app picks its first route from and, for a route other than the login page (which
+ * is in the entry), loads the script that asks for that route's files. Without the
  * keys (a first start, a private window, a store it cannot read) it does nothing more.
  */
 function hintScript(scripts) {
@@ -95,43 +94,34 @@ const hashed = (stem, text) =>
   `assets/${stem}-${createHash('sha256').update(text).digest('hex').slice(0, 8)}.js`;
 
 /**
- * A chunk group that puts everything the login page loads beyond the entry into one chunk (and
- * one style sheet): as twenty small files it cost a fifth more to download, and a request each.
- * Pages sharing one of those modules load that chunk too, which every start loads anyway.
- * @param {string} root the project's root
+ * Orders the head's requests by need: the parser asks for each in turn, a few milliseconds apiece
+ * on a slow phone, so React's chunk (the longest to compile) and the entry go first, the entry's
+ * other files and its style sheet next, and the route hint and the configuration files (small,
+ * read only once the code runs) last.
+ * @param {string} html @param {string} hint
  */
-export function loginChunkGroup(root) {
-  const entry = resolve(root, 'src/main.tsx');
-  const login = resolve(root, FIRST_ROUTES.BusinessLogin[0]);
-  /** @type {Set<string> | null} */
-  let members = null;
-  /** Every module `from` reaches through static imports. */
-  const closure = (from, info) => {
-    const seen = new Set();
-    const todo = [from];
-    while (todo.length > 0) {
-      const id = todo.pop();
-      if (seen.has(id)) continue;
-      seen.add(id);
-      for (const dep of info(id)?.importedIds ?? []) todo.push(dep);
-    }
-    return seen;
+function orderHead(html, hint) {
+  const take = (pattern, what) => {
+    const found = html.match(pattern);
+    if (!found) throw new Error(`first-screen preload: no ${what} in index.html`);
+    html = html.replace(found[0], '');
+    return found[0].trim();
   };
-  return {
-    debugName: LOGIN_CHUNK,
-    name: /** @param {string} id @param {{ getModuleInfo(id: string): { importedIds: string[] } | null }} ctx */ (
-      id,
-      ctx,
-    ) => {
-      if (!members) {
-        const info = (m) => ctx.getModuleInfo(m);
-        const initial = closure(entry, info);
-        members = new Set([...closure(login, info)].filter((m) => !initial.has(m)));
-      }
-      return members.has(id) ? LOGIN_CHUNK : null;
-    },
-    includeDependenciesRecursively: false,
-  };
+  const configs = [];
+  for (;;) {
+    const found = html.match(
+      /\n\s*<!--[^>]*-->(?=\s*<link rel="preload"[^>]*as="fetch")|\n\s*<link rel="preload"[^>]*as="fetch"[^>]*>/,
+    );
+    if (!found) break;
+    html = html.replace(found[0], '');
+    configs.push(found[0].trim());
+  }
+  const react = take(/\n\s*<link rel="modulepreload"[^>]*href="[^"]*\/react-[^"]*"[^>]*>/, "React's preload");
+  const entry = html.match(/<script type="module"[^>]*><\/script>/);
+  if (!entry) throw new Error('first-screen preload: no entry script in index.html');
+  html = html.replace(entry[0], `${react}\n    ${entry[0]}`);
+  const last = [hint, ...configs].filter((t) => t !== '');
+  return html.replace(/\n\s*<\/head>/, (end) => `\n    ${last.join('\n    ')}${end}`);
 }
 
 /** @param {{ routeHint: boolean }} options @returns {import('vite').Plugin} */
@@ -150,19 +140,6 @@ export function firstScreenPreload(options) {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         scripts = [];
-        // Every start loads the login page: as its first screen, or in the background for a log-out.
-        // The entry's own imports have their links from Vite already.
-        const entryImports = new Set(
-          Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? c.imports : [])),
-        );
-        const login = filesOf(ctx.bundle, FIRST_ROUTES.BusinessLogin)
-          .filter((f) => !entryImports.has(f))
-          .map((f) =>
-            f.endsWith('.css')
-              ? `<link rel="preload" as="style" crossorigin href="./${f}" data-first-route="BusinessLogin">`
-              : `<link rel="modulepreload" crossorigin href="./${f}" data-first-route="BusinessLogin">`,
-          )
-          .join('\n    ');
         let hint = '';
         // The native build keeps its keys where a page script cannot read them: no route hint.
         if (options.routeHint) {
@@ -179,13 +156,9 @@ export function firstScreenPreload(options) {
           const text = hintScript(byRoute);
           const fileName = hashed('first-route', text);
           scripts.push({ fileName, text });
-          hint = `<script src="./${fileName}" async></script>\n    `;
+          hint = `<script src="./${fileName}" async></script>`;
         }
-        // The hint before the entry, the login page's files after it: the entry is asked for first.
-        const at = html.indexOf('<script type="module"');
-        const end = html.indexOf('</script>', at) + '</script>'.length;
-        if (at < 0) throw new Error('first-screen preload: no entry script in index.html');
-        return `${html.slice(0, at)}${hint}${html.slice(at, end)}\n    ${login}${html.slice(end)}`;
+        return orderHead(html, hint);
       },
     },
     writeBundle(_options, bundle) {

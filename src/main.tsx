@@ -75,7 +75,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     navigator.onExit = () => void exitApp();
     HeicConversion.use(async (path) => (await import('./platform/heic/heic_converter')).heicToJpeg(path));
     // Once the first screen is up, the code it did not need loads in the background: the
-    // account models after a first start, else the login page, so a log-out never slides in blank.
+    // account models after a first start (the login page is in the entry for every start).
     // The engine's addresses come first: the version check, started after the first screen as
     // well, may replace one of them with the server's and must find them set.
     const engine = route === LOGIN_ROUTE ? firstRouteRendered.then(engineSetup) : Promise.resolve();
@@ -96,6 +96,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
     await firstRouteRendered;
+    // The login page's code is here already: a log-out shows it without a suspended frame.
     if (route !== LOGIN_ROUTE) void FirstRoutes.preload(LOGIN_ROUTE);
     await engine;
     await indicators;

@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, useState } from 'react';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
 import { lazyPage } from '../toolkit/navigator/lazy_page';
+import { BusinessLogin as BusinessLoginPage } from '../ui/page/login/business_login';
 import type { LoginPages } from '../view_model/login/login_pages';
 import { AfterFirstScreen } from './after_first_screen';
 import { RouteRenderedMark } from './first_route';
@@ -14,9 +15,9 @@ export const SplashPage = lazyPage(() => import('../ui/page/splash/splash_page')
 export const TabNavigator = lazyPage(() =>
   AfterFirstScreen.wait().then(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator)),
 );
-export const BusinessLogin = lazyPage(() =>
-  import('../ui/page/login/business_login').then((m) => m.BusinessLogin),
-);
+// The login page is part of the entry: a first start shows it without waiting for a chunk of its
+// own, and a log-out from any later start finds it here.
+export const BusinessLogin = lazyPage(() => Promise.resolve(BusinessLoginPage));
 
 export function suspended(node: ReactNode): () => ReactNode {
   // Siblings inside one boundary reveal together, so the mark waits for the page's chunk.
