@@ -6,7 +6,11 @@ export interface CropArea {
   height: number;
 }
 
-/** Cuts the area out of the picture and encodes it as a JPEG of the best quality. */
+// A cropper's usual JPEG quality: the upload compresses the file again, and at the best quality a
+// photo's crop took a third longer to encode and came out twice the size.
+const CROP_QUALITY = 0.9;
+
+/** Cuts the area out of the picture and encodes it as a JPEG. */
 export async function cropToJpeg(source: Blob, area: CropArea): Promise<Blob> {
   const bitmap = await createImageBitmap(source);
   try {
@@ -21,7 +25,7 @@ export async function cropToJpeg(source: Blob, area: CropArea): Promise<Blob> {
     if (!context) throw new Error('no 2d canvas');
     context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('crop not encoded'))), 'image/jpeg', 1),
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('crop not encoded'))), 'image/jpeg', CROP_QUALITY),
     );
   } finally {
     bitmap.close();
