@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { MaskEntity } from '../../../../../entity/mask_entity';
 import type { MaterialCategoryMaskEntity } from '../../../../../entity/material_category_mask_entity';
 import type { MaterialImageEntity } from '../../../../../entity/material_image_entity';
@@ -143,55 +144,47 @@ export function MaterialMaskGridPageView({
         }
       },
     });
-  if (state.products.length === 0)
-    return (
-      <div className={styles.center}>
-        <ViewStateEmptyWidget />
-      </div>
-    );
   return (
-    <div className={styles.body} data-testid="mask-grid">
-      <div className={pane.panes}>
-        <ProductList products={state.products} chosen={state.chosen} onChoose={(i) => state.choose(i)} />
-        <div className={pane.masks}>
-          <MaskPane
-            model={m}
-            tile={(i) => {
-              const entity = m.list[i];
-              return (
-                <MaterialNetImageWidget
-                  entity={entity}
-                  selectionMode={false}
-                  onDelete={() => remove(entity)}
-                  imageSource="ossThumbnail"
-                  fit="cover"
-                  showOverlay
-                />
-              );
-            }}
-            empty={
-              <div className={styles.emptyStack}>
-                <div className={styles.emptyPicture}>
-                  <ViewStateEmptyImageWidget imageWidth={120} imageHeight={120} topGap={0} fontSize={14} />
-                </div>
-                <PictureGrid
-                  className={styles.fill}
-                  controller={m.refreshController}
-                  columns={2}
-                  padding={8}
-                  enablePullUp={false}
-                  cellCount={1}
-                  cell={() => <AddGridItem onTap={add} />}
-                  onRefresh={() => m.refresh()}
-                />
-              </div>
-            }
+    <ProductMaskPanes
+      testId="mask-grid"
+      state={state}
+      model={m}
+      tile={(i) => {
+        const entity = m.list[i];
+        return (
+          <MaterialNetImageWidget
+            entity={entity}
+            selectionMode={false}
+            onDelete={() => remove(entity)}
+            imageSource="ossThumbnail"
+            fit="cover"
+            showOverlay
           />
-          <div className={styles.toTop}>
-            <ScrollToTopWidget model={m} />
+        );
+      }}
+      empty={
+        <div className={styles.emptyStack}>
+          <div className={styles.emptyPicture}>
+            <ViewStateEmptyImageWidget imageWidth={120} imageHeight={120} topGap={0} fontSize={14} />
           </div>
+          <PictureGrid
+            className={styles.fill}
+            controller={m.refreshController}
+            columns={2}
+            padding={8}
+            enablePullUp={false}
+            cellCount={1}
+            cell={() => <AddGridItem onTap={add} />}
+            onRefresh={() => m.refresh()}
+          />
         </div>
-      </div>
+      }
+      overlay={
+        <div className={styles.toTop}>
+          <ScrollToTopWidget model={m} />
+        </div>
+      }
+    >
       <div className={styles.bar}>
         <RoundedBorderButton
           text="批量操作"
@@ -203,7 +196,7 @@ export function MaterialMaskGridPageView({
         />
         <ThemeRoundedButton text="添加蒙版" onPressed={() => void openPlatformMasks(m, parentContext)} />
       </div>
-    </div>
+    </ProductMaskPanes>
   );
 }
 
@@ -280,42 +273,30 @@ export function MaterialCategoryMultiSelectMaskPageView({
       ModalLoading.dismiss();
     }
   };
-  if (state.products.length === 0)
-    return (
-      <div className={styles.center}>
-        <ViewStateEmptyWidget />
-      </div>
-    );
   const count = m.getSelectCount;
   return (
-    <div className={styles.body} data-testid="mask-batch-view">
-      <div className={pane.panes}>
-        <ProductList products={state.products} chosen={state.chosen} onChoose={(i) => state.choose(i)} />
-        <div className={pane.masks}>
-          <MaskPane
-            model={m}
-            tile={(i) => {
-              const mask = m.list[i];
-              return (
-                <div style={{ borderRadius: 'calc(9 * var(--u))', overflow: 'hidden' }}>
-                  <MaterialNetImageWidget
-                    entity={mask}
-                    selectionMode
-                    onCheck={() => m.selectImage(i)}
-                    onTapImage={() =>
-                      void showPreview(String(mask.ossUrl ?? ''), 'cover', () => m.selectImage1(i))
-                    }
-                    imageSource="url"
-                    fit="cover"
-                    showOverlay
-                  />
-                </div>
-              );
-            }}
-            empty={<ViewStateEmptyImageWidget imageWidth={120} imageHeight={120} topGap={60} fontSize={14} />}
-          />
-        </div>
-      </div>
+    <ProductMaskPanes
+      testId="mask-batch-view"
+      state={state}
+      model={m}
+      tile={(i) => {
+        const mask = m.list[i];
+        return (
+          <div style={{ borderRadius: 'calc(9 * var(--u))', overflow: 'hidden' }}>
+            <MaterialNetImageWidget
+              entity={mask}
+              selectionMode
+              onCheck={() => m.selectImage(i)}
+              onTapImage={() => void showPreview(String(mask.ossUrl ?? ''), 'cover', () => m.selectImage1(i))}
+              imageSource="url"
+              fit="cover"
+              showOverlay
+            />
+          </div>
+        );
+      }}
+      empty={<ViewStateEmptyImageWidget imageWidth={120} imageHeight={120} topGap={60} fontSize={14} />}
+    >
       {!m.busy && !m.error && m.list.length > 0 && (
         <SelectBar
           count={count}
@@ -330,6 +311,44 @@ export function MaterialCategoryMultiSelectMaskPageView({
           />
         </SelectBar>
       )}
+    </ProductMaskPanes>
+  );
+}
+
+/** The products of the group beside the chosen one's masks; the empty view for a group without any. */
+function ProductMaskPanes({
+  testId,
+  state,
+  model,
+  tile,
+  empty,
+  overlay,
+  children,
+}: {
+  testId: string;
+  state: ProductMasksState;
+  model: MaterialImageMaskModel;
+  tile: (index: number) => ReactNode;
+  empty: ReactNode;
+  overlay?: ReactNode;
+  children: ReactNode;
+}) {
+  if (state.products.length === 0)
+    return (
+      <div className={styles.center}>
+        <ViewStateEmptyWidget />
+      </div>
+    );
+  return (
+    <div className={styles.body} data-testid={testId}>
+      <div className={pane.panes}>
+        <ProductList products={state.products} chosen={state.chosen} onChoose={(i) => state.choose(i)} />
+        <div className={pane.masks}>
+          <MaskPane model={model} tile={tile} empty={empty} />
+          {overlay}
+        </div>
+      </div>
+      {children}
     </div>
   );
 }
