@@ -25,7 +25,11 @@ export async function cropToJpeg(source: Blob, area: CropArea): Promise<Blob> {
     if (!context) throw new Error('no 2d canvas');
     context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('crop not encoded'))), 'image/jpeg', CROP_QUALITY),
+      canvas.toBlob(
+        (b) => (b ? resolve(b) : reject(new Error('crop not encoded'))),
+        'image/jpeg',
+        CROP_QUALITY,
+      ),
     );
   } finally {
     bitmap.close();
