@@ -7,7 +7,7 @@ export interface CropArea {
 }
 
 // A cropper's usual JPEG quality: the upload compresses the file again, and at the best quality a
-// photo's crop took a third longer to encode and came out twice the size.
+// large crop took a fifth longer to encode and came out twice the size.
 const CROP_QUALITY = 0.9;
 
 /** Cuts the area out of the picture and encodes it as a JPEG. */
