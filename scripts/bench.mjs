@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { runListBench } from './list_bench.mjs';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
-const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 21));
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 31));
 // BENCH_ONLY=start measures the start-up pairs alone (the other parts take minutes).
 const ONLY_START = process.env.BENCH_ONLY === 'start';
 const WARMUPS = 2;
