@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { phonePage } from './bench_merchant.mjs';
 import { runListBench } from './list_bench.mjs';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
@@ -73,6 +74,13 @@ const WAIT_FOR_MARK = `new Promise((done) => {
   new PerformanceObserver((_, o) => { if (seen()) { o.disconnect(); done(true); } }).observe({ type: 'mark' });
 })`;
 
+const gzipped = new Map();
+/** A build file's gzip size, worked out once per file. */
+function gzipSizeOf(file) {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+  return gzipped.get(file);
+}
+
 /** The files' gzip sizes, read from the build: a response listener would slow the timed start. */
 function gzipOf(distDir, urls, inlineCss) {
   // Style sheets written into the page count as the files they replace.
@@ -80,7 +88,7 @@ function gzipOf(distDir, urls, inlineCss) {
   for (const url of urls) {
     const path = new URL(url).pathname;
     if (!/\.(js|css)$/.test(path)) continue;
-    const size = gzipSync(readFileSync(join(distDir, decodeURIComponent(path))), { level: 9 }).length;
+    const size = gzipSizeOf(join(distDir, decodeURIComponent(path)));
     total += size;
     if (process.env.BENCH_VERBOSE) console.log(`    ${(size / 1024).toFixed(1)} KB ${path}`);
   }
@@ -88,12 +96,7 @@ function gzipOf(distDir, urls, inlineCss) {
 }
 
 async function measure(browser, url, distDir) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
@@ -171,12 +174,7 @@ async function measureJson(browser, url) {
  * main-thread task (long-task entries, 50 ms and up) and the longest gap between frames.
  */
 async function measureScroll(browser, url, kind) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   await page.goto(url);
   await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
   await page.evaluate((k) => void window.__standins.test.pushShelfBench(k, 200), kind);
@@ -223,12 +221,7 @@ async function measureScroll(browser, url, kind) {
  * data (its chunk loads with the first opening) or a one-column wheel of 34 rows.
  */
 async function measurePicker(browser, url, kind, runs) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   await page.goto(url);
   await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
   const cdp = await context.newCDPSession(page);

@@ -1,7 +1,17 @@
-// A logged-in merchant for the benches that run past the login: the stand-in shows the SMS code
-// instead of sending it.
+// The benches' phone, and a logged-in merchant for those that run past the login (the stand-in shows the SMS code
+// instead of sending it).
 
 const tokens = new Map();
+
+/** A fresh browser context as the benches' phone (375 x 667, touch) and its page. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  return { context, page: await context.newPage() };
+}
 
 /**
  * The "Authorization" value of a merchant logged in by SMS code. Kept per server and phone: the

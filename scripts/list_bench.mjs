@@ -3,7 +3,7 @@
 // load as a merchant's finger would load them), beside the same pages holding 20 rows; headless
 // Chromium at 375 x 667 with 4x CPU throttling. The stand-in's lists are replaced through
 // /__standin/state with copies of its seed records.
-import { merchantToken, openAsMerchant, resetStandin } from './bench_merchant.mjs';
+import { merchantToken, openAsMerchant, phonePage, resetStandin } from './bench_merchant.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 /** "YYYY-MM-DD HH:MM:SS", `minutes` before 2024-06-30 20:00 (the newest first in the lists). */
@@ -77,12 +77,7 @@ async function measureList(browser, url, kind, count) {
     kind === 'orders' ? { orders: count, customers: 20 } : { orders: 20, customers: count },
   );
   const token = await merchantToken(url);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   await openAsMerchant(page, url, token);
   const row = kind === 'orders' ? 'order-card' : 'customer-row';
   await page.getByRole('tab', { name: kind === 'orders' ? '客户订单' : '我的客户' }).tap();

@@ -2,7 +2,7 @@
 // capture path, against a bare canvas drawing of the same layers at the same pixel size; median
 // of 10 in the built app. Also checks that the QR code library and the capture code are chunks
 // of their own that the first screens do not load.
-import { merchantToken, openAsMerchant } from './bench_merchant.mjs';
+import { merchantToken, openAsMerchant, phonePage } from './bench_merchant.mjs';
 
 // The two lazy chunks, as the build names them after their modules.
 const LAZY = { qrcode: /\/qr_matrix-[\w-]+\.js$/, capture: /\/poster_canvas-[\w-]+\.js$/ };
@@ -20,12 +20,7 @@ const scripts = (page) =>
 export async function runPosterBench(browser, url) {
   const origin = new URL(url).origin;
   const token = await merchantToken(origin);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   await openAsMerchant(page, url, token);
   await page.waitForLoadState('networkidle');
 

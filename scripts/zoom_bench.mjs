@@ -1,7 +1,7 @@
 // Zoom bench: in the design editor, a "放大" tap on a part with ten layers until its texture
 // message reaches the engine stand-in, against a bare canvas drawing the same ten pictures at the
 // texture's size (PNG-encoded), alternating in one run; median of 20 at 4x CPU throttling.
-import { merchantToken, openAsMerchant } from './bench_merchant.mjs';
+import { merchantToken, openAsMerchant, phonePage } from './bench_merchant.mjs';
 
 const RUNS = 20;
 const TSHIRT = 2038;
@@ -56,12 +56,7 @@ async function openEditor(page, url) {
 }
 
 export async function runZoomBench(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   try {
     await openEditor(page, url);
     const cdp = await context.newCDPSession(page);

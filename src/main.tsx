@@ -96,8 +96,6 @@ export async function main(container: HTMLElement): Promise<Root> {
     if (Platform.isAndroid) void setTransparentStatusBar();
     void lockPortrait();
     await firstRouteRendered;
-    // The login page's code is here already: a log-out shows it without a suspended frame.
-    if (route !== LOGIN_ROUTE) void FirstRoutes.preload(LOGIN_ROUTE);
     await engine;
     await indicators;
     await account;

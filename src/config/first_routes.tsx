@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense, useState } from 'react';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
-import { lazyPage } from '../toolkit/navigator/lazy_page';
+import { lazyPage, presentPage } from '../toolkit/navigator/lazy_page';
 import { BusinessLogin as BusinessLoginPage } from '../ui/page/login/business_login';
 import type { LoginPages } from '../view_model/login/login_pages';
 import { AfterFirstScreen } from './after_first_screen';
@@ -17,7 +17,7 @@ export const TabNavigator = lazyPage(() =>
 );
 // The login page is part of the entry: a first start shows it without waiting for a chunk of its
 // own, and a log-out from any later start finds it here.
-export const BusinessLogin = lazyPage(() => Promise.resolve(BusinessLoginPage));
+export const BusinessLogin = presentPage(BusinessLoginPage);
 
 export function suspended(node: ReactNode): () => ReactNode {
   // Siblings inside one boundary reveal together, so the mark waits for the page's chunk.

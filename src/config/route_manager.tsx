@@ -10,7 +10,7 @@ import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_c
 import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
 import type { MobileVerifyPageProps } from '../ui/page/tab/financial_center/shop/mobile_verify_page';
 import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
-import { BusinessLogin, FirstRoutes, loginPages, SplashPage, suspended, TabNavigator } from './first_routes';
+import { BusinessLogin, loginPages, SplashPage, suspended, TabNavigator } from './first_routes';
 import type { RouteName } from './route_args';
 
 const WorkLibraryPage = lazyPage(() =>
@@ -160,11 +160,6 @@ export class RouteManager {
     return entry.transition === 'none'
       ? new NoAnimRouteBuilder({ builder, settings })
       : new PageRoute({ builder, settings });
-  }
-
-  /** Starts loading a first route's page chunk; later routes load when pushed. */
-  static preload(name: string): Promise<void> {
-    return FirstRoutes.preload(name);
   }
 
   static unknowPageRoute(settings: RouteSettings): Route<unknown> {

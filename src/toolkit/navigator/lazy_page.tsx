@@ -27,11 +27,22 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
   const Lazy = lazy(async () => ({ default: await preload() })) as unknown as ComponentType<P>;
   const Page = (props: P) => createElement(loaded ?? Lazy, props);
-  const push = async <T,>(name: string, props: P): Promise<T | undefined> => {
+  return Object.assign(Page, { preload, push: pushWith(preload) });
+}
+
+/** A page whose code is part of the chunk that names it: the same interface, never suspended. */
+export function presentPage<P extends object>(component: ComponentType<P>): LazyPage<P> {
+  const preload = () => Promise.resolve(component);
+  const Page = (props: P) => createElement(component, props);
+  return Object.assign(Page, { preload, push: pushWith(preload) });
+}
+
+/** Loads the page's code first, so the route shows it at once, then pushes it as a page route. */
+function pushWith<P extends object>(preload: () => Promise<ComponentType<P>>) {
+  return async <T,>(name: string, props: P): Promise<T | undefined> => {
     const Loaded = await preload();
     return navigator.push(
       new PageRoute<T>({ settings: { name }, builder: () => createElement(Loaded, props) }),
     );
   };
-  return Object.assign(Page, { preload, push });
 }
