@@ -17,6 +17,8 @@ export class ColorUtil {
     let digits = text.length === 6 || text.length === 7 ? 'ff' : '';
     digits += text.replace('#', '');
     if (!HEX.test(digits)) throw new FormatException(`Invalid hexadecimal colour: "${text}"`);
+    // Up to eight digits fit a double exactly; only longer texts need BigInt.
+    if (digits.length <= 8) return Number.parseInt(digits, 16);
     return Number(BigInt(`0x${digits}`) & 0xffffffffn);
   }
 }
