@@ -1,7 +1,8 @@
 // Start-up bench: the app's login route on a first start against a bare Vite + React page,
 // both built and measured in this run (headless Chromium, 4x CPU throttling). The two starts
-// alternate, so a slow moment of a shared machine weighs on both; the median of many pairs is
-// stable where a median of five was not (BENCH_RUNS sets how many).
+// alternate, so a slow moment of a shared machine weighs on both. One start there varies by half
+// its time, and the median of 31 pairs still moved by 0.1 between runs: 121 pairs by default
+// (BENCH_RUNS sets how many).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,7 +12,7 @@ import { phonePage } from './bench_merchant.mjs';
 import { runListBench } from './list_bench.mjs';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
-const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 31));
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 121));
 // BENCH_ONLY=start measures the start-up pairs alone (the other parts take minutes).
 const ONLY_START = process.env.BENCH_ONLY === 'start';
 const WARMUPS = 2;
