@@ -36,10 +36,10 @@ test.describe('index.html asks for the first route chunks the stored keys choose
       // The login page shows before the engine's client and the account models load.
       expect(links.some((l) => /^(network|account_models)-/.test(l.file))).toBe(c.route !== 'BusinessLogin');
       expect(await app.routeNames()).toEqual([c.route]);
-      const scripts = await app.page.evaluate(() =>
+      const loaded = await app.page.evaluate(() =>
         performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.split('/').pop() ?? ''),
       );
-      expect(scripts.filter((f) => /^business_login-/.test(f))).toEqual([]);
+      expect(loaded.filter((f) => /^business_login-/.test(f))).toEqual([]);
     });
   }
 });

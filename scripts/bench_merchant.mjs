@@ -1,5 +1,5 @@
-// The benches' phone, and a logged-in merchant for those that run past the login (the stand-in shows the SMS code
-// instead of sending it).
+// The benches' phone, and a logged-in merchant for those that run past the login (the stand-in
+// shows the SMS code instead of sending it).
 
 const tokens = new Map();
 

@@ -145,7 +145,7 @@ export function firstScreenPreload(options) {
         if (options.routeHint) {
           /** @type {Record<string, string>} */
           const byRoute = {};
-          for (const route of ['splash', '/']) {
+          for (const route of Object.keys(FIRST_ROUTES)) {
             // Relative to the script itself, which sits with the chunks.
             const files = filesOf(ctx.bundle, FIRST_ROUTES[route]).map((f) => f.replace(/^assets\//, ''));
             const text = linksScript(route, files);
