@@ -149,16 +149,34 @@ test('copy two pictures from the platform, then move one and delete two on the b
   await expect(batch.getByTestId('material-tile')).toHaveCount(5);
   await batch.getByRole('checkbox', { name: '选择' }).nth(0).tap();
   await batch.getByRole('button', { name: '移动' }).tap();
-  await expect(page.getByTestId('category-picker')).toBeVisible();
+  const sheet = page.getByTestId('category-picker');
+  await expect(sheet).toBeVisible();
+  // The wheel offers every category but the current one, readable on screen, starting at the first.
+  const wheel = sheet.getByRole('slider', { name: '选择分类' });
+  await expect(wheel).toHaveAttribute('aria-valuetext', '默认');
+  for (const name of ['默认', '夏日插画']) {
+    const box = (await sheet.getByText(name, { exact: true }).boundingBox())!;
+    expect(box.width).toBeGreaterThan(50);
+    expect(box.height).toBeGreaterThan(15);
+  }
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/move_sheet.png` });
+  // One row up (44 design units) puts the second category under the selection line.
+  const w = (await wheel.boundingBox())!;
+  const row = (w.height * 44) / 212;
+  const x = w.x + w.width / 2;
+  const y = w.y + w.height / 2;
+  await swipe(page, { x, y }, { x, y: y - row }, { steps: 20, stepMs: 30, holdMs: 200 });
+  await expect(wheel).toHaveAttribute('aria-valuetext', '夏日插画');
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(toast(page, '图片移动成功')).toBeVisible();
   await expect(batch.getByTestId('material-tile')).toHaveCount(4);
   const moved = await requestsTo(standin, 'AlbumImage/BatchGotoAnotherAlbum');
   const [item] = JSON.parse(moved[0].body) as { currentAlbumld: number }[];
-  // The wheel offers every category but the current one and starts at the first: "默认".
-  await batch.getByRole('tab', { name: '默认' }).tap();
-  await expect(batch.locator(`[data-testid="material-tile"]`)).toHaveCount(5);
-  expect(item.currentAlbumld).toBe(712);
+  expect(item.currentAlbumld).toBe(701);
+  await batch.getByRole('tab', { name: '夏日插画' }).tap();
+  await expect(batch.getByTestId('material-tile').first()).toBeVisible();
+  await batch.getByRole('tab', { name: '品牌Logo' }).tap();
+  await expect(batch.getByTestId('material-tile')).toHaveCount(4);
 
   await batch.getByRole('checkbox', { name: '选择' }).nth(0).tap();
   await batch.getByRole('checkbox', { name: '选择' }).nth(1).tap();
@@ -169,7 +187,7 @@ test('copy two pictures from the platform, then move one and delete two on the b
   await expect(batch.getByRole('button', { name: '删除' })).toBeDisabled();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/batch_deleting.png` });
   await expect(toast(page, '删除成功')).toBeVisible();
-  await expect(batch.getByTestId('material-tile')).toHaveCount(3);
+  await expect(batch.getByTestId('material-tile')).toHaveCount(2);
   await expect(batch.getByText('全选')).toBeVisible();
 });
 
