@@ -95,7 +95,7 @@ test('album upload: a large picture is compressed, local tiles show, then the se
   expect(files.map((f) => f.filename)).toEqual(['big.png', 'a.png', 'b.png']);
 });
 
-test('a pick holding a 16 MB picture uploads nothing; a refused picture leaves no local tiles', async ({
+test('a pick holding a 16 MB picture uploads nothing; a refused picture keeps its tile until the next reload', async ({
   app,
   standin,
 }) => {
@@ -116,9 +116,19 @@ test('a pick holding a 16 MB picture uploads nothing; a refused picture leaves n
     { name: 'a.png', buffer: await smallPng(page) },
   ]);
   await expect(page.getByText('图片格式不支持').first()).toBeVisible();
-  await expect(grid.getByTestId('local-tile')).toHaveCount(0);
+  // The refused picture's tile stays, without its upload overlay, until the list reloads.
+  await expect(grid.getByTestId('local-tile')).toHaveCount(1);
   await page.waitForTimeout(500);
   await expect(toast(page, '上传成功')).toHaveCount(0);
+  await expect(grid.getByTestId('local-tile')).toHaveCount(1);
+  await expect(grid.getByTestId('upload-progress')).toHaveCount(0);
+  await expect(grid.getByTestId('material-tile')).toHaveCount(3);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/upload_refused.png` });
+  for (let i = 0; i < 3 && (await grid.getByTestId('local-tile').count()) > 0; i++) {
+    await swipe(page, { x: 187, y: 300 }, { x: 187, y: 600 }, { steps: 8, holdMs: 50 });
+    await page.waitForTimeout(500);
+  }
+  await expect(grid.getByTestId('local-tile')).toHaveCount(0);
   await expect(grid.getByTestId('material-tile')).toHaveCount(3);
 });
 
