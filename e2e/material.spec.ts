@@ -386,6 +386,7 @@ test('the add page keeps nine pictures of a larger pick and says so; the name go
   const [sent] = await requestsTo(standin, 'KavrinMaterialmanagement/BatchUploadWithNewCategory');
   const parts = JSON.parse(sent.body) as Part[];
   expect(parts[0]).toEqual({ name: 'categoryName', value: '  节日' });
+  expect(parts[2]).toEqual({ name: 'sourceInfo', value: '' });
   expect(parts.filter((p) => p.name === 'a').map((p) => p.filename)).toEqual(
     ['p0', 'p1', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'].map((n) => `${n}.png`),
   );

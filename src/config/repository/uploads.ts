@@ -83,6 +83,8 @@ export function addCategory(
     [
       ['categoryName', categoryName],
       ['typeId', materialTypeCode(kind)],
+      // The key goes out though it holds nothing: a form field cannot carry a null.
+      ['sourceInfo', ''],
     ],
     files,
   );
