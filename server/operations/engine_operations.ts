@@ -62,6 +62,7 @@ const getProductCameraInfo: Operation = {
   method: 'GET',
   path: 'api/CreationStorage/GetProductCameraInfo',
   server: 'engine',
+  contentType: CONTENT_TYPE_JSON,
   query: ['productId'],
   auth: true,
   handler(ctx) {

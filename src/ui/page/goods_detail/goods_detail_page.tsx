@@ -206,7 +206,8 @@ function SizeAndColor({ state }: { state: GoodsDetailPageState }) {
 
 function FaceBlock({ state }: { state: GoodsDetailPageState }) {
   const face = (label: string, back: boolean) => {
-    const chosen = state.showBackPartImage === back;
+    // "前片" stands chosen until the back is.
+    const chosen = (state.showBackPartImage === true) === back;
     return (
       <button
         type="button"

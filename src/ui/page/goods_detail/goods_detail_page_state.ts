@@ -79,7 +79,8 @@ export class GoodsDetailPageState extends ChangeNotifier {
   nameController: TextEditingController | null = null;
   readonly conceptController = new TextEditingController();
   cameraInfoReady = false;
-  showBackPartImage = false;
+  /** Null while the detail had no choice and the merchant has made none. */
+  showBackPartImage: boolean | null = false;
   readonly premiumValue = new ValueNotifier<Big>(new Big(0));
   readonly intervalClick = new IntervalClick();
   readonly intro: Intro;
@@ -171,7 +172,8 @@ export class GoodsDetailPageState extends ChangeNotifier {
     this.priceController.text = startPremiumText(detail);
     this.premiumValue.value = premiumOf(this.priceController.text);
     if (typeof detail.designConcept === 'string') this.conceptController.text = detail.designConcept;
-    this.showBackPartImage = detail.isShowBackPartImage === true;
+    const back = detail.isShowBackPartImage;
+    this.showBackPartImage = typeof back === 'boolean' ? back : null;
     if (this.colorValue !== null) {
       colorsOf(sizesOf(detail)[0]).forEach((c, i) => {
         if (c.colorValue === this.colorValue) this.selectedColorIndex = i;
