@@ -276,9 +276,21 @@ test('income lists its groups in the server’s order, also titles that read as 
   await page.getByRole('button', { name: '查看更多' }).tap();
   await expect(page.getByTestId('income-group')).toHaveCount(2);
   await expect(page.getByTestId('income-group').locator('h2')).toHaveText(['10', '2']);
-  await page.getByTestId('income-page').getByText('订单编号: 880002').tap();
-  await expect(page.getByTestId('income-details-page')).toContainText('订单编号: KV202406000037');
-  await expect(page.getByTestId('income-details-page')).toContainText('付款方式: 线上微信');
+  await expect(page.getByTestId('income-page').getByRole('heading', { name: '收益明细' })).toBeVisible();
+  const row = page.getByTestId('income-page').getByRole('button', { name: /订单编号：880002/ });
+  await expect(row.getByText('880002', { exact: true })).toHaveCSS('font-weight', '700');
+  await expect(row.getByText('10.00', { exact: true })).toHaveCSS('color', 'rgb(255, 106, 41)');
+  await shot(page, 'income_list');
+  await row.tap();
+  const details = page.getByTestId('income-details-page');
+  await expect(details.getByRole('heading', { name: '收益明细' })).toBeVisible();
+  await expect(details).toContainText('订单编号:KV202406000037');
+  await expect(details).toContainText('付款方式:线上微信');
+  // A grey label of one width, then the value bold.
+  const label = details.getByText('买家名称:', { exact: true });
+  const payLabel = details.getByText('付款方式:', { exact: true });
+  expect((await label.boundingBox())?.width).toBe((await payLabel.boundingBox())?.width);
+  await expect(details.getByText('线上微信', { exact: true })).toHaveCSS('font-weight', '700');
   await shot(page, 'income_detail');
 });
 
