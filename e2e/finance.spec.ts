@@ -142,6 +142,19 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await page.getByRole('button', { name: '全部提现' }).tap();
   await expect(amount).toHaveValue('1268.35');
   await expect(page.getByText('温馨提示：输入金额小于100元')).toBeHidden();
+  await expect(page.getByRole('button', { name: '提现', exact: true })).toHaveAttribute(
+    'data-enabled',
+    'true',
+  );
+  // A pasted negative amount reads as a number below 100.
+  await amount.fill('-5');
+  await expect(amount).toHaveValue('-5');
+  await expect(page.getByText('温馨提示：输入金额小于100元')).toBeVisible();
+  await expect(page.getByRole('button', { name: '提现', exact: true })).toHaveAttribute(
+    'data-enabled',
+    'false',
+  );
+  await shot(page, 'withdraw_negative');
   await amount.fill('');
   await amount.pressSequentially('200');
   await page.getByRole('button', { name: '提现', exact: true }).tap();
