@@ -172,6 +172,10 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await page.getByRole('button', { name: '确定' }).tap();
   const qr = page.getByRole('dialog', { name: '实名认证' });
   await expect(qr).toBeVisible();
+  // The close button sits under the card, not inside it.
+  const cardBox = (await qr.getByTestId('withdrawal-code-card').boundingBox())!;
+  const closeBox = (await qr.getByRole('button', { name: '关闭' }).boundingBox())!;
+  expect(closeBox.y).toBeGreaterThan(cardBox.y + cardBox.height);
   await shot(page, 'qr');
   await qr.getByRole('button', { name: '保存二维码' }).tap();
   await expect(page.getByText('保存到相册成功')).toBeVisible();
