@@ -42,6 +42,42 @@ test('the tab: figures with the 万 form, the eye masks them, today’s income i
   await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
 });
 
+test('a withdrawable amount of 13 digits stays inside its card, clear of "去提现"', async ({
+  app,
+  standin,
+}) => {
+  const account = {
+    shopId: 1001,
+    todayIncome: 0,
+    yesterdayIncome: 0,
+    freezeInCome: 0,
+    cumulativeIncome: 0,
+    shopSaleAmountSum: 0,
+    canWithdrawal: 1234567890123.45,
+    inReviewAmount: 0,
+    beenWithdrawal: 0,
+    feeRatePercent: 0.6,
+    minWithdrawal: 1,
+  };
+  await standin.control('state', { finance: { accounts: [account] } });
+  await openFinance(app, await standin.login());
+  const { page } = app;
+  const amount = page.getByTestId('figure-withdrawable');
+  await expect(amount).toHaveText('￥1,234,567,890,123.45');
+  const text = await amount.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right, clipped: e.scrollWidth > e.clientWidth };
+  });
+  const card = (await amount.locator('xpath=..').boundingBox())!;
+  const button = (await page.getByRole('button', { name: '去提现' }).boundingBox())!;
+  expect(text.clipped).toBe(false);
+  expect(text.left).toBeGreaterThanOrEqual(card.x);
+  expect(text.right).toBeLessThan(button.x);
+  await shot(page, 'tab_long_amount');
+});
+
 type W = Window & {
   __standins: {
     albumSaver: { saved: { byteLength: number; quality: number; name: string | null }[] };
