@@ -121,6 +121,10 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await page.getByTestId('city-picker').getByRole('button', { name: '确定' }).tap();
   await expect(page.getByRole('button', { name: /开户地区\s*\S+\/\S+\/\S+/ })).toBeVisible();
   await page.getByLabel('开户行').fill('上海分行营业部');
+  const front = page.getByRole('button', { name: '人像面' });
+  await front.scrollIntoViewIfNeeded();
+  await expect(front.locator('img[src="assets/images/icon_addup.png"]')).toBeVisible();
+  await shot(page, 'id_photo_tiles');
 
   for (const side of ['人像面', '国徽面']) {
     await page.getByRole('button', { name: side }).tap();
