@@ -477,9 +477,13 @@ test('recharge, its records and the work library open by route', async ({ app, s
 
   await push('WorkLibraryPage');
   await expect(page.getByRole('heading', { name: '作品库' })).toBeVisible();
-  await page.getByRole('tab', { name: '家居' }).tap();
-  await expect(page.getByRole('tab', { name: '家居' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('作品名称')).toHaveCount(10);
+  await expect(page.getByRole('tab')).toHaveText(['箱包服饰', '电子产品', '运动产品', '美妆', '鞋子']);
+  await page.getByRole('tab', { name: '美妆' }).tap();
+  await expect(page.getByRole('tab', { name: '美妆' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('商务男装 西服 银灰色')).toHaveCount(10);
+  const picture = (await page.getByTestId('work-item').first().getByRole('img').boundingBox())!;
+  expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([100, 100]);
+  await shot(page, 'work_library');
 });
 
 test('from the add tile the form stays read-only until the tile’s reload has answered', async ({
