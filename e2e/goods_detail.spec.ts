@@ -67,6 +67,25 @@ test('lists an unlisted design goods with a premium and a new name, then edits i
   expect(await requestsTo(standin, 'KavrinGoodsShelf/ActiveGood')).toHaveLength(1);
 });
 
+test('a second after a tap on the premium field the page scrolls to the place of the field on the screen', async ({
+  app,
+  standin,
+}) => {
+  const page = await openRoute(app, standin, 'GoodsDetailPage', design(30045, false));
+  const premium = page.getByLabel('商品溢价');
+  await expect(premium).toBeVisible();
+  const scroller = page.getByTestId('detail-scroll');
+  await premium.scrollIntoViewIfNeeded();
+  // The field's place on the screen (the frame fills the viewport at 375 x 667), before the tap.
+  const top = (await premium.boundingBox())!.y;
+  const start = await scroller.evaluate((e) => e.scrollTop);
+  expect(top).toBeGreaterThan(100);
+  await premium.tap();
+  await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).not.toBe(start);
+  expect(Math.abs((await scroller.evaluate((e) => e.scrollTop)) - top)).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('premium-scrolled.png') });
+});
+
 test('a design goods without a camera position shows no face block', async ({ app, standin }) => {
   // Group 143 (a phone case) has no stored camera position.
   const page = await openRoute(app, standin, 'GoodsDetailPage', design(30007, true));
