@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 import { openRoute, pushRoute, requestsTo, routeNames } from './goods_detail_helpers';
 
 // A tiny file that the audit takes for a JPEG (it reads the signature).
@@ -84,6 +84,22 @@ test('a second after a tap on the premium field the page scrolls to the place of
   await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).not.toBe(start);
   expect(Math.abs((await scroller.evaluate((e) => e.scrollTop)) - top)).toBeLessThan(2);
   await page.screenshot({ path: test.info().outputPath('premium-scrolled.png') });
+});
+
+test('help topic 12 highlights the premium field after scrolling it into view', async ({ app, standin }) => {
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await hooks(page, (h) => h.test.setGuideTopic(12));
+  await pushRoute(page, 'GoodsDetailPage', design(30045, true));
+  await expect(page.locator('[data-testid="intro-overlay"][data-step="2"]')).toBeVisible();
+  const field = (await page.getByLabel('商品溢价').boundingBox())!;
+  const hole = (await page.getByTestId('intro-highlight').boundingBox())!;
+  // The hole lies on screen and around the field.
+  expect(hole.y + hole.height).toBeLessThanOrEqual(667);
+  expect(hole.y).toBeLessThanOrEqual(field.y);
+  expect(hole.y + hole.height).toBeGreaterThanOrEqual(field.y + field.height);
+  await page.screenshot({ path: test.info().outputPath('topic12-step2.png') });
 });
 
 test('a design goods without a camera position shows no face block', async ({ app, standin }) => {

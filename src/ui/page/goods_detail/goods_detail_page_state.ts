@@ -190,13 +190,22 @@ export class GoodsDetailPageState extends ChangeNotifier {
   startTour(): void {
     if (this.isShare) return;
     try {
-      if (this.topic === 12) this.intro.customStart(2);
-      else if (this.fromEditor) {
+      if (this.topic === 12) {
+        // The field may lie below the fold: bring it on screen before the hole is measured.
+        this.revealStep(2);
+        this.intro.customStart(2);
+      } else if (this.fromEditor) {
         if (this.topic === 3 || !GuideFlags.isSet(9)) this.intro.start1();
       } else if (this.topic === 3 || !GuideFlags.isSet(6)) this.intro.start();
     } catch {
       // A step whose element is not on this page is not shown.
     }
+  }
+
+  /** Scrolls the element of tour step `step` into the middle of the page, when it is bound. */
+  private revealStep(step: number): void {
+    const el = this.intro.keyAt(step)?.current;
+    if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'center' });
   }
 
   onHighlightTap(status: IntroStatus): void {
@@ -211,6 +220,7 @@ export class GoodsDetailPageState extends ChangeNotifier {
     if (step === 2) {
       this.timers.setTimeout(() => {
         try {
+          this.revealStep(3);
           this.intro.customStart(3);
         } catch {
           // The button is gone with the page.
