@@ -7,7 +7,7 @@ import type { AppEnv } from '../core/dispatcher';
 import type { Runtime } from '../core/operation';
 import { pictureKind } from '../core/pictures';
 import { asBody, readRegularFile, resolveInside } from '../routes/files';
-import type { Standin } from '../standin';
+import type { ObjectStore } from '../state/object_store';
 
 export const CREDENTIALS_TTL_MS = 15 * 60 * 1000;
 export const DESIGN_BUCKET = 'merchant-design';
@@ -79,7 +79,14 @@ const objectAnswer = (bytes: Uint8Array, contentType: string) =>
     },
   });
 
-export function mountEngineStorage(app: Hono<AppEnv>, standin: Standin): void {
+/** What the storage needs of the stand-in that mounts it. */
+export interface EngineStorageHost {
+  readonly runtime: Runtime;
+  readonly objects: ObjectStore;
+  readonly options: { readonly seedDir: string };
+}
+
+export function mountEngineStorage(app: Hono<AppEnv>, standin: EngineStorageHost): void {
   const runtime = standin.runtime;
   const modelRoot = path.join(standin.options.seedDir, 'oss', ...MODEL_PREFIX.split('/').filter(Boolean));
 

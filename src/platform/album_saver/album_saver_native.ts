@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { AlbumSaverService } from '.';
 import { DEFAULT_ALBUM_QUALITY } from './album_quality';
+import type { AlbumSaverService } from './definitions';
 
 // The gallery plug-in is reached by name, so this file builds before the plug-in is added.
 interface GallerySaverPlugin {

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { MethodCallError, type MethodCallHandler, type MethodChannel } from '../method_channel';
 import { Platform } from '../platform';
-import { ALIYUN_OSS_CHANNEL } from './channel_name';
+import { ALIYUN_OSS_CHANNEL } from './definitions';
 
 /** What the native projects' uploader plug-in provides; its reports come as "call" events. */
 interface NativeUploader {

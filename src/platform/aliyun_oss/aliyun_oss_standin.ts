@@ -4,7 +4,7 @@
 import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
-import { ALIYUN_OSS_CHANNEL } from './channel_name';
+import { ALIYUN_OSS_CHANNEL } from './definitions';
 
 const NAME = 'aliyun_oss';
 

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Platform } from '../platform';
-import type { ApkInstallerService, NativeFileOpener } from '.';
+import type { ApkInstallerService, NativeFileOpener } from './definitions';
 
 export const APK_CONTENT_TYPE = 'application/vnd.android.package-archive';
 

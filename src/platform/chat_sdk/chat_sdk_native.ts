@@ -1,5 +1,5 @@
 import { Standins } from '../standins';
-import type { ChatAppRegistration, ChatImageShare, ChatSdkImpl, ChatWebPageRequest } from '.';
+import type { ChatAppRegistration, ChatImageShare, ChatSdkImpl, ChatWebPageRequest } from './definitions';
 
 // No native plug-in of the chat app is available yet, so a phone build keeps its own small log and
 // answers "not installed": nothing then tries to share through an SDK that is not there.

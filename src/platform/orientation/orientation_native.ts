@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { OrientationService } from '.';
+import type { OrientationService } from './definitions';
 
 export const OrientationNative: OrientationService = {
   async lockPortrait() {

@@ -1,7 +1,7 @@
 import { Capacitor, type PermissionState, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Platform } from '../platform';
-import type { AppPermission, PermissionStatus, PermissionsService } from '.';
+import type { AppPermission, PermissionStatus, PermissionsService } from './definitions';
 
 // The camera plug-in's permission calls, reached by name so this file builds before the plug-in is added.
 interface CameraPermissions {

@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { MethodCallHandler } from '../method_channel';
 import { Platform } from '../platform';
-import { type EngineView, UNITY_VIEW_TYPE, unityViewChannelName } from './view_type';
+import { type EngineView, UNITY_VIEW_TYPE, unityViewChannelName } from './definitions';
 
 /**
  * The native projects' engine plug-in: it places the engine player over the web view at the

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { FontInfoEntity } from '../../entity/font_info_entity';
 import type { FontTypeEntity } from '../../entity/font_type_entity';
+import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { TextData } from '../../three/common_page/design/draw/text_data';
 import type { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { ModalLoading } from '../../toolkit/loading';
@@ -8,7 +9,6 @@ import { BottomSheetRoute, navigator } from '../../toolkit/navigator';
 import { Toast } from '../../toolkit/toast';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
-import type { CameraPhotos } from './camera_photos';
 import styles from './sheets.module.css';
 
 export const TAB_TITLES = ['颜色', '描边', '背景', '粗斜体'] as const;
@@ -19,6 +19,12 @@ export const STROKE_COLORS = ['#FF5252FF', '#FFFF00FF', '#448AFFFF'];
 export const BACKGROUND_COLORS = ['#00000000', '#FF4081FF', '#000000FF'];
 export const DEFAULT_FONTS = ['字体视界法棍体'];
 export const ENTER_TEXT = '请输入文字';
+
+/** What the text sheet needs of the editor's add-content helper (`CameraPhotos`). */
+export interface TextSheetHost {
+  readonly designApi: Pick<DesignAPI, 'getFontFamily' | 'setTextImage'>;
+  readonly text: TextSettings;
+}
 
 /** The text sheet's settings; they carry over between openings on one page. */
 export class TextSettings {
@@ -52,13 +58,13 @@ export class TextSettings {
 
 /** Opens the text sheet; settles when it has closed. */
 export function writtenWordsByType(
-  photos: CameraPhotos,
+  photos: TextSheetHost,
   model: CustomizedCreationProvider,
 ): Promise<unknown> {
   return navigator.push(new BottomSheetRoute({ builder: () => <TextSheet photos={photos} model={model} /> }));
 }
 
-async function loadFonts(photos: CameraPhotos, model: CustomizedCreationProvider, redraw: () => void) {
+async function loadFonts(photos: TextSheetHost, model: CustomizedCreationProvider, redraw: () => void) {
   const t = photos.text;
   t.fontsRequested = true;
   t.fontTypes = (await model.getFontsTypeList()) ?? t.fontTypes;
@@ -67,7 +73,7 @@ async function loadFonts(photos: CameraPhotos, model: CustomizedCreationProvider
   redraw();
 }
 
-export async function loadFontsOf(photos: CameraPhotos, model: CustomizedCreationProvider) {
+export async function loadFontsOf(photos: TextSheetHost, model: CustomizedCreationProvider) {
   const t = photos.text;
   const asked = t.fontTypeIndex;
   const type = t.fontTypes?.[asked];
@@ -78,7 +84,7 @@ export async function loadFontsOf(photos: CameraPhotos, model: CustomizedCreatio
 }
 
 /** Confirm: audit, the font, the layer, its record; the sheet closes once the layer is there. */
-export async function placeText(photos: CameraPhotos, model: CustomizedCreationProvider, text: string) {
+export async function placeText(photos: TextSheetHost, model: CustomizedCreationProvider, text: string) {
   const t = photos.text;
   const font = t.fonts?.[t.fontIndex];
   if (!t.fonts || !font) return;
@@ -116,7 +122,7 @@ export async function placeText(photos: CameraPhotos, model: CustomizedCreationP
   navigator.pop();
 }
 
-function TextSheet({ photos, model }: { photos: CameraPhotos; model: CustomizedCreationProvider }) {
+function TextSheet({ photos, model }: { photos: TextSheetHost; model: CustomizedCreationProvider }) {
   useListenable(model);
   const t = photos.text;
   const [, setTick] = useState(0);
