@@ -1,11 +1,3 @@
-/**
- * What the Android build needs of a file-opener plug-in: open a local file with the system's
- * handler for its type, through the app's FileProvider (authority given).
- */
-export interface NativeFileOpener {
-  open(options: { filePath: string; contentType: string; authority: string }): Promise<void>;
-}
-
 export interface ApkInstallerService {
   /** The app's own application identifier. */
   applicationId(): Promise<string>;

@@ -2,8 +2,8 @@ import { ApkInstallerNative } from './apk_installer_native';
 import { ApkInstallerStandin } from './apk_installer_standin';
 import type { ApkInstallerService } from './definitions';
 
-export { APK_CONTENT_TYPE, setNativeFileOpener } from './apk_installer_native';
-export type { ApkInstallerService, NativeFileOpener } from './definitions';
+export { APK_CONTENT_TYPE } from './apk_installer_native';
+export type { ApkInstallerService } from './definitions';
 
 const impl: ApkInstallerService = __WEB_BUILD__ ? ApkInstallerStandin : ApkInstallerNative;
 
