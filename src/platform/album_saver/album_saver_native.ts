@@ -41,11 +41,14 @@ async function androidAlbum(): Promise<string> {
   return `${path}/${ANDROID_ALBUM_NAME}`;
 }
 
-export const AlbumSaverNative: AlbumSaverService = {
+/** Re-encodes picture bytes as a JPEG of a quality from 1 to 100. */
+export type JpegEncoder = (bytes: Uint8Array, quality: number) => Promise<Uint8Array>;
+
+export const albumSaverNative = (encode: JpegEncoder = asJpeg): AlbumSaverService => ({
   async saveImage(bytes, options = {}): Promise<AlbumSaveResult> {
     if (pluginMissing('Media')) return { isSuccess: false, errorMessage: 'no album plug-in' };
     try {
-      const jpeg = await asJpeg(bytes, options.quality ?? DEFAULT_ALBUM_QUALITY);
+      const jpeg = await encode(bytes, options.quality ?? DEFAULT_ALBUM_QUALITY);
       const saved = await Media.savePhoto({
         path: `data:image/jpeg;base64,${base64(jpeg)}`,
         albumIdentifier: Platform.isAndroid ? await androidAlbum() : undefined,
@@ -56,4 +59,6 @@ export const AlbumSaverNative: AlbumSaverService = {
       return { isSuccess: false, errorMessage: e instanceof Error ? e.message : String(e) };
     }
   },
-};
+});
+
+export const AlbumSaverNative: AlbumSaverService = albumSaverNative();
