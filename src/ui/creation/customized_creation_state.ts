@@ -1,4 +1,5 @@
 import { GuideProvider } from '../../config/provider/guide_provider';
+import { Routes } from '../../config/route_args';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
 import type { DesignPageState } from '../../three/common_page/design/design_api';
 import type { PartRecord } from '../../three/common_page/design/geometry';
@@ -475,7 +476,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     }
     const id = creationGroupIdOf(reply);
     if (id === null) return null;
-    const ended = navigator.pushReplacementNamed<unknown>('GoodsDetailPage', {
+    const ended = Routes.pushReplacementNamed('GoodsDetailPage', {
       id,
       isActive: false,
       isCustom: false,
