@@ -32,7 +32,13 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
       s.mounted = false;
     };
   }, [s]);
-  useWillPop(() => s.requestPop({ waitForMode: true }));
+  // Back is the page's, whatever is on screen. The part canvas registers a back of its own when it
+  // mounts; handlers run newest first, so the page's is registered again in the same commit as the
+  // canvas (a parent's effect runs after its child's) and the system back does what the arrow does.
+  const canvasShown = !!model.designApi && !(model.busy && model.isTempLoad) && !model.is3DPreView;
+  const onBack = () => s.requestPop({ waitForMode: true });
+  useWillPop(canvasShown ? null : onBack);
+  useWillPop(canvasShown ? onBack : null);
 
   if (model.busy && model.isTempLoad) {
     return (
