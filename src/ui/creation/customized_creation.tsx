@@ -94,7 +94,12 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
           ]}
         />
       ) : (
-        <button type="button" className={styles.submitBar} onClick={() => void s.submit(true)}>
+        <button
+          type="button"
+          className={styles.submitBar}
+          disabled={s.modelFailed}
+          onClick={() => void s.submit(true)}
+        >
           {s.submitText}
         </button>
       )}
@@ -121,6 +126,7 @@ function ThreeControls({ s }: { s: CustomizedCreationState }) {
         type="button"
         ref={s.intro.keyAt(0)}
         className={styles.deep}
+        disabled={s.modelFailed}
         onClick={() => void s.deepEditing()}
       >
         <img src="assets/images/bz.png" alt="" />
