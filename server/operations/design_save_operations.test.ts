@@ -15,7 +15,7 @@ const save = async (status: number, id: number, name: string) =>
           productId: 2001,
           smallImageUrl: 'design/front.png',
           smallImageUrl2: 'design/back.png',
-          introduce: '',
+          introduce: '<p>纯棉圆领T恤，T恤定制首选。</p>',
         },
         uniqueID: '1234567890123456789',
         shopId: 1001,
@@ -47,6 +47,14 @@ describe('a design goods saved through the editor', () => {
     expect(created.env.success).toBe(true);
     const [row] = await shelf('小猫新设计');
     expect(row.saleProductGroupId).toBeGreaterThan(8000);
+    const detail = withEnvelope(
+      await session.client.get(
+        `/api/KavrinGoodsShelf/GetCommercialGoodsDetail?isCustom=false&identity=${row.creationGroupId}`,
+        session.token,
+      ),
+    ).env.body as { designConcept: string };
+    // The product's introduction is no design concept: the listing page starts with an empty one.
+    expect(detail.designConcept).toBe('');
 
     const first = await save(4, row.saleProductGroupId, '小猫改一次');
     expect(first.env).toMatchObject({ success: true, description: '保存成功' });

@@ -187,7 +187,8 @@ const addOrUpdateCreation: Operation = {
       name,
       // A new design goods waits unlisted until the merchant prices and lists it.
       isActive: false,
-      designConcept: typeof creation.introduce === 'string' ? creation.introduce : '',
+      // "introduce" is the product's own introduction (HTML), not the merchant's design concept.
+      designConcept: '',
       image,
       backImage: image2,
       isShowBackPartImage: image2 !== '',

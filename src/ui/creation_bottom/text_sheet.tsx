@@ -26,6 +26,9 @@ export const TEXT_MAX = 200;
 export const TEXT_TOO_LONG = `文字不能超过${TEXT_MAX}个字`;
 const SERVER_FAILED = '服务器出错';
 
+/** A swatch "#RRGGBBAA" with alpha 0: drawn as a chequer, not as white. */
+const isTransparent = (c: string) => c.length === 9 && c.slice(7).toUpperCase() === '00';
+
 /** The text sheet's settings; they carry over between openings on one page. */
 export class TextSettings {
   fontFamily = '';
@@ -269,7 +272,8 @@ function TextSheet({
                 className={styles.square}
                 aria-label={`${TAB_TITLES[swatchTab]}${i + 1}`}
                 data-selected={i === model.fontSizeCurrentIndex ? 'true' : 'false'}
-                style={{ background: c }}
+                data-transparent={isTransparent(c) ? 'true' : undefined}
+                style={isTransparent(c) ? undefined : { background: c }}
                 onClick={() => {
                   model.setFontSizeCurrentIndex(i);
                   if (swatchTab === 0) t.textColor = c;
