@@ -256,7 +256,8 @@ test('colour: cancel keeps colour and id, confirm recolours; "去上架" opens t
   app,
   standin,
 }) => {
-  const page = await openEditor(app, standin, { colorIdSubmit: 0, productColorIndex: 0 });
+  // The product's colours: 白色 115, 黑色 116, 麻灰 117.
+  const page = await openEditor(app, standin, { colorIdSubmit: 115, productColorIndex: 0 });
   await enterPartEditing(page);
   const sheet = page.getByTestId('product-color-sheet');
   const swatch = (i: number) => page.getByTestId(`swatch-${i}`);
@@ -283,12 +284,20 @@ test('colour: cancel keeps colour and id, confirm recolours; "去上架" opens t
   expect(recoloured[0]).not.toBe(original);
   await expect(page.getByTestId('customized-creation')).toBeVisible();
 
+  // A second pick that is cancelled keeps the confirmed colour's id for the save.
+  await page.getByRole('button', { name: '产品颜色' }).tap();
+  await expect(swatch(1)).toHaveAttribute('data-selected', 'true');
+  await swatch(2).tap();
+  await expect(swatch(2)).toHaveAttribute('data-selected', 'true');
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(sheet).toBeHidden();
+
   await page.getByTestId('bottom-submit').tap();
   await expect(page.getByTestId('customized-creation')).toBeHidden({ timeout: 30_000 });
   expect((await app.routeNames()).at(-1)).toBe('GoodsDetailPage');
   expect(await app.routeNames()).not.toContain('CustomizedCreation');
   const save = (await requestsTo(standin, 'AddOrUpdateCreationForOrderTool')).at(-1);
-  expect(save?.body).toBeTruthy();
+  expect(JSON.parse(save?.body ?? '{}').creation.colorId).toBe(116);
   await page.screenshot({ path: test.info().outputPath('editor-submitted.png') });
 });
 

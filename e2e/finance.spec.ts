@@ -146,7 +146,10 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await amount.pressSequentially('200');
   await page.getByRole('button', { name: '提现', exact: true }).tap();
   const preview = page.getByRole('alertdialog', { name: '实际到账' });
-  await expect(preview).toContainText('费率0.6%');
+  // 200 at 0.6%: 1.20 of fee, 198.80 received.
+  await expect(preview.getByText('￥198.8', { exact: true })).toBeVisible();
+  await expect(preview.getByText('服务费', { exact: true }).locator('..')).toHaveText('服务费￥ 1.2');
+  await expect(preview.getByText('费率', { exact: true }).locator('..')).toHaveText('费率0.6%');
   await shot(page, 'preview');
   await preview.getByRole('button', { name: '前往手机验证' }).tap();
   await expect(page.getByText('为保障您的账号安全,请验证身份')).toBeVisible();

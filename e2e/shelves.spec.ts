@@ -171,6 +171,56 @@ test('unlisting a listed row drops it; it then shows under "已下架"', async (
   await expect(cardNamed(page, name).getByRole('button', { name: '上架', exact: true })).toBeVisible();
 });
 
+test('a design goods unlists from its row with "商品下架成功" and lists again with "商品上架成功"', async ({
+  app,
+  standin,
+}) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await designShelf(page);
+  await chooseFilter(page, '已上架');
+  await expect(cards(page).first()).toBeVisible();
+  const name = await firstName(page);
+  const card = cardNamed(page, name);
+  await card.getByRole('button', { name: '下架', exact: true }).tap();
+  await expect(page.getByText('商品下架成功', { exact: true })).toBeVisible();
+  await expect(page.getByText('商品上架成功', { exact: true })).toHaveCount(0);
+  await chooseFilter(page, '已下架');
+  await cardNamed(page, name).getByRole('button', { name: '平台售价上架', exact: true }).tap();
+  await expect(page.getByText('商品上架成功', { exact: true })).toBeVisible();
+});
+
+test('a search from the design shelf filtered to "已下架" lists unlisted goods only, under its own label', async ({
+  app,
+  standin,
+}) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await designShelf(page);
+  await chooseFilter(page, '已下架');
+  await expect(cards(page).first().getByRole('button', { name: '平台售价上架', exact: true })).toBeVisible();
+  const since = await lastSeq(standin);
+  await page.getByTestId('shelf-search-bar').tap();
+  const search = page.getByTestId('goods-search-page');
+  const field = search.getByPlaceholder('请输入商品名称');
+  await field.fill('T恤');
+  await field.press('Enter');
+  // The seed's three unlisted design T-shirts, and none of its listed ones.
+  await expect(search.getByText('云朵小羊 复古水洗T恤')).toBeVisible();
+  await expect(search.getByText('夏日西瓜 儿童卡通T恤')).toBeVisible();
+  await expect(search.getByTestId('goods-item')).toHaveCount(3);
+  await expect(search.getByRole('button', { name: '平台零售价上架', exact: true })).toHaveCount(3);
+  await expect(search.getByRole('button', { name: '平台售价上架', exact: true })).toHaveCount(0);
+  await expect(search.getByRole('button', { name: '下架', exact: true })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('search-unlisted.png') });
+  const { entries } = await standin.control<{ entries: LogEntry[] }>(`log?since=${since}`);
+  const asked = entries
+    .filter((e) => e.path.endsWith('GetCommercialGoodsShelfList'))
+    .map((e) => new URLSearchParams(e.query ?? ''))
+    .filter((q) => q.get('name') === 'T恤');
+  expect(asked.map((q) => [q.get('isActive'), q.get('isCustom')])).toEqual([['false', 'false']]);
+});
+
 test('multi-select three and unlist them in one go', async ({ app, standin }) => {
   await openShelves(app, await standin.login());
   const { page } = app;
