@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, type Standin, test } from './fixtures';
+import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
 import { swipe } from './touch';
 
 // A render loop or any uncaught error fails the journey, not only the next expectation.
@@ -308,12 +308,8 @@ test('search, leave and come back: the history chips are shown and reused', asyn
   await page.screenshot({ path: test.info().outputPath('search-results.png') });
 });
 
-const hooks = (page: Page) =>
-  page.evaluate(() => {
-    const t = (window as unknown as { __standins: { test: { guideFlags(): boolean[]; topRoute(): string } } })
-      .__standins.test;
-    return { flags: t.guideFlags(), route: t.topRoute() };
-  });
+const guideState = (page: Page) =>
+  hooks(page, (h) => ({ flags: h.test.guideFlags(), route: h.test.topRoute() }));
 
 test('home "创建设计款" opens the picker, whose first list runs its tour once', async ({ app, standin }) => {
   const token = await standin.login();
@@ -335,8 +331,8 @@ test('home "创建设计款" opens the picker, whose first list runs its tour on
   if (left > 0) await page.waitForTimeout(left);
   const hole = (await page.getByTestId('intro-highlight').boundingBox())!;
   await page.touchscreen.tap(hole.x + hole.width / 2, hole.y + hole.height / 2);
-  await expect.poll(async () => (await hooks(page)).route).toBe('GoodsDetailPage');
-  expect((await hooks(page)).flags[4]).toBe(true);
+  await expect.poll(async () => (await guideState(page)).route).toBe('GoodsDetailPage');
+  expect((await guideState(page)).flags[4]).toBe(true);
   // The platform goods' detail, loaded: the first catalogue product's sizes.
   await expect(page.getByRole('heading', { name: '产品详情' })).toBeVisible();
   await expect(page.getByTestId('size-chips').getByRole('button')).toHaveText(['S', 'M', 'L', 'XL', 'XXL']);
