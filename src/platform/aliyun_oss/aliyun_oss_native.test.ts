@@ -81,7 +81,11 @@ describe('the phone uploader', () => {
     const { taskId, seen } = await upload({ ...c, AccessKeySecret: 'not-the-issued-secret' });
     expect(seen.at(-1)).toEqual([
       'onFailure',
-      { taskId, errorMessage: 'storage refused the object (HTTP 403): the request signature does not match' },
+      {
+        taskId,
+        errorMessage: 'storage refused the object (HTTP 403): the request signature does not match',
+        statusCode: 403,
+      },
     ]);
     expect((await fetch(`${session.client.url}/oss/${KEY}`)).status).toBe(404);
   });

@@ -81,7 +81,11 @@ export function nativeUploaderChannel(put: ObjectPut = nativePut, now = () => ne
     bucket: string,
     objectName: string,
   ): Promise<void> {
-    const fail = (errorMessage: string) => report('onFailure', { taskId, errorMessage });
+    const fail = (errorMessage: string, statusCode?: number) =>
+      report(
+        'onFailure',
+        statusCode === undefined ? { taskId, errorMessage } : { taskId, errorMessage, statusCode },
+      );
     let bytes: Uint8Array;
     try {
       bytes = await Files.readBytes(file.replace(/^file:\/\//, ''));
@@ -96,7 +100,7 @@ export function nativeUploaderChannel(put: ObjectPut = nativePut, now = () => ne
       const headers = await signedPutHeaders(client, bucket, objectName, now());
       const answer = await put(url, headers, bytes);
       if (answer.status < 200 || answer.status >= 300) {
-        await fail(`storage refused the object (HTTP ${answer.status}): ${answer.text}`);
+        await fail(`storage refused the object (HTTP ${answer.status}): ${answer.text}`, answer.status);
         return;
       }
     } catch (e) {

@@ -1,3 +1,4 @@
+import { Routes } from '../../../config/route_args';
 import { ShareType } from '../../../entity/share_type';
 import { navigator, PageRoute } from '../../../toolkit/navigator';
 import type { ShareChooseServices } from './share_choose_services';
@@ -27,6 +28,6 @@ export const shareChooseServices: ShareChooseServices = {
       }),
     );
   },
-  openDetail: (args) => navigator.pushNamed('GoodsDetailPage', args),
-  openPicker: (args) => navigator.pushNamed('GoodsActivePage', args),
+  openDetail: (args) => Routes.pushNamed('GoodsDetailPage', args),
+  openPicker: (args) => Routes.pushNamed('GoodsActivePage', args),
 };
