@@ -289,8 +289,21 @@ describe('withdrawals', () => {
     const other = await session.client.login(OTHER_SHOP_PHONE);
     const a = await post('FinanceCenter/ApplyWithdrawPreview', { amount: '0.5' }, JSON_DEFAULT, other);
     expect(a.env.success).toBe(false);
+    // A settled income of 50 to withdraw from, and no card.
     await session.client.control('state', {
-      finance: { accounts: [{ shopId: 1002, canWithdrawal: 50, minWithdrawal: 1, feeRatePercent: 0.6 }] },
+      finance: {
+        accounts: [{ shopId: 1002, minWithdrawal: 1, feeRatePercent: 0.6 }],
+        incomes: [
+          {
+            shopId: 1002,
+            orderID: 880041,
+            amount: 79.9,
+            benefitAmount: 50,
+            submitTime: '2024-05-31 12:00:00',
+            frozen: false,
+          },
+        ],
+      },
     });
     const b = await post('FinanceCenter/ApplyWithdrawPreview', { amount: '10' }, JSON_DEFAULT, other);
     expect(b.env).toMatchObject({ success: false, description: '请先绑定银行卡' });
