@@ -156,6 +156,14 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
       if (forced) {
         const answer = await applyForce(c, forced);
         if (answer === 'dropped') return droppedResponse(c);
+        if (answer === 'lose') {
+          // The address is answered in full on the server's side; the client gets a cut-off answer.
+          await next();
+          entry.note = 'forced lose after the answer was made';
+          c.set('dropped', true);
+          c.res = droppedResponse(c);
+          return;
+        }
         if (answer) {
           entry.httpStatus = 200;
           return envelopeAnswer(c, answer);
