@@ -216,6 +216,7 @@ describe('the finance summary is the sum of its records', () => {
 });
 
 describe('bank card', () => {
+  const cardForm = () => form();
   const form = async (over: Record<string, unknown> = {}) => {
     const front = (await post('FinanceCenter/SubmitImage', { fileType: 0, imageBase64: PNG })).env.body;
     const back = (await post('FinanceCenter/SubmitImage', { fileType: 0, imageBase64: PNG })).env.body;
@@ -244,6 +245,47 @@ describe('bank card', () => {
     await session.client.control('state', { finance: { bankInfos: [] } });
     const a = await post('FinanceCenter/SubmitBankInfo', await form(over));
     expect(a.env.success ? null : a.env.description).toBe(refusal);
+  });
+
+  it('the seeded approved card is sent again as it stands, its own photos with it', async () => {
+    const info = (await get('FinanceCenter/GetUserBankInfo')).env.body as {
+      company: Record<string, unknown>;
+      level3Address: string;
+    };
+    const c = info.company;
+    expect([c.informationAuditStatus, info.level3Address]).toEqual([2, '广东省/深圳市/南山区']);
+    const again = await post('FinanceCenter/SubmitBankInfo', {
+      idCardFrontURL: c.idCardFrontURL,
+      idCardBackURL: c.idCardBackURL,
+      holdIDCardURL: c.holdIDCardURL,
+      bankPhone: c.bankPhone,
+      idCardRealName: c.idCardRealName,
+      bankCardType: 1,
+      bankName: c.bankName,
+      detailAddress: c.detailAddress,
+      bankAreaId: c.bankAreaID,
+      bankAreaDetail: c.bankAreaDetail,
+      bankAccountNumber: c.bankAccountNumber,
+      idCardNumber: c.idCardNumber,
+    });
+    expect([again.env.success, again.env.description]).toEqual([true, '提交成功，请等待审核']);
+    const photo = await session.client.get(`/img/${String(c.idCardFrontURL)}`, session.token);
+    expect(photo.status).toBe(200);
+  });
+
+  it('the region tree is the whole country: 34 provinces with their cities and districts', async () => {
+    const tree = (await get('AccountCenter/GetAreaTree')).env.body as {
+      map1: Record<string, string>;
+      map2: Record<string, Record<string, { name: string }>>;
+    };
+    expect(Object.keys(tree.map1)).toHaveLength(34);
+    expect([
+      tree.map1['650000'],
+      tree.map2['650000']['650100'].name,
+      tree.map2['650100']['650102'].name,
+    ]).toEqual(['新疆维吾尔自治区', '乌鲁木齐市', '天山区']);
+    const form = await post('FinanceCenter/SubmitBankInfo', { ...(await cardForm()), bankAreaId: '650102' });
+    expect(form.env.success).toBe(true);
   });
 
   it('the reviewer control sets the audit state and reason once', async () => {

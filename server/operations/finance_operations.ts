@@ -1,5 +1,7 @@
 import Big from 'big.js';
 import { BANK_INFO_KEYS, BANK_SUBMIT_KEYS } from '../../src/entity/bank_info_keys';
+// The platform's region tree is the one the app carries for its own picker: the whole country.
+import appRegions from '../../src/ui/page/tab/financial_center/city_pickers/region_data.json';
 import { dateText, dateTimeText, parseDateTime } from '../core/dates';
 import { done, type Envelope, ok, refuse } from '../core/envelope';
 import { moneySum, percentOf, toCents } from '../core/money';
@@ -47,14 +49,19 @@ interface FinanceSlice {
   withdrawals: Withdrawal[];
   bankInfos: BankInfo[];
   banks: { id: number; bankName: string }[];
-  areaTree: { map1: Record<string, string>; map2: Record<string, Record<string, { name: string }>> };
+  /** A test's own region tree; the country's tree when absent. */
+  areaTree?: AreaTree | null;
   /** Audit decisions by shop id, applied to the card at its next read (a test's stand-in reviewer). */
   audits?: Record<string, { status: number; reason?: string } | null>;
   /** Income groups answered as they stand, in this order (titles that read as integers included). */
   incomeGroups?: [string, unknown[]][] | null;
 }
 
+type AreaTree = { map1: Record<string, string>; map2: Record<string, Record<string, { name: string }>> };
+
 const financeOf = (ctx: OperationContext) => slice<FinanceSlice>(ctx, 'finance');
+const COUNTRY: AreaTree = appRegions;
+const areaTreeOf = (ctx: OperationContext): AreaTree => financeOf(ctx).areaTree ?? COUNTRY;
 
 const AUDIT_NONE = 0;
 const AUDIT_REVIEW = 1;
@@ -386,7 +393,7 @@ const withdrawPageList: Operation = {
 };
 
 function areaPath(ctx: OperationContext, areaId: string): string {
-  const { map1, map2 } = financeOf(ctx).areaTree;
+  const { map1, map2 } = areaTreeOf(ctx);
   for (const [prov, provName] of Object.entries(map1)) {
     for (const [city, cityRec] of Object.entries(map2[prov] ?? {})) {
       const district = map2[city]?.[areaId];
@@ -428,7 +435,7 @@ const areaTree: Operation = {
   path: 'AccountCenter/GetAreaTree',
   server: 'api',
   auth: true,
-  handler: (ctx) => ok(financeOf(ctx).areaTree),
+  handler: (ctx) => ok(areaTreeOf(ctx)),
 };
 
 const FILE_TYPES: Record<number, string> = { 0: 'idcard', 4: 'banner' };
