@@ -60,9 +60,24 @@ describe('goods shelves', () => {
         `KavrinGoodsShelf/GetPlatformGoodsDetail?productGroupId=${row?.saleProductGroupId}`,
       );
       expect(detail.env.success).toBe(true);
-      expect(detail.env.body).toMatchObject({ productGroupId: row?.productGroupId });
+      expect(detail.env.body).toMatchObject({
+        productGroupId: row?.productGroupId,
+        saleProductGroupId: row?.productGroupId,
+      });
     }
     expect([rows[0]?.productGroupId, pillows[pillows.length - 1]?.productGroupId]).toEqual([101, 160]);
+  });
+
+  it('answers the platform detail of a shop row asked by its own goods id, as the search page asks', async () => {
+    // 8058 is the shop's design goods on product 101; 8001 its customized goods on 101.
+    for (const id of [8058, 8001]) {
+      const detail = await get(`KavrinGoodsShelf/GetPlatformGoodsDetail?productGroupId=${id}`);
+      const body = detail.env.body as { productGroupId: number; saleProductGroupId: number; size: unknown[] };
+      expect([body.productGroupId, body.saleProductGroupId, body.size.length]).toEqual([101, 101, 5]);
+    }
+    expect((await get('KavrinGoodsShelf/GetPlatformGoodsDetail?productGroupId=999999')).env.success).toBe(
+      false,
+    );
   });
 
   it('takes goods off the shelf so the next lists show the change', async () => {
