@@ -1,7 +1,9 @@
 import Big from 'big.js';
 import { BANK_INFO_KEYS, BANK_SUBMIT_KEYS } from '../../src/entity/bank_info_keys';
 // The platform's region tree is the one the app carries for its own picker: the whole country.
-import appRegions from '../../src/ui/page/tab/financial_center/city_pickers/region_data.json' with { type: 'json' };
+import appRegions from '../../src/ui/page/tab/financial_center/city_pickers/region_data.json' with {
+  type: 'json',
+};
 import { dateText, dateTimeText, parseDateTime } from '../core/dates';
 import { done, type Envelope, ok, refuse } from '../core/envelope';
 import { moneySum, percentOf, toCents } from '../core/money';
