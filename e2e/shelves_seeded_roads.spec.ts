@@ -57,9 +57,39 @@ test('the search page’s "修改设计" offers the product’s colours and size
   const sheet = page.getByTestId('color-size-sheet');
   await expect(sheet.getByText('请选择产品颜色')).toBeVisible();
   await expect(sheet.getByRole('button', { name: '白色' })).toBeVisible();
-  await expect(sheet.getByRole('button', { name: /^(S|M|L|XL|XXL)$/ })).toHaveText(['S', 'M', 'L', 'XL', 'XXL']);
+  await expect(sheet.getByRole('button', { name: /^(S|M|L|XL|XXL)$/ })).toHaveText([
+    'S',
+    'M',
+    'L',
+    'XL',
+    'XXL',
+  ]);
   await page.screenshot({ path: test.info().outputPath('search-sheet.png') });
   await sheet.getByRole('button', { name: 'M', exact: true }).tap();
   await sheet.getByRole('button', { name: '前往设计' }).tap();
   await expect(page.getByTestId('customized-creation')).toBeVisible({ timeout: 20_000 });
+});
+
+test('listing a platform product under a new name names it by the detail’s sale group id', async ({
+  app,
+  standin,
+}) => {
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  // 160: a pillow of the catalogue that the shop has not listed, 69.90 to 79.90.
+  await app.hooks((h) =>
+    h.test.pushNamed('ActiveDetailPage', { saleProductGroupId: 160, isPlatform: true, isActive: false }),
+  );
+  await expect(page.getByRole('heading', { name: '自定义定制品信息' })).toBeVisible();
+  await page.getByLabel('产品名称').fill('新名字抱枕');
+  await page.getByLabel('统一定价').pressSequentially('88');
+  await page.getByRole('button', { name: '上架商品到货物' }).tap();
+  await expect(page.getByText('商品上架成功')).toBeVisible();
+  const { entries } = await standin.control<{ entries: { path: string; body: string }[] }>('log?since=0');
+  const sent = entries.filter((e) => e.path.endsWith('KavrinGoodsShelf/ActiveGoodFromPaltform'));
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(sent[0].body).goodsActiveProductGroupItems).toEqual([
+    { productGroupId: 160, productGroupName: '新名字抱枕' },
+  ]);
 });
