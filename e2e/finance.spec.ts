@@ -46,20 +46,16 @@ test('a withdrawable amount of 13 digits stays inside its card, clear of "去提
   app,
   standin,
 }) => {
-  const account = {
+  // The withdrawable figure is the settled income less the withdrawals: one settled record.
+  const income = {
     shopId: 1001,
-    todayIncome: 0,
-    yesterdayIncome: 0,
-    freezeInCome: 0,
-    cumulativeIncome: 0,
-    shopSaleAmountSum: 0,
-    canWithdrawal: 1234567890123.45,
-    inReviewAmount: 0,
-    beenWithdrawal: 0,
-    feeRatePercent: 0.6,
-    minWithdrawal: 1,
+    orderID: 880099,
+    amount: 0,
+    benefitAmount: 1234567890123.45,
+    submitTime: '2024-05-01 10:00:00',
+    frozen: false,
   };
-  await standin.control('state', { finance: { accounts: [account] } });
+  await standin.control('state', { finance: { incomes: [income], withdrawals: [] } });
   await openFinance(app, await standin.login());
   const { page } = app;
   const amount = page.getByTestId('figure-withdrawable');
