@@ -138,7 +138,7 @@ export class FinancialPageProvider extends ViewStateModel {
     } catch (error) {
       ModalLoading.dismiss();
       this.setError(error);
-      const message = this.viewStateError?.message;
+      const message = this.viewStateError?.text;
       if (message) this.showModel(message);
       return null;
     }
@@ -290,7 +290,7 @@ export class FinancialPageProvider extends ViewStateModel {
     } catch (error) {
       ModalLoading.dismiss();
       this.setError(error);
-      const message = this.viewStateError?.message;
+      const message = this.viewStateError?.text;
       if (message) Toast.show(message);
     }
   }
@@ -307,7 +307,7 @@ export class FinancialPageProvider extends ViewStateModel {
     } catch (error) {
       Log.d(`unbindBankCard: ${String(error)}`);
       this.setError(error);
-      const message = this.viewStateError?.message;
+      const message = this.viewStateError?.text;
       if (message) Toast.show(message);
     } finally {
       Loading.dismiss();

@@ -1,3 +1,4 @@
+import { merchantText } from '../../config/net/error_texts';
 import { GuideProvider } from '../../config/provider/guide_provider';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
 import type { DesignPageState } from '../../three/common_page/design/design_api';
@@ -173,7 +174,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     this.timers.setTimeout(() => {
       if (this.isClosed) return;
       if (AppScope.read(GuideProvider).clickIndexe === 3 || !GuideFlags.isSet(GUIDE_STEP0))
-        this.intro.start();
+        this.intro.startQuietly();
     }, 500);
   }
 
@@ -197,7 +198,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
       this.intro.onFinish();
       void GuideFlags.set(GUIDE_STEP0);
       this.timers.setTimeout(() => {
-        if (!this.isClosed) this.intro.start1();
+        if (!this.isClosed) this.intro.startQuietly(1);
       }, 500);
       await m.setIsEditStatus(true);
     } else if (status.currentStepIndex === 1) {
@@ -247,7 +248,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     if (m.isExist && this.seedLayerRecords()) this.renderTo3d();
     await m.setIsEditStatus(true);
     this.timers.setTimeout(() => {
-      if (!this.isClosed && !GuideFlags.isSet(GUIDE_STEP1)) this.intro.start1();
+      if (!this.isClosed && !GuideFlags.isSet(GUIDE_STEP1)) this.intro.startQuietly(1);
     }, 500);
   }
 
@@ -462,7 +463,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
       )) as Record<string, unknown> | null;
     } catch (e) {
       ModalLoading.dismiss();
-      if (!this.isClosed) Toast.show(e instanceof Error ? e.message : String(e));
+      if (!this.isClosed) Toast.show(merchantText(e));
       return null;
     }
     ModalLoading.dismiss();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { errorKind, merchantText } from '../../config/net/error_texts';
 import type { FontInfoEntity } from '../../entity/font_info_entity';
 import type { FontTypeEntity } from '../../entity/font_type_entity';
 import { TextData } from '../../three/common_page/design/draw/text_data';
@@ -102,7 +103,8 @@ export async function placeText(photos: CameraPhotos, model: CustomizedCreationP
     answer = await photos.designApi.setTextImage(t.textData(model, text));
   } catch (e) {
     ModalLoading.dismiss();
-    Toast.show(e instanceof Error && e.message ? e.message : '服务器出错');
+    // Only a text written for the merchant passes; any other failure reads as the server's.
+    Toast.show(errorKind(e) === 'shown' ? merchantText(e) : '服务器出错');
     return;
   }
   model.setAddExpandLayerList({

@@ -131,7 +131,8 @@ export class MaterialGridPageViewState extends ChangeNotifier {
 
   async ready(): Promise<void> {
     await this.imageModel.initData();
-    if (materialTopicActive() && this.own) this.timers.setTimeout(() => this.intro.start(), TOUR_DELAY_MS);
+    if (materialTopicActive() && this.own)
+      this.timers.setTimeout(() => this.intro.startQuietly(), TOUR_DELAY_MS);
   }
 
   openAddSheet(): void {
