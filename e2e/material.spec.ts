@@ -115,7 +115,9 @@ test('a pick holding a 16 MB picture uploads nothing; a refused picture leaves n
   await chooseFiles(page, () => page.getByRole('button', { name: '从相册选择' }).tap(), [
     { name: 'a.png', buffer: await smallPng(page) },
   ]);
-  await expect(page.getByText('图片格式不支持').first()).toBeVisible();
+  // One notice: the server's message once, never a loading notice and a toast on top of each other.
+  await expect(page.getByText('图片格式不支持')).toBeVisible();
+  await expect(page.getByText('图片格式不支持')).toHaveCount(1);
   await expect(grid.getByTestId('local-tile')).toHaveCount(0);
   await page.waitForTimeout(500);
   await expect(toast(page, '上传成功')).toHaveCount(0);
