@@ -14,6 +14,14 @@ export class PageLife {
     if (route?.life.aborted) this._own.abort();
   }
 
+  /**
+   * The life of the route on top now: for a tap handler of a page whose state holds no life of
+   * its own (the tapped page is the one on top).
+   */
+  static ofCurrent(): PageLife {
+    return new PageLife(navigator.currentRoute ?? null);
+  }
+
   /** A life that never ends, for work outside any page (tests, app-wide jobs). */
   static readonly forever = new PageLife(null);
 
