@@ -8,7 +8,7 @@ import type { PickedPicture } from '../../platform/image_picker';
 import { canLaunch, launch } from '../../platform/url_launcher';
 import { AppScope } from '../../toolkit/app_scope';
 import { ModalLoading } from '../../toolkit/loading';
-import { navigator, PageLife } from '../../toolkit/navigator';
+import { PageLife } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text';
 import { Toast } from '../../toolkit/toast';
 import { AppSettings } from '../app_settings';
@@ -378,7 +378,7 @@ export class CurrentUserProvider extends ViewStateModel {
       if (life.left) return;
       if (payload === true) {
         if (verifyType === 1) {
-          void navigator.pushReplacementNamed('MobileResetPage');
+          void Routes.pushReplacementNamed('MobileResetPage');
         } else if (verifyType === 2) {
           ModalLoading.showFor(life.signal, { holdBack: true });
           const sent = await this.applyWithdraw(withdrawAmount ?? '', life);

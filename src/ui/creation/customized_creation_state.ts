@@ -1,5 +1,6 @@
 import { merchantText } from '../../config/net/error_texts';
 import { GuideProvider } from '../../config/provider/guide_provider';
+import { Routes } from '../../config/route_args';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
 import type { DesignPageState } from '../../three/common_page/design/design_api';
 import type { PartRecord } from '../../three/common_page/design/geometry';
@@ -72,6 +73,8 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
   readonly timers = new Timers();
   mounted = false;
   isClosed = false;
+  /** A submission is capturing, uploading or saving: back waits for it. */
+  submitting = false;
 
   constructor(
     readonly args: CustomizedCreationArgs,
@@ -104,6 +107,11 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
 
   get submitText(): string {
     return this.creationId === 0 ? '去上架' : '确认修改';
+  }
+
+  /** The model's download failed: the 3D view shows the error picture, nothing can be edited. */
+  get modelFailed(): boolean {
+    return this.model.designApi?.basePreview3DWidget.isUnityError === true;
   }
 
   /** The 3D view shows the model and takes actions. */
@@ -297,6 +305,8 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
 
   /** Every back goes through the session; the editor route never pops by itself. */
   async requestPop({ waitForMode = false } = {}): Promise<boolean> {
+    // Leaving now would offer to drop a design that is being saved.
+    if (this.submitting) return false;
     ModalLoading.dismiss();
     const m = this.model;
     if (m.is3DPreView) return this.onWillPopPreview();
@@ -453,6 +463,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     if (m.isExist && m.editPartList.length > 0) this.seedPartsWithLayers();
     ModalLoading.show();
     let reply: Record<string, unknown> | null;
+    this.submitting = true;
     try {
       reply = (await api.newSubmitResource(
         this.args.name,
@@ -463,8 +474,11 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
       )) as Record<string, unknown> | null;
     } catch (e) {
       ModalLoading.dismiss();
+      // Every submit failure is shown here, and only here.
       if (!this.isClosed) Toast.show(merchantText(e));
       return null;
+    } finally {
+      this.submitting = false;
     }
     ModalLoading.dismiss();
     if (this.isClosed) return null;
@@ -476,7 +490,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     }
     const id = creationGroupIdOf(reply);
     if (id === null) return null;
-    const ended = navigator.pushReplacementNamed<unknown>('GoodsDetailPage', {
+    const ended = Routes.pushReplacementNamed('GoodsDetailPage', {
       id,
       isActive: false,
       isCustom: false,
