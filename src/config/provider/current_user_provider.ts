@@ -117,14 +117,14 @@ export class CurrentUserProvider extends ViewStateModel {
   }
 
   /** Crops a picked picture to 690:360, uploads it as a new banner and reloads the list. */
-  async getImageBase64(picture: PickedPicture | null | undefined): Promise<void> {
+  async getImageBase64(picture: PickedPicture | null | undefined, life = PageLife.forever): Promise<void> {
     const file = picture?.file;
     if (!file) return;
     let base64: string;
     try {
       const cropped = await PictureCroppers.crop(file, BANNER_ASPECT);
       if (!cropped) return;
-      ModalLoading.show();
+      ModalLoading.showFor(life.signal);
       base64 = await compressedBase64(cropped);
     } catch (error) {
       Log.d(`banner picture: ${String(error)}`);
@@ -137,7 +137,7 @@ export class CurrentUserProvider extends ViewStateModel {
       path = (await repo.submitImage(4, base64)).data;
     } catch {
       ModalLoading.dismiss();
-      Toast.show('上传失败');
+      if (!life.left) Toast.show('上传失败');
       return;
     }
     try {
@@ -149,16 +149,16 @@ export class CurrentUserProvider extends ViewStateModel {
     ModalLoading.dismiss();
   }
 
-  async deleteBanner(id: unknown): Promise<void> {
-    ModalLoading.show();
+  async deleteBanner(id: unknown, life = PageLife.forever): Promise<void> {
+    ModalLoading.showFor(life.signal);
     try {
       await (await lazyRepository()).deleteBanner(id as number);
     } catch {
-      Toast.show('删除失败');
+      if (!life.left) Toast.show('删除失败');
       ModalLoading.dismiss();
       return;
     }
-    Toast.show('删除成功');
+    if (!life.left) Toast.show('删除成功');
     void this.getActiveBannerByShopId();
     ModalLoading.dismiss();
   }
@@ -169,21 +169,25 @@ export class CurrentUserProvider extends ViewStateModel {
    */
   async changBanner(
     banner: ShopBannerEntity,
-    { type, previous }: { type?: number; previous?: Partial<Record<BannerField, unknown>> } = {},
+    {
+      type,
+      previous,
+      life = PageLife.forever,
+    }: { type?: number; previous?: Partial<Record<BannerField, unknown>>; life?: PageLife } = {},
   ): Promise<void> {
-    ModalLoading.show();
+    ModalLoading.showFor(life.signal);
     try {
       await (await lazyRepository()).changBanner(banner);
     } catch (error) {
       this.setError(error);
-      this.showErrorMessage();
+      if (!life.left) this.showErrorMessage();
       if (type === 1) banner.isActive = !banner.isActive;
       if (previous) Object.assign(banner, previous);
       ModalLoading.dismiss();
       this.notifyListeners();
       return;
     }
-    Toast.show(type === 1 ? (banner.isActive === true ? '已开启' : '已禁用') : '提交成功');
+    if (!life.left) Toast.show(type === 1 ? (banner.isActive === true ? '已开启' : '已禁用') : '提交成功');
     ModalLoading.dismiss();
     await this.getActiveBannerByShopId();
   }
