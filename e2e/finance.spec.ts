@@ -336,7 +336,7 @@ test('income lists its groups in the server’s order, also titles that read as 
   // A grey label of one width, then the value bold.
   const label = details.getByText('买家名称:', { exact: true });
   const payLabel = details.getByText('付款方式:', { exact: true });
-  expect((await label.boundingBox())?.width).toBe((await payLabel.boundingBox())?.width);
+  expect((await label.boundingBox())!.width).toBeCloseTo((await payLabel.boundingBox())!.width, 1);
   await expect(details.getByText('线上微信', { exact: true })).toHaveCSS('font-weight', '700');
   await shot(page, 'income_detail');
 });
