@@ -171,10 +171,10 @@ test('a capture answers with base64 JPEG renders, two unless scripted', async ({
   await openPreview(page, standin, app);
   await shown(page);
   const captures = page.getByTestId('preview3d-captures');
-  await page.getByRole('button', { name: '截图' }).tap();
+  await page.getByRole('button', { name: '截图', exact: true }).tap();
   await expect(captures).toHaveText(/^\/9j\/:\d+ \/9j\/:\d+$/);
   await hooks(page, (h) => h.unity_view.script('captureCount', 3));
-  await page.getByRole('button', { name: '截图' }).tap();
+  await page.getByRole('button', { name: '截图', exact: true }).tap();
   await expect(captures).toHaveText(/^(\/9j\/:\d+ ){2}\/9j\/:\d+$/);
   const sent = (await engineCalls(page)).filter((c) => c.method === 'RenderSceneLimit');
   expect(JSON.parse(String(sent[0].args[0]))).toMatchObject({

@@ -2,6 +2,7 @@
 // samples one texture atlas, in which each part owns the rectangle of its UV coordinates.
 import {
   AmbientLight,
+  Box3,
   CanvasTexture,
   Color,
   DirectionalLight,
@@ -38,6 +39,15 @@ export interface PartTexture {
   picture: ImageBitmap | 'keep' | null;
 }
 
+/** The capture's camera in the engine's axes (z points away from the viewer); null keeps the view's. */
+export interface CapturePosition {
+  x: number | null;
+  y: number | null;
+  z: number | null;
+  /** True: the shots start from the model's front, not from where it has turned to. */
+  resetRotate: boolean;
+}
+
 export interface SceneState {
   scene: string | null;
   meshes: string[];
@@ -62,7 +72,12 @@ export class EngineScene {
   private readonly root = new Group();
   private model: Object3D | null = null;
   private readonly target = new Vector3();
-  private distance = 4;
+  /** The scene file's camera distance, before fitting. */
+  private sceneDistance = 4;
+  /** The zoom buttons' factor on the fitted distance. */
+  private zoomScale = 1;
+  /** Half height and horizontal reach of the model about its middle; null without a model. */
+  private extent: { centreY: number; halfHeight: number; reach: number } | null = null;
   private autoRotate = false;
   private sceneName: string | null = null;
   private readonly atlas = document.createElement('canvas');
@@ -123,6 +138,29 @@ export class EngineScene {
     this.camera.updateProjectionMatrix();
   }
 
+  /** The least distance at which the whole model, turning, stays inside the view. */
+  private fittedDistance(aspect = this.camera.aspect): number {
+    const e = this.extent;
+    if (!e) return this.sceneDistance;
+    const tan = Math.tan(((this.camera.fov / 2) * Math.PI) / 180);
+    const margin = 1.1;
+    const need = Math.max(e.halfHeight / tan, e.reach / (tan * Math.max(0.1, aspect)));
+    return Math.max(this.sceneDistance, need * margin + e.reach);
+  }
+
+  private get distance(): number {
+    const d = this.fittedDistance() * this.zoomScale;
+    return Math.min(MAX_DISTANCE, Math.max(MIN_DISTANCE, d));
+  }
+
+  /** Where the camera looks: the scene's target, raised to the model's middle when the model is taller. */
+  private lookAt(): Vector3 {
+    const t = this.target.clone();
+    const e = this.extent;
+    if (e && Math.abs(e.centreY - t.y) > e.halfHeight * 0.1) t.y = e.centreY;
+    return t;
+  }
+
   private loop = (): void => {
     if (this.disposed) return;
     this.frame = requestAnimationFrame(this.loop);
@@ -130,11 +168,17 @@ export class EngineScene {
     this.draw();
   };
 
-  private draw(): void {
+  /** Draws from `from` (a direction from the target), else from the view's own camera. */
+  private draw(from?: Vector3): void {
     if (this.contextLost) return;
-    const dir = new Vector3(0, 0.15, 1).normalize().multiplyScalar(this.distance);
-    this.camera.position.copy(this.target).add(dir);
-    this.camera.lookAt(this.target);
+    const target = this.lookAt();
+    const dir = (from ?? new Vector3(0, 0.15, 1)).clone().normalize();
+    // A square shot crops the view to its shorter side.
+    const distance = from
+      ? Math.max(from.length(), this.fittedDistance(Math.min(1, this.camera.aspect)))
+      : this.distance;
+    this.camera.position.copy(target).add(dir.multiplyScalar(distance));
+    this.camera.lookAt(target);
     this.renderer.render(this.scene, this.camera);
   }
 
@@ -154,8 +198,9 @@ export class EngineScene {
 
   /** "0" brings the camera nearer, "1" takes it away. */
   zoom(zoomIn: boolean): void {
-    const next = zoomIn ? this.distance * 0.8 : this.distance * 1.25;
-    this.distance = Math.min(MAX_DISTANCE, Math.max(MIN_DISTANCE, next));
+    const fitted = this.fittedDistance();
+    const next = (zoomIn ? this.zoomScale * 0.8 : this.zoomScale * 1.25) * fitted;
+    this.zoomScale = Math.min(MAX_DISTANCE, Math.max(MIN_DISTANCE, next)) / fitted;
   }
 
   /** The rotate button stops the turning and turns the model on to its next eighth. */
@@ -176,7 +221,8 @@ export class EngineScene {
     const cam = file.camera;
     if (cam) {
       this.target.set(...(cam.target ?? [0, 0, 0]));
-      this.distance = new Vector3(...cam.position).distanceTo(this.target);
+      this.sceneDistance = new Vector3(...cam.position).distanceTo(this.target);
+      this.zoomScale = 1;
       if (cam.fov) this.camera.fov = cam.fov;
       this.camera.updateProjectionMatrix();
     }
@@ -202,7 +248,23 @@ export class EngineScene {
   private setModel(model: Object3D | null): void {
     if (this.model) this.root.remove(this.model);
     this.model = model;
-    if (model) this.root.add(model);
+    this.extent = null;
+    if (!model) return;
+    this.root.add(model);
+    const turn = this.root.rotation.y;
+    this.root.rotation.y = 0;
+    this.root.updateMatrixWorld(true);
+    const box = new Box3().setFromObject(model);
+    this.root.rotation.y = turn;
+    if (box.isEmpty()) return;
+    const reach = Math.max(
+      ...[box.min.x, box.max.x].flatMap((x) => [box.min.z, box.max.z].map((z) => Math.hypot(x, z))),
+    );
+    this.extent = {
+      centreY: (box.min.y + box.max.y) / 2,
+      halfHeight: (box.max.y - box.min.y) / 2,
+      reach,
+    };
   }
 
   meshNames(): string[] {
@@ -230,15 +292,22 @@ export class EngineScene {
     this.atlasTexture.needsUpdate = true;
   }
 
+  /** The picture is the whole atlas with this part drawn in its rectangle: only that rectangle is taken. */
   private paint(t: PartTexture, picture: ImageBitmap | null): void {
     const c = this.atlas.getContext('2d')!;
     c.fillStyle = t.color;
     c.fillRect(t.x, t.y, t.width, t.height);
-    if (picture) c.drawImage(picture, t.x, t.y, t.width, t.height);
+    if (!picture) return;
+    const sx = picture.width / this.atlas.width;
+    const sy = picture.height / this.atlas.height;
+    c.drawImage(picture, t.x * sx, t.y * sy, t.width * sx, t.height * sy, t.x, t.y, t.width, t.height);
   }
 
-  /** Square renders of the product from `count` angles, as Base64 JPEG. */
-  capture(side: number, count: number): string[] {
+  /**
+   * Square renders of the product from `count` angles, as Base64 JPEG: the first from the
+   * capture's camera, the others with the model turned on by equal steps (two: front and back).
+   */
+  capture(side: number, count: number, position: CapturePosition | null = null): string[] {
     const out: string[] = [];
     const shot = document.createElement('canvas');
     const s = Math.max(16, Math.min(2048, Math.trunc(side)));
@@ -246,9 +315,17 @@ export class EngineScene {
     shot.height = s;
     const ctx = shot.getContext('2d')!;
     const yaw = this.root.rotation.y;
+    const start = position?.resetRotate === false ? yaw : 0;
+    const p = position;
+    // The engine's z runs the other way round.
+    const from =
+      p && p.x !== null && p.y !== null && p.z !== null
+        ? new Vector3(p.x, p.y, -p.z).sub(this.target)
+        : undefined;
+    const usable = from && from.lengthSq() > 1e-9 ? from : undefined;
     for (let i = 0; i < count; i++) {
-      this.root.rotation.y = yaw + (i * Math.PI * 2) / Math.max(1, count);
-      this.draw();
+      this.root.rotation.y = start + (i * Math.PI * 2) / Math.max(1, count);
+      this.draw(usable);
       const w = this.canvas.width;
       const h = this.canvas.height;
       const crop = Math.min(w, h);
@@ -258,6 +335,7 @@ export class EngineScene {
       out.push(shot.toDataURL('image/jpeg', 0.9).replace(/^data:image\/jpeg;base64,/, ''));
     }
     this.root.rotation.y = yaw;
+    this.draw();
     return out;
   }
 

@@ -8,7 +8,7 @@
 import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
-import { EngineScene, type SceneFile, type SceneState } from './engine_scene';
+import { type CapturePosition, EngineScene, type SceneFile, type SceneState } from './engine_scene';
 import { type EngineView, unityViewChannelName } from './view_type';
 
 const NAME = 'unity_view';
@@ -39,6 +39,17 @@ function localPath(address: string): string {
 function base64Bytes(b64: string): Uint8Array {
   const bin = atob(b64);
   return Uint8Array.from(bin, (c) => c.charCodeAt(0));
+}
+
+function capturePosition(info: unknown): CapturePosition | null {
+  if (!isRecord(info)) return null;
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  return {
+    x: n(info.CameraX),
+    y: n(info.CameraY),
+    z: n(info.CameraZ),
+    resetRotate: info.IsResetRotate !== false,
+  };
 }
 
 async function readPicture(address: string): Promise<ImageBitmap> {
@@ -146,7 +157,7 @@ class StandinEngineView implements EngineView {
         return;
       }
       case 'RenderSceneLimit': {
-        const c = JSON.parse(message) as { CaptureWidth?: unknown };
+        const c = JSON.parse(message) as { CaptureWidth?: unknown; PositionInfo?: unknown };
         const count = Standins.scripted<number>(
           NAME,
           'captureCount',
@@ -154,7 +165,13 @@ class StandinEngineView implements EngineView {
         );
         await this.reply(
           9,
-          JSON.stringify(s.capture(Number(c.CaptureWidth) || 512, count ?? DEFAULT_CAPTURES)),
+          JSON.stringify(
+            s.capture(
+              Number(c.CaptureWidth) || 512,
+              count ?? DEFAULT_CAPTURES,
+              capturePosition(c.PositionInfo),
+            ),
+          ),
           method,
         );
         return;
