@@ -12,7 +12,11 @@ test('the ordered design loads behind a spinner and asks for the product sheet a
   const { page } = app;
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('tab', { name: '客户订单' }).tap();
-  await page.getByTestId('order-card').filter({ hasText: 'KV202406000041' }).getByText('星空设计 帆布袋').tap();
+  await page
+    .getByTestId('order-card')
+    .filter({ hasText: 'KV202406000041' })
+    .getByText('星空设计 帆布袋')
+    .tap();
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
   await page.getByRole('button', { name: '查看设计' }).first().tap();
   const dialog = page.getByTestId('commodity-model-page');
@@ -20,7 +24,9 @@ test('the ordered design loads behind a spinner and asks for the product sheet a
   await expect(dialog.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('order-design-loading.png') });
   await expect
-    .poll(async () => (await requestsTo(standin, 'SaleProduct/GetSaleProductForOrderTool')).map((r) => r.query))
+    .poll(async () =>
+      (await requestsTo(standin, 'SaleProduct/GetSaleProductForOrderTool')).map((r) => r.query),
+    )
     .toEqual([`productId=${productId}`]);
   const masks = await requestsTo(standin, 'KavrinMaterialmanagement/GetCloudMaskings');
   expect(masks.map((r) => JSON.parse(r.body))).toEqual([
