@@ -197,7 +197,7 @@ test('a lost WebGL context is restored without a report', async ({ app, standin,
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown');
 });
 
-test('a file reaches storage with progress; a refused PUT fails with its message', async ({
+test('a file reaches storage with progress, also after its credentials expired', async ({
   app,
   standin,
   page,
@@ -212,10 +212,11 @@ test('a file reaches storage with progress; a refused PUT fails with its message
   const stored = await fetch(url);
   expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png']);
 
-  // Credentials of this page outlive their 15 minutes.
+  // Credentials of this page outlive their 15 minutes: they are fetched again and the upload goes through.
   await standin.control('clock', { offsetMs: 16 * 60 * 1000 });
   await page.getByRole('button', { name: '上传' }).tap();
-  await expect(result).toContainText('上传失败：storage refused the object (HTTP 403)');
+  await expect(result).not.toContainText(url);
+  await expect(result).toContainText('上传成功');
   await standin.control('clock', { offsetMs: 0 });
 });
 
