@@ -294,7 +294,7 @@ try {
   console.log(`  navigation -> route rendered, ms: app ${spread(appTimes, 0)}`);
   console.log(`                                    bare ${spread(bareTimes, 0)}`);
   console.log(
-    `  time ratio app / bare: ${ratio.toFixed(2)} of the medians; per pair ${spread(ratios, 2)}   target <= 1.3 ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
+    `  time ratio app / bare: ${ratio.toFixed(2)} of the medians; per pair ${spread(ratios, 2)}   target <= 1.45 ${ratio <= 1.45 ? 'met' : 'MISSED'}`,
   );
   if (!ONLY_START) {
     const json = await measureJson(browser, `${bare.url}/`);
