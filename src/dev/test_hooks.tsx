@@ -161,6 +161,7 @@ function makeTestHooks(app: App) {
     pushPreview3d: async (productId: number) =>
       (await import('./preview3d_page')).pushPreview3dPage(productId),
     textureBench: async () => (await import('./texture_bench')).textureBench(),
+    textureParity: async () => (await import('./texture_bench')).textureParity(),
     /** One "放大" tap of the open editor ('tap', ms) or the bare canvas beside it ('bare'). */
     zoomBench: async (step: 'tap' | 'bare') => {
       const bench = await import('./zoom_bench');

@@ -37,6 +37,8 @@ export interface PartTexture {
   color: string;
   /** A picture to put on the part; 'keep' recolours under the last one; null drops it. */
   picture: ImageBitmap | 'keep' | null;
+  /** A digest of the picture's file, when it came with one. */
+  digest?: string | null;
 }
 
 /** The capture's camera in the engine's axes (z points away from the viewer); null keeps the view's. */
@@ -55,7 +57,8 @@ export interface SceneState {
   cameraDistance: number;
   yaw: number;
   background: string;
-  parts: Record<string, { color: string; picture: boolean }>;
+  /** By part index: its colour, whether it has a picture and the digest of that picture's file. */
+  parts: Record<string, { color: string; picture: boolean; digest: string | null }>;
   contextLosses: number;
   contextRestores: number;
 }
@@ -82,7 +85,10 @@ export class EngineScene {
   private sceneName: string | null = null;
   private readonly atlas = document.createElement('canvas');
   private readonly atlasTexture: CanvasTexture;
-  private readonly parts = new Map<number, { tex: PartTexture; picture: ImageBitmap | null }>();
+  private readonly parts = new Map<
+    number,
+    { tex: PartTexture; picture: ImageBitmap | null; digest: string | null }
+  >();
   private frame = 0;
   private disposed = false;
   private contextLost = false;
@@ -285,9 +291,10 @@ export class EngineScene {
       for (const p of this.parts.values()) this.paint(p.tex, p.picture);
       this.atlasTexture.dispose();
     }
-    const last = this.parts.get(t.partIndex)?.picture ?? null;
-    const picture = t.picture === 'keep' ? last : t.picture;
-    this.parts.set(t.partIndex, { tex: t, picture });
+    const last = this.parts.get(t.partIndex);
+    const picture = t.picture === 'keep' ? (last?.picture ?? null) : t.picture;
+    const digest = t.picture === 'keep' ? (last?.digest ?? null) : (t.digest ?? null);
+    this.parts.set(t.partIndex, { tex: t, picture, digest });
     this.paint(t, picture);
     this.atlasTexture.needsUpdate = true;
   }
@@ -341,7 +348,8 @@ export class EngineScene {
 
   state(): SceneState {
     const parts: SceneState['parts'] = {};
-    for (const [i, p] of this.parts) parts[String(i)] = { color: p.tex.color, picture: p.picture !== null };
+    for (const [i, p] of this.parts)
+      parts[String(i)] = { color: p.tex.color, picture: p.picture !== null, digest: p.digest };
     return {
       scene: this.sceneName,
       meshes: this.meshNames(),

@@ -52,9 +52,13 @@ function capturePosition(info: unknown): CapturePosition | null {
   };
 }
 
-async function readPicture(address: string): Promise<ImageBitmap> {
+/** The picture and a digest of its file, so a test can tell which texture the engine holds. */
+async function readPicture(address: string): Promise<{ picture: ImageBitmap; digest: string }> {
   const bytes = await Files.readBytes(localPath(address));
-  return createImageBitmap(new Blob([bytes.slice().buffer]));
+  const buffer = bytes.slice().buffer;
+  const sum = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
+  const digest = Array.from(sum.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+  return { picture: await createImageBitmap(new Blob([buffer])), digest };
 }
 
 class StandinEngineView implements EngineView {
@@ -139,9 +143,13 @@ class StandinEngineView implements EngineView {
         const infos = t.ImageInfos;
         const partIndex = Number(t.PartIndex);
         let picture: ImageBitmap | 'keep' | null = 'keep';
+        let digest: string | null = null;
         if (isRecord(infos)) {
           const first = Object.values(infos).find(isRecord);
-          picture = first && typeof first.ImagePath === 'string' ? await readPicture(first.ImagePath) : null;
+          const read =
+            first && typeof first.ImagePath === 'string' ? await readPicture(first.ImagePath) : null;
+          picture = read?.picture ?? null;
+          digest = read?.digest ?? null;
         }
         s.applyTexture({
           partIndex,
@@ -152,6 +160,7 @@ class StandinEngineView implements EngineView {
           atlasSize: Number(t.MaxSize) || 256,
           color: String(t.HexColor),
           picture,
+          digest,
         });
         await this.reply(3, JSON.stringify({ ImageInfos: infos ?? null, PartIndex: partIndex }), method);
         return;

@@ -5,6 +5,8 @@ import { CacheDirs } from '../../utils/file_util';
 import { PathUtil } from '../../utils/path_util';
 import { StringUtil } from '../../utils/string_util';
 import { Canvas3DImage, DrawPainter } from './draw/draw_painter';
+import { encodeTextureInWorker, textureWorkerAvailable } from './draw/texture_encoder';
+import { recordingContext } from './draw/texture_ops';
 import {
   numOf,
   Offset,
@@ -578,9 +580,26 @@ export class DesignPainter {
     return canvas;
   }
 
+  /**
+   * The texture's PNG: drawn and encoded in a worker where there is one (the drawing is taken
+   * down now, so later edits do not reach it), else on this thread.
+   */
+  async renderedPng(size: Size, part: PartRecord | null | undefined): Promise<Uint8Array> {
+    if (textureWorkerAvailable()) {
+      try {
+        const { ctx, done } = recordingContext();
+        new DrawPainter(this.getDrawImages(part), part ?? {}, this.painterInit).paint(ctx, size);
+        return await encodeTextureInWorker(Math.floor(size.width), Math.floor(size.height), done());
+      } catch (e) {
+        Log.d(`纹理后台绘制失败，改在本线程：${(e as Error).message}`);
+      }
+    }
+    return canvasPng(this.rendered(size, part));
+  }
+
   /** A new PNG in "tempImage" for every call; "" when the file could not be written. */
   async getRenderedTexturePath(part: PartRecord | null | undefined, side: number): Promise<string> {
-    const png = await canvasPng(this.rendered(new Size(side, side), part));
+    const png = await this.renderedPng(new Size(side, side), part);
     try {
       const path = joinPath(await PathUtil.findLocalPath(), CacheDirs.tempImage, `${StringUtil.uuid()}.png`);
       await PathUtil.createFileDictIfNoExist(path);
