@@ -32,11 +32,12 @@ function fail(reason: string): void {
 
 function theWorker(): Worker | null {
   if (worker !== undefined) return worker;
-  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return (worker = null);
+  worker = null;
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return null;
   try {
     worker = new Worker(new URL('./texture_worker.ts', import.meta.url), { type: 'module' });
   } catch {
-    return (worker = null);
+    return null;
   }
   worker.onmessage = (e: MessageEvent<WorkerReply>) => {
     const r = e.data;
