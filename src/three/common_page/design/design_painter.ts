@@ -435,11 +435,14 @@ export class DesignPainter {
     );
   }
 
-  drawUserImages(ctx: PaintContext): void {
+  /** Draws the visible layers, bottom first; with `limit`, only that many of them. */
+  drawUserImages(ctx: PaintContext, limit = Number.POSITIVE_INFINITY): void {
     const pi = this.pi;
     ctx.imageSmoothingEnabled = true;
+    let drawn = 0;
     for (const layer of pi.imageList) {
       if (!layer.image || layer.isHide) continue;
+      if (drawn++ >= limit) break;
       layer.destRect ??= this.getImageDestRect(layer.image, layer.scale);
       const rotated = this.rotateCanvas(ctx, layer);
       const r = layer.destRect.shift(Offset.zero.minus(this.getRotateOffset(layer)));
@@ -481,13 +484,19 @@ export class DesignPainter {
     return isAngled(layer.angle) && layer.destRect ? layer.destRect.center : Offset.zero;
   }
 
-  paint(ctx: PaintContext, size: Size): void {
+  /** The visible layers a paint draws. */
+  visibleLayerCount(): number {
+    return this.painterInit?.imageList.filter((l) => l.image && !l.isHide).length ?? 0;
+  }
+
+  /** Paints the part; with `layerLimit`, only its lowest layers and no selection frame yet. */
+  paint(ctx: PaintContext, size: Size, layerLimit = Number.POSITIVE_INFINITY): void {
     const pi = this.painterInit;
     if (!pi) return;
     this.calcBackRect(pi.designSize);
     const b = pi.backRect;
     if (pi.backImage) {
-      this.drawUserImages(ctx);
+      this.drawUserImages(ctx, layerLimit);
       ctx.drawImage(
         pi.backImage,
         0,
@@ -504,9 +513,10 @@ export class DesignPainter {
       ctx.fillRect(0, 0, size.width, size.height);
       ctx.fillStyle = pi.selectColor.css;
       ctx.fillRect(b.left, b.top, b.width, b.height);
-      this.drawUserImages(ctx);
+      this.drawUserImages(ctx, layerLimit);
     }
     this.drawRound(ctx, size, b);
+    if (layerLimit < this.visibleLayerCount()) return;
     const sel = pi.topUserImage;
     if (sel?.destRect && !sel.isHide) {
       const rotated = this.rotateCanvas(ctx, sel);
