@@ -168,6 +168,8 @@ function makeTestHooks(app: App) {
       return step === 'tap' ? { ms: await bench.zoomTap(), side: 0 } : bench.bareDraw();
     },
     posterBench: async () => (await import('./poster_bench')).posterBench(),
+    /** The editor bench's steps, on the open editor (see scripts/editor_bench.mjs). */
+    editorBench: async () => import('./editor_bench'),
     pushDesignSession: async (
       productId: number,
       colorId?: number,
