@@ -19,7 +19,8 @@ const step = (page, name, arg) =>
   page.evaluate(async ([n, a]) => (await window.__standins.test.editorBench())[n](a), [name, arg]);
 
 async function openEditor(page, url) {
-  await openAsMerchant(page, url, await merchantToken(url, '13500135000'));
+  // The zoom bench's merchant: its token is kept for the run.
+  await openAsMerchant(page, url, await merchantToken(url, '13600136000'));
   await page.evaluate(() => window.__standins.test.setShowDesign(true));
   await page.evaluate((args) => window.__standins.test.pushNamed('CustomizedCreation', args), {
     colorIdSession: 0,
@@ -87,6 +88,9 @@ export async function runEditorBench(browser, url) {
         touchPoints: points.map(([x, y], id) => ({ x, y, id })),
       });
 
+    // Three seconds untouched: the page's own tasks, with no texture to make.
+    const idle = await step(page, 'idleTasks', 3000);
+
     // A drag of the selected layer: the finger lifts, the texture goes out.
     await touch('touchStart', [[cx, cy]]);
     for (let i = 1; i <= 10; i++) await touch('touchMove', [[cx + i * 3, cy + i * 2]]);
@@ -139,6 +143,7 @@ export async function runEditorBench(browser, url) {
     console.log(
       `  longest main-thread task: drag end ${task(drag)}   pinch end ${task(pinch)}   ten quick 放大 ${task(zooms)} (${zooms.sends} texture sends)   bare page, ten taps ${task(bareTaps)}   target: none over 50 ms ${worst <= 50 ? 'met' : 'MISSED'}`,
     );
+    console.log(`  untouched for 3 s (the 3D view drawing on its own): ${task(idle)}`);
     console.log(
       `  tool tap -> next frame ${median(frames).toFixed(0)} ms (all ${range(frames)})   bare page ${median(bareFrames).toFixed(0)} ms (all ${range(bareFrames)})   target <= 100 ms ${median(frames) <= 100 ? 'met' : 'MISSED'}`,
     );

@@ -139,3 +139,10 @@ export async function openBareGallery(side: number, count: number): Promise<void
 export async function rawEncode(count: number): Promise<{ ms: number; side: number }> {
   return (await import('./zoom_bench')).bareDraw(count);
 }
+
+/** The long tasks of `ms` with no input at all: what the page does on its own (the 3D view drawing). */
+export async function idleTasks(ms: number): Promise<{ longest: number; count: number }> {
+  const since = performance.now();
+  await new Promise((r) => setTimeout(r, ms));
+  return tasksSince(since);
+}

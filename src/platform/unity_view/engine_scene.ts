@@ -66,6 +66,8 @@ export interface SceneState {
 const MIN_DISTANCE = 1;
 const MAX_DISTANCE = 12;
 const AUTO_ROTATE_STEP = 0.008;
+/** The most pixels a side of the view's own texture atlas. */
+export const ATLAS_LIMIT = 1024;
 
 export class EngineScene {
   readonly canvas: HTMLCanvasElement;
@@ -85,6 +87,8 @@ export class EngineScene {
   private sceneName: string | null = null;
   private readonly atlas = document.createElement('canvas');
   private readonly atlasTexture: CanvasTexture;
+  /** Atlas pixels per texture pixel of the app's texture. */
+  private atlasScale = 1;
   private readonly parts = new Map<
     number,
     { tex: PartTexture; picture: ImageBitmap | null; digest: string | null }
@@ -282,7 +286,10 @@ export class EngineScene {
   }
 
   applyTexture(t: PartTexture): void {
-    const size = Math.max(1, Math.trunc(t.atlasSize));
+    // The view shows the atlas far smaller than the app's texture: held at most ATLAS_LIMIT
+    // pixels a side, each new picture costs this page a small copy and upload, not a full one.
+    this.atlasScale = Math.min(1, ATLAS_LIMIT / Math.max(1, Math.trunc(t.atlasSize)));
+    const size = Math.max(1, Math.round(Math.trunc(t.atlasSize) * this.atlasScale));
     if (this.atlas.width !== size) {
       // A new atlas size: every part is drawn again at the new scale.
       this.atlas.width = size;
@@ -302,12 +309,24 @@ export class EngineScene {
   /** The picture is the whole atlas with this part drawn in its rectangle: only that rectangle is taken. */
   private paint(t: PartTexture, picture: ImageBitmap | null): void {
     const c = this.atlas.getContext('2d')!;
+    const k = this.atlasScale;
     c.fillStyle = t.color;
-    c.fillRect(t.x, t.y, t.width, t.height);
+    c.fillRect(t.x * k, t.y * k, t.width * k, t.height * k);
     if (!picture) return;
-    const sx = picture.width / this.atlas.width;
-    const sy = picture.height / this.atlas.height;
-    c.drawImage(picture, t.x * sx, t.y * sy, t.width * sx, t.height * sy, t.x, t.y, t.width, t.height);
+    const side = Math.max(1, Math.trunc(t.atlasSize));
+    const sx = picture.width / side;
+    const sy = picture.height / side;
+    c.drawImage(
+      picture,
+      t.x * sx,
+      t.y * sy,
+      t.width * sx,
+      t.height * sy,
+      t.x * k,
+      t.y * k,
+      t.width * k,
+      t.height * k,
+    );
   }
 
   /**

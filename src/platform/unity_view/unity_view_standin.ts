@@ -9,7 +9,13 @@ import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
 import { type EngineView, unityViewChannelName } from './definitions';
-import { type CapturePosition, EngineScene, type SceneFile, type SceneState } from './engine_scene';
+import {
+  ATLAS_LIMIT,
+  type CapturePosition,
+  EngineScene,
+  type SceneFile,
+  type SceneState,
+} from './engine_scene';
 
 const NAME = 'unity_view';
 const DEFAULT_DELAY_MS = 10;
@@ -53,12 +59,18 @@ function capturePosition(info: unknown): CapturePosition | null {
 }
 
 /** The picture and a digest of its file, so a test can tell which texture the engine holds. */
-async function readPicture(address: string): Promise<{ picture: ImageBitmap; digest: string }> {
+async function readPicture(
+  address: string,
+  atlasSize: number,
+): Promise<{ picture: ImageBitmap; digest: string }> {
   const bytes = await Files.readBytes(localPath(address));
   const buffer = bytes.slice().buffer;
   const sum = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
   const digest = Array.from(sum.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
-  return { picture: await createImageBitmap(new Blob([buffer])), digest };
+  // Decoded at the atlas's size: the scaling happens with the decoding, away from this thread.
+  const options =
+    atlasSize > ATLAS_LIMIT ? ({ resizeWidth: ATLAS_LIMIT, resizeQuality: 'high' } as const) : {};
+  return { picture: await createImageBitmap(new Blob([buffer]), options), digest };
 }
 
 class StandinEngineView implements EngineView {
@@ -147,7 +159,9 @@ class StandinEngineView implements EngineView {
         if (isRecord(infos)) {
           const first = Object.values(infos).find(isRecord);
           const read =
-            first && typeof first.ImagePath === 'string' ? await readPicture(first.ImagePath) : null;
+            first && typeof first.ImagePath === 'string'
+              ? await readPicture(first.ImagePath, Number(t.MaxSize) || 256)
+              : null;
           picture = read?.picture ?? null;
           digest = read?.digest ?? null;
         }
