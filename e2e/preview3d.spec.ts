@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hooks, type Standin, test, WEBGL } from './fixtures';
+import { appReady, expect, hooks, type Standin, test, WEBGL } from './fixtures';
 
 // Headless Chromium draws WebGL in software only when allowed to; the shared settings turn the GPU off.
 test.use(WEBGL);
@@ -176,10 +176,10 @@ test('a capture answers with base64 JPEG renders, two unless scripted', async ({
   await openPreview(page, standin, app);
   await shown(page);
   const captures = page.getByTestId('preview3d-captures');
-  await page.getByRole('button', { name: '截图' }).tap();
+  await page.getByRole('button', { name: '截图', exact: true }).tap();
   await expect(captures).toHaveText(/^\/9j\/:\d+ \/9j\/:\d+$/);
   await hooks(page, (h) => h.unity_view.script('captureCount', 3));
-  await page.getByRole('button', { name: '截图' }).tap();
+  await page.getByRole('button', { name: '截图', exact: true }).tap();
   await expect(captures).toHaveText(/^(\/9j\/:\d+ ){2}\/9j\/:\d+$/);
   const sent = (await engineCalls(page)).filter((c) => c.method === 'RenderSceneLimit');
   expect(JSON.parse(String(sent[0].args[0]))).toMatchObject({
@@ -237,3 +237,30 @@ test("an engine 403 logs the merchant out like the app's own", async ({ app, sta
   await expect.poll(() => hooks(page, (h) => h.test.routeNames())).toEqual(['BusinessLogin']);
   expect(await hooks(page, (h) => h.test.prefString('Authorization'))).toBe('');
 });
+
+for (const reload of [false, true]) {
+  test(`a model file the engine refuses leaves the cache: the next open downloads it again${reload ? ', also after a reload' : ''}`, async ({
+    app,
+    standin,
+    page,
+  }) => {
+    const MODEL = /\/ReloadModels\/model\/tshirt/;
+    const modelGets = async () => (await serverLog(standin)).filter((e) => MODEL.test(e.path)).length;
+    // One bad download: the bytes arrive whole, the engine cannot read them.
+    await page.route(MODEL, (route) => route.fulfill({ status: 200, body: Buffer.from('not a model') }), {
+      times: 1,
+    });
+    await openPreview(page, standin, app);
+    await expect(page.getByTestId('preview3d-error')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByTestId('preview3d-page')).toHaveCount(0);
+    if (reload) {
+      await page.reload();
+      await appReady(page);
+    }
+    const before = await modelGets();
+    await hooks(page, (h, id) => void h.test.pushPreview3d(id), TSHIRT);
+    await shown(page);
+    expect(await modelGets()).toBe(before + 1);
+  });
+}
