@@ -51,6 +51,18 @@ export class IdbKeyValue<T> {
     return (await done(tx.objectStore(this.storeName).get(key))) as T | undefined;
   }
 
+  /** Whether the key is held, without reading its value. */
+  async has(key: string): Promise<boolean> {
+    const tx = (await this.open()).transaction(this.storeName, 'readonly');
+    return (await done(tx.objectStore(this.storeName).count(key))) > 0;
+  }
+
+  /** The keys alone: the values (a file store's bytes) are never read. */
+  async keys(): Promise<string[]> {
+    const store = (await this.open()).transaction(this.storeName, 'readonly').objectStore(this.storeName);
+    return (await done(store.getAllKeys())).map(String);
+  }
+
   async entries(): Promise<Array<[string, T]>> {
     const store = (await this.open()).transaction(this.storeName, 'readonly').objectStore(this.storeName);
     const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);

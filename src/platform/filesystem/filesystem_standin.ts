@@ -16,14 +16,17 @@ class IdbFileNodeStore implements FileNodeStore {
   get(path: string) {
     return this.kv.get(path);
   }
+  has(path: string) {
+    return this.kv.has(path);
+  }
   put(path: string, node: FileNode) {
     return this.kv.put(path, node);
   }
   deleteMany(paths: string[]) {
     return this.kv.deleteMany(paths);
   }
-  async paths() {
-    return (await this.kv.entries()).map(([k]) => k);
+  paths() {
+    return this.kv.keys();
   }
 }
 

@@ -5,6 +5,8 @@ export type FileNode = { kind: 'dir' } | { kind: 'file'; bytes: Uint8Array };
 /** Where the browser's virtual files are kept (IndexedDB in the app, a Map in tests). */
 export interface FileNodeStore {
   get(path: string): Promise<FileNode | undefined>;
+  /** Whether a node is held at the path, without reading a file's bytes. */
+  has(path: string): Promise<boolean>;
   put(path: string, node: FileNode): Promise<void>;
   deleteMany(paths: string[]): Promise<void>;
   paths(): Promise<string[]>;
@@ -14,6 +16,9 @@ export class MemoryFileNodeStore implements FileNodeStore {
   readonly nodes = new Map<string, FileNode>();
   async get(path: string) {
     return this.nodes.get(path);
+  }
+  async has(path: string) {
+    return this.nodes.has(path);
   }
   async put(path: string, node: FileNode) {
     this.nodes.set(path, node);
@@ -68,7 +73,8 @@ export class VirtualFs {
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.node(checkedPath(path))) !== undefined;
+    const p = checkedPath(path);
+    return this.roots.has(p) || this.store.has(p);
   }
 
   async size(path: string): Promise<number> {

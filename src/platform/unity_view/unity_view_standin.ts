@@ -16,6 +16,7 @@ import {
   type SceneFile,
   type SceneState,
 } from './engine_scene';
+import type { PictureReply, PictureRequest } from './picture_worker';
 
 const NAME = 'unity_view';
 const DEFAULT_DELAY_MS = 10;
@@ -58,6 +59,48 @@ function capturePosition(info: unknown): CapturePosition | null {
   };
 }
 
+type PictureWaiter = { resolve: (r: { picture: ImageBitmap; digest: string }) => void; reject: (e: Error) => void };
+let pictureWorker: Worker | null | undefined;
+let nextPicture = 1;
+const pictureWaiters = new Map<number, PictureWaiter>();
+
+function thePictureWorker(): Worker | null {
+  if (pictureWorker !== undefined) return pictureWorker;
+  pictureWorker = null;
+  if (typeof Worker !== 'function') return null;
+  try {
+    pictureWorker = new Worker(new URL('./picture_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  pictureWorker.onmessage = (e: MessageEvent<PictureReply>) => {
+    const r = e.data;
+    const w = pictureWaiters.get(r.id);
+    if (!w) return;
+    pictureWaiters.delete(r.id);
+    if ('picture' in r) w.resolve(r);
+    else w.reject(new Error(r.error));
+  };
+  pictureWorker.onerror = (e) => {
+    e.preventDefault();
+    pictureWorker?.terminate();
+    pictureWorker = null;
+    for (const w of pictureWaiters.values()) w.reject(new Error(`picture worker: ${e.message}`));
+    pictureWaiters.clear();
+  };
+  return pictureWorker;
+}
+
+async function decodeHere(
+  buffer: ArrayBuffer,
+  resizeWidth: number | null,
+): Promise<{ picture: ImageBitmap; digest: string }> {
+  const sum = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
+  const digest = Array.from(sum.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+  const options = resizeWidth === null ? {} : ({ resizeWidth, resizeQuality: 'high' } as const);
+  return { picture: await createImageBitmap(new Blob([buffer]), options), digest };
+}
+
 /** The picture and a digest of its file, so a test can tell which texture the engine holds. */
 async function readPicture(
   address: string,
@@ -65,12 +108,15 @@ async function readPicture(
 ): Promise<{ picture: ImageBitmap; digest: string }> {
   const bytes = await Files.readBytes(localPath(address));
   const buffer = bytes.slice().buffer;
-  const sum = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
-  const digest = Array.from(sum.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
-  // Decoded at the atlas's size: the scaling happens with the decoding, away from this thread.
-  const options =
-    atlasSize > ATLAS_LIMIT ? ({ resizeWidth: ATLAS_LIMIT, resizeQuality: 'high' } as const) : {};
-  return { picture: await createImageBitmap(new Blob([buffer]), options), digest };
+  // Decoded at the atlas's size, in a worker: the scaling happens with the decoding.
+  const resizeWidth = atlasSize > ATLAS_LIMIT ? ATLAS_LIMIT : null;
+  const w = thePictureWorker();
+  if (!w) return decodeHere(buffer, resizeWidth);
+  const id = nextPicture++;
+  return new Promise((resolve, reject) => {
+    pictureWaiters.set(id, { resolve, reject });
+    w.postMessage({ id, bytes: buffer, resizeWidth } satisfies PictureRequest, [buffer]);
+  });
 }
 
 class StandinEngineView implements EngineView {
