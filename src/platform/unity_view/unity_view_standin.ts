@@ -59,7 +59,10 @@ function capturePosition(info: unknown): CapturePosition | null {
   };
 }
 
-type PictureWaiter = { resolve: (r: { picture: ImageBitmap; digest: string }) => void; reject: (e: Error) => void };
+type PictureWaiter = {
+  resolve: (r: { picture: ImageBitmap; digest: string }) => void;
+  reject: (e: Error) => void;
+};
 let pictureWorker: Worker | null | undefined;
 let nextPicture = 1;
 const pictureWaiters = new Map<number, PictureWaiter>();
