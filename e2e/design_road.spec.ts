@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { decode } from '@msgpack/msgpack';
 import type { Page } from '@playwright/test';
 import { expect, hooks, type Standin, test, WEBGL } from './fixtures';
 import { requestsTo } from './goods_detail_helpers';
@@ -91,6 +92,34 @@ const overlayGone = (page: Page) =>
     })
     .toBe(true);
 
+/** How many pixels of the part canvas differ from `picture` by more than 12 levels in a channel. */
+const pixelsOff = (page: Page, picture: string) =>
+  page
+    .getByTestId('design-canvas')
+    .locator('canvas')
+    .evaluate(async (c: HTMLCanvasElement, url: string) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const other = document.createElement('canvas');
+      other.width = c.width;
+      other.height = c.height;
+      const o = other.getContext('2d');
+      const ctx = c.getContext('2d');
+      if (!o || !ctx || img.width !== c.width || img.height !== c.height) return Number.POSITIVE_INFINITY;
+      o.drawImage(img, 0, 0);
+      const a = o.getImageData(0, 0, c.width, c.height).data;
+      const b = ctx.getImageData(0, 0, c.width, c.height).data;
+      let off = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        if (
+          Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2])) > 12
+        )
+          off++;
+      }
+      return off;
+    }, picture);
+
 async function albumPick(page: Page, name: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从手机相册选择' }).tap();
@@ -109,6 +138,13 @@ async function partEditing(page: Page) {
   await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: SLOW });
 }
 
+/** The part strip, opened unless it is. */
+async function openParts(page: Page) {
+  const closed = page.getByRole('button', { name: '片材 ▴' });
+  if (await closed.isVisible()) await closed.tap();
+  await expect(page.getByRole('button', { name: '收起片材 ▾' })).toBeVisible();
+}
+
 /** The middle of the part canvas on the screen. */
 async function canvasCentre(page: Page) {
   const box = await page.getByTestId('design-canvas').locator('canvas').boundingBox();
@@ -123,6 +159,24 @@ async function toolChangesCanvas(page: Page, tool: string) {
   await expect.poll(() => canvasPrint(page), { timeout: 5_000, message: `${tool} redraws` }).not.toBe(before);
 }
 
+interface StoredLayer {
+  isUrl: boolean;
+  url: string | null;
+  mime: string | null;
+  angle: number;
+  data: Uint8Array | null;
+  destRect: { x: number; y: number; width: number; height: number };
+}
+
+interface StoredDocument {
+  partImageInfos: {
+    partId: number;
+    bgColor: string;
+    maskRect: { width: number; height: number };
+    imageInfos: StoredLayer[];
+  }[];
+}
+
 interface DesignGood {
   creationGroupId: number;
   saleProductGroupId: number;
@@ -135,7 +189,7 @@ const designGoods = async (standin: Standin) =>
   (await standin.control<{ designGoods: DesignGood[] }>('state?slice=goods')).designGoods;
 
 test('the design road: create, list, find on the shelf, change twice', async ({ app, standin }) => {
-  test.setTimeout(100_000);
+  test.setTimeout(6 * 60_000);
   const { page } = app;
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -211,6 +265,123 @@ test('the design road: create, list, find on the shelf, change twice', async ({ 
   // The canvas has no twist gesture: the layer turns by the tools, each redrawing at once.
   for (const tool of ['放大', '缩小', '左旋15°', '右旋15°']) await toolChangesCanvas(page, tool);
   await page.screenshot({ path: test.info().outputPath('road-2-tools.png') });
+
+  // Another part, a gallery picture on it; then the product colour.
+  await openParts(page);
+  const parts = page.getByTestId('part-strip').locator('button[data-selected]');
+  await expect(parts.nth(1)).toBeVisible();
+  const front = await canvasPicture(page);
+  await parts.nth(1).tap();
+  await expect(parts.nth(1)).toHaveAttribute('data-selected', 'true');
+  await expect.poll(() => canvasPicture(page), { timeout: SLOW }).not.toBe(front);
+  await page.getByRole('button', { name: '图库' }).tap();
+  await expect(gallery).toBeVisible();
+  await gallery.getByTestId('platform-item-1').tap();
+  await expect(gallery.getByTestId('platform-item-1')).toHaveAttribute('data-selected', 'true');
+  await overlayGone(page);
+  await gallery.getByRole('button', { name: '确认' }).tap();
+  await expect(gallery).toBeHidden();
+  const colours = page.getByTestId('product-color-sheet');
+  await page.getByRole('button', { name: '产品颜色' }).tap();
+  await expect(colours).toBeVisible();
+  await colours.getByTestId('swatch-1').tap();
+  await colours.getByRole('button', { name: '确认' }).tap();
+  await expect(colours).toBeHidden();
+  await overlayGone(page);
+  // Back on the first part: its drawing and the second's, as submitted.
+  await openParts(page);
+  const second = await canvasPicture(page);
+  await parts.nth(0).tap();
+  await expect(parts.nth(0)).toHaveAttribute('data-selected', 'true');
+  await expect.poll(() => canvasPicture(page), { timeout: SLOW }).not.toBe(second);
+  await overlayGone(page);
+  const submittedFront = await canvasPicture(page);
+  await page.screenshot({ path: test.info().outputPath('road-3-before-submit.png') });
+
+  // 3D, then "去上架": the listing page, with an empty design concept.
+  await page.getByText('查看3D预览', { exact: true }).tap();
+  await expect(page.getByTestId('creation-3d-preview')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('road-4-3d.png') });
+  await page.getByRole('button', { name: '‹ 返回设计界面' }).tap();
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: SLOW });
+  await page.getByTestId('bottom-submit').tap();
+  await expect(page.getByRole('heading', { name: '设计品上架' })).toBeVisible({ timeout: SLOW });
+  const concept = page.getByLabel('设计理念');
+  await expect(concept).toHaveValue('');
+  await page.getByLabel('产品名称').fill(NAME);
+  await concept.fill('一只橘猫');
+  await page.getByRole('button', { name: '上架到设计款货架' }).tap();
+  await expect(toast(page, '商品上架成功')).toBeVisible({ timeout: SLOW });
+  await expect(page.getByRole('heading', { name: '设计品上架' })).toBeHidden();
+
+  // One new goods, listed under the name; its document holds every layer.
+  const made = (await designGoods(standin)).filter(
+    (g) => !before.some((b) => b.creationGroupId === g.creationGroupId),
+  );
+  expect(made.map((g) => [g.name, g.isActive])).toEqual([[NAME, true]]);
+  const goods = made[0];
+  expect(goods.saleProductGroupId).toBeGreaterThan(0);
+  const doc = decode(
+    new Uint8Array(
+      await (await fetch(`${standin.url}/oss/Upload/Creation/${goods.uniqueId}/source.txt`)).arrayBuffer(),
+    ),
+  );
+  const partsOf = (d: unknown) => (d as StoredDocument).partImageInfos;
+  const [frontPart, backPart] = partsOf(doc);
+  // The front: start picture, gallery picture, photo and text; the back: start and gallery pictures.
+  expect([frontPart.imageInfos.length, backPart.imageInfos.length]).toEqual([4, 2]);
+  const photos = frontPart.imageInfos.filter((l) => l.isUrl && (l.url ?? '').includes('/audit/'));
+  // Both album pictures are PNGs, the photo's name without an extension too.
+  expect(photos.map((l) => l.mime)).toEqual(['image/png', 'image/png']);
+  const text = frontPart.imageInfos.filter((l) => !l.isUrl);
+  expect(text.map((l) => [l.mime, l.angle, (l.data?.length ?? 0) > 0])).toEqual([['image/png', 0, true]]);
+  // Pinched and moved: smaller than the part.
+  expect(text[0].destRect.width).toBeLessThan(frontPart.maskRect.width);
+  expect(frontPart.bgColor.toUpperCase()).toContain('000000');
+
+  // Found on the shelf, "修改设计" reopens it as it was submitted.
+  await expect(page.getByRole('heading', { name: '设计款货架' })).toBeVisible();
+  const row = page.getByTestId('goods-item').filter({ hasText: NAME });
+  await expect(row).toBeVisible({ timeout: SLOW });
+  await row.getByRole('button', { name: '修改设计' }).tap();
+  await expect(page.getByRole('heading', { name: '修改设计款' })).toBeVisible({ timeout: SLOW });
+  await expect(page.getByRole('button', { name: '确认修改' })).toBeVisible();
+  await partEditing(page);
+  await overlayGone(page);
+  // The same drawing: no pixel off by more than resampling's few levels (the selection frame's
+  // corners aside).
+  await expect.poll(() => pixelsOff(page, submittedFront), { timeout: SLOW }).toBeLessThan(50);
+
+  // A change: saved as a change of the same goods.
+  await toolChangesCanvas(page, '右旋15°');
+  const saves = (await requestsTo(standin, 'AddOrUpdateCreationForOrderTool')).length;
+  await page.getByTestId('bottom-submit').tap();
+  await expect(toast(page, '修改成功')).toBeVisible({ timeout: SLOW });
+  await expect(page.getByTestId('customized-creation')).toBeHidden();
+  const change = (await requestsTo(standin, 'AddOrUpdateCreationForOrderTool')).slice(saves);
+  expect(change.map((r) => JSON.parse(r.body).status)).toEqual([4]);
+  const afterFirst = (await designGoods(standin)).filter(
+    (g) => !before.some((b) => b.creationGroupId === g.creationGroupId),
+  );
+  expect(afterFirst.map((g) => [g.creationGroupId, g.name])).toEqual([[goods.creationGroupId, NAME]]);
+
+  // Sixteen minutes later the upload credentials have expired: the second change gets new ones.
+  const credentials = (await requestsTo(standin, 'GetUploadInfoPlain')).length;
+  await standin.control('clock', { offsetMs: 16 * 60 * 1000 });
+  await expect(row).toBeVisible({ timeout: SLOW });
+  await row.getByRole('button', { name: '修改设计' }).tap();
+  await expect(page.getByRole('heading', { name: '修改设计款' })).toBeVisible({ timeout: SLOW });
+  await partEditing(page);
+  await overlayGone(page);
+  await toolChangesCanvas(page, '左旋15°');
+  await page.getByTestId('bottom-submit').tap();
+  await expect(toast(page, '修改成功')).toBeVisible({ timeout: SLOW });
+  expect((await requestsTo(standin, 'GetUploadInfoPlain')).length).toBeGreaterThan(credentials);
+  const afterSecond = (await designGoods(standin)).filter(
+    (g) => !before.some((b) => b.creationGroupId === g.creationGroupId),
+  );
+  expect(afterSecond.map((g) => g.creationGroupId)).toEqual([goods.creationGroupId]);
+  await standin.control('clock', { offsetMs: 0 });
 
   expect(errors).toEqual([]);
   void before;
