@@ -197,7 +197,7 @@ test('a lost WebGL context is restored without a report', async ({ app, standin,
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown');
 });
 
-test('a file reaches storage with progress; a refused PUT fails with its message', async ({
+test('a file reaches storage with progress; a PUT refused for old credentials renews them once', async ({
   app,
   standin,
   page,
@@ -212,10 +212,16 @@ test('a file reaches storage with progress; a refused PUT fails with its message
   const stored = await fetch(url);
   expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png']);
 
-  // Credentials of this page outlive their 15 minutes.
+  // Credentials of this page outlive their 15 minutes: the refused PUT fetches new ones once.
   await standin.control('clock', { offsetMs: 16 * 60 * 1000 });
   await page.getByRole('button', { name: '上传' }).tap();
-  await expect(result).toContainText('上传失败：storage refused the object (HTTP 403)');
+  // A new object name each time: a second success reads unlike the first.
+  await expect(result).not.toHaveText(text, { timeout: 20_000 });
+  await expect(result).toContainText('上传成功', { timeout: 20_000 });
+  const { entries } = await standin.control<{ entries: { path: string; httpStatus: number | null }[] }>(
+    'log?since=0',
+  );
+  expect(entries.filter((e) => e.path.endsWith('ProductImage/GetUploadInfoPlain'))).toHaveLength(2);
   await standin.control('clock', { offsetMs: 0 });
 });
 

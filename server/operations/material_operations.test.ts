@@ -90,10 +90,24 @@ describe('strict reading', () => {
           [
             ['categoryName', '新'],
             ['typeId', '1'],
+            ['sourceInfo', ''],
           ],
           [['file', 'a.png', PNG]],
         ),
       /files go under "a"/,
+    ],
+    [
+      'new category without its "sourceInfo" field',
+      () =>
+        postForm(
+          `${KMM}BatchUploadWithNewCategory`,
+          [
+            ['categoryName', '新'],
+            ['typeId', '1'],
+          ],
+          [['a', 'a.png', PNG]],
+        ),
+      /"sourceInfo" missing/,
     ],
     [
       'upload with a second part',
@@ -168,13 +182,14 @@ describe('pictures', () => {
   });
 
   it('refuses a file that is not a picture and stores nothing', async () => {
+    const before = session.client.server.standin.objects.keys();
     const up = await postForm(
       'ImageUpload/Upload',
       [],
       [['file', 'a.png', new TextEncoder().encode('<svg/>')]],
     );
     expect(up.env.success).toBe(false);
-    expect(session.client.server.standin.objects.keys()).toEqual([]);
+    expect(session.client.server.standin.objects.keys()).toEqual(before);
   });
 
   it('creates a category with its pictures from files under "a", all or nothing', async () => {
@@ -183,6 +198,7 @@ describe('pictures', () => {
       [
         ['categoryName', '秋日'],
         ['typeId', '1'],
+        ['sourceInfo', ''],
       ],
       [
         ['a', 'one.png', PNG],
@@ -199,6 +215,7 @@ describe('pictures', () => {
       [
         ['categoryName', '秋日'],
         ['typeId', '1'],
+        ['sourceInfo', ''],
       ],
       [],
     );
@@ -208,6 +225,7 @@ describe('pictures', () => {
       [
         ['categoryName', '冬日'],
         ['typeId', '1'],
+        ['sourceInfo', ''],
       ],
       [
         ['a', 'one.png', PNG],

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import type { NavigatorState } from './navigator_state';
+import type { Listenable } from '../change_notifier';
 
 export interface RouteSettings {
   name?: string;
@@ -18,6 +18,12 @@ export type RoutePhase = 'idle' | 'entering' | 'shown' | 'exiting' | 'removed';
 
 let nextKey = 1;
 
+/** What a route sees of the navigator that holds it (the navigator's state implements it). */
+export interface RouteNavigator extends Listenable {
+  readonly routes: readonly Route[];
+  pop(result?: unknown): boolean;
+}
+
 /** One entry of the navigator's stack; its `popped` promise settles once, with the pop result. */
 export abstract class Route<T = unknown> {
   readonly key = nextKey++;
@@ -27,12 +33,13 @@ export abstract class Route<T = unknown> {
   /** Enter and exit transition length in ms; 0 shows the route in its first frame. */
   abstract readonly transitionDuration: number;
 
-  /** @internal */ _navigator: NavigatorState | null = null;
+  /** @internal */ _navigator: RouteNavigator | null = null;
   /** @internal */ _phase: RoutePhase = 'idle';
   /** @internal Whether the view plays the enter transition when it first shows the route. */
   _animateIn = false;
 
   private _settle: (value: unknown) => void = () => {};
+  private readonly _life = new AbortController();
   private _done = false;
   private _built = false;
   private _content: ReactNode = null;
@@ -56,7 +63,7 @@ export abstract class Route<T = unknown> {
     return this._content;
   }
 
-  get navigator(): NavigatorState | null {
+  get navigator(): RouteNavigator | null {
     return this._navigator;
   }
 
@@ -97,9 +104,18 @@ export abstract class Route<T = unknown> {
   }
 
   /** @internal Settles `popped`; later calls are ignored. */
+  /**
+   * Aborts when the route leaves the stack (popped, removed, replaced): the work its page
+   * started takes it, so a late answer acts on no other page.
+   */
+  get life(): AbortSignal {
+    return this._life.signal;
+  }
+
   _complete(result: unknown): void {
     if (this._done) return;
     this._done = true;
+    this._life.abort();
     this._settle(result);
   }
 }

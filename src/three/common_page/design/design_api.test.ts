@@ -294,7 +294,7 @@ describe('submitting', () => {
   it('a refused upload ends with its message, saves nothing and leaves no file', async () => {
     answerCaptures = true;
     stubEngineAndStorage('source_compress.txt');
-    await expect(api.newSubmitResource('设计', 0, 0, 3, 55)).rejects.toThrow('存储拒绝了上传');
+    await expect(api.newSubmitResource('设计', 0, 0, 3, 55)).rejects.toThrow('图片上传失败');
     expect(saved).toEqual([]);
     expect(await tempUpload()).toEqual([]);
     expect(api.preview.isCanShowUnityView).toBe(true);

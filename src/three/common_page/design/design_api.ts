@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { AppSettings } from '../../../config/app_settings';
+import { MerchantError, merchantText } from '../../../config/net/error_texts';
 import { Log } from '../../../config/net/log';
 import { Files, joinPath } from '../../../platform/filesystem';
 import { designScale } from '../../../toolkit/design_units';
@@ -113,11 +114,9 @@ export function textImageSize(text: string | null | undefined, fontSize: number)
   return new Size(text === null || text === undefined ? 0 : text.length * fontSize + 5, fontSize + 5);
 }
 
-export class SubmitFailed extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SubmitFailed';
-  }
+/** A submission that ended early; its message is the merchant's text. */
+export class SubmitFailed extends MerchantError {
+  override readonly name = 'SubmitFailed';
 }
 
 export class LoadFailed extends Error {}
@@ -773,7 +772,7 @@ export class DesignAPI {
       preview.onCaptured = null;
       preview.onScreenshot = null;
       if (e instanceof SubmitFailed) throw e;
-      throw new SubmitFailed(e instanceof Error ? e.message : String(e));
+      throw new SubmitFailed(merchantText(e), { cause: e });
     } finally {
       this.submitting = false;
       if (!this.isDisposed) preview.hideMask();

@@ -1,3 +1,4 @@
+import { MerchantError } from '../../../config/net/error_texts';
 import { Log } from '../../../config/net/log';
 import { Files, joinPath } from '../../../platform/filesystem';
 import { DrawRect, DrawSize } from '../../base/model/engine_payloads';
@@ -26,10 +27,11 @@ const UV_SCALE = 0.6;
 export const FRAME_COLOR = '#1f1f1f';
 export const SELECTION_COLOR = '#ff6e40';
 
-export class PictureUnreadable extends Error {
+export class PictureUnreadable extends MerchantError {
+  override readonly name = 'PictureUnreadable';
+
   constructor() {
     super('图片无法读取');
-    this.name = 'PictureUnreadable';
   }
 }
 

@@ -3,7 +3,7 @@ import { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import { ImagePicker } from '../../../../platform/image_picker';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { Loading, ModalLoading } from '../../../../toolkit/loading';
-import { navigator } from '../../../../toolkit/navigator';
+import { navigator, PageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
 import { Toast } from '../../../../toolkit/toast';
 import { customDialog } from '../../../../utils/dialog_util';
@@ -40,13 +40,15 @@ export async function pickAlbumPictures() {
 
 /**
  * Checks, shows and uploads album pictures into a category: the pick's local tiles go to the
- * front at once and leave again if the upload fails, since the server holds none of them.
+ * front at once; after a failed upload they stay, without overlay, until the list next reloads.
  */
 export async function uploadAlbumPick(
   imageModel: MaterialImageModel,
   actions: ImagesActionModel,
   codec: PictureCodec = canvasPictureCodec,
 ): Promise<void> {
+  // The grid's route: a merchant who has left it by the answer sees no notice of it elsewhere.
+  const life = PageLife.ofCurrent();
   const picked = await pickAlbumPictures();
   if (picked.length === 0) return;
   const pick = await prepareAlbumPick(picked, codec);
@@ -57,12 +59,11 @@ export async function uploadAlbumPick(
   imageModel.insertLocal(pick.entries);
   await actions.upload(pick.entries);
   if (actions.error || actions.unAuthorized) {
-    actions.showErrorMessage();
-    imageModel.removeLocal(pick.entries);
+    if (!life.left) actions.showErrorMessage();
     return;
   }
   void imageModel.refresh();
-  Toast.show('上传成功');
+  if (!life.left) Toast.show('上传成功');
 }
 
 /** One server picture deleted after a confirmation; a failure reloads the list. */
@@ -131,7 +132,8 @@ export class MaterialGridPageViewState extends ChangeNotifier {
 
   async ready(): Promise<void> {
     await this.imageModel.initData();
-    if (materialTopicActive() && this.own) this.timers.setTimeout(() => this.intro.start(), TOUR_DELAY_MS);
+    if (materialTopicActive() && this.own)
+      this.timers.setTimeout(() => this.intro.startQuietly(), TOUR_DELAY_MS);
   }
 
   openAddSheet(): void {
