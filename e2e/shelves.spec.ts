@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 import { swipe } from './touch';
 
 // A render loop or any uncaught error fails the journey, not only the next expectation.
@@ -58,6 +59,7 @@ test('shelves, filters and the batch switch on the design shelf only', async ({ 
   await openShelves(app, await standin.login());
   const { page } = app;
   await expect(cards(page).first()).toBeVisible();
+  await expectPicturesLoaded(cards(page).first());
   await page.screenshot({ path: test.info().outputPath('shelves-custom.png') });
   await expect(page.getByRole('button', { name: '批量操作' })).toHaveCount(0);
   await chooseFilter(page, '已上架');
