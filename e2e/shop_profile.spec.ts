@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 
 const pushNamed = (page: Page, name: string) => hooks(page, (h, n) => h.test.pushNamed(n), name);
 
@@ -50,6 +51,7 @@ test('profile: a square avatar, the name saved trimmed, the introduction stops a
     'border-radius',
     '50%',
   );
+  await expectPicturesLoaded(item(page, '店铺头像'));
 
   // Name: "确认" is off until an edit; the saved name is trimmed.
   await item(page, '店铺名称').tap();
