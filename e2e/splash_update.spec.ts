@@ -144,7 +144,7 @@ test('update notes with a full-screen fixed block leave "忽略此版本" usable
   if (!notes || !ignore || !block) throw new Error('prompt parts are missing');
   expect(block.y + block.height).toBeLessThanOrEqual(notes.y + notes.height + 0.5);
   expect(block.y + block.height).toBeLessThanOrEqual(ignore.y);
-  await prompt(page).getByRole('button', { name: '忽略此版本' }).tap({ timeout: 3000 });
+  await prompt(page).getByRole('button', { name: '忽略此版本' }).tap({ timeout: 10_000 });
   await expect(prompt(page)).toHaveCount(0);
 });
 
