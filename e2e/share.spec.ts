@@ -225,3 +225,24 @@ test('the first design share opens its tour after 500 ms; closing it leaves the 
   await open('分享产品，让客户自行设计', '分享定制品');
   await expect(page.getByText('选择一种分享方式分享给您的客户')).toBeVisible();
 });
+
+// A goods poster's code at the capture: a short link and one of 200 characters (version 12).
+for (const link of ['http://127.0.0.1/share/goods/7', `http://127.0.0.1/share/goods/${'g'.repeat(171)}`]) {
+  test(`a goods poster saved with a ${link.length}-character link scans back to it`, async ({
+    app,
+    standin,
+  }) => {
+    await standin.control('state', { share: { link } });
+    const page = await openChoose(app, standin, '分享产品，让客户自行设计', '分享定制品');
+    await page.waitForTimeout(2100);
+    await page.getByTestId('goods-item').first().getByRole('button', { name: '分享' }).tap();
+    await expect(page.getByRole('heading', { name: '定制品分享海报' })).toBeVisible();
+    await expect(page.getByTestId('share-card').first().locator('[data-layer="goods-name"]')).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/share_goods_${link.length}.png` });
+    await page.waitForTimeout(2100);
+    await page.getByRole('button', { name: '保存海报' }).tap();
+    await expect(page.getByText('保存到相册成功')).toBeVisible();
+    const [poster] = await saved(page);
+    expect((await readPng(page, poster.base64)).text).toBe(link);
+  });
+}

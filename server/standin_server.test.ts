@@ -11,6 +11,7 @@ import {
   MERCHANT_PHONE,
   merchantSession,
   NEW_PHONE,
+  signedOssPut,
 } from './test_support';
 
 const fixtureDir = mkdtempSync(path.join(tmpdir(), 'standin-'));
@@ -390,10 +391,11 @@ describe('same-origin hosts', () => {
       undefined,
       null,
     );
-    const { SecurityToken } = JSON.parse(Buffer.from(issued.text, 'base64').toString('utf8'));
-    const put = await fetch(`${session.client.url}/oss/Upload/Creation/7700000000000000077/thumbnail.jpg`, {
+    const credentials = JSON.parse(Buffer.from(issued.text, 'base64').toString('utf8'));
+    const key = 'Upload/Creation/7700000000000000077/thumbnail.jpg';
+    const put = await fetch(`${session.client.url}/oss/${key}`, {
       method: 'PUT',
-      headers: { 'Content-Type': 'image/png', 'x-oss-security-token': SecurityToken },
+      headers: signedOssPut(credentials, key, 'image/png'),
       body: new Uint8Array(png),
     });
     expect(put.status).toBe(200);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { merchantSession } from '../test_support';
+import { merchantSession, signedOssPut } from '../test_support';
 import { CREDENTIALS_TTL_MS } from './engine_storage';
 
 const session = merchantSession();
@@ -15,17 +15,21 @@ async function credentials(token = session.token): Promise<Record<string, string
   return JSON.parse(Buffer.from(answer.text, 'base64').toString('utf8'));
 }
 
-const put = (key: string, securityToken: string, bytes = new Uint8Array([0xff, 0xd8, 0xff, 1])) =>
+const put = (
+  key: string,
+  issued: Record<string, string> | null,
+  bytes = new Uint8Array([0xff, 0xd8, 0xff, 1]),
+) =>
   fetch(`${session.client.url}/oss/${key}`, {
     method: 'PUT',
-    headers: { 'x-oss-security-token': securityToken },
+    headers: issued ? signedOssPut(issued, key) : {},
     body: bytes,
   });
 
 describe('design storage', () => {
   it('stores a design file under issued credentials and serves it by its key, slashes folded', async () => {
     const c = await credentials();
-    expect((await put(`Upload/Creation/${ID}/thumbnail.jpg`, c.SecurityToken)).status).toBe(200);
+    expect((await put(`Upload/Creation/${ID}/thumbnail.jpg`, c)).status).toBe(200);
     const got = await fetch(`${session.client.url}/oss//Upload//Creation/${ID}/thumbnail.jpg`);
     expect([got.status, got.headers.get('content-type'), got.headers.get('x-content-type-options')]).toEqual([
       200,
@@ -42,16 +46,16 @@ describe('design storage', () => {
   ])('refuses %s', async (_name, key, kind, status) => {
     const c = await credentials();
     if (kind === 'expired') await session.client.control('clock', { offsetMs: CREDENTIALS_TTL_MS + 1000 });
-    const answer = await put(key, kind === 'none' ? '' : c.SecurityToken);
+    const answer = await put(key, kind === 'none' ? null : c);
     await session.client.control('clock', { offsetMs: 0 });
     expect(answer.status).toBe(status);
   });
 
   it("never replaces another shop's design folder", async () => {
     const mine = await credentials();
-    await put(`Upload/Creation/${ID}/source.txt`, mine.SecurityToken);
+    await put(`Upload/Creation/${ID}/source.txt`, mine);
     const other = await credentials(await session.client.login('13600136000'));
-    expect((await put(`Upload/Creation/${ID}/source.txt`, other.SecurityToken)).status).toBe(409);
+    expect((await put(`Upload/Creation/${ID}/source.txt`, other)).status).toBe(409);
   });
 
   it('serves the model files of every platform folder', async () => {

@@ -4,7 +4,8 @@
 import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
-import { ALIYUN_OSS_CHANNEL } from './channel_name';
+import { ALIYUN_OSS_CHANNEL } from './definitions';
+import { signedPutHeaders } from './oss_signature';
 
 const NAME = 'aliyun_oss';
 
@@ -26,23 +27,33 @@ function textArgs<K extends string>(args: unknown, keys: readonly K[]): Record<K
   return map as Record<K, string>;
 }
 
+/** The storage answered with an HTTP error; the native uploader reports its status too. */
+class StorageRefusal extends Error {
+  constructor(
+    readonly status: number,
+    text: string,
+  ) {
+    super(`storage refused the object (HTTP ${status}): ${text}`);
+  }
+}
+
 const later = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function put(
   url: string,
   bytes: Uint8Array,
-  token: string,
+  headers: Record<string, string>,
   onSent: (loaded: number) => void,
 ): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('PUT', url);
-    xhr.setRequestHeader('x-oss-security-token', token);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (e) => onSent(e.loaded);
     xhr.onload = () =>
       xhr.status >= 200 && xhr.status < 300
         ? resolve()
-        : reject(new Error(`storage refused the object (HTTP ${xhr.status}): ${xhr.responseText}`));
+        : reject(new StorageRefusal(xhr.status, xhr.responseText));
     xhr.onerror = () => reject(new Error('storage could not be reached'));
     xhr.send(new Blob([bytes.slice().buffer]));
   });
@@ -74,7 +85,7 @@ export function standinUploaderChannel(): LocalMethodChannel {
         if (!client) throw new MethodCallError('no_client', 'the uploader was not initialised');
         const taskId = crypto.randomUUID();
         // Reports start only after the app has the task id.
-        void later().then(() => run(taskId, client, a.file, a.objectName));
+        void later().then(() => run(taskId, client, a.file, a.bucketName, a.objectName));
         return taskId;
       }
       default:
@@ -87,10 +98,20 @@ export function standinUploaderChannel(): LocalMethodChannel {
     return channel.callApp(method, args);
   };
 
-  async function run(taskId: string, client: ClientConfig, file: string, objectName: string): Promise<void> {
+  async function run(
+    taskId: string,
+    client: ClientConfig,
+    file: string,
+    bucketName: string,
+    objectName: string,
+  ): Promise<void> {
     const mode = Standins.scripted<UploaderMode>(NAME, 'mode', isText as (v: unknown) => v is UploaderMode);
     if (mode === 'silent') return;
-    const fail = (errorMessage: string) => report('onFailure', { taskId, errorMessage });
+    const fail = (errorMessage: string, statusCode?: number) =>
+      report(
+        'onFailure',
+        statusCode === undefined ? { taskId, errorMessage } : { taskId, errorMessage, statusCode },
+      );
     let bytes: Uint8Array;
     try {
       bytes = await Files.readBytes(file.replace(/^file:\/\//, ''));
@@ -110,14 +131,15 @@ export function standinUploaderChannel(): LocalMethodChannel {
     const url = `${client.endpoint.replace(/\/+$/, '')}/${objectName}`;
     try {
       let half = false;
-      await put(url, bytes, client.securityToken, (loaded) => {
+      const headers = await signedPutHeaders(client, bucketName, objectName, new Date());
+      await put(url, bytes, headers, (loaded) => {
         if (!half && loaded * 2 >= bytes.byteLength && loaded < bytes.byteLength) {
           half = true;
           void progress(mode === 'totalZero' ? 0 : loaded);
         }
       });
     } catch (e) {
-      await fail((e as Error).message);
+      await fail((e as Error).message, e instanceof StorageRefusal ? e.status : undefined);
       return;
     }
     await progress(total);
