@@ -197,7 +197,7 @@ test('a lost WebGL context is restored without a report', async ({ app, standin,
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown');
 });
 
-test('a file reaches storage with progress; a refused PUT fails with its message', async ({
+test('a file reaches storage with progress; credentials past their 15 minutes are fetched again once', async ({
   app,
   standin,
   page,
@@ -212,10 +212,22 @@ test('a file reaches storage with progress; a refused PUT fails with its message
   const stored = await fetch(url);
   expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png']);
 
-  // Credentials of this page outlive their 15 minutes.
+  // Credentials of this page outlive their 15 minutes: the storage refuses them once, new ones
+  // are fetched and the upload goes through.
+  const asked = async () =>
+    (await standin.control<{ entries: { path: string }[] }>('log')).entries.filter((e) =>
+      e.path.endsWith('ProductImage/GetUploadInfoPlain'),
+    ).length;
+  const before = await asked();
   await standin.control('clock', { offsetMs: 16 * 60 * 1000 });
   await page.getByRole('button', { name: '上传' }).tap();
-  await expect(result).toContainText('上传失败：storage refused the object (HTTP 403)');
+  await expect
+    .poll(async () => {
+      const now = (await result.textContent()) ?? '';
+      return now !== text && now.startsWith('上传成功：');
+    })
+    .toBe(true);
+  expect(await asked()).toBe(before + 1);
   await standin.control('clock', { offsetMs: 0 });
 });
 

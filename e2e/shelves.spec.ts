@@ -76,6 +76,38 @@ test('shelves, filters and the batch switch on the design shelf only', async ({ 
   await expect(panel(page).getByTestId('multi-action-bar')).toBeVisible();
 });
 
+test('a card opens its detail with its pictures: a customized goods, then an unlisted design goods', async ({
+  app,
+  standin,
+}) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await expect(cards(page).first()).toBeVisible();
+  // A list refuses taps in its first 2 s.
+  await page.waitForTimeout(2_100);
+  await cards(page)
+    .first()
+    .getByText(await firstName(page), { exact: true })
+    .tap();
+  await expect(page.getByRole('heading', { name: '定制品详情' })).toBeVisible();
+  await expectPicturesLoaded(page.getByTestId('goods-carousel'));
+  await page.screenshot({ path: test.info().outputPath('custom-detail.png') });
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(page.getByRole('heading', { name: '货架管理', exact: true })).toBeVisible();
+
+  await designShelf(page);
+  await chooseFilter(page, '已下架');
+  await expect(cards(page).first()).toBeVisible();
+  await page.waitForTimeout(2_100);
+  await cards(page)
+    .first()
+    .getByText(await firstName(page), { exact: true })
+    .tap();
+  await expect(page.getByRole('heading', { name: '设计品上架' })).toBeVisible();
+  await expectPicturesLoaded(page.getByTestId('goods-carousel'));
+  await page.screenshot({ path: test.info().outputPath('design-detail.png') });
+});
+
 test('a 45-goods category asks pages 2 and 3 once each as it scrolls, then ends', async ({
   app,
   standin,
