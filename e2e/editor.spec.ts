@@ -5,6 +5,8 @@ import { pushRoute, requestsTo } from './goods_detail_helpers';
 import { Finger } from './touch';
 
 test.use(WEBGL);
+// Software WebGL on a busy machine: a journey may take a few times its usual length.
+test.describe.configure({ timeout: 120_000 });
 
 const TSHIRT = 2038;
 

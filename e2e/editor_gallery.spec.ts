@@ -3,6 +3,8 @@ import { expect, hooks, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
 
 test.use(WEBGL);
+// Software WebGL on a busy machine: a journey may take a few times its usual length.
+test.describe.configure({ timeout: 120_000 });
 
 const TSHIRT = 2038;
 

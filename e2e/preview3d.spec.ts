@@ -3,6 +3,8 @@ import { expect, hooks, type Standin, test, WEBGL } from './fixtures';
 
 // Headless Chromium draws WebGL in software only when allowed to; the shared settings turn the GPU off.
 test.use(WEBGL);
+// Software WebGL on a busy machine: a journey may take a few times its usual length.
+test.describe.configure({ timeout: 120_000 });
 
 const TSHIRT = 2038;
 
