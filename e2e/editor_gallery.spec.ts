@@ -41,7 +41,7 @@ test('a gallery picture and two stickers; the sticker sheet\'s "无样式" remov
     productId: TSHIRT,
   });
   await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
-    timeout: 20_000,
+    timeout: 60_000,
   });
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
   await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });

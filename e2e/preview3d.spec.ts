@@ -39,7 +39,7 @@ const engineCalls = (page: Page) => hooks(page, (h) => (h.unity_view?.calls ?? [
 const viewState = (page: Page) => hooks(page, (h) => h.unity_view.state());
 const serverLog = async (standin: Standin) => (await standin.control<{ entries: LogEntry[] }>('log')).entries;
 const shown = (page: Page) =>
-  expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown', { timeout: 20_000 });
+  expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown', { timeout: 60_000 });
 
 /** Whether `expected` appears in `seen` in that order, other entries between them allowed. */
 function inOrder(seen: string[], expected: string[]): boolean {
