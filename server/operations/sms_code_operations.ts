@@ -12,19 +12,17 @@ function smsGrants(ctx: OperationContext): Record<string, number> {
   return ctx.state.smsGrants as Record<string, number>;
 }
 
-function hasSmsGrant(ctx: OperationContext): boolean {
-  const at = smsGrants(ctx)[String(shopOf(ctx))];
-  return at !== undefined && ctx.now() - at < SMS_GRANT_MS;
-}
-
 /**
- * Takes the shop's grant of a checked code (one withdrawal or one phone change): true when the
- * account's code was checked in the last five minutes.
+ * Takes the shop's grant of a checked code: true when the account's code was checked in the last
+ * five minutes. The grant serves the one operation that takes it, which calls this before any
+ * other check: refused or not, that operation has used it, so no other one can.
  */
 export function takeSmsGrant(ctx: OperationContext): boolean {
-  const granted = hasSmsGrant(ctx);
-  delete smsGrants(ctx)[String(shopOf(ctx))];
-  return granted;
+  const grants = smsGrants(ctx);
+  const shop = String(shopOf(ctx));
+  const at = grants[shop];
+  delete grants[shop];
+  return at !== undefined && ctx.now() - at < SMS_GRANT_MS;
 }
 
 function checkCode(ctx: OperationContext, phone: string, code: string) {
@@ -92,16 +90,15 @@ const updatePhone: Operation = {
   handler(ctx) {
     const phone = ctx.fields.text('phone');
     const code = ctx.fields.text('code');
+    // Only after the current phone's code was checked, and only once.
+    if (!takeSmsGrant(ctx)) return refuse('请先验证原手机号');
     if (!PHONE_PATTERN.test(phone)) return refuse('手机号格式不正确');
     const user = userRecord(ctx);
     if (!user) return refuse('用户不存在', 401);
     if (ctx.state.users.some((u) => u.phone === phone && u !== user))
       return refuse('该手机号已被其他账号使用');
-    // Only after the current phone's code was checked; a wrong new code keeps the grant.
-    if (!hasSmsGrant(ctx)) return refuse('请先验证原手机号');
     const refusal = checkCode(ctx, phone, code);
     if (refusal) return refusal;
-    takeSmsGrant(ctx);
     user.phone = phone;
     return ok(true, '手机号修改成功');
   },

@@ -4,6 +4,7 @@ import { type AppEnv, findSession } from '../core/dispatcher';
 import { placeholderPng } from '../core/placeholder_png';
 import { fontFileBytes, fontSubsetFor } from '../operations/font_service';
 import type { Standin } from '../standin';
+import type { StoredObject } from '../state/object_store';
 import { CHAT_PAGE_HTML } from './chat_page';
 import { asBody, IMAGE_EXTENSIONS, mimeType, readRegularFile, resolveInside } from './files';
 
@@ -16,6 +17,27 @@ export function bytesAnswer(bytes: Uint8Array, contentType: string): Response {
       'x-content-type-options': 'nosniff',
     },
   });
+}
+
+/** ID photos: only their own shop's token reads them, on every address that serves stored objects. */
+export const isPrivateKey = (key: string) => key.startsWith('idcard/');
+
+/**
+ * A private object for its owner's token, never cached; null when the object is not private.
+ * Anyone else (no token, another shop) gets 403.
+ */
+export function privateAnswer(
+  c: Context<AppEnv>,
+  standin: Standin,
+  key: string,
+  stored: StoredObject,
+): Response | null {
+  if (!isPrivateKey(key)) return null;
+  const session = findSession(standin.runtime, c.req.header('authorization'));
+  if (!session || session.shopId !== stored.shopId) return c.text('forbidden', 403);
+  const r = bytesAnswer(stored.bytes, stored.contentType);
+  r.headers.set('cache-control', 'private, no-store');
+  return r;
 }
 
 /** The object key or relative picture path after a mount, still percent-encoded. */
@@ -52,15 +74,8 @@ export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
     const key = decodeKey(relative);
     if (key === null) return c.text('bad picture path', 400);
     const stored = standin.objects.get(key);
-    if (stored && key.startsWith('idcard/')) {
-      // ID photos go only to their own shop's token, never to a plain picture request.
-      const session = findSession(standin.runtime, c.req.header('authorization'));
-      if (!session || session.shopId !== stored.shopId) return c.text('forbidden', 403);
-      const r = bytesAnswer(stored.bytes, stored.contentType);
-      r.headers.set('cache-control', 'private, no-store');
-      return r;
-    }
-    if (stored) return pictureAnswer(stored.bytes, stored.contentType);
+    if (stored)
+      return privateAnswer(c, standin, key, stored) ?? pictureAnswer(stored.bytes, stored.contentType);
     const file = resolveInside(path.join(seedDir, 'img'), relative);
     if (file === null) return c.text('bad picture path', 400);
     const bytes = await readRegularFile(file);
