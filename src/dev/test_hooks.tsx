@@ -4,6 +4,7 @@ import type { App } from '../app';
 import { Http } from '../config/net/http';
 import type { QueryParams } from '../config/net/query_string';
 import { GuideProvider } from '../config/provider/guide_provider';
+import { SwitchProvider } from '../config/provider/switch_provider';
 import { type StandinEntry, type StandinRegistry, Standins } from '../platform/standins';
 import type { SceneState } from '../platform/unity_view/engine_scene';
 import { AppScope } from '../toolkit/app_scope';
@@ -90,6 +91,8 @@ function makeTestHooks(app: App) {
     /** A stored preference text ("" when absent). */
     prefString: (key: string) => SpUtil.getString(key),
     routeNames: () => navigator.routes.map((r) => r.settings.name ?? ''),
+    /** The platform's per-part layer limit once the shell has loaded it (null before). */
+    layerLimit: () => AppScope.read(SwitchProvider).imageNumber,
     pushNamed: (name: string, args?: unknown) => {
       void navigator.pushNamed(name, args);
     },
