@@ -7,7 +7,11 @@ import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
 export default defineConfig({
   base: './',
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [colorStyleCss(), contentPolicy(), firstScreenPreload({ routeHint: process.env.VITE_NATIVE !== '1' })],
+  plugins: [
+    colorStyleCss(),
+    contentPolicy(),
+    firstScreenPreload({ routeHint: process.env.VITE_NATIVE !== '1' }),
+  ],
   define: {
     __WEB_BUILD__: JSON.stringify(process.env.VITE_NATIVE !== '1'),
   },
