@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, type Standin, test } from './fixtures';
+import { expect, hooks, type Standin, test } from './fixtures';
 import { Finger, pinch } from './touch';
 
 const TSHIRT = 2038;
 
-type Hooks = { __standins: { test: { pushCanvasDemo(id: number): Promise<unknown> } } };
-
 async function openCanvas(page: Page, standin: Standin, app: { open(o: object): Promise<void> }) {
   const token = await standin.login();
   await app.open({ prefs: { Authorization: token } });
-  await page.evaluate((id) => {
-    void (window as unknown as Hooks).__standins.test.pushCanvasDemo(id);
-  }, TSHIRT);
+  await hooks(
+    page,
+    (h, id) => {
+      void h.test.pushCanvasDemo(id);
+    },
+    TSHIRT,
+  );
   await expect(page.getByTestId('canvas-demo-status')).toHaveText('部位：前片');
 }
 

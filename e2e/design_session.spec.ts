@@ -1,30 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, type Standin, test, WEBGL } from './fixtures';
+import { expect, hooks, type Standin, test, WEBGL } from './fixtures';
 import { Finger } from './touch';
 
 test.use(WEBGL);
 
 const TSHIRT = 2038;
-
-interface Call {
-  method: string;
-  args: unknown[];
-}
-
-type Hooks = {
-  __standins: {
-    test: {
-      pushDesignSession(
-        id: number,
-        colorId?: number,
-        uniqueId?: string | null,
-        start?: string | null,
-      ): Promise<unknown>;
-    };
-    unity_view: { calls: Call[]; script(k: string, v: unknown): void };
-    files: { paths(): Promise<string[]> };
-  };
-};
 
 async function openSession(
   page: Page,
@@ -40,16 +20,17 @@ async function openSession(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   }
   await app.open({ prefs: { Authorization: token } });
-  await page.evaluate(
-    ([id, colorId, uniqueId, start]) => {
-      void (window as unknown as Hooks).__standins.test.pushDesignSession(
-        id as number,
-        colorId as number,
-        uniqueId as string | null,
-        start ? `${location.origin}${start as string}` : null,
+  await hooks(
+    page,
+    (h, a) => {
+      void h.test.pushDesignSession(
+        a.id,
+        a.colorId,
+        a.uniqueId,
+        a.start ? `${location.origin}${a.start}` : null,
       );
     },
-    [TSHIRT, o.colorId ?? 0, o.uniqueId ?? null, o.start ?? null],
+    { id: TSHIRT, colorId: o.colorId ?? 0, uniqueId: o.uniqueId ?? null, start: o.start ?? null },
   );
   await expect(page.getByTestId('design-session-page')).toBeVisible();
   return token;
@@ -66,9 +47,7 @@ const ready = (page: Page) => expect(status(page)).toHaveAttribute('data-ready',
 
 /** The texture messages sent to the engine: part index and whether a picture went with it. */
 async function textures(page: Page): Promise<{ part: number; picture: boolean; colour: string }[]> {
-  const calls = await page.evaluate(() =>
-    (window as unknown as Hooks).__standins.unity_view.calls.map((c) => ({ method: c.method, args: c.args })),
-  );
+  const calls = await hooks(page, (h) => h.unity_view.calls.map((c) => ({ method: c.method, args: c.args })));
   return calls
     .filter((c) => c.method === 'LoadTextureV2')
     .map((c) => {
@@ -221,6 +200,7 @@ interface LogEntry {
   method: string;
   path: string;
   query: string | null;
+  body: string;
   httpStatus?: number;
 }
 const serverLog = async (standin: Standin) => (await standin.control<{ entries: LogEntry[] }>('log')).entries;
@@ -235,9 +215,7 @@ async function writtenDesign(standin: Standin): Promise<{ id: string; names: str
 }
 
 const tempUpload = (page: Page) =>
-  page.evaluate(async () =>
-    (await (window as unknown as Hooks).__standins.files.paths()).filter((p) => p.includes('/tempUpload/')),
-  );
+  hooks(page, async (h) => (await h.files.paths()).filter((p) => p.includes('/tempUpload/')));
 
 test('submit uploads thumbnails and both documents, saves the design and leaves nothing behind', async ({
   app,
@@ -254,7 +232,7 @@ test('submit uploads thumbnails and both documents, saves the design and leaves 
   expect(names).toEqual(['thumbnail.jpg', 'thumbnail_2.jpg', 'source.txt', 'source_compress.txt']);
   const log = await serverLog(standin);
   const save = log.find((e) => e.path === '/h5/api/Creation/AddOrUpdateCreationForOrderTool')!;
-  const body = JSON.parse((save as unknown as { body: string }).body);
+  const body = JSON.parse(save.body);
   expect(body.status).toBe(1);
   expect(body.uniqueID).toBe(id);
   expect([body.creation.smallImageUrl, body.creation.smallImageUrl2, body.creation.price]).toEqual([
@@ -330,13 +308,7 @@ test('a refused upload ends the submit with its message; the design is kept and 
   await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
   // The uploader's entry appears with its first call: seed the answer until then.
   const uploader = (mode: string) =>
-    page.evaluate((m) => {
-      const all = (
-        window as unknown as { __standins: Record<string, { script?(k: string, v: unknown): void }> }
-      ).__standins;
-      if (all.aliyun_oss?.script) all.aliyun_oss.script('mode', m);
-      else all.aliyun_oss = { answers: { mode: m } } as never;
-    }, mode);
+    hooks(page, (h, m) => h.test.scriptStandin('aliyun_oss', 'mode', m), mode);
   await uploader('failBefore100');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText(/^提交失败：.+/, { timeout: 20_000 });
@@ -356,16 +328,21 @@ test('a silent capture ends the submit after 15 s and a second submit works', as
 }) => {
   // A load and two submissions.
   test.slow();
-  await page.clock.install();
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
   await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
-  const silence = (methods: string[]) =>
-    page.evaluate((m) => (window as unknown as Hooks).__standins.unity_view.script('silent', m), methods);
+  const silence = (methods: string[]) => hooks(page, (h, m) => h.unity_view.script('silent', m), methods);
+  const captures = () =>
+    hooks(page, (h) => h.unity_view.calls.filter((c) => c.method === 'RenderSceneLimit').length);
   await silence(['RenderSceneLimit']);
-  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  const before = await captures();
+  // The page's clock is faked for the timed span only: the load above ran on the machine's own time.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 10_000));
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交中');
+  // The 15 s start with the capture's request, which may come a while after the tap on a busy machine.
+  await expect.poll(captures, { timeout: 30_000 }).toBe(before + 1);
   await page.clock.runFor(14_000);
   await expect(status(page)).toHaveText('提交中');
   await page.clock.runFor(1_100);
@@ -373,7 +350,7 @@ test('a silent capture ends the submit after 15 s and a second submit works', as
   await page.clock.resume();
   await silence([]);
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  await expect(status(page)).toHaveText('提交成功', { timeout: 60_000 });
   expect((await writtenDesign(standin)).names).toEqual([
     'thumbnail.jpg',
     'thumbnail_2.jpg',

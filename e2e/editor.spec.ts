@@ -1,25 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, type Standin, test, WEBGL } from './fixtures';
+import { type AppDriver, expect, hooks, type Standin, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
 import { Finger } from './touch';
 
 test.use(WEBGL);
 
 const TSHIRT = 2038;
-
-interface Call {
-  method: string;
-  args: unknown[];
-}
-type Hooks = {
-  __standins: {
-    unity_view: { calls: Call[]; viewCount(): number; state(): { viewId: number } | null };
-    test: {
-      app: { switchProvider: { value: { showDesign: boolean | null; imageNumber: number | null } | null } };
-    };
-  };
-};
 
 /** Part editing opens once the session's start (parts, colour, start picture) has ended: long on a slow phone. */
 const START_WAIT = 30_000;
@@ -29,9 +16,10 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 /** The texture messages that carried pictures, by part index. */
 const pictureTextures = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as Hooks).__standins.unity_view.calls.filter((c) => {
+  hooks(
+    page,
+    (h) =>
+      h.unity_view.calls.filter((c) => {
         if (c.method !== 'LoadTextureV2') return false;
         const info = JSON.parse(String(c.args[0])) as { ImageInfos: Record<string, unknown> | null };
         return !!info.ImageInfos && Object.keys(info.ImageInfos).length > 0;
@@ -108,8 +96,7 @@ test('3D mode, part editing and the full-screen preview keep one engine view', a
   await page.getByRole('button', { name: '图层 ▴' }).tap();
   await expect(page.getByTestId('layer-row-0')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('editor-part.png') });
-  const viewId = () =>
-    page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.state()?.viewId ?? null);
+  const viewId = () => hooks(page, (h) => h.unity_view.state()?.viewId ?? null);
   const first = await viewId();
   expect(first).not.toBeNull();
   await page.getByRole('button', { name: '查看3D预览' }).tap();
@@ -120,13 +107,13 @@ test('3D mode, part editing and the full-screen preview keep one engine view', a
   await page.getByRole('button', { name: '‹ 返回设计界面' }).tap();
   await expect(page.getByTestId('tool-strip')).toBeVisible();
   expect(await viewId()).toBe(first);
-  expect(await page.evaluate(() => (window as unknown as Hooks).__standins.unity_view.viewCount())).toBe(1);
+  expect(await hooks(page, (h) => h.unity_view.viewCount())).toBe(1);
 });
 
 /** The part index of every texture message that carried pictures, oldest first. */
 const picturedParts = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as Hooks).__standins.unity_view.calls
+  hooks(page, (h) =>
+    h.unity_view.calls
       .filter((c) => c.method === 'LoadTextureV2')
       .map((c) => JSON.parse(String(c.args[0])) as { PartIndex: number; ImageInfos: object | null })
       .filter((info) => !!info.ImageInfos && Object.keys(info.ImageInfos).length > 0)
@@ -198,9 +185,8 @@ test('an album PNG becomes row 0 and a texture; a .webp is refused; the limit co
   await pickFromAlbum(page, 'a.b.webp', PNG, 'image/webp');
   await expect(toast(page, '只支持jpg和png格式图片，请勿上传webp格式图片')).toBeVisible();
 
-  await page.evaluate(() => {
-    const sw = (window as unknown as Hooks).__standins.test.app.switchProvider;
-    sw.value = { showDesign: true, imageNumber: 2 };
+  await hooks(page, (h) => {
+    h.test.app.switchProvider.value = { showDesign: true, imageNumber: 2 };
   });
   await page.getByRole('button', { name: '添加图片' }).tap();
   await expect(toast(page, '一个片材最多允许2个图层')).toBeVisible();
@@ -246,8 +232,8 @@ test('the tools: a drag exchanges rows 0 and 1, the eye hides, "删除" removes 
 
 /** The colours the colour batches sent, newest last. */
 const colourSends = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as Hooks).__standins.unity_view.calls
+  hooks(page, (h) =>
+    h.unity_view.calls
       .filter((c) => c.method === 'LoadTextureV2')
       .map((c) => (JSON.parse(String(c.args[0])) as { HexColor: string }).HexColor),
   );
@@ -256,7 +242,8 @@ test('colour: cancel keeps colour and id, confirm recolours; "去上架" opens t
   app,
   standin,
 }) => {
-  const page = await openEditor(app, standin, { colorIdSubmit: 0, productColorIndex: 0 });
+  // The product's colours: 白色 115, 黑色 116, 麻灰 117.
+  const page = await openEditor(app, standin, { colorIdSubmit: 115, productColorIndex: 0 });
   await enterPartEditing(page);
   const sheet = page.getByTestId('product-color-sheet');
   const swatch = (i: number) => page.getByTestId(`swatch-${i}`);
@@ -283,12 +270,20 @@ test('colour: cancel keeps colour and id, confirm recolours; "去上架" opens t
   expect(recoloured[0]).not.toBe(original);
   await expect(page.getByTestId('customized-creation')).toBeVisible();
 
+  // A second pick that is cancelled keeps the confirmed colour's id for the save.
+  await page.getByRole('button', { name: '产品颜色' }).tap();
+  await expect(swatch(1)).toHaveAttribute('data-selected', 'true');
+  await swatch(2).tap();
+  await expect(swatch(2)).toHaveAttribute('data-selected', 'true');
+  await page.getByRole('button', { name: '取消' }).tap();
+  await expect(sheet).toBeHidden();
+
   await page.getByTestId('bottom-submit').tap();
   await expect(page.getByTestId('customized-creation')).toBeHidden({ timeout: 30_000 });
   expect((await app.routeNames()).at(-1)).toBe('GoodsDetailPage');
   expect(await app.routeNames()).not.toContain('CustomizedCreation');
   const save = (await requestsTo(standin, 'AddOrUpdateCreationForOrderTool')).at(-1);
-  expect(save?.body).toBeTruthy();
+  expect(JSON.parse(save?.body ?? '{}').creation.colorId).toBe(116);
   await page.screenshot({ path: test.info().outputPath('editor-submitted.png') });
 });
 
@@ -344,15 +339,12 @@ test('masks: template 2 puts templates on the parts, no mask re-sends every part
   const page = await openEditor(app, standin);
   await enterPartEditing(page);
   const sends = async () =>
-    page.evaluate(
-      () =>
-        (window as unknown as Hooks).__standins.unity_view.calls.filter((c) => c.method === 'LoadTextureV2')
-          .length,
-    );
+    hooks(page, (h) => h.unity_view.calls.filter((c) => c.method === 'LoadTextureV2').length);
   const partsOf = (from: number, pictured = false) =>
-    page.evaluate(
-      ([n, pictured]) =>
-        (window as unknown as Hooks).__standins.unity_view.calls
+    hooks(
+      page,
+      (h, [n, pictured]) =>
+        h.unity_view.calls
           .filter((c) => c.method === 'LoadTextureV2')
           .slice(n)
           .map((c) => JSON.parse(String(c.args[0])) as { PartIndex: number; ImageInfos: object | null })

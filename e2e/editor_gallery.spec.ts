@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test, WEBGL } from './fixtures';
+import { expect, hooks, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
 
 test.use(WEBGL);
 
 const TSHIRT = 2038;
-
-type Hooks = {
-  __standins: {
-    test: {
-      app: { switchProvider: { value: { showDesign: boolean | null; imageNumber: number | null } | null } };
-    };
-  };
-};
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 /** Taps an item and waits for its add: the tile is marked in the render that shows the overlay. */
@@ -54,8 +46,8 @@ test('a gallery picture and two stickers; the sticker sheet\'s "无样式" remov
   // Part tiles whose pictures arrive late still switch the canvas's part: let them all arrive.
   await page.waitForLoadState('networkidle');
   // Start picture + gallery picture + two stickers fill the part.
-  await page.evaluate(() => {
-    (window as unknown as Hooks).__standins.test.app.switchProvider.value = {
+  await hooks(page, (h) => {
+    h.test.app.switchProvider.value = {
       showDesign: true,
       imageNumber: 3,
     };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 
 type Entry = { path: string; query: string | null; body: string };
 
@@ -41,13 +41,6 @@ test('the tab: figures with the 万 form, the eye masks them, today’s income i
   await page.getByRole('button', { name: '显示金额' }).tap();
   await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
 });
-
-type W = Window & {
-  __standins: {
-    albumSaver: { saved: { byteLength: number; quality: number; name: string | null }[] };
-    photoAddPermission: { script(k: string, v: unknown): void };
-  };
-};
 
 test('bind a card for audit, then withdraw through the fee preview and the SMS check', async ({
   app,
@@ -146,7 +139,10 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await amount.pressSequentially('200');
   await page.getByRole('button', { name: '提现', exact: true }).tap();
   const preview = page.getByRole('alertdialog', { name: '实际到账' });
-  await expect(preview).toContainText('费率0.6%');
+  // 200 at 0.6%: 1.20 of fee, 198.80 received.
+  await expect(preview.getByText('￥198.8', { exact: true })).toBeVisible();
+  await expect(preview.getByText('服务费', { exact: true }).locator('..')).toHaveText('服务费￥ 1.2');
+  await expect(preview.getByText('费率', { exact: true }).locator('..')).toHaveText('费率0.6%');
   await shot(page, 'preview');
   await preview.getByRole('button', { name: '前往手机验证' }).tap();
   await expect(page.getByText('为保障您的账号安全,请验证身份')).toBeVisible();
@@ -162,11 +158,9 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await shot(page, 'qr');
   await qr.getByRole('button', { name: '保存二维码' }).tap();
   await expect(page.getByText('保存到相册成功')).toBeVisible();
-  const saved = await page.evaluate(() => (window as unknown as W).__standins.albumSaver.saved);
+  const saved = await hooks(page, (h) => h.albumSaver.saved);
   expect(saved.map((s) => [s.quality, s.name])).toEqual([[80, null]]);
-  await page.evaluate(() =>
-    (window as unknown as W).__standins.photoAddPermission.script('status', 'permanentlyDenied'),
-  );
+  await hooks(page, (h) => h.photoAddPermission.script('status', 'permanentlyDenied'));
   await qr.getByRole('button', { name: '保存二维码' }).tap();
   await expect(page.getByText('请前往设置页面，允许文件读取权限，然后重启APP。')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).tap();
@@ -331,13 +325,7 @@ test('help topics 6 and 7 run the finance tours: withdrawal, then the bank-card 
     const b = (await page.getByTestId('intro-highlight').boundingBox())!;
     await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
   };
-  const topic = () =>
-    page.evaluate(
-      () =>
-        (
-          window as unknown as { __standins: { test: { guideState(): { clickIndexe: number } } } }
-        ).__standins.test.guideState().clickIndexe,
-    );
+  const topic = () => hooks(page, (h) => h.test.guideState().clickIndexe);
   const choose = async (text: string) => {
     await page.getByRole('tab', { name: '分享售卖' }).tap();
     await page.getByRole('button', { name: '操作指南' }).tap();
@@ -375,14 +363,7 @@ test('help topics 6 and 7 run the finance tours: withdrawal, then the bank-card 
 test('recharge, its records and the work library open by route', async ({ app, standin }) => {
   await app.open({ prefs: { Authorization: await standin.login() } });
   const { page } = app;
-  const push = (name: string) =>
-    page.evaluate(
-      (n) =>
-        (
-          window as unknown as { __standins: { test: { pushNamed(n: string): void } } }
-        ).__standins.test.pushNamed(n),
-      name,
-    );
+  const push = (name: string) => hooks(page, (h, n) => h.test.pushNamed(n), name);
   await push('recharegePage');
   await expect(page.getByRole('heading', { name: '充值' })).toBeVisible();
   const amount = page.getByLabel('充值金额');

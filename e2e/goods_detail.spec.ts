@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, hooks, test } from './fixtures';
 import { openRoute, pushRoute, requestsTo, routeNames } from './goods_detail_helpers';
 
 // A tiny file that the audit takes for a JPEG (it reads the signature).
@@ -123,11 +123,7 @@ test('refuses a gif before any request, converts a HEIC, and reports a refused a
   await expect(toast(page, '只支持jpg和png格式图片，请勿上传gif格式图片')).toBeVisible();
   expect(await requestsTo(standin, 'Audit/Image')).toHaveLength(0);
 
-  await page.evaluate(() =>
-    (
-      window as unknown as { __standins: { goodsDetail: { useHeicStandin(): void } } }
-    ).__standins.goodsDetail.useHeicStandin(),
-  );
+  await hooks(page, (h) => h.goodsDetail.useHeicStandin());
   await standin.control('force', { path: 'Audit/Image', answer: { refuse: '图片违规' } });
   await pickFromAlbum(page, { name: 'IMG_1.HEIC', mimeType: 'image/heic', buffer: JPEG });
   await expect(toast(page, '图片上传失败')).toBeVisible();
@@ -155,11 +151,7 @@ test('the customized detail of five sizes shows three entries, then five', async
 
 test('the customized listing refuses low prices and sends per-model prices', async ({ app, standin }) => {
   const page = await openRoute(app, standin, 'GoodsDetailPage', platform);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __standins: { goodsDetail: { pushDemo(): void } } }
-    ).__standins.goodsDetail.pushDemo(),
-  );
+  await hooks(page, (h) => h.goodsDetail.pushDemo());
   // 8006: an unlisted goods of five sizes retailing at 69.90 to 89.90.
   await page.getByLabel('商品编号').fill('8006');
   await page.getByRole('button', { name: '打开定制品上架' }).click();
@@ -188,11 +180,7 @@ test('the customized listing refuses low prices and sends per-model prices', asy
 
 test('a listed customized goods refuses empty prices', async ({ app, standin }) => {
   const page = await openRoute(app, standin, 'GoodsDetailPage', platform);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __standins: { goodsDetail: { pushDemo(): void } } }
-    ).__standins.goodsDetail.pushDemo(),
-  );
+  await hooks(page, (h) => h.goodsDetail.pushDemo());
   await page.getByLabel('已上架').check();
   await page.getByRole('button', { name: '打开定制品上架' }).click();
   const confirm = page.getByRole('button', { name: '确认修改' });

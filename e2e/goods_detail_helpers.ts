@@ -1,11 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, type Standin } from './fixtures';
-
-type Hooks = {
-  pushNamed(name: string, args?: unknown): void;
-  routeNames(): string[];
-};
-type HookWindow = Window & { __standins: { test: Hooks } };
+import { type AppDriver, expect, hooks, type Standin } from './fixtures';
 
 /** Logs in, opens the shell, then pushes a page by its route name. */
 export async function openRoute(
@@ -22,14 +16,11 @@ export async function openRoute(
 }
 
 export async function pushRoute(page: Page, name: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => (window as unknown as HookWindow).__standins.test.pushNamed(n as string, a),
-    [name, args] as const,
-  );
+  await hooks(page, (h, a) => h.test.pushNamed(a.name, a.args), { name, args });
 }
 
 export function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as HookWindow).__standins.test.routeNames());
+  return hooks(page, (h) => h.test.routeNames());
 }
 
 export interface LoggedRequest {

@@ -95,7 +95,7 @@ test('album upload: a large picture is compressed, local tiles show, then the se
   expect(files.map((f) => f.filename)).toEqual(['big.png', 'a.png', 'b.png']);
 });
 
-test('a pick holding a 16 MB picture uploads nothing; a refused picture leaves no local tiles', async ({
+test('a pick holding a 16 MB picture uploads nothing; a refused picture keeps its tile until the next reload', async ({
   app,
   standin,
 }) => {
@@ -116,9 +116,19 @@ test('a pick holding a 16 MB picture uploads nothing; a refused picture leaves n
     { name: 'a.png', buffer: await smallPng(page) },
   ]);
   await expect(page.getByText('图片格式不支持').first()).toBeVisible();
-  await expect(grid.getByTestId('local-tile')).toHaveCount(0);
+  // The refused picture's tile stays, without its upload overlay, until the list reloads.
+  await expect(grid.getByTestId('local-tile')).toHaveCount(1);
   await page.waitForTimeout(500);
   await expect(toast(page, '上传成功')).toHaveCount(0);
+  await expect(grid.getByTestId('local-tile')).toHaveCount(1);
+  await expect(grid.getByTestId('upload-progress')).toHaveCount(0);
+  await expect(grid.getByTestId('material-tile')).toHaveCount(3);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/upload_refused.png` });
+  for (let i = 0; i < 3 && (await grid.getByTestId('local-tile').count()) > 0; i++) {
+    await swipe(page, { x: 187, y: 300 }, { x: 187, y: 600 }, { steps: 8, holdMs: 50 });
+    await page.waitForTimeout(500);
+  }
+  await expect(grid.getByTestId('local-tile')).toHaveCount(0);
   await expect(grid.getByTestId('material-tile')).toHaveCount(3);
 });
 
@@ -149,16 +159,34 @@ test('copy two pictures from the platform, then move one and delete two on the b
   await expect(batch.getByTestId('material-tile')).toHaveCount(5);
   await batch.getByRole('checkbox', { name: '选择' }).nth(0).tap();
   await batch.getByRole('button', { name: '移动' }).tap();
-  await expect(page.getByTestId('category-picker')).toBeVisible();
+  const sheet = page.getByTestId('category-picker');
+  await expect(sheet).toBeVisible();
+  // The wheel offers every category but the current one, readable on screen, starting at the first.
+  const wheel = sheet.getByRole('slider', { name: '选择分类' });
+  await expect(wheel).toHaveAttribute('aria-valuetext', '默认');
+  for (const name of ['默认', '夏日插画']) {
+    const box = (await sheet.getByText(name, { exact: true }).boundingBox())!;
+    expect(box.width).toBeGreaterThan(50);
+    expect(box.height).toBeGreaterThan(15);
+  }
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/move_sheet.png` });
+  // One row up (44 design units) puts the second category under the selection line.
+  const w = (await wheel.boundingBox())!;
+  const row = (w.height * 44) / 212;
+  const x = w.x + w.width / 2;
+  const y = w.y + w.height / 2;
+  await swipe(page, { x, y }, { x, y: y - row }, { steps: 20, stepMs: 30, holdMs: 200 });
+  await expect(wheel).toHaveAttribute('aria-valuetext', '夏日插画');
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(toast(page, '图片移动成功')).toBeVisible();
   await expect(batch.getByTestId('material-tile')).toHaveCount(4);
   const moved = await requestsTo(standin, 'AlbumImage/BatchGotoAnotherAlbum');
   const [item] = JSON.parse(moved[0].body) as { currentAlbumld: number }[];
-  // The wheel offers every category but the current one and starts at the first: "默认".
-  await batch.getByRole('tab', { name: '默认' }).tap();
-  await expect(batch.locator(`[data-testid="material-tile"]`)).toHaveCount(5);
-  expect(item.currentAlbumld).toBe(712);
+  expect(item.currentAlbumld).toBe(701);
+  await batch.getByRole('tab', { name: '夏日插画' }).tap();
+  await expect(batch.getByTestId('material-tile').first()).toBeVisible();
+  await batch.getByRole('tab', { name: '品牌Logo' }).tap();
+  await expect(batch.getByTestId('material-tile')).toHaveCount(4);
 
   await batch.getByRole('checkbox', { name: '选择' }).nth(0).tap();
   await batch.getByRole('checkbox', { name: '选择' }).nth(1).tap();
@@ -169,7 +197,7 @@ test('copy two pictures from the platform, then move one and delete two on the b
   await expect(batch.getByRole('button', { name: '删除' })).toBeDisabled();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/batch_deleting.png` });
   await expect(toast(page, '删除成功')).toBeVisible();
-  await expect(batch.getByTestId('material-tile')).toHaveCount(3);
+  await expect(batch.getByTestId('material-tile')).toHaveCount(2);
   await expect(batch.getByText('全选')).toBeVisible();
 });
 
@@ -358,6 +386,7 @@ test('the add page keeps nine pictures of a larger pick and says so; the name go
   const [sent] = await requestsTo(standin, 'KavrinMaterialmanagement/BatchUploadWithNewCategory');
   const parts = JSON.parse(sent.body) as Part[];
   expect(parts[0]).toEqual({ name: 'categoryName', value: '  节日' });
+  expect(parts[2]).toEqual({ name: 'sourceInfo', value: '' });
   expect(parts.filter((p) => p.name === 'a').map((p) => p.filename)).toEqual(
     ['p0', 'p1', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'].map((n) => `${n}.png`),
   );

@@ -17,6 +17,24 @@ test('"蒙版": a group and a product, copy a platform mask, delete one', async 
   // The first product holds eleven own masks: one page of ten, the eleventh on the next.
   await expect(grid.getByTestId('material-tile')).toHaveCount(10);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/masks.png` });
+  // The batch view's preview crops the mask to fill its 296 x 361.5 box.
+  await grid.getByRole('button', { name: '批量操作' }).tap();
+  const batch = page.getByTestId('mask-batch-view');
+  await batch.getByTestId('material-tile').first().getByRole('button', { name: '预览' }).tap();
+  const preview = page.getByTestId('material-preview');
+  const picture = preview.locator('img');
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((e) => (e instanceof HTMLImageElement ? e.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+  expect(await picture.evaluate((e) => getComputedStyle(e).objectFit)).toBe('cover');
+  const shown = (await picture.boundingBox())!;
+  expect(shown.width / shown.height).toBeCloseTo(296 / 361.5, 2);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/mask_preview.png` });
+  await preview.getByRole('button', { name: '取消' }).tap();
+  await expect(preview).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(batch).toHaveCount(0);
 
   await grid.getByRole('button', { name: '添加蒙版' }).tap();
   const platform = page.getByTestId('platform-mask-page');

@@ -76,6 +76,31 @@ test('status tabs: badges from the counts, a swipe to the cancelled orders, page
   await expect(page.getByText('未发货').locator('[data-testid="tab-badge"]')).toHaveText('3');
 });
 
+test('each status tab asks for its own status and shows only its orders', async ({ app, standin }) => {
+  await openOrders(app, await standin.login());
+  const { page } = app;
+  const shown = page.locator('[role=tabpanel][aria-hidden=false]').getByTestId('order-card');
+  await expect(shown.first()).toBeVisible();
+  for (const [label, status] of [
+    ['未发货', '2'],
+    ['未收货', '4'],
+    ['已完成', '5'],
+    ['已取消', '100'],
+    ['全部', '0'],
+  ] as const) {
+    const since = await lastSeq(standin);
+    await tab(page, label).tap();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () =>
+        (await requests(standin, since, 'OrderCenter/GetPageList')).map((q) => q.get('orderStatus')),
+      )
+      .toContain(status);
+    await expect(shown.first()).toBeInViewport();
+    if (label !== '全部') await expect(shown.first()).toContainText(label);
+  }
+});
+
 test('a card opens the masked detail; the parcel number copies; a refund line opens its refund', async ({
   app,
   standin,

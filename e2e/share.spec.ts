@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { type AppDriver, expect, type Standin, test } from './fixtures';
+import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
 import { swipe } from './touch';
 
 const SHOTS = process.env.SHARE_SHOTS_DIR;
 // 60 bytes: past what the shop poster's version 3 holds (42).
 const LINK_60 = `http://127.0.0.1/share/shop/${'q'.repeat(32)}`;
-
-type W = Window & {
-  __standins: Record<string, Record<string, unknown> & { script(k: string, v: unknown): void }>;
-};
 
 async function openHome(app: AppDriver, standin: Standin, query = 'platform=android'): Promise<Page> {
   const token = await standin.login();
@@ -45,10 +41,7 @@ async function readPng(page: Page, base64: string) {
   return { width, height, text: jsQR(data, width, height)?.data ?? null };
 }
 
-const saved = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as W).__standins.albumSaver.saved as { base64: string; quality: number }[],
-  );
+const saved = (page: Page) => hooks(page, (h) => h.albumSaver.saved);
 
 test('the shop share: swipe the posters, save one whose code scans to a 60-byte link, preview and save again', async ({
   app,
@@ -90,12 +83,8 @@ test('the chat share hands the timeline an image; the link is copied; the QR dia
   await page.getByRole('button', { name: '微信分享' }).tap();
   await page.getByRole('button', { name: '朋友圈' }).tap();
   await expect(page.getByRole('dialog', { name: '微信分享' })).toHaveCount(0);
-  const shared = await page.evaluate(async () => {
-    const w = window as unknown as W;
-    for (let i = 0; i < 50 && (w.__standins.chatSdk.sharedImages as unknown[]).length === 0; i++)
-      await new Promise((r) => setTimeout(r, 100));
-    return w.__standins.chatSdk.sharedImages as { scene: string; imageSuffix: string; base64: string }[];
-  });
+  await expect.poll(() => hooks(page, (h) => h.chatSdk.sharedImages.length), { timeout: 20_000 }).toBe(1);
+  const shared = await hooks(page, (h) => h.chatSdk.sharedImages);
   expect(shared).toHaveLength(1);
   expect(shared[0]).toMatchObject({ scene: 'timeline', imageSuffix: '.jpeg' });
   const link = (await readPng(page, shared[0].base64)).text;
@@ -103,9 +92,7 @@ test('the chat share hands the timeline an image; the link is copied; the QR dia
 
   await page.getByRole('button', { name: '网址链接' }).tap();
   await expect(page.getByText('复制链接成功')).toBeVisible();
-  const copied = await page.evaluate(
-    () => ((window as unknown as W).__standins.clipboard.calls as { args: string[] }[]).at(-1)?.args[0],
-  );
+  const copied = await hooks(page, (h) => h.clipboard.calls.at(-1)?.args[0]);
   expect(copied).toBe(link);
 
   await page.getByRole('button', { name: '店铺二维码' }).tap();
@@ -124,9 +111,7 @@ test('the chat share hands the timeline an image; the link is copied; the QR dia
   ]);
   expect(read.text).toBe(link);
 
-  await page.evaluate(() =>
-    (window as unknown as W).__standins.photoAddPermission.script('status', 'permanentlyDenied'),
-  );
+  await hooks(page, (h) => h.photoAddPermission.script('status', 'permanentlyDenied'));
   await dialog.getByRole('button', { name: '保存二维码' }).tap();
   await expect(page.getByRole('alertdialog', { name: '前往设置' })).toContainText('请前往设置页面');
   await page.getByRole('button', { name: '取消' }).tap();
@@ -240,3 +225,24 @@ test('the first design share opens its tour after 500 ms; closing it leaves the 
   await open('分享产品，让客户自行设计', '分享定制品');
   await expect(page.getByText('选择一种分享方式分享给您的客户')).toBeVisible();
 });
+
+// A goods poster's code at the capture: a short link and one of 200 characters (version 12).
+for (const link of ['http://127.0.0.1/share/goods/7', `http://127.0.0.1/share/goods/${'g'.repeat(171)}`]) {
+  test(`a goods poster saved with a ${link.length}-character link scans back to it`, async ({
+    app,
+    standin,
+  }) => {
+    await standin.control('state', { share: { link } });
+    const page = await openChoose(app, standin, '分享产品，让客户自行设计', '分享定制品');
+    await page.waitForTimeout(2100);
+    await page.getByTestId('goods-item').first().getByRole('button', { name: '分享' }).tap();
+    await expect(page.getByRole('heading', { name: '定制品分享海报' })).toBeVisible();
+    await expect(page.getByTestId('share-card').first().locator('[data-layer="goods-name"]')).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/share_goods_${link.length}.png` });
+    await page.waitForTimeout(2100);
+    await page.getByRole('button', { name: '保存海报' }).tap();
+    await expect(page.getByText('保存到相册成功')).toBeVisible();
+    const [poster] = await saved(page);
+    expect((await readPng(page, poster.base64)).text).toBe(link);
+  });
+}

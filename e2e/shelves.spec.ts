@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, type Standin, test } from './fixtures';
+import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
 import { swipe } from './touch';
 
 // A render loop or any uncaught error fails the journey, not only the next expectation.
@@ -171,6 +171,56 @@ test('unlisting a listed row drops it; it then shows under "已下架"', async (
   await expect(cardNamed(page, name).getByRole('button', { name: '上架', exact: true })).toBeVisible();
 });
 
+test('a design goods unlists from its row with "商品下架成功" and lists again with "商品上架成功"', async ({
+  app,
+  standin,
+}) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await designShelf(page);
+  await chooseFilter(page, '已上架');
+  await expect(cards(page).first()).toBeVisible();
+  const name = await firstName(page);
+  const card = cardNamed(page, name);
+  await card.getByRole('button', { name: '下架', exact: true }).tap();
+  await expect(page.getByText('商品下架成功', { exact: true })).toBeVisible();
+  await expect(page.getByText('商品上架成功', { exact: true })).toHaveCount(0);
+  await chooseFilter(page, '已下架');
+  await cardNamed(page, name).getByRole('button', { name: '平台售价上架', exact: true }).tap();
+  await expect(page.getByText('商品上架成功', { exact: true })).toBeVisible();
+});
+
+test('a search from the design shelf filtered to "已下架" lists unlisted goods only, under its own label', async ({
+  app,
+  standin,
+}) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await designShelf(page);
+  await chooseFilter(page, '已下架');
+  await expect(cards(page).first().getByRole('button', { name: '平台售价上架', exact: true })).toBeVisible();
+  const since = await lastSeq(standin);
+  await page.getByTestId('shelf-search-bar').tap();
+  const search = page.getByTestId('goods-search-page');
+  const field = search.getByPlaceholder('请输入商品名称');
+  await field.fill('T恤');
+  await field.press('Enter');
+  // The seed's three unlisted design T-shirts, and none of its listed ones.
+  await expect(search.getByText('云朵小羊 复古水洗T恤')).toBeVisible();
+  await expect(search.getByText('夏日西瓜 儿童卡通T恤')).toBeVisible();
+  await expect(search.getByTestId('goods-item')).toHaveCount(3);
+  await expect(search.getByRole('button', { name: '平台零售价上架', exact: true })).toHaveCount(3);
+  await expect(search.getByRole('button', { name: '平台售价上架', exact: true })).toHaveCount(0);
+  await expect(search.getByRole('button', { name: '下架', exact: true })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('search-unlisted.png') });
+  const { entries } = await standin.control<{ entries: LogEntry[] }>(`log?since=${since}`);
+  const asked = entries
+    .filter((e) => e.path.endsWith('GetCommercialGoodsShelfList'))
+    .map((e) => new URLSearchParams(e.query ?? ''))
+    .filter((q) => q.get('name') === 'T恤');
+  expect(asked.map((q) => [q.get('isActive'), q.get('isCustom')])).toEqual([['false', 'false']]);
+});
+
 test('multi-select three and unlist them in one go', async ({ app, standin }) => {
   await openShelves(app, await standin.login());
   const { page } = app;
@@ -258,12 +308,8 @@ test('search, leave and come back: the history chips are shown and reused', asyn
   await page.screenshot({ path: test.info().outputPath('search-results.png') });
 });
 
-const hooks = (page: Page) =>
-  page.evaluate(() => {
-    const t = (window as unknown as { __standins: { test: { guideFlags(): boolean[]; topRoute(): string } } })
-      .__standins.test;
-    return { flags: t.guideFlags(), route: t.topRoute() };
-  });
+const guideState = (page: Page) =>
+  hooks(page, (h) => ({ flags: h.test.guideFlags(), route: h.test.topRoute() }));
 
 test('home "创建设计款" opens the picker, whose first list runs its tour once', async ({ app, standin }) => {
   const token = await standin.login();
@@ -285,8 +331,8 @@ test('home "创建设计款" opens the picker, whose first list runs its tour on
   if (left > 0) await page.waitForTimeout(left);
   const hole = (await page.getByTestId('intro-highlight').boundingBox())!;
   await page.touchscreen.tap(hole.x + hole.width / 2, hole.y + hole.height / 2);
-  await expect.poll(async () => (await hooks(page)).route).toBe('GoodsDetailPage');
-  expect((await hooks(page)).flags[4]).toBe(true);
+  await expect.poll(async () => (await guideState(page)).route).toBe('GoodsDetailPage');
+  expect((await guideState(page)).flags[4]).toBe(true);
   // The platform goods' detail, loaded: the first catalogue product's sizes.
   await expect(page.getByRole('heading', { name: '产品详情' })).toBeVisible();
   await expect(page.getByTestId('size-chips').getByRole('button')).toHaveText(['S', 'M', 'L', 'XL', 'XXL']);

@@ -31,6 +31,10 @@ test('about: latest version, an optional update ignored, a forced one that back 
   standin,
 }) => {
   const page = await openAbout(app, standin);
+  // The rows' labels start at their left padding, dark, once the page has slid in.
+  const label = page.getByRole('button', { name: '隐私政策' }).getByText('隐私政策');
+  await expect.poll(async () => Math.round((await label.boundingBox())?.x ?? -1)).toBe(30);
+  expect(await label.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(51, 51, 51)');
   await page.screenshot({ path: test.info().outputPath('about.png') });
   await checkVersion(page);
   await expect(page.getByText('当前已是最新版本')).toBeVisible();

@@ -42,6 +42,11 @@ test('banners: upload through picker and cropper, drag order, toggle, goods link
   await page.waitForTimeout(200);
   await finger.up();
   await expect.poll(() => rowIds(page)).toEqual([before[1], before[2], before[0], ...before.slice(3)]);
+  // The drag's screen-reader texts are Chinese.
+  const spoken = await page.locator('[id^="DndLiveRegion"], [id^="DndDescribedBy"]').allTextContents();
+  expect(spoken.join('')).toMatch(/第1张广告图已放到第3张广告图的位置。/);
+  expect(spoken.join('')).toContain('长按广告图后上下拖动，可调整轮播顺序。');
+  expect(spoken.join('')).not.toMatch(/[A-Za-z]/);
 
   // Toggle; a refused one restores the button.
   const top = rows(page).first();

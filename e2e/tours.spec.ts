@@ -74,10 +74,7 @@ async function back(page: Page, app: AppDriver) {
 }
 
 /** The phone's back button: pops the top page, and a tour open over it closes with it. */
-const systemBack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __standins: { app: { pressBack(): void } } }).__standins.app.pressBack(),
-  );
+const systemBack = (page: Page) => hooks(page, (h) => h.app.pressBack());
 
 async function chooseTopic(page: Page, text: string): Promise<number> {
   await helpButton(page).tap();

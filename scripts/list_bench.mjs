@@ -96,6 +96,16 @@ async function measureList(browser, url, kind, count) {
       }
     });
     probe.observer.observe({ type: 'longtask', buffered: false });
+    // The longest gap between two frames while the finger scrolls.
+    probe.gap = 0;
+    probe.running = true;
+    let last = performance.now();
+    const frame = (t) => {
+      probe.gap = Math.max(probe.gap, t - last);
+      last = t;
+      if (probe.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     window.__listBench = probe;
   }, row);
   const state = () =>
@@ -119,14 +129,16 @@ async function measureList(browser, url, kind, count) {
   const r = await page.evaluate(() => {
     const p = window.__listBench;
     p.observer.disconnect();
+    p.running = false;
     const rows = p.scroller.querySelectorAll('[data-row-index]').length;
-    return { longest: p.longest, tasks: p.tasks, rows, mostRows: Math.max(p.mostRows, rows) };
+    return { longest: p.longest, tasks: p.tasks, gap: p.gap, rows, mostRows: Math.max(p.mostRows, rows) };
   });
   await context.close();
   return { ...r, gestures, reachedEnd };
 }
 
-export async function runListBench(browser, url) {
+/** `bareGap`: the bare list's longest frame gap in the same run, the figure each list is held to. */
+export async function runListBench(browser, url, bareGap) {
   const task = (r) =>
     r.tasks === 0 ? 'none over 50 ms' : `${r.longest.toFixed(0)} ms (${r.tasks} over 50 ms)`;
   const rows = (r) =>
@@ -138,11 +150,13 @@ export async function runListBench(browser, url) {
   ]) {
     const big = await measureList(browser, url, kind, many);
     const small = await measureList(browser, url, kind, 20);
+    const gap = (r) =>
+      `longest frame gap ${r.gap.toFixed(0)} ms (target <= 1.5 x bare list ${(1.5 * bareGap).toFixed(0)} ms ${r.gap <= 1.5 * bareGap ? 'met' : 'MISSED'})`;
     console.log(
-      `  ${label}, ${many.toLocaleString('en')} rows: longest main-thread task ${task(big)}, ${rows(big)}, ${big.gestures} swipes`,
+      `  ${label}, ${many.toLocaleString('en')} rows: longest main-thread task ${task(big)}, ${gap(big)}, ${rows(big)}, ${big.gestures} swipes`,
     );
     console.log(
-      `  ${label}, 20 rows: longest main-thread task ${task(small)}, ${rows(small)}   target: none over 50 ms`,
+      `  ${label}, 20 rows: longest main-thread task ${task(small)}, ${gap(small)}, ${rows(small)}   target: none over 50 ms`,
     );
   }
   await resetStandin(url);

@@ -9,7 +9,7 @@ import { type DesignGood, goodsOf } from '../state/goods_model';
 import { catalogProduct } from './editor_operations';
 import { layoutOf, SEPARATE_BUNDLE_MODELS } from './engine_layout';
 import { designFolderOwner, issueUploadCredentials } from './engine_storage';
-import { NAME_MAX } from './goods_operations';
+import { NAME_MAX, nextGoodsId } from './goods_operations';
 import { selectSheet } from './second_operations';
 
 /** Sent without the login token by the engine's client: public catalogue data and its error log. */
@@ -162,9 +162,13 @@ const addOrUpdateCreation: Operation = {
     if (folderOwner !== undefined && folderOwner !== shopId) return refuse('作品编号无效');
     const goods = goodsOf(ctx).designGoods;
     if (status === 4) {
+      // The shelf row reopens a design by its goods id; older callers name its group or a size.
       const own = goods.find(
         (g) =>
-          g.shopId === shopId && (g.creationGroupId === id || g.sizes.some((s) => s.refCreationId === id)),
+          g.shopId === shopId &&
+          ((g.saleProductGroupId !== 0 && g.saleProductGroupId === id) ||
+            g.creationGroupId === id ||
+            g.sizes.some((s) => s.refCreationId === id)),
       );
       if (!own) return refuse('作品不存在');
       own.name = name;
@@ -180,13 +184,15 @@ const addOrUpdateCreation: Operation = {
     const refBase = Math.max(60000, ...goods.flatMap((g) => g.sizes.map((s) => s.refCreationId))) + 1;
     const good: DesignGood = {
       creationGroupId,
-      saleProductGroupId: 0,
+      // The shelf lists and reopens the goods by this id.
+      saleProductGroupId: nextGoodsId(ctx),
       shopId,
       productGroupId: product.group.productGroupId,
       name,
       // A new design goods waits unlisted until the merchant prices and lists it.
       isActive: false,
-      designConcept: typeof creation.introduce === 'string' ? creation.introduce : '',
+      // "introduce" is the product's own introduction (HTML), not the merchant's design concept.
+      designConcept: '',
       image,
       backImage: image2,
       isShowBackPartImage: image2 !== '',

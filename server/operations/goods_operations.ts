@@ -508,7 +508,8 @@ const activeGoodFromPlatform: Operation = {
   },
 };
 
-function nextGoodsId(ctx: OperationContext): number {
+/** A new goods' id, after every goods' of the run (custom and design share one range). */
+export function nextGoodsId(ctx: OperationContext): number {
   const { customGoods, designGoods } = goodsOf(ctx);
   return (
     Math.max(

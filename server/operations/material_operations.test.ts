@@ -90,10 +90,24 @@ describe('strict reading', () => {
           [
             ['categoryName', '新'],
             ['typeId', '1'],
+            ['sourceInfo', ''],
           ],
           [['file', 'a.png', PNG]],
         ),
       /files go under "a"/,
+    ],
+    [
+      'new category without its "sourceInfo" field',
+      () =>
+        postForm(
+          `${KMM}BatchUploadWithNewCategory`,
+          [
+            ['categoryName', '新'],
+            ['typeId', '1'],
+          ],
+          [['a', 'a.png', PNG]],
+        ),
+      /"sourceInfo" missing/,
     ],
     [
       'upload with a second part',
@@ -183,6 +197,7 @@ describe('pictures', () => {
       [
         ['categoryName', '秋日'],
         ['typeId', '1'],
+        ['sourceInfo', ''],
       ],
       [
         ['a', 'one.png', PNG],
@@ -199,6 +214,7 @@ describe('pictures', () => {
       [
         ['categoryName', '秋日'],
         ['typeId', '1'],
+        ['sourceInfo', ''],
       ],
       [],
     );
@@ -208,6 +224,7 @@ describe('pictures', () => {
       [
         ['categoryName', '冬日'],
         ['typeId', '1'],
+        ['sourceInfo', ''],
       ],
       [
         ['a', 'one.png', PNG],

@@ -247,7 +247,8 @@ const batchUploadWithNewCategory: Operation = {
     const typeText = textPart(entries[1], 'typeId');
     if (!/^\d+$/.test(typeText))
       throw new WireError(`multipart field "typeId" must be decimal, got "${typeText}"`);
-    const files = entries.slice(2).map((e) => filePart(e, 'a'));
+    textPart(entries[2], 'sourceInfo');
+    const files = entries.slice(3).map((e) => filePart(e, 'a'));
     const type = materialCode(Number(typeText));
     if (type === null) return refuse(TYPE_WRONG);
     const refusal = nameRefusal(ctx, name, type, null);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SelectSheetEntity } from '../../src/entity/creation/select_sheet_entity';
 import { type Envelope, merchantSession } from '../test_support';
-import { AUDIT_IMAGE_TYPE_REFUSAL, AUDIT_TEXT_REFUSAL } from './second_operations';
 
 const session = merchantSession();
 
@@ -27,8 +26,8 @@ const WEBP = [...ascii('RIFF'), 4, 0, 0, 0, ...ascii('WEBPVP8 ')];
 describe('content audit', () => {
   it.each([
     ['你好，世界', true, '审核通过'],
-    ['这里有违禁词', false, AUDIT_TEXT_REFUSAL],
-    ['赌 博', false, AUDIT_TEXT_REFUSAL],
+    ['这里有违禁词', false, '文字包含违禁内容，请修改后重试'],
+    ['赌 博', false, '文字包含违禁内容，请修改后重试'],
     ['   ', false, '请输入文字'],
   ])('text %j passes: %s', async (text, success, description) => {
     expect(await auditText(text)).toMatchObject({ success, description });
@@ -44,7 +43,7 @@ describe('content audit', () => {
   ])('picture %s passes: %s', async (_kind, bytes, success) => {
     const answer = await auditImage(bytes);
     expect(answer.success).toBe(success);
-    if (!success) expect(answer.description).toBe(AUDIT_IMAGE_TYPE_REFUSAL);
+    if (!success) expect(answer.description).toBe('仅支持 PNG、JPG、WEBP 格式的图片');
   });
 
   it('stores an accepted picture under a generated name and answers its image-host address', async () => {

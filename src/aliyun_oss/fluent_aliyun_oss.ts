@@ -41,6 +41,8 @@ export class PutObjectResult {
     readonly currentSize = 0,
     readonly totalSize = 0,
     readonly errorMessage: string | null = null,
+    /** The storage's HTTP status of a failure, when the uploader reports one. */
+    readonly statusCode: number | null = null,
   ) {}
 
   get isFinished(): boolean {
@@ -57,14 +59,14 @@ export class PutObjectEventHandler {
   onProgress: ((currentSize: number, totalSize: number) => void) | null = null;
   /** The object's address once the storage has it. */
   onSuccess: ((url: string) => void) | null = null;
-  onFailure: ((message: string) => void) | null = null;
+  onFailure: ((message: string, statusCode: number | null) => void) | null = null;
 
   constructor(readonly taskId: string) {}
 
   dispatch(result: PutObjectResult): void {
     if (result.taskId !== this.taskId) return;
     if (result.isFinished) this.onSuccess?.(result.url ?? '');
-    else if (result.isError) this.onFailure?.(result.errorMessage ?? '');
+    else if (result.isError) this.onFailure?.(result.errorMessage ?? '', result.statusCode);
     else this.onProgress?.(result.currentSize, result.totalSize);
   }
 }
@@ -84,7 +86,14 @@ export function resultOf(method: string, args: unknown): PutObjectResult | null 
       return new PutObjectResult(taskId, textArg(a.url));
     case 'onFailure':
       // A failure without a message still ends the upload.
-      return new PutObjectResult(taskId, null, 0, 0, textArg(a.errorMessage)?.trim() || '上传失败');
+      return new PutObjectResult(
+        taskId,
+        null,
+        0,
+        0,
+        textArg(a.errorMessage)?.trim() || '上传失败',
+        typeof a.statusCode === 'number' && Number.isInteger(a.statusCode) ? a.statusCode : null,
+      );
     default:
       return null;
   }

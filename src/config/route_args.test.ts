@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../toolkit/navigator';
 import { Routes } from './route_args';
@@ -55,5 +57,56 @@ describe('typed routes', () => {
       ['orderDesc', 42],
       ['ShopInfoPage', undefined],
     ]);
+  });
+
+  it("refuses a page record with another page's keys", () => {
+    vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    const editor = { name: '', productId: 1 };
+    void Routes.pushNamed('CustomizedCreation', {
+      ...editor,
+      colorIdSession: 3,
+      salePriceText: '59.00',
+      colorIdSubmit: 3,
+    });
+    // The shelf row's old keys: the editor reads colorIdSession, salePriceText and colorIdSubmit.
+    void Routes.pushNamed('CustomizedCreation', {
+      ...editor,
+      // @ts-expect-error an unknown key
+      colorId: 3,
+      salePrice: '59.00',
+      submitColorId: 3,
+    });
+    // @ts-expect-error the detail needs its id
+    void Routes.pushNamed('GoodsDetailPage', { isActive: false, isCustom: false, isPlatform: false });
+    // @ts-expect-error the search page's kind flags are required
+    void Routes.pushNamed('GoodsSearchPage', {});
+    // @ts-expect-error the batch page takes ids, not one id
+    void Routes.pushNamed('GoodsBatchActivePage', { saleProductGroupId: 1, isCustom: false });
+    void Routes.pushNamed('GoodsActivePage');
+  });
+
+  it('leaves no untyped push by name in the pages', () => {
+    // Only the typed helpers (and the test hooks' free-form pushes) reach the navigator by name.
+    const allowed = new Set([
+      'src/config/route_args.ts',
+      'src/ui/page/tab/goods_shelves/goods_routes.ts',
+      'src/dev/test_hooks.tsx',
+    ]);
+    const found: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const path = join(dir, name);
+        if (statSync(path).isDirectory()) {
+          if (name !== 'toolkit') walk(path);
+        } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !allowed.has(path)) {
+          if (
+            /navigator\.push(Named|ReplacementNamed|NamedAndRemoveUntil)\b/.test(readFileSync(path, 'utf8'))
+          )
+            found.push(path);
+        }
+      }
+    };
+    walk('src');
+    expect(found).toEqual([]);
   });
 });

@@ -1,4 +1,15 @@
 import type { MaterialTypeEnum } from '../entity/material_type_enum';
+import type {
+  ActiveDetailPageArgs,
+  CustomizedCreationArgs,
+  GoodsActivePageArgs,
+  GoodsBatchActivePageArgs,
+  GoodsCustomDetailPageArgs,
+  GoodsDetailPageArgs,
+  GoodsSearchPageArgs,
+  MaterialCategoryEditPageArgs,
+  MobileVerifyPageArgs,
+} from '../entity/route_records';
 import type { ShareType } from '../entity/share_type';
 import { navigator, type RoutePredicate } from '../toolkit/navigator';
 
@@ -17,31 +28,33 @@ export interface RouteArgs {
   MobileSettingPage: undefined;
   MobileResetPage: undefined;
   MatarialManagementPage: undefined;
-  /** 1 continues a phone change, 2 confirms a withdrawal of the amount; none: by route name. */
-  MobileVerifyPage: { verifyType?: number; withdrawAmount?: string } | undefined;
+  MobileVerifyPage: MobileVerifyPageArgs | undefined;
   MaterialCategoryManagementPage: MaterialTypeEnum;
   MaterialCategoryAddPage: MaterialTypeEnum;
   OrderSearchPage: undefined;
-  MaterialCategoryEditPage: Record<string, unknown>;
+  MaterialCategoryEditPage: MaterialCategoryEditPageArgs;
   goods_shelves_page: undefined;
   share_shop_page: undefined;
   share_choose_page: undefined;
   /** The kind of goods searched; none: design goods without a kind. */
   share_choose_search_page: ShareType | undefined;
-  GoodsActivePage: object | undefined;
-  GoodsSearchPage: object;
-  // Their props are the pages' own records, checked where the pages are pushed.
-  GoodsDetailPage: object;
-  GoodsCustomDetailPage: object;
-  ActiveDetailPage: object;
-  GoodsBatchActivePage: object;
-  CustomizedCreation: object;
+  GoodsActivePage: GoodsActivePageArgs | undefined;
+  GoodsSearchPage: GoodsSearchPageArgs;
+  GoodsDetailPage: GoodsDetailPageArgs;
+  GoodsCustomDetailPage: GoodsCustomDetailPageArgs;
+  ActiveDetailPage: ActiveDetailPageArgs;
+  GoodsBatchActivePage: GoodsBatchActivePageArgs;
+  CustomizedCreation: CustomizedCreationArgs;
 }
 
 export type RouteName = keyof RouteArgs;
 
 /** No argument for a route that takes none; the route's own type otherwise. */
-export type RouteArgList<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [args: RouteArgs[N]];
+export type RouteArgList<N extends RouteName> = RouteArgs[N] extends undefined
+  ? []
+  : undefined extends RouteArgs[N]
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]];
 
 /** The navigator's named pushes, checked against `RouteArgs`. */
 export const Routes = {

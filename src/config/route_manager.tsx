@@ -3,15 +3,8 @@ import { MaterialTypeEnum } from '../entity/material_type_enum';
 import { ShareType } from '../entity/share_type';
 import { NoAnimRouteBuilder, PageRoute, type Route, type RouteSettings } from '../toolkit/navigator';
 import { lazyPage } from '../toolkit/navigator/lazy_page';
-import type { CustomizedCreationArgs } from '../ui/creation/customized_creation';
-import type { ActiveDetailPageProps } from '../ui/page/goods_detail/active_detail_page_state';
-import type { GoodsBatchActivePageProps } from '../ui/page/goods_detail/goods_batch_active_page_state';
-import type { GoodsCustomDetailPageProps } from '../ui/page/goods_detail/goods_custom_detail_page';
-import type { GoodsDetailPageProps } from '../ui/page/goods_detail/goods_detail_page_state';
-import type { MobileVerifyPageProps } from '../ui/page/tab/financial_center/shop/mobile_verify_page';
-import type { GoodsActivePageArgs, GoodsSearchPageArgs } from '../ui/page/tab/goods_shelves/goods_routes';
 import { BusinessLogin, loginPages, SplashPage, suspended, TabNavigator } from './first_routes';
-import type { RouteName } from './route_args';
+import type { RouteArgs, RouteName } from './route_args';
 
 const WorkLibraryPage = lazyPage(() =>
   import('../ui/page/tab/financial_center/work_library_page').then((m) => m.WorkLibraryPage),
@@ -94,9 +87,9 @@ const CustomizedCreation = lazyPage(() =>
 
 type Transition = 'none' | 'platform';
 
-interface RouteEntry {
+interface RouteEntry<A = unknown> {
   transition: Transition;
-  build(argument: unknown): ReactNode;
+  build(argument: A): ReactNode;
 }
 
 function asMaterialType(a: unknown): MaterialTypeEnum {
@@ -105,10 +98,14 @@ function asMaterialType(a: unknown): MaterialTypeEnum {
     : MaterialTypeEnum.image;
 }
 
-const platform = (build: (argument: unknown) => ReactNode): RouteEntry => ({ transition: 'platform', build });
+const platform = <A,>(build: (argument: A) => ReactNode): RouteEntry<A> => ({
+  transition: 'platform',
+  build,
+});
 
 // Compared in the order written, exactly and case-sensitively; every name of RouteArgs has one.
-const table: { readonly [N in RouteName]: RouteEntry } = {
+// Each entry's argument is typed by RouteArgs; a push by name is checked there.
+const table: { readonly [N in RouteName]: RouteEntry<RouteArgs[N]> } = {
   splash: { transition: 'none', build: () => <SplashPage /> },
   '/': { transition: 'none', build: () => <TabNavigator /> },
   BusinessLogin: platform(() => <BusinessLogin pages={loginPages} />),
@@ -122,13 +119,11 @@ const table: { readonly [N in RouteName]: RouteEntry } = {
   MobileSettingPage: platform(() => <MobileSettingPage />),
   MobileResetPage: platform(() => <MobileResetPage />),
   MatarialManagementPage: platform(() => <MatarialManagementPage />),
-  MobileVerifyPage: platform((a) => <MobileVerifyPage {...(a as MobileVerifyPageProps | undefined)} />),
+  MobileVerifyPage: platform((a) => <MobileVerifyPage {...a} />),
   MaterialCategoryManagementPage: platform((a) => <ImageCategoryManagementPage kind={asMaterialType(a)} />),
   MaterialCategoryAddPage: platform((a) => <ImageCategoryAddPage kind={asMaterialType(a)} />),
   OrderSearchPage: platform(() => <OrderSearchPage />),
-  MaterialCategoryEditPage: platform((a) => (
-    <ImageCategoryEditPage arguments={a && typeof a === 'object' ? (a as Record<string, unknown>) : {}} />
-  )),
+  MaterialCategoryEditPage: platform((a) => <ImageCategoryEditPage arguments={a} />),
   goods_shelves_page: platform(() => <GoodsShelvesPage />),
   share_shop_page: platform(() => <SharePage shareType={ShareType.shop} />),
   share_choose_page: platform(() => <ShareChoosePage shareType={ShareType.product} />),
@@ -137,17 +132,20 @@ const table: { readonly [N in RouteName]: RouteEntry } = {
       shareType={Object.values(ShareType).includes(a as ShareType) ? (a as ShareType) : undefined}
     />
   )),
-  GoodsActivePage: platform((a) => <GoodsActivePage {...((a ?? { title: '' }) as GoodsActivePageArgs)} />),
-  GoodsSearchPage: platform((a) => <GoodsSearchPage {...(a as GoodsSearchPageArgs)} />),
-  GoodsDetailPage: platform((a) => <GoodsDetailPage {...(a as GoodsDetailPageProps)} />),
-  GoodsCustomDetailPage: platform((a) => <GoodsCustomDetailPage {...(a as GoodsCustomDetailPageProps)} />),
-  ActiveDetailPage: platform((a) => <ActiveDetailPage {...(a as ActiveDetailPageProps)} />),
-  GoodsBatchActivePage: platform((a) => <GoodsBatchActivePage {...(a as GoodsBatchActivePageProps)} />),
-  CustomizedCreation: platform((a) => <CustomizedCreation args={a as CustomizedCreationArgs} />),
+  GoodsActivePage: platform((a) => <GoodsActivePage {...(a ?? { title: '' })} />),
+  GoodsSearchPage: platform((a) => <GoodsSearchPage {...a} />),
+  GoodsDetailPage: platform((a) => <GoodsDetailPage {...a} />),
+  GoodsCustomDetailPage: platform((a) => <GoodsCustomDetailPage {...a} />),
+  ActiveDetailPage: platform((a) => <ActiveDetailPage {...a} />),
+  GoodsBatchActivePage: platform((a) => <GoodsBatchActivePage {...a} />),
+  CustomizedCreation: platform((a) => <CustomizedCreation args={a} />),
 };
 
 function entryOf(name: string | undefined): RouteEntry | undefined {
-  return name !== undefined && Object.hasOwn(table, name) ? table[name as RouteName] : undefined;
+  // The argument was checked against RouteArgs where the route was pushed by name.
+  return name !== undefined && Object.hasOwn(table, name)
+    ? (table[name as RouteName] as RouteEntry)
+    : undefined;
 }
 
 export class RouteManager {

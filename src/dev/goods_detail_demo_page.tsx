@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Routes } from '../config/route_args';
 import { u } from '../toolkit/design_units';
 import { navigator, PageRoute } from '../toolkit/navigator';
 
@@ -12,7 +13,7 @@ export function GoodsDetailDemoPage() {
   const [isPlatform, setPlatform] = useState(false);
   const [result, setResult] = useState('');
   const open = async () => {
-    const r = await navigator.pushNamed('ActiveDetailPage', {
+    const r = await Routes.pushNamed('ActiveDetailPage', {
       saleProductGroupId: Number(id),
       isPlatform,
       isActive,

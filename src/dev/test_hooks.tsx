@@ -185,6 +185,11 @@ function makeTestHooks(app: App) {
     cropBench: async () => (await import('./crop_bench')).cropBench(),
     pushCanvasDemo: async (productId: number) =>
       (await import('./canvas_demo_page')).pushCanvasDemoPage(productId),
+    /** Scripts a stand-in's answer, also of one the app has not used yet. */
+    scriptStandin: (name: string, key: string, value: unknown) => {
+      Standins.register(name);
+      window.__standins?.[name]?.script(key, value);
+    },
     request: async (opts: { method: 'GET' | 'POST'; path: string; params?: QueryParams; data?: unknown }) => {
       try {
         const data =
@@ -214,6 +219,17 @@ export type StandinHooks = StandinRegistry & {
     viewCount(): number;
   };
   files: StandinEntry & { paths(): Promise<string[]> };
+  /** Each picture saved to the album, as Base64 with the options it came with. */
+  albumSaver: StandinEntry & {
+    saved: { base64: string; byteLength: number; quality: number; name: string | null }[];
+  };
+  /** Each picture handed to the chat app. */
+  chatSdk: StandinEntry & {
+    sharedImages: { scene: string; imageSuffix: string; base64: string; thumbnailLength: number }[];
+  };
+  clipboard: StandinEntry;
+  photoAddPermission: StandinEntry;
+  goodsDetail: StandinEntry & { pushDemo(): void; useHeicStandin(): void };
   transfers: StandinEntry & {
     uploadPicture(side: number): Promise<TransferOutcome>;
     loadAgreement(): Promise<TransferOutcome>;

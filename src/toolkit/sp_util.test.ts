@@ -95,7 +95,7 @@ describe('SpUtil persistence', () => {
     const pending = SpUtil.putInt('shopId', 42);
     expect(SpUtil.getInt('shopId')).toBe(42);
     await pending;
-    expect(store.data.get('shopId')).toBeDefined();
+    expect(store.data.get('shopId')).toBe('i:42');
 
     await SpUtil.init(memoryBackends(store));
     expect(SpUtil.getInt('shopId')).toBe(42);

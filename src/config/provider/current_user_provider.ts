@@ -364,7 +364,7 @@ export class CurrentUserProvider extends ViewStateModel {
       this.notifyListeners();
       if (payload === true) {
         if (verifyType === 1) {
-          void navigator.pushReplacementNamed('MobileResetPage');
+          void Routes.pushReplacementNamed('MobileResetPage');
         } else if (verifyType === 2) {
           ModalLoading.show();
           const sent = await this.applyWithdraw(withdrawAmount ?? '');

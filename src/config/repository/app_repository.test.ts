@@ -362,6 +362,7 @@ const ROWS: [string, () => Promise<unknown>, Expected][] = [
       body: [
         { name: 'categoryName', value: '春季' },
         { name: 'typeId', value: '2' },
+        { name: 'sourceInfo', value: '' },
         filePart('a', 'a.png', 3),
         filePart('a', 'b.jpg', 5),
       ],
@@ -377,6 +378,7 @@ const ROWS: [string, () => Promise<unknown>, Expected][] = [
       body: [
         { name: 'categoryName', value: '空' },
         { name: 'typeId', value: '1' },
+        { name: 'sourceInfo', value: '' },
       ],
     },
   ],

@@ -13,10 +13,17 @@ export const HeicConversion = {
   },
 };
 
-/** Only the upper-case suffix counts: "a.HEIC" is converted, "a.heic" is sent as it is. */
-export function isHeicPath(path: string): boolean {
-  const parts = path.split('.');
-  return parts[parts.length - 1] === 'HEIC';
+// Brands of an "ftyp" box that mark a HEIF/HEIC still picture or sequence.
+const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+
+/**
+ * A HEIC picture by its bytes: pickers name files as they like ("pick_<time>_<n>"), so the name
+ * cannot tell; the file's first box is "ftyp" with a HEIF brand.
+ */
+export function isHeicBytes(bytes: Uint8Array): boolean {
+  if (bytes.byteLength < 12) return false;
+  const text = (from: number) => String.fromCharCode(...bytes.subarray(from, from + 4));
+  return text(4) === 'ftyp' && HEIC_BRANDS.has(text(8));
 }
 
 /** "IMG_0042.HEIC" → "IMG_0042.jpg": the name up to its first dot. */

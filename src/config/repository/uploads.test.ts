@@ -237,31 +237,47 @@ describe('uploadImage', () => {
 describe('HEIC pictures', () => {
   beforeEach(() => useVirtualFs(new VirtualFs(new MemoryFileNodeStore(), [TMP])));
 
-  it('converts an upper-case HEIC file and sends the JPEG under the name up to its first dot', async () => {
-    const convert = vi.fn(async (heicPath: string) => {
-      await Files.writeBytes(`${TMP}/out.jpg`, new TextEncoder().encode('JPEG-BYTES'));
-      return heicPath === `${TMP}/IMG_0042.HEIC` ? `${TMP}/out.jpg` : '';
+  // The head of a HEIC file as a phone writes it: an "ftyp" box of major brand "heic".
+  const HEIC_HEAD = [0, 0, 0, 0x18, ...'ftypheic', 0, 0, 0, 0, ...'mif1heic'].map((c) =>
+    typeof c === 'number' ? c : c.charCodeAt(0),
+  );
+  const heicAsset = (name: string, path: string) =>
+    new UploadAssetEntity({
+      name,
+      bytes: new Uint8Array([...HEIC_HEAD, ...new TextEncoder().encode('HEIC-BYTES')]),
+      file: { path },
     });
+  const jpegOut = async () => {
+    await Files.writeBytes(`${TMP}/out.jpg`, new TextEncoder().encode('JPEG-BYTES'));
+    return `${TMP}/out.jpg`;
+  };
+
+  it.each([
+    ['a picker path without a suffix', 'IMG_0042.v2.HEIC', `${TMP}/pick_1766822400000_1`, 'IMG_0042.jpg'],
+    ['a lower-case suffix', 'IMG_7.heic', `${TMP}/IMG_7.heic`, 'IMG_7.jpg'],
+    ['a name without any suffix', 'photo', `${TMP}/pick_1766822400000_2`, 'photo.jpg'],
+  ])('converts HEIC bytes under %s and sends the JPEG under the name up to its first dot', async (_, name, path, sent) => {
+    const convert = vi.fn(jpegOut);
     HeicConversion.use(convert);
-    await AppRepository.uploadImageSign(asset('IMG_0042.v2.HEIC', 'HEIC-BYTES', `${TMP}/IMG_0042.HEIC`));
+    await AppRepository.uploadImageSign(heicAsset(name, path));
     const body = seen[0].body.toString();
-    expect(convert).toHaveBeenCalledWith(`${TMP}/IMG_0042.HEIC`);
-    expect(body).toMatch(/name="file"; filename="IMG_0042\.jpg"\r\nContent-Type: application\/octet-stream/);
+    expect(convert).toHaveBeenCalledWith(path);
+    expect(body).toContain(`name="file"; filename="${sent}"\r\nContent-Type: application/octet-stream`);
     expect(body).toContain('JPEG-BYTES');
     expect(body).not.toContain('HEIC-BYTES');
   });
 
-  it('sends a lower-case heic file unconverted under its own name', async () => {
-    const convert = vi.fn(async () => `${TMP}/never.jpg`);
+  it('sends other pictures as they are, whatever their names say', async () => {
+    const convert = vi.fn(jpegOut);
     HeicConversion.use(convert);
-    await AppRepository.uploadImageSign(asset('IMG_7.heic', 'RAW-BYTES', `${TMP}/IMG_7.heic`));
+    await AppRepository.uploadImageSign(asset('IMG_8.HEIC', 'PNG-BYTES', `${TMP}/IMG_8.HEIC`));
     expect(convert).not.toHaveBeenCalled();
-    expect(seen[0].body.toString()).toContain('filename="IMG_7.heic"');
-    expect(seen[0].body.toString()).toContain('RAW-BYTES');
+    expect(seen[0].body.toString()).toContain('filename="IMG_8.HEIC"');
+    expect(seen[0].body.toString()).toContain('PNG-BYTES');
   });
 
   it('fails the upload when the conversion fails, sending nothing', async () => {
-    const e = await failure(AppRepository.uploadImage(7, [asset('a.HEIC', 'x', `${TMP}/a.HEIC`)]));
+    const e = await failure(AppRepository.uploadImage(7, [heicAsset('a.HEIC', `${TMP}/pick_1`)]));
     expect(e).toBeInstanceOf(HttpError);
     expect(seen).toEqual([]);
     expect(loadingState.kind).toBeNull();

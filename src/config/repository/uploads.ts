@@ -4,7 +4,7 @@ import { Files } from '../../platform/filesystem';
 import { Loading } from '../../toolkit/loading';
 import { HttpError, NotSuccessException } from '../net/exceptions';
 import type { ProgressCallback } from '../net/http';
-import { HeicConversion, isHeicPath, jpegNameFor } from './heic_conversion';
+import { HeicConversion, isHeicBytes, jpegNameFor } from './heic_conversion';
 import {
   type ApiResponse,
   buildForm,
@@ -17,7 +17,7 @@ import {
 /** A failure of the conversion or of reading the file travels like a transport failure. */
 async function uploadFileOf(asset: UploadAssetEntity): Promise<FormFile> {
   const path = asset.file?.path;
-  if (path === undefined || !isHeicPath(path)) return { bytes: asset.bytes, filename: asset.name };
+  if (path === undefined || !isHeicBytes(asset.bytes)) return { bytes: asset.bytes, filename: asset.name };
   try {
     const jpegPath = await HeicConversion.convert(path);
     return { bytes: await Files.readBytes(jpegPath), filename: jpegNameFor(asset.name) };
@@ -83,6 +83,8 @@ export function addCategory(
     [
       ['categoryName', categoryName],
       ['typeId', materialTypeCode(kind)],
+      // The key goes out though it holds nothing: a form field cannot carry a null.
+      ['sourceInfo', ''],
     ],
     files,
   );

@@ -26,6 +26,16 @@ function textArgs<K extends string>(args: unknown, keys: readonly K[]): Record<K
   return map as Record<K, string>;
 }
 
+/** The storage answered with an HTTP error; the native uploader reports its status too. */
+class StorageRefusal extends Error {
+  constructor(
+    readonly status: number,
+    text: string,
+  ) {
+    super(`storage refused the object (HTTP ${status}): ${text}`);
+  }
+}
+
 const later = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function put(
@@ -42,7 +52,7 @@ async function put(
     xhr.onload = () =>
       xhr.status >= 200 && xhr.status < 300
         ? resolve()
-        : reject(new Error(`storage refused the object (HTTP ${xhr.status}): ${xhr.responseText}`));
+        : reject(new StorageRefusal(xhr.status, xhr.responseText));
     xhr.onerror = () => reject(new Error('storage could not be reached'));
     xhr.send(new Blob([bytes.slice().buffer]));
   });
@@ -90,7 +100,11 @@ export function standinUploaderChannel(): LocalMethodChannel {
   async function run(taskId: string, client: ClientConfig, file: string, objectName: string): Promise<void> {
     const mode = Standins.scripted<UploaderMode>(NAME, 'mode', isText as (v: unknown) => v is UploaderMode);
     if (mode === 'silent') return;
-    const fail = (errorMessage: string) => report('onFailure', { taskId, errorMessage });
+    const fail = (errorMessage: string, statusCode?: number) =>
+      report(
+        'onFailure',
+        statusCode === undefined ? { taskId, errorMessage } : { taskId, errorMessage, statusCode },
+      );
     let bytes: Uint8Array;
     try {
       bytes = await Files.readBytes(file.replace(/^file:\/\//, ''));
@@ -117,7 +131,7 @@ export function standinUploaderChannel(): LocalMethodChannel {
         }
       });
     } catch (e) {
-      await fail((e as Error).message);
+      await fail((e as Error).message, e instanceof StorageRefusal ? e.status : undefined);
       return;
     }
     await progress(total);

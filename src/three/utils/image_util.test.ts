@@ -3,7 +3,7 @@ import { type StandinClient, startForTest } from '../../../server/test_support';
 import { Log } from '../../config/net/log';
 import { Files } from '../../platform/filesystem';
 import { engineTestSetup } from '../testing/engine_fixtures';
-import { canvasCodec, type ImageCodec, ImageUtil, MAX_COMPRESSED_BYTES, ReduceFailed } from './image_util';
+import { canvasCodec, type ImageCodec, ImageUtil, ReduceFailed } from './image_util';
 
 /** A codec whose output size follows a rule of the test, recording each encoding. */
 function fakeCodec(bytesFor: (w: number, h: number, q: number) => number) {
@@ -40,7 +40,7 @@ describe('picture sizes', () => {
 
 describe('reducing a picture file', () => {
   it('shrinks and lowers the quality on each try past 6 MiB', async () => {
-    const { codec, encodings } = fakeCodec((w) => (w > 700 ? MAX_COMPRESSED_BYTES + 1 : 10));
+    const { codec, encodings } = fakeCodec((w) => (w > 700 ? 6_291_457 : 10));
     ImageUtil.codec = codec;
     const image = await ImageUtil.getCompressFilePathFromFile(
       '/vfs/support/pick/image.jpg',
@@ -53,8 +53,18 @@ describe('reducing a picture file', () => {
     expect(image?.scale).toBeCloseTo(614 / 4000, 6);
   });
 
+  it.each([
+    [6_291_456, [1200]],
+    [6_291_457, [1200, 960]],
+  ])('a first encoding of %d bytes is tried at widths %j', async (first, widths) => {
+    const { codec, encodings } = fakeCodec((w) => (w === 1200 ? first : 10));
+    ImageUtil.codec = codec;
+    await ImageUtil.getCompressFilePathFromFile('/vfs/support/pick/image.jpg', 1200, 4000, 3000);
+    expect(encodings.map((e) => e.w)).toEqual(widths);
+  });
+
   it('fails after five tries that stay too large', async () => {
-    const { codec, encodings } = fakeCodec(() => MAX_COMPRESSED_BYTES + 1);
+    const { codec, encodings } = fakeCodec(() => 6_291_457);
     ImageUtil.codec = codec;
     await expect(
       ImageUtil.getCompressFilePathFromFile('/vfs/support/pick/image.jpg', 1200, 4000, 3000),

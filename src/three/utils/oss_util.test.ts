@@ -26,6 +26,8 @@ let calls: [string, unknown][];
 let channel: LocalMethodChannel;
 /** What the native side reports for the next upload, with its task id filled in. */
 let script: Report[];
+/** When not empty: each upload in turn takes the next script. */
+let scripts: Report[][];
 const logLines: string[] = [];
 
 function credentialsAnswer(text: string): AxiosAdapter {
@@ -40,6 +42,7 @@ beforeEach(async () => {
   requests = 0;
   calls = [];
   script = [];
+  scripts = [];
   logLines.length = 0;
   Log.enabled = true;
   Log.sink = (l) => logLines.push(l);
@@ -49,7 +52,7 @@ beforeEach(async () => {
     calls.push([method, args]);
     if (method !== 'putObject') return null;
     const taskId = `task${calls.length}`;
-    const reports = script;
+    const reports = scripts.shift() ?? script;
     setTimeout(async () => {
       for (const [m, a] of reports) await channel.callApp(m, { taskId, ...a });
     }, 0);
@@ -143,6 +146,37 @@ describe('credentials', () => {
       bucketName: 'bucket',
       regionID: 'r',
     });
+  });
+});
+
+describe('refused credentials', () => {
+  const refused: Report = ['onFailure', { errorMessage: 'storage refused the object', statusCode: 403 }];
+  const refusedText = failure('storage refused the object (HTTP 403): expired');
+  const inits = () => calls.filter(([m]) => m === 'init').length;
+
+  it.each([
+    ['403 then success', [[refused], [success]], 'https://oss.test/a/b.jpg', 2],
+    ['a message naming HTTP 403', [[refusedText], [success]], 'https://oss.test/a/b.jpg', 2],
+    ['403 twice: fails after one new fetch', [[refused], [refused]], 'storage refused the object', 2],
+    ['another failure: no new fetch', [[failure('网络中断')], [success]], '网络中断', 1],
+  ])('%s', async (_name, list, ending, fetched) => {
+    scripts = list as Report[][];
+    const outcome = await new OSSUtil().uploadWait('bucket', 'a/b.jpg', '/f').then(
+      (url) => url,
+      (e: UploadFailed) => e.message,
+    );
+    expect([outcome, requests, inits()]).toEqual([ending, fetched, fetched]);
+  });
+
+  it('uploads refused together fetch new credentials once', async () => {
+    scripts = [[refused], [refused], [success], [success]];
+    const oss = new OSSUtil();
+    await oss.init();
+    const both = await Promise.all([
+      oss.uploadWait('bucket', 'a', '/f'),
+      oss.uploadWait('bucket', 'b', '/g'),
+    ]);
+    expect([both.length, requests]).toEqual([2, 2]);
   });
 });
 

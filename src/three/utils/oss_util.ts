@@ -77,9 +77,16 @@ export class UploadFailed extends Error {
   constructor(
     readonly objectName: string,
     message: string,
+    /** The storage's HTTP status, when the uploader gave one. */
+    readonly statusCode: number | null = null,
   ) {
     super(message);
     this.name = 'UploadFailed';
+  }
+
+  /** The storage refused the credentials (expired or revoked): new ones may succeed. */
+  get credentialsRefused(): boolean {
+    return this.statusCode === 403 || (this.statusCode === null && /\bHTTP 403\b/.test(this.message));
   }
 }
 
@@ -99,6 +106,9 @@ export function progressFraction(current: number, total: number): number | null 
 export class OSSUtil {
   private oss: FluentAliyunOss | null = null;
   private info: OSSInfo | null = null;
+  /** Counts the credentials fetched; a refusal of older ones needs no new fetch. */
+  private generation = 0;
+  private renewing: Promise<void> | null = null;
 
   get bucketName(): string | undefined {
     return this.info?.bucketName;
@@ -116,6 +126,7 @@ export class OSSUtil {
       );
       if (typeof reply !== 'string') throw new OSSInfoError('no upload credentials');
       this.info = OSSInfo.fromBase64(reply);
+      this.generation++;
     }
     const i = this.info;
     this.oss = await FluentAliyunOss.init(
@@ -126,6 +137,19 @@ export class OSSUtil {
         i.securityToken ?? '',
       ),
     );
+  }
+
+  /** New credentials after a refusal of generation `refused`; uploads refused together fetch once. */
+  private renew(refused: number): Promise<void> {
+    if (this.generation !== refused) return this.renewing ?? Promise.resolve();
+    if (!this.renewing) {
+      this.info = null;
+      this.oss = null;
+      this.renewing = this.init().finally(() => {
+        this.renewing = null;
+      });
+    }
+    return this.renewing;
   }
 
   private watch(
@@ -139,7 +163,7 @@ export class OSSUtil {
         if (p !== null) progressCallback?.(p);
       };
       handler.onSuccess = resolve;
-      handler.onFailure = (message) => reject(new UploadFailed(objectName, message));
+      handler.onFailure = (message, statusCode) => reject(new UploadFailed(objectName, message, statusCode));
     });
   }
 
@@ -151,10 +175,22 @@ export class OSSUtil {
     options: { progressCallback?: (p: number) => void } = {},
   ): Promise<UploadTask> {
     if (!this.oss) await this.init();
-    const handler = await this.oss!.putObject(
-      new AliyunOssPutObjectRequest(filePath, bucketName, objectName),
-    );
-    const done = this.watch(handler, objectName, options.progressCallback);
+    const start = async () => {
+      const generation = this.generation;
+      const handler = await this.oss!.putObject(
+        new AliyunOssPutObjectRequest(filePath, bucketName, objectName),
+      );
+      return { handler, generation };
+    };
+    const first = await start();
+    const handler = first.handler;
+    // Credentials that expired during the visit are refused: fetched again once, then one retry.
+    const done = this.watch(handler, objectName, options.progressCallback).catch(async (e: unknown) => {
+      if (!(e instanceof UploadFailed) || !e.credentialsRefused) throw e;
+      await this.renew(first.generation);
+      const again = await start();
+      return this.watch(again.handler, objectName, options.progressCallback);
+    });
     // A caller that only starts the upload must not see an unhandled rejection.
     done.catch(() => undefined);
     return { taskId: handler.taskId, done };

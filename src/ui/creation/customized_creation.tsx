@@ -32,7 +32,13 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
       s.mounted = false;
     };
   }, [s]);
-  useWillPop(() => s.requestPop({ waitForMode: true }));
+  // Back is the page's, whatever is on screen. The part canvas registers a back of its own when it
+  // mounts; handlers run newest first, so the page's is registered again in the same commit as the
+  // canvas (a parent's effect runs after its child's) and the system back does what the arrow does.
+  const canvasShown = !!model.designApi && !(model.busy && model.isTempLoad) && !model.is3DPreView;
+  const onBack = () => s.requestPop({ waitForMode: true });
+  useWillPop(canvasShown ? null : onBack);
+  useWillPop(canvasShown ? onBack : null);
 
   if (model.busy && model.isTempLoad) {
     return (
@@ -88,7 +94,12 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
           ]}
         />
       ) : (
-        <button type="button" className={styles.submitBar} onClick={() => void s.submit(true)}>
+        <button
+          type="button"
+          className={styles.submitBar}
+          disabled={s.modelFailed}
+          onClick={() => void s.submit(true)}
+        >
           {s.submitText}
         </button>
       )}
@@ -115,6 +126,7 @@ function ThreeControls({ s }: { s: CustomizedCreationState }) {
         type="button"
         ref={s.intro.keyAt(0)}
         className={styles.deep}
+        disabled={s.modelFailed}
         onClick={() => void s.deepEditing()}
       >
         <img src="assets/images/bz.png" alt="" />

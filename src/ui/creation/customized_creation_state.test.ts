@@ -271,6 +271,26 @@ describe('back', () => {
     expect(s.model.isEditStatus).toBe(false);
   });
 
+  it('is held while a submission runs, and works again once it has ended', async () => {
+    const { s, session } = make({ creationId: 88 });
+    const back = vi.fn(async () => false);
+    Object.assign(session, { back });
+    let answer: (reply: Record<string, unknown> | null) => void = () => {};
+    session.newSubmitResource.mockImplementationOnce(
+      () => new Promise<Record<string, unknown> | null>((resolve) => (answer = resolve)),
+    );
+    vi.spyOn(navigator, 'pop').mockImplementation(() => true);
+    s.model.isEditStatus = true;
+    const submitted = s.submit(false);
+    await vi.waitFor(() => expect(session.newSubmitResource).toHaveBeenCalled());
+    expect(await s.requestPop({ waitForMode: true })).toBe(false);
+    expect([back.mock.calls.length, s.model.isEditStatus, ModalLoading.isShow]).toEqual([0, true, true]);
+    answer({ statusCode: 500 });
+    await submitted;
+    await s.requestPop({ waitForMode: true });
+    expect([back.mock.calls.length, s.model.isEditStatus]).toEqual([1, false]);
+  });
+
   it('"产品颜色" on a saved design only says it is not allowed', async () => {
     const { s, session } = make({ uniqueId: 'u-1' });
     const open = vi.fn(async () => {});

@@ -1,4 +1,5 @@
 import { GuideProvider } from '../../config/provider/guide_provider';
+import { Routes } from '../../config/route_args';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
 import type { DesignPageState } from '../../three/common_page/design/design_api';
 import type { PartRecord } from '../../three/common_page/design/geometry';
@@ -71,6 +72,8 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
   readonly timers = new Timers();
   mounted = false;
   isClosed = false;
+  /** A submission is capturing, uploading or saving: back waits for it. */
+  submitting = false;
 
   constructor(
     readonly args: CustomizedCreationArgs,
@@ -103,6 +106,11 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
 
   get submitText(): string {
     return this.creationId === 0 ? '去上架' : '确认修改';
+  }
+
+  /** The model's download failed: the 3D view shows the error picture, nothing can be edited. */
+  get modelFailed(): boolean {
+    return this.model.designApi?.basePreview3DWidget.isUnityError === true;
   }
 
   /** The 3D view shows the model and takes actions. */
@@ -296,6 +304,8 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
 
   /** Every back goes through the session; the editor route never pops by itself. */
   async requestPop({ waitForMode = false } = {}): Promise<boolean> {
+    // Leaving now would offer to drop a design that is being saved.
+    if (this.submitting) return false;
     ModalLoading.dismiss();
     const m = this.model;
     if (m.is3DPreView) return this.onWillPopPreview();
@@ -452,6 +462,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     if (m.isExist && m.editPartList.length > 0) this.seedPartsWithLayers();
     ModalLoading.show();
     let reply: Record<string, unknown> | null;
+    this.submitting = true;
     try {
       reply = (await api.newSubmitResource(
         this.args.name,
@@ -462,8 +473,11 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
       )) as Record<string, unknown> | null;
     } catch (e) {
       ModalLoading.dismiss();
+      // Every submit failure is shown here, and only here.
       if (!this.isClosed) Toast.show(e instanceof Error ? e.message : String(e));
       return null;
+    } finally {
+      this.submitting = false;
     }
     ModalLoading.dismiss();
     if (this.isClosed) return null;
@@ -475,7 +489,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     }
     const id = creationGroupIdOf(reply);
     if (id === null) return null;
-    const ended = navigator.pushReplacementNamed<unknown>('GoodsDetailPage', {
+    const ended = Routes.pushReplacementNamed('GoodsDetailPage', {
       id,
       isActive: false,
       isCustom: false,

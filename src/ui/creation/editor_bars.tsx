@@ -66,6 +66,12 @@ export function BottomBar({ s, actions = [] }: { s: CustomizedCreationState; act
 }
 
 const LONG_PRESS_MS = 400;
+export const NO_LAYERS_TEXT = '暂无图层';
+
+/** The layer list's greatest height in design units, by its number of rows; more rows scroll. */
+export function layerListMaxHeight(rows: number): number {
+  return [50, 80, 140, 200][rows] ?? 240;
+}
 
 /** The layer panel: rows of the current part, an eye and a thumbnail each; long-press drag exchanges two. */
 export function ExpandLayer({ s }: { s: CustomizedCreationState }) {
@@ -107,8 +113,17 @@ export function ExpandLayer({ s }: { s: CustomizedCreationState }) {
       <button type="button" className={styles.stripHeader} onClick={() => m.setExpandLayer()}>
         {m.isExpandLayer ? '收起图层 ▾' : '图层 ▴'}
       </button>
-      {m.isExpandLayer && (
-        <div className={styles.stripList} ref={list}>
+      {m.isExpandLayer && m.currentExpandLayerList.length === 0 && (
+        <div className={styles.noLayers} style={{ height: u(layerListMaxHeight(0)) }}>
+          {NO_LAYERS_TEXT}
+        </div>
+      )}
+      {m.isExpandLayer && m.currentExpandLayerList.length > 0 && (
+        <div
+          className={styles.stripList}
+          ref={list}
+          style={{ maxHeight: u(layerListMaxHeight(m.currentExpandLayerList.length)) }}
+        >
           {m.currentExpandLayerList.map((r, i) => (
             <div
               // Keyed by position so a reorder moves the contents, not the rows.

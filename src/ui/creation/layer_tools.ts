@@ -33,7 +33,12 @@ function printDpi(s: CustomizedCreationState): number {
   return typeof v === 'number' ? v : Number(v ?? 0) || 0;
 }
 
-/** Runs one tool on the part on the canvas, then sends that part's texture again. */
+/** Paints the canvas again now: a tool changes the layer without a touch on the canvas. */
+function redraw(s: CustomizedCreationState): void {
+  s.model.designApi?.designCanvas.state?.notifyListeners();
+}
+
+/** Runs one tool on the part on the canvas, redraws it, then sends that part's texture again. */
 export function runTool(s: CustomizedCreationState, tool: ToolName): void {
   const m = s.model;
   const painter = m.designApi?.getDesignPainter() ?? null;
@@ -79,11 +84,13 @@ export function runTool(s: CustomizedCreationState, tool: ToolName): void {
       m.setCurrentExpandLayerIndex(-1);
       const id = painter?.deleteSelectImage() ?? '';
       m.deleteExpandLayer(id, m.currentPartId);
+      redraw(s);
       s.renderTo3d();
       m.relefe();
       return;
     }
   }
+  redraw(s);
   s.renderTo3d();
 }
 

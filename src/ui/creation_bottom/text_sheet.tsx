@@ -4,10 +4,12 @@ import type { FontTypeEntity } from '../../entity/font_type_entity';
 import { TextData } from '../../three/common_page/design/draw/text_data';
 import type { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { ModalLoading } from '../../toolkit/loading';
-import { BottomSheetRoute, navigator } from '../../toolkit/navigator';
+import { BottomSheetRoute, navigator, type Route } from '../../toolkit/navigator';
 import { Toast } from '../../toolkit/toast';
 import { useListenable } from '../../toolkit/use_listenable';
+import { refusalMessage, responseBodyMessage } from '../../view_model/goods_shelves/goods_listing';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
+import { ImageWidget } from '../widget/image_widget';
 import type { CameraPhotos } from './camera_photos';
 import styles from './sheets.module.css';
 
@@ -19,6 +21,13 @@ export const STROKE_COLORS = ['#FF5252FF', '#FFFF00FF', '#448AFFFF'];
 export const BACKGROUND_COLORS = ['#00000000', '#FF4081FF', '#000000FF'];
 export const DEFAULT_FONTS = ['字体视界法棍体'];
 export const ENTER_TEXT = '请输入文字';
+/** The audit takes at most this many characters; a longer text is refused here, unsent. */
+export const TEXT_MAX = 200;
+export const TEXT_TOO_LONG = `文字不能超过${TEXT_MAX}个字`;
+const SERVER_FAILED = '服务器出错';
+
+/** A swatch "#RRGGBBAA" with alpha 0: drawn as a chequer, not as white. */
+const isTransparent = (c: string) => c.length === 9 && c.slice(7).toUpperCase() === '00';
 
 /** The text sheet's settings; they carry over between openings on one page. */
 export class TextSettings {
@@ -55,7 +64,16 @@ export function writtenWordsByType(
   photos: CameraPhotos,
   model: CustomizedCreationProvider,
 ): Promise<unknown> {
-  return navigator.push(new BottomSheetRoute({ builder: () => <TextSheet photos={photos} model={model} /> }));
+  const route: Route = new BottomSheetRoute({
+    builder: () => <TextSheet photos={photos} model={model} close={() => closeSheet(route)} />,
+  });
+  return navigator.push(route);
+}
+
+/** Closes this sheet only: once back has closed it, a late placement leaves every other route alone. */
+function closeSheet(route: Route): void {
+  if (route.isCurrent) navigator.pop();
+  else if (route.isActive) navigator.removeRoute(route);
 }
 
 async function loadFonts(photos: CameraPhotos, model: CustomizedCreationProvider, redraw: () => void) {
@@ -77,13 +95,25 @@ export async function loadFontsOf(photos: CameraPhotos, model: CustomizedCreatio
   if (fonts && t.fontTypeIndex === asked) t.fonts = fonts;
 }
 
-/** Confirm: audit, the font, the layer, its record; the sheet closes once the layer is there. */
-export async function placeText(photos: CameraPhotos, model: CustomizedCreationProvider, text: string) {
+/**
+ * Confirm: audit, the font, the layer, its record; the sheet closes once the layer is there. A
+ * placement that ends after back closed the sheet still records its layer, and closes nothing else.
+ */
+export async function placeText(
+  photos: CameraPhotos,
+  model: CustomizedCreationProvider,
+  text: string,
+  close: () => void,
+) {
   const t = photos.text;
   const font = t.fonts?.[t.fontIndex];
   if (!t.fonts || !font) return;
   if (text === '') {
     Toast.show(ENTER_TEXT);
+    return;
+  }
+  if ([...text].length > TEXT_MAX) {
+    Toast.show(TEXT_TOO_LONG);
     return;
   }
   ModalLoading.show();
@@ -102,7 +132,8 @@ export async function placeText(photos: CameraPhotos, model: CustomizedCreationP
     answer = await photos.designApi.setTextImage(t.textData(model, text));
   } catch (e) {
     ModalLoading.dismiss();
-    Toast.show(e instanceof Error && e.message ? e.message : '服务器出错');
+    // The font service's answer says why; a transport failure's own text is not for the merchant.
+    Toast.show(responseBodyMessage(e) || refusalMessage(e) || SERVER_FAILED);
     return;
   }
   model.setAddExpandLayerList({
@@ -113,10 +144,18 @@ export async function placeText(photos: CameraPhotos, model: CustomizedCreationP
     currentPart: model.currentPartId,
   });
   ModalLoading.dismiss();
-  navigator.pop();
+  close();
 }
 
-function TextSheet({ photos, model }: { photos: CameraPhotos; model: CustomizedCreationProvider }) {
+function TextSheet({
+  photos,
+  model,
+  close,
+}: {
+  photos: CameraPhotos;
+  model: CustomizedCreationProvider;
+  close: () => void;
+}) {
   useListenable(model);
   const t = photos.text;
   const [, setTick] = useState(0);
@@ -133,7 +172,7 @@ function TextSheet({ photos, model }: { photos: CameraPhotos; model: CustomizedC
   return (
     <div className={styles.sheet} data-testid="text-sheet">
       <div className={styles.header}>
-        <button type="button" className={styles.icon} aria-label="取消" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.icon} aria-label="取消" onClick={close}>
           <img src="assets/images/icon_cancel.png" alt="" />
         </button>
         <h2>文字</h2>
@@ -141,7 +180,7 @@ function TextSheet({ photos, model }: { photos: CameraPhotos; model: CustomizedC
           type="button"
           className={styles.icon}
           aria-label="确认"
-          onClick={() => void placeText(photos, model, text)}
+          onClick={() => void placeText(photos, model, text, close)}
         >
           <img src="assets/images/icon_confirm.png" alt="" />
         </button>
@@ -184,7 +223,11 @@ function TextSheet({ photos, model }: { photos: CameraPhotos; model: CustomizedC
               redraw();
             }}
           >
-            <img src={(i === t.fontIndex ? f.fontPickLogo : f.fontLogo) ?? ''} alt="" />
+            <ImageWidget
+              url={(i === t.fontIndex ? f.fontPickLogo : f.fontLogo) ?? ''}
+              fit="contain"
+              style={{ width: '100%', height: '100%' }}
+            />
           </button>
         ))}
       </div>
@@ -229,7 +272,8 @@ function TextSheet({ photos, model }: { photos: CameraPhotos; model: CustomizedC
                 className={styles.square}
                 aria-label={`${TAB_TITLES[swatchTab]}${i + 1}`}
                 data-selected={i === model.fontSizeCurrentIndex ? 'true' : 'false'}
-                style={{ background: c }}
+                data-transparent={isTransparent(c) ? 'true' : undefined}
+                style={isTransparent(c) ? undefined : { background: c }}
                 onClick={() => {
                   model.setFontSizeCurrentIndex(i);
                   if (swatchTab === 0) t.textColor = c;

@@ -145,32 +145,34 @@ export class GoodsShelfListModel extends ViewStateRefreshListModel<Items> {
   removeRows(rows: readonly Items[]): void {
     const gone = new Set(rows);
     const kept = this.list.filter((r) => !gone.has(r));
+    const marked = this.list.filter((r) => gone.has(r) && r.selected === true).length;
+    this.selectedCount = Math.max(0, this.selectedCount - marked);
+    if (kept.length === 0) this.isAllSelected = false;
     this.list.length = 0;
     this.list.push(...kept);
     this.notifyListeners();
   }
 
+  // The counts follow the taps only: rows of a later page or a reload leave them as they are,
+  // so a ticked "全选" stays ticked and its next tap clears every mark.
   operateOne(index: number, selected: boolean): void {
     const row = this.list[index];
     if (!row) return;
     row.selected = selected;
+    this.selectedCount += selected ? 1 : -1;
+    this.isAllSelected = this.selectedCount === this.list.length;
     this.notifyListeners();
   }
 
   operateAll(selected: boolean): void {
     for (const row of this.list) row.selected = selected;
+    this.selectedCount = selected ? this.list.length : 0;
+    this.isAllSelected = selected;
     this.notifyListeners();
   }
 
   get selectedRows(): Items[] {
     return this.list.filter((r) => r.selected === true);
-  }
-
-  // The counts follow the rows at every change: appended or replaced rows come unmarked.
-  override notifyListeners(): void {
-    this.selectedCount = this.list.reduce((n, r) => n + (r.selected === true ? 1 : 0), 0);
-    this.isAllSelected = this.list.length > 0 && this.selectedCount === this.list.length;
-    super.notifyListeners();
   }
 
   /** Deletes design goods on the server, then reloads whatever the answer; yields the payload. */

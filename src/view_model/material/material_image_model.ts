@@ -104,11 +104,6 @@ export class MaterialImageModel extends SelectableImageList {
     this.notifyListeners();
   }
 
-  removeLocal(entries: readonly MaterialImageEntity[]): void {
-    const gone = new Set(entries);
-    this.removeWhere((e) => gone.has(e));
-  }
-
   removeAt(index: number): void {
     this.list.splice(index, 1);
     this.recount();

@@ -11,7 +11,7 @@ import { DesignPainter, PictureUnreadable } from './design_painter';
 import { DesignUtil, type PartBox } from './design_util';
 import { ExitDialog } from './dialog/exit_dialog';
 import { numOf, type PartRecord, type Picture, Size } from './geometry';
-import { bytesToBase64, mimeOf, sourceBytes } from './layer/layer_bytes';
+import { bytesToBase64, localFileMime, mimeOf, sourceBytes } from './layer/layer_bytes';
 import { DEFAULT_BACK_COLOR, PainterInit } from './layer/painter_init';
 import type { SelectImage } from './layer/select_image';
 import type { UserDesignImage } from './layer/user_design_image';
@@ -367,7 +367,8 @@ export class DesignCanvas {
         if (layer.isUrl) {
           rec.isUrl = true;
           rec.url = layer.url;
-          rec.mime = mimeByName(layer.initImagePath);
+          // A picked file's name may carry no extension: its bytes tell the type.
+          rec.mime = (await localFileMime(layer.initImagePath)) ?? mimeByName(layer.initImagePath);
           records.push(rec);
           continue;
         }

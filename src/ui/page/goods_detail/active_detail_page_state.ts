@@ -1,3 +1,4 @@
+import type { ActiveDetailPageArgs } from '../../../entity/route_records';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { ModalLoading } from '../../../toolkit/loading';
 import { navigator } from '../../../toolkit/navigator';
@@ -15,11 +16,7 @@ import { GoodsListing } from '../../../view_model/goods_shelves/goods_listing';
 import { TabController } from '../../widget/z_tab_bar';
 import { sendListing } from './listing_request';
 
-export interface ActiveDetailPageProps {
-  saleProductGroupId: number;
-  isPlatform: boolean;
-  isActive: boolean;
-}
+export type ActiveDetailPageProps = ActiveDetailPageArgs;
 
 /** Listing one customized goods at a uniform price or at a price per model. */
 export class ActiveDetailPageState extends ChangeNotifier {

@@ -1,5 +1,6 @@
 import { GuideProvider } from '../../../config/provider/guide_provider';
 import { HeicConversion } from '../../../config/repository/heic_conversion';
+import { Routes } from '../../../config/route_args';
 import { SelectImage } from '../../../entity/creation/select_image';
 import { type DeviceFile, UploadAssetEntity } from '../../../entity/upload_asset_entity';
 import { Files } from '../../../platform/filesystem';
@@ -100,6 +101,6 @@ export async function createFromPhoto(source: PictureSource, ctx: PhotoFlowConte
     selectImage: model.selectImage,
     productColorIndex: ctx.selectedColorIndex,
   };
-  const done = navigator.pushNamed('CustomizedCreation', args);
+  const done = Routes.pushNamed('CustomizedCreation', args);
   if (ctx.fromTour) void done.then(() => AppScope.read(GuideProvider).setClickIndexe(0));
 }

@@ -1,4 +1,5 @@
 import type { ShopGoodsDetailViewModel } from '../../../entity/goods_shelves/shop_goods_detail_view_model';
+import type { GoodsBatchActivePageArgs } from '../../../entity/route_records';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { ModalLoading } from '../../../toolkit/loading';
 import { navigator } from '../../../toolkit/navigator';
@@ -16,10 +17,7 @@ import { GoodsListing } from '../../../view_model/goods_shelves/goods_listing';
 import { TabController } from '../../widget/z_tab_bar';
 import { sendListing } from './listing_request';
 
-export interface GoodsBatchActivePageProps {
-  saleProductGroupIds: readonly number[];
-  isCustom: boolean;
-}
+export type GoodsBatchActivePageProps = GoodsBatchActivePageArgs;
 
 /** The fields of one chosen goods. */
 export class BatchGoodsState {

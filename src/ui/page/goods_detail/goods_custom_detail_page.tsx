@@ -1,3 +1,4 @@
+import type { GoodsCustomDetailPageArgs } from '../../../entity/route_records';
 import { R } from '../../../style/r';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { cssColorFromText } from '../../../utils/color_text';
@@ -8,16 +9,7 @@ import { GoodsCarousel } from './goods_carousel';
 import styles from './goods_detail.module.css';
 import { ServerHtmlView } from './server_html_view';
 
-export interface GoodsCustomDetailPageProps {
-  saleProductGroupId: number;
-  isActive: boolean;
-  isCustom: boolean;
-  isPlatform: boolean;
-  /** The list row's colours. */
-  colors: readonly { productColorValue?: unknown }[];
-  /** The list row's size names. */
-  sizes: readonly string[];
-}
+export type GoodsCustomDetailPageProps = GoodsCustomDetailPageArgs;
 
 const COLLAPSED_ROWS = 3;
 const TITLE = '定制品详情';

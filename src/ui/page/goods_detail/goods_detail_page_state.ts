@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { GuideProvider } from '../../../config/provider/guide_provider';
 import type { ShopGoodsDetailViewModel } from '../../../entity/goods_shelves/shop_goods_detail_view_model';
+import type { GoodsDetailPageArgs } from '../../../entity/route_records';
 import { AppScope } from '../../../toolkit/app_scope';
 import { ChangeNotifier, ValueNotifier } from '../../../toolkit/change_notifier';
 import { px } from '../../../toolkit/design_units';
@@ -24,18 +25,7 @@ import { showPhotoSheet } from './create_from_photo';
 import { pushSharePage } from './goods_routes';
 import { sendListing } from './listing_request';
 
-export interface GoodsDetailPageProps {
-  id: number;
-  isActive: boolean;
-  isCustom: boolean;
-  isPlatform: boolean;
-  title?: string | null;
-  isShare?: boolean;
-  fromEditor?: boolean;
-  listingMode?: boolean;
-  colorIndex?: number;
-  colorValue?: string | null;
-}
+export type GoodsDetailPageProps = GoodsDetailPageArgs;
 
 export type DetailLayout = 'share' | 'platform' | 'design';
 

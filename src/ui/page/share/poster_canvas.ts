@@ -189,10 +189,27 @@ export async function paintPoster(
   ctx.restore();
 }
 
+/** Fewest image pixels a QR module may span and still be read by a phone's scanner. */
+export const MIN_MODULE_PIXELS = 2;
+
+/**
+ * The pixel ratio at which every QR module of `spec` spans at least `MIN_MODULE_PIXELS`: a long
+ * link's symbol has so many modules that the usual ratio leaves about one pixel each.
+ */
+export function qrRatio(spec: PosterSpec): number {
+  let need = 0;
+  for (const layer of spec.layers) {
+    if (layer.kind !== 'qr' || layer.box.w <= 0) continue;
+    const m = qrMatrix(layer.text, layer.level, layer.version);
+    if (m) need = Math.max(need, Math.ceil((MIN_MODULE_PIXELS * m.size) / layer.box.w));
+  }
+  return need;
+}
+
 /** The card drawn at `ratio` pixels per card pixel and encoded as PNG; null when anything fails. */
 export async function capturePng(spec: PosterSpec, ratio = 3): Promise<Uint8Array | null> {
   try {
-    const scale = captureScale(spec.width, spec.height, ratio);
+    const scale = captureScale(spec.width, spec.height, Math.max(ratio, qrRatio(spec)));
     const canvas = document.createElement('canvas');
     canvas.width = Math.round(spec.width * scale);
     canvas.height = Math.round(spec.height * scale);

@@ -1,3 +1,4 @@
+import { Routes } from '../../../config/route_args';
 import { ShareType } from '../../../entity/share_type';
 import { navigator, PageRoute } from '../../../toolkit/navigator';
 import type { GoodsDetailPageProps } from '../goods_detail/goods_detail_page_state';
@@ -34,6 +35,6 @@ export const shareChooseServices: ShareChooseServices = {
       }),
     );
   },
-  openDetail: (args) => navigator.pushNamed('GoodsDetailPage', args),
-  openPicker: (args) => navigator.pushNamed('GoodsActivePage', args),
+  openDetail: (args) => Routes.pushNamed('GoodsDetailPage', args),
+  openPicker: (args) => Routes.pushNamed('GoodsActivePage', args),
 };

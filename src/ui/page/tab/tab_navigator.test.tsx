@@ -12,7 +12,6 @@ import { OrderMessageEntity } from '../../../entity/order_message_entity';
 import { R } from '../../../style/r';
 import { AppScope } from '../../../toolkit/app_scope';
 import { navigator } from '../../../toolkit/navigator';
-import { NO_INTRODUCTION } from './shell_drawer';
 import { TabNavigator } from './tab_navigator';
 import type { TabNavigatorServices } from './tab_navigator_state';
 
@@ -107,7 +106,7 @@ describe('TabNavigator', () => {
     const header = screen.getByTestId('drawer-shop-header');
     expect(header.closest('[inert]')).toBeNull();
     expect(header.querySelector('img')?.getAttribute('src')).toBe(R.assetsImagesDefaultImage);
-    expect(header.textContent).toContain(NO_INTRODUCTION);
+    expect(header.textContent).toContain('这家伙很懒，什么都没留下~');
     act(() => {
       user.currentUserEntity = CurrentUserEntity.fromJson({
         shopName: '阿花的小店',

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, navigator, PageRoute } from '../../../toolkit/navigator';
 import { UpdateDialog } from './update_dialog';
-import { DEFAULT_UPDATE_TOP_IMAGE, UpdateWidget } from './update_widget';
+import { UpdateWidget } from './update_widget';
 
 vi.mock('../../../platform/app_lifecycle', () => ({ onBackButton: () => () => {} }));
 
@@ -21,7 +21,7 @@ describe('UpdateWidget', () => {
     render(widget.build());
     const prompt = screen.getByRole('dialog', { name: '是否升级到2.0.0版本？' });
     expect(prompt.style.width).toBe('231.75px');
-    expect(prompt.querySelector('img')?.getAttribute('src')).toBe(DEFAULT_UPDATE_TOP_IMAGE);
+    expect(prompt.querySelector('img')?.getAttribute('src')).toBe('assets/update_bg_app_top.png');
     expect(buttons()).toEqual(['更新']);
     expect(screen.getByRole('button', { name: '更新' }).style.background).toBe('rgb(244, 67, 54)');
     fireEvent.click(screen.getByRole('button', { name: '更新' }));

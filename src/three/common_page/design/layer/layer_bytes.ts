@@ -40,6 +40,15 @@ export async function sourceBytes(
   return picture ? pngOf(picture) : null;
 }
 
+/** The type of a local picture file by its bytes; null when there is no such file or no known type. */
+export async function localFileMime(
+  source: string | null | undefined,
+): Promise<'image/png' | 'image/jpeg' | null> {
+  if (!source || /^(https?|data):/.test(source)) return null;
+  const local = source.replace(/^file:\/\//, '');
+  return (await Files.exists(local)) ? mimeOf(await Files.readBytes(local)) : null;
+}
+
 /** "image/png" or "image/jpeg" by the bytes' signature; null for anything else. */
 export function mimeOf(bytes: Uint8Array): 'image/png' | 'image/jpeg' | null {
   if (bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47)

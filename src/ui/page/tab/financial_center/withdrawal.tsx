@@ -1,5 +1,6 @@
 import { CurrentUserProvider } from '../../../../config/provider/current_user_provider';
 import { FinancialPageProvider } from '../../../../config/provider/financial_page_provider';
+import { Routes } from '../../../../config/route_args';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
 import { ModalLoading } from '../../../../toolkit/loading';
 import { DialogRoute, navigator, useWillPop } from '../../../../toolkit/navigator';
@@ -45,7 +46,7 @@ export function showModel(preview: Record<string, unknown>, amount: string): voi
               className={common.alertAction}
               onClick={() => {
                 void AppScope.read(CurrentUserProvider).getCurrentUser();
-                void navigator.pushNamed('MobileVerifyPage', { verifyType: 2, withdrawAmount: amount });
+                void Routes.pushNamed('MobileVerifyPage', { verifyType: 2, withdrawAmount: amount });
               }}
             >
               前往手机验证

@@ -203,10 +203,10 @@ export class GoodsRowActions {
     const color = row.colors?.[0];
     const colorId = idOf(color?.productColorId);
     await this.services.open('CustomizedCreation', {
-      colorId,
+      colorIdSession: colorId,
       name: textOf(d.size?.[0]?.saleProductName),
-      salePrice: textOf(d.maxKavrinPlatformRetailPrice),
-      submitColorId: colorId,
+      salePriceText: textOf(d.maxKavrinPlatformRetailPrice),
+      colorIdSubmit: colorId,
       productId: idOf(row.productId),
       productValue: this.firstColorValue(row),
       productColorIndex: 0,
@@ -224,10 +224,10 @@ export class GoodsRowActions {
     if (!d || !size || !color) return;
     const colorId = idOf(color.colorId);
     const common = {
-      colorId,
+      colorIdSession: colorId,
       name: textOf(size.saleProductName),
-      salePrice: textOf(d.maxKavrinPlatformRetailPrice),
-      submitColorId: colorId,
+      salePriceText: textOf(d.maxKavrinPlatformRetailPrice),
+      colorIdSubmit: colorId,
       productId: idOf(size.saleProductId),
     };
     if (this.variant === 'search') {

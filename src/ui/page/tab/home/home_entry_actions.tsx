@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteName } from '../../../../config/route_args';
+import { Routes } from '../../../../config/route_args';
 import { ShareType } from '../../../../entity/share_type';
 import { navigator, PageRoute } from '../../../../toolkit/navigator';
 import { type EntryNo, LINK_SHARES } from './home_entries';
@@ -14,7 +14,7 @@ export interface EntryGuide {
 export interface EntryActionDeps {
   /** Pushes a page and settles when it is popped. */
   pushPage(name: string, build: () => Promise<ReactNode>): Promise<unknown>;
-  pushNamed(name: RouteName): Promise<unknown>;
+  pushNamed(name: 'MatarialManagementPage'): Promise<unknown>;
   shareLink(options: LinkShareOptions): Promise<void>;
 }
 
@@ -24,7 +24,7 @@ const defaultDeps: EntryActionDeps = {
     const page = await build();
     return navigator.push(new PageRoute({ settings: { name }, builder: () => page }));
   },
-  pushNamed: (name) => navigator.pushNamed(name),
+  pushNamed: (name) => Routes.pushNamed(name),
   shareLink,
 };
 

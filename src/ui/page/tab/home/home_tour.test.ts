@@ -3,7 +3,6 @@ import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { AppScope } from '../../../../toolkit/app_scope';
 import { SpUtil } from '../../../../toolkit/sp_util';
 import { GuideFlags } from '../../../common/intro/guide_flags';
-import { IntroException } from '../../../common/intro/intro_exception';
 import { IntroStatus } from '../../../common/intro/intro_status';
 import { type HomePageServices, HomePageState } from './home_page_state';
 import { HomeTour, type HomeTourServices } from './home_tour';
@@ -285,10 +284,11 @@ describe('first start', () => {
   });
 
   it('a step whose element is missing stays closed without an error', () => {
-    vi.mocked(tour.intro.customStart).mockImplementation(() => {
-      throw new IntroException(IntroException.unboundKey);
-    });
-    expect(() => tour.openStep(0)).not.toThrow();
+    // The real start: the step's key is bound to nothing here.
+    vi.mocked(tour.intro.customStart).mockRestore();
+    expect(tour.intro.keys[0].current).toBeNull();
+    tour.openStep(0);
+    expect(tour.intro.getStatus()).toEqual({ isOpen: false, currentStepIndex: 0 });
   });
 });
 

@@ -1,5 +1,6 @@
 import { MaterialCategoryEntity } from '../../../../entity/material_category_entity';
 import { MaterialTypeEnum } from '../../../../entity/material_type_enum';
+import type { MaterialCategoryEditPageArgs } from '../../../../entity/route_records';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { navigator } from '../../../../toolkit/navigator';
 import { TextEditingController } from '../../../../toolkit/text';
@@ -33,7 +34,7 @@ import { AddGridItem, MaterialNetImageWidget } from './widgets/material_tiles';
 import { PictureGrid } from './widgets/picture_grid';
 import { LocalUploadTile, openPlatformPicker } from './widgets/upload_parts';
 
-function entityOf(args: Record<string, unknown>): MaterialCategoryEntity {
+function entityOf(args: MaterialCategoryEditPageArgs): MaterialCategoryEntity {
   const e = args.entity;
   if (e instanceof MaterialCategoryEntity) return e;
   // Built by route name: the entity arrives as its record.
@@ -44,7 +45,7 @@ function entityOf(args: Record<string, unknown>): MaterialCategoryEntity {
   }
 }
 
-function typeOf(args: Record<string, unknown>): MaterialTypeEnum {
+function typeOf(args: MaterialCategoryEditPageArgs): MaterialTypeEnum {
   const t = args.type;
   return t === MaterialTypeEnum.tag || t === MaterialTypeEnum.masking ? t : MaterialTypeEnum.image;
 }
@@ -60,7 +61,7 @@ export class ImageCategoryEditPageState extends ChangeNotifier {
   readonly emptyRefresh = new RefreshController();
 
   constructor(
-    args: Record<string, unknown>,
+    args: MaterialCategoryEditPageArgs,
     readonly categoryModel: MaterialCategoryModel | null,
     readonly parentContext: MaterialCategoryModel | null,
   ) {
@@ -119,7 +120,7 @@ export function ImageCategoryEditPage({
   categoryModel = null,
   parentContext = null,
 }: {
-  arguments: Record<string, unknown>;
+  arguments: MaterialCategoryEditPageArgs;
   categoryModel?: MaterialCategoryModel | null;
   parentContext?: MaterialCategoryModel | null;
 }) {

@@ -54,6 +54,7 @@ export function MaterialCategoryPicker({
         height={212}
         magnification={1}
         label={(i) => offered[i]?.name ?? ''}
+        fontSize={() => 18}
         color="#000"
         name="选择分类"
         onSelectedItemChanged={(i) => {

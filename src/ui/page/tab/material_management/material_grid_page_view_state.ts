@@ -40,7 +40,7 @@ export async function pickAlbumPictures() {
 
 /**
  * Checks, shows and uploads album pictures into a category: the pick's local tiles go to the
- * front at once and leave again if the upload fails, since the server holds none of them.
+ * front at once; after a failed upload they stay, without overlay, until the list next reloads.
  */
 export async function uploadAlbumPick(
   imageModel: MaterialImageModel,
@@ -58,7 +58,6 @@ export async function uploadAlbumPick(
   await actions.upload(pick.entries);
   if (actions.error || actions.unAuthorized) {
     actions.showErrorMessage();
-    imageModel.removeLocal(pick.entries);
     return;
   }
   void imageModel.refresh();

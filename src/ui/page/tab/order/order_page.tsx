@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { OrderMessageProvider } from '../../../../config/provider/order_message_provider';
+import { Routes } from '../../../../config/route_args';
 import { ColorStyle } from '../../../../style/color_style';
 import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
-import { navigator } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { TabSizeIndicator } from '../../../widget/indicator/tab_size_indicator';
@@ -85,7 +85,7 @@ export function OrderPage() {
         <button
           type="button"
           className={styles.search}
-          onClick={() => void navigator.pushNamed('OrderSearchPage')}
+          onClick={() => void Routes.pushNamed('OrderSearchPage')}
         >
           <img className={styles.searchIcon} src={R.assetsImagesIconSearch} alt="" />
           请输入商品名称/订单号

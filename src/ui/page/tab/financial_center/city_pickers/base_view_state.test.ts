@@ -38,10 +38,15 @@ describe('region sheet', () => {
     expect(s.keyOf('city')).toContain('江苏省');
   });
 
-  it('"确定" within 500 ms returns what the wheels show', () => {
+  it('"确定" within 500 ms of a scroll returns the selection from before it', () => {
     const s = new BaseViewState('110000', cities, provinces);
     s.onChanged('area', 1);
-    expect(picked(s)).toEqual(['北京市', '北京城区', '西城区', '110102']);
+    vi.advanceTimersByTime(499);
+    expect(picked(s)).toEqual(['北京市', '北京城区', '东城区', '110101']);
+    s.onChanged('province', 1);
+    expect(picked(s)).toEqual(['北京市', '北京城区', '东城区', '110101']);
+    vi.advanceTimersByTime(500);
+    expect(picked(s)).toEqual(['江苏省', '南京市', '玄武区', '320102']);
   });
 
   it('a city change within 500 ms of a province change drops the province change', () => {
@@ -58,6 +63,7 @@ describe('region sheet', () => {
     s.onChanged('province', 1);
     vi.advanceTimersByTime(500);
     s.onChanged('city', 1);
+    vi.advanceTimersByTime(500);
     const r = s.result();
     expect([r.cityName, r.areaId, r.areaName]).toEqual(['无锡市', 'null', '']);
   });

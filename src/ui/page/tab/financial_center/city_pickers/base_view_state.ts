@@ -157,9 +157,8 @@ export class BaseViewState extends ChangeNotifier {
     return `villages ${this.area.toString()}`;
   }
 
-  /** "确定": the region the wheels show, a change still under way included. */
+  /** "确定": the present selection; a change still waiting for its timer does not count yet. */
   result(): RegionResult {
-    this.flush();
     const id = (n: RegionNode) => String(n.code);
     const r: RegionResult = {
       provinceId: id(this.province),

@@ -1,14 +1,10 @@
+import type { MobileVerifyPageArgs } from '../../../../../entity/route_records';
 import { StringUtils } from '../../../../../utils/string_utils';
 import { CodeButton, DigitsField, SubmitButton, useAccount } from './mobile_fields';
 import styles from './mobile_pages.module.css';
 import { ShopPage } from './shop_page';
 
-export interface MobileVerifyPageProps {
-  /** 1 continues a phone change, 2 confirms a withdrawal; 0 when opened by route name. */
-  verifyType?: number;
-  /** The withdrawal amount as the withdrawal page holds it (kind 2). */
-  withdrawAmount?: string;
-}
+export type MobileVerifyPageProps = MobileVerifyPageArgs;
 
 /** The SMS check of the account's current phone. */
 export function MobileVerifyPage({ verifyType = 0, withdrawAmount = '' }: MobileVerifyPageProps) {

@@ -1,4 +1,5 @@
 import {
+  type Announcements,
   closestCenter,
   DndContext,
   type DragEndEvent,
@@ -84,6 +85,21 @@ function BannerRow({
   );
 }
 
+/** What a screen reader hears of a drag: the banners by their place in the list, in Chinese. */
+function bannerAnnouncements(ids: readonly string[]): Announcements {
+  const place = (id: string | number) => `第${ids.indexOf(String(id)) + 1}张广告图`;
+  return {
+    onDragStart: ({ active }) => `已拿起${place(active.id)}。`,
+    onDragOver: ({ active, over }) =>
+      over ? `${place(active.id)}已移到${place(over.id)}的位置。` : `${place(active.id)}不在可放下的位置。`,
+    onDragEnd: ({ active, over }) =>
+      over ? `${place(active.id)}已放到${place(over.id)}的位置。` : `${place(active.id)}已放下。`,
+    onDragCancel: ({ active }) => `已取消移动，${place(active.id)}回到原位。`,
+  };
+}
+
+const SCREEN_READER_INSTRUCTIONS = { draggable: '长按广告图后上下拖动，可调整轮播顺序。' };
+
 /** The shop's home banners: upload, order by long-press drag, enable, delete, link goods. */
 export function ShopBanner() {
   const state = usePageState(() => new ShopBannerState(), { ready: (s) => void s.load() });
@@ -131,6 +147,10 @@ export function ShopBanner() {
           sensors={sensors}
           collisionDetection={closestCenter}
           modifiers={[restrictToVerticalAxis]}
+          accessibility={{
+            announcements: bannerAnnouncements(ids),
+            screenReaderInstructions: SCREEN_READER_INSTRUCTIONS,
+          }}
           onDragEnd={onDragEnd}
         >
           <SortableContext items={ids} strategy={verticalListSortingStrategy}>

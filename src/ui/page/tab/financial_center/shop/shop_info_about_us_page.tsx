@@ -47,7 +47,7 @@ function Row({ label, value, onTap }: { label: string; value?: string; onTap: ()
   return (
     <button type="button" className={styles.row} onClick={onTap}>
       <span>{label}</span>
-      {value !== undefined && <span>{value}</span>}
+      {value !== undefined && <span className={styles.value}>{value}</span>}
       <img
         className={styles.arrow}
         src={R.assetsImagesEnter}

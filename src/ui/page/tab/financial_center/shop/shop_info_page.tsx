@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CurrentUserProvider } from '../../../../../config/provider/current_user_provider';
+import { Routes } from '../../../../../config/route_args';
 import { R } from '../../../../../style/r';
 import { useProvided } from '../../../../../toolkit/app_scope';
 import { u } from '../../../../../toolkit/design_units';
@@ -93,7 +94,7 @@ export function ShopInfoPage() {
         title="手机号"
         showArrow
         trailing={text(user?.phone)}
-        onTap={() => void navigator.pushNamed('MobileSettingPage')}
+        onTap={() => void Routes.pushNamed('MobileSettingPage')}
       />
       <_ListItem
         title="店铺简介"

@@ -21,12 +21,10 @@ export function showPreview(url: string, fit: BoxFit, onConfirm: () => void): Pr
           <div
             style={{ position: 'relative', width: 'calc(296 * var(--u))', height: 'calc(361.5 * var(--u))' }}
           >
+            {/* Decoded at its own size: a decode at the box's size would stretch it before the fit. */}
             <ImageWidget
               url={url}
               fit={fit}
-              width={592}
-              height={723}
-              decodeAtSize
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
             />
           </div>

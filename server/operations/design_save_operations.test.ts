@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { merchantSession, withEnvelope } from '../test_support';
+
+const session = merchantSession();
+
+const save = async (status: number, id: number, name: string) =>
+  withEnvelope(
+    await session.client.postAs(
+      '/h5/api/Creation/AddOrUpdateCreationForOrderTool',
+      session.token,
+      {
+        creation: {
+          id,
+          name,
+          productId: 2001,
+          smallImageUrl: 'design/front.png',
+          smallImageUrl2: 'design/back.png',
+          introduce: '<p>纯棉圆领T恤，T恤定制首选。</p>',
+        },
+        uniqueID: '1234567890123456789',
+        shopId: 1001,
+        backgroundUserId: 0,
+        maxImageCount: 1,
+        status,
+      },
+      'application/json',
+    ),
+  );
+
+interface Row {
+  saleProductGroupId: number;
+  creationGroupId: number;
+  saleProductName: string;
+}
+
+const shelf = async (name: string) => {
+  const q = `isActive=false&isCustom=false&page=1&limit=50&name=${encodeURIComponent(name)}`;
+  const answer = withEnvelope(
+    await session.client.get(`/api/KavrinGoodsShelf/GetCommercialGoodsShelfList?${q}`, session.token),
+  );
+  return ((answer.env.body as { items?: Row[] }).items ?? []) as Row[];
+};
+
+describe('a design goods saved through the editor', () => {
+  it('is listed with a goods id of its own, and a change by that id changes it (twice: still one goods)', async () => {
+    const created = await save(1, 0, '小猫新设计');
+    expect(created.env.success).toBe(true);
+    const [row] = await shelf('小猫新设计');
+    expect(row.saleProductGroupId).toBeGreaterThan(8000);
+    const detail = withEnvelope(
+      await session.client.get(
+        `/api/KavrinGoodsShelf/GetCommercialGoodsDetail?isCustom=false&identity=${row.creationGroupId}`,
+        session.token,
+      ),
+    ).env.body as { designConcept: string };
+    // The product's introduction is no design concept: the listing page starts with an empty one.
+    expect(detail.designConcept).toBe('');
+
+    const first = await save(4, row.saleProductGroupId, '小猫改一次');
+    expect(first.env).toMatchObject({ success: true, description: '保存成功' });
+    const second = await save(4, row.saleProductGroupId, '小猫改两次');
+    expect(second.env.success).toBe(true);
+
+    expect(await shelf('小猫')).toEqual([
+      expect.objectContaining({
+        saleProductGroupId: row.saleProductGroupId,
+        creationGroupId: row.creationGroupId,
+      }),
+    ]);
+    expect((await shelf('小猫改两次')).length).toBe(1);
+  });
+
+  it('refuses a change of a goods id the shop does not have', async () => {
+    expect((await save(4, 99999, '无此设计')).env).toMatchObject({
+      success: false,
+      description: '作品不存在',
+    });
+  });
+});
