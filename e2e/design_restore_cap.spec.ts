@@ -88,6 +88,12 @@ test('a stored design at the layer cap opens with every layer; past it, or far p
   const token = await standin.login();
   await openSession(page, app, token, { start: '/img/Upload/Test/start.png' });
   await ready(page);
+  // The start picture is on every editable part before the design is saved.
+  await expect
+    .poll(() => hooks(page, (h) => h.unity_view.calls.filter((c) => c.method === 'LoadTextureV2').length), {
+      timeout: 30_000,
+    })
+    .toBe(10);
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
   const { doc } = await savedDocument(standin);
@@ -98,7 +104,7 @@ test('a stored design at the layer cap opens with every layer; past it, or far p
   await openSession(page, app, token, { uniqueId: atCap });
   await ready(page);
   await page.getByRole('button', { name: '部位1' }).click();
-  await expect(status(page)).toHaveAttribute('data-layers', /^([^;]+;){4}[^;]+$/);
+  await expect(status(page)).toHaveAttribute('data-layers', /^([^;]+;){4}[^;]+$/, { timeout: 20_000 });
   await expect(failedDialog(page)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('restore-at-cap.png') });
 
@@ -109,7 +115,7 @@ test('a stored design at the layer cap opens with every layer; past it, or far p
     // Going on starts a new design: none of the stored layers comes back.
     await page.getByRole('button', { name: '确定' }).click();
     await ready(page);
-    await expect(status(page)).toHaveAttribute('data-layers', '');
+    await expect(status(page)).toHaveAttribute('data-layers', '', { timeout: 20_000 });
   }
   await page.screenshot({ path: test.info().outputPath('restore-past-cap.png') });
 });
