@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, WEBGL } from './fixtures';
+import { expect, hooks, test, WEBGL } from './fixtures';
 import { pushRoute } from './goods_detail_helpers';
 
 test.use(WEBGL);
@@ -88,5 +88,7 @@ test('the main screens and the editor run without one refusal of the policy', as
   });
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: test.info().outputPath('editor-under-policy.png') });
+  // The HEIC decoder needs no compiled code: its worker starts and reads the file under the policy.
+  expect(await hooks(page, (h) => h.test.heicDecoderProbe())).toMatch(/^refused: /);
   expect(await violations()).toEqual([]);
 });
