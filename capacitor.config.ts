@@ -4,7 +4,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: process.env.VITE_APP_ID ?? 'com.merchant.shop',
   appName: '商户助手',
-  webDir: 'dist',
+  // The native shells carry the native build (no browser stand-ins): `npm run native` makes it.
+  webDir: 'dist-native',
   plugins: {
     StatusBar: { overlaysWebView: true },
   },

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import {
   ProductDrawImage,
@@ -59,18 +60,33 @@ function withLayers(doc: ProductImageInfo, count: number): Uint8Array<ArrayBuffe
   return new Uint8Array(doc.takeBytes());
 }
 
-/** Stores a document as the design of a fresh id of the merchant's shop. */
+/** Stores a document as the design of a fresh id of the merchant's shop, signed as the uploader signs. */
 async function storeDesign(standin: Standin, token: string, bytes: Uint8Array<ArrayBuffer>): Promise<string> {
-  const issued = await fetch(`${standin.url}/h5/api/ProductImage/GetUploadInfoPlain`, {
+  const answer = await fetch(`${standin.url}/h5/api/ProductImage/GetUploadInfoPlain`, {
     method: 'POST',
     headers: { Authorization: token },
   });
-  const { SecurityToken } = JSON.parse(Buffer.from(await issued.text(), 'base64').toString('utf8'));
+  const issued = JSON.parse(Buffer.from(await answer.text(), 'base64').toString('utf8')) as Record<
+    string,
+    string
+  >;
   const id = `73${String(Date.now()).padStart(13, '0')}${String(Math.floor(Math.random() * 10_000)).padStart(4, '0')}`;
   for (const name of ['source.txt', 'source_compress.txt']) {
-    const res = await fetch(`${standin.url}/oss/Upload/Creation/${id}/${name}`, {
+    const key = `Upload/Creation/${id}/${name}`;
+    const date = new Date().toUTCString();
+    const type = 'application/octet-stream';
+    const oss = `x-oss-date:${date}\nx-oss-security-token:${issued.SecurityToken}\n`;
+    const signature = createHmac('sha1', issued.AccessKeySecret)
+      .update(`PUT\n\n${type}\n${date}\n${oss}/${issued.BucketName}/${key}`)
+      .digest('base64');
+    const res = await fetch(`${standin.url}/oss/${key}`, {
       method: 'PUT',
-      headers: { 'x-oss-security-token': SecurityToken },
+      headers: {
+        'Content-Type': type,
+        'x-oss-date': date,
+        'x-oss-security-token': issued.SecurityToken,
+        Authorization: `OSS ${issued.AccessKeyID}:${signature}`,
+      },
       body: bytes,
     });
     expect(res.status).toBe(200);

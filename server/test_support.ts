@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type StandinServer, type StandinServerOptions, startStandinServer } from './standin_server';
 
@@ -34,6 +35,32 @@ export const withEnvelope = (answer: Answer): EnvelopeAnswer => ({ ...answer, en
 
 /** The header the app sends: "Bearer", two spaces, the token. */
 export const bearer = (token: string) => ({ Authorization: `Bearer  ${token}` });
+
+/**
+ * The headers of a storage PUT of `key` signed with issued upload credentials (the answer of
+ * GetUploadInfoPlain), as the storage's HTTP interface asks.
+ */
+export function signedOssPut(
+  issued: Record<string, string>,
+  key: string,
+  contentType = 'application/octet-stream',
+): Record<string, string> {
+  // The key as the storage reads it from the address: dot segments resolved, slashes folded.
+  const seen = decodeURIComponent(new URL(`http://h/oss/${key}`).pathname.slice('/oss/'.length))
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\//, '');
+  const date = new Date().toUTCString();
+  const oss = `x-oss-date:${date}\nx-oss-security-token:${issued.SecurityToken}\n`;
+  const signature = createHmac('sha1', issued.AccessKeySecret)
+    .update(`PUT\n\n${contentType}\n${date}\n${oss}/${issued.BucketName}/${seen}`)
+    .digest('base64');
+  return {
+    'Content-Type': contentType,
+    'x-oss-date': date,
+    'x-oss-security-token': issued.SecurityToken,
+    Authorization: `OSS ${issued.AccessKeyID}:${signature}`,
+  };
+}
 
 /** A client for tests that writes requests exactly as given, without defaults of its own. */
 export class StandinClient {

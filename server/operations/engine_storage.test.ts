@@ -1,5 +1,6 @@
+import { decode } from '@msgpack/msgpack';
 import { describe, expect, it } from 'vitest';
-import { merchantSession } from '../test_support';
+import { merchantSession, signedOssPut } from '../test_support';
 import { CREDENTIALS_TTL_MS } from './engine_storage';
 
 const session = merchantSession();
@@ -15,17 +16,21 @@ async function credentials(token = session.token): Promise<Record<string, string
   return JSON.parse(Buffer.from(answer.text, 'base64').toString('utf8'));
 }
 
-const put = (key: string, securityToken: string, bytes = new Uint8Array([0xff, 0xd8, 0xff, 1])) =>
+const put = (
+  key: string,
+  issued: Record<string, string> | null,
+  bytes = new Uint8Array([0xff, 0xd8, 0xff, 1]),
+) =>
   fetch(`${session.client.url}/oss/${key}`, {
     method: 'PUT',
-    headers: { 'x-oss-security-token': securityToken },
+    headers: issued ? signedOssPut(issued, key) : {},
     body: bytes,
   });
 
 describe('design storage', () => {
   it('stores a design file under issued credentials and serves it by its key, slashes folded', async () => {
     const c = await credentials();
-    expect((await put(`Upload/Creation/${ID}/thumbnail.jpg`, c.SecurityToken)).status).toBe(200);
+    expect((await put(`Upload/Creation/${ID}/thumbnail.jpg`, c)).status).toBe(200);
     const got = await fetch(`${session.client.url}/oss//Upload//Creation/${ID}/thumbnail.jpg`);
     expect([got.status, got.headers.get('content-type'), got.headers.get('x-content-type-options')]).toEqual([
       200,
@@ -42,16 +47,16 @@ describe('design storage', () => {
   ])('refuses %s', async (_name, key, kind, status) => {
     const c = await credentials();
     if (kind === 'expired') await session.client.control('clock', { offsetMs: CREDENTIALS_TTL_MS + 1000 });
-    const answer = await put(key, kind === 'none' ? '' : c.SecurityToken);
+    const answer = await put(key, kind === 'none' ? null : c);
     await session.client.control('clock', { offsetMs: 0 });
     expect(answer.status).toBe(status);
   });
 
   it("never replaces another shop's design folder", async () => {
     const mine = await credentials();
-    await put(`Upload/Creation/${ID}/source.txt`, mine.SecurityToken);
+    await put(`Upload/Creation/${ID}/source.txt`, mine);
     const other = await credentials(await session.client.login('13600136000'));
-    expect((await put(`Upload/Creation/${ID}/source.txt`, other.SecurityToken)).status).toBe(409);
+    expect((await put(`Upload/Creation/${ID}/source.txt`, other)).status).toBe(409);
   });
 
   it('serves the model files of every platform folder', async () => {
@@ -93,5 +98,46 @@ describe('product detail for the engine', () => {
         }
       expect(new Set(detail.partList.map((p) => p.materialName)).size).toBe(rects.length);
     }
+  });
+});
+
+describe('seeded designs', () => {
+  type Doc = {
+    productId: number;
+    partImageInfos: { partId: number; imageInfos: { imageMd5: string }[] }[];
+    imageCaches: { key: string; data: Uint8Array }[];
+  };
+
+  it('every seeded design goods has a stored design for its product, its picture on the front part', async () => {
+    const goods = (await session.client.get('/__standin/state?slice=goods')).json as {
+      designGoods: { uniqueId: string; productGroupId: number }[];
+    };
+    expect(goods.designGoods.length).toBe(96);
+    const unreadable: string[] = [];
+    const products = new Map<number, number>();
+    for (const g of goods.designGoods) {
+      const res = await fetch(`${session.client.url}/oss/Upload/Creation/${g.uniqueId}/source.txt`);
+      const thumb = await fetch(`${session.client.url}/oss/Upload/Creation/${g.uniqueId}/thumbnail.jpg`);
+      if (res.status !== 200 || thumb.status !== 200) {
+        unreadable.push(g.uniqueId);
+        continue;
+      }
+      const doc = decode(new Uint8Array(await res.arrayBuffer())) as Doc;
+      const front = doc.partImageInfos[0].imageInfos[0];
+      if (!front || !doc.imageCaches.some((c) => c.key === front.imageMd5)) unreadable.push(g.uniqueId);
+      products.set(g.productGroupId, doc.productId);
+    }
+    expect(unreadable).toEqual([]);
+    // The product's first size, as the shelf row names it.
+    expect([products.get(101), products.get(102)]).toEqual([2001, 2006]);
+    // Drawing 96 pictures takes a busy machine a while.
+  }, 60_000);
+
+  it('the folder stored in the seed and a run’s upload stay as they are', async () => {
+    const res = await fetch(`${session.client.url}/oss/Upload/Creation/7100000000000000001/source.txt`);
+    expect(
+      (decode(new Uint8Array(await res.arrayBuffer())) as Doc).partImageInfos[0].imageInfos,
+    ).toHaveLength(2);
+    expect((await fetch(`${session.client.url}/oss/Upload/Creation/${ID}/source.txt`)).status).toBe(404);
   });
 });

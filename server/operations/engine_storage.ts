@@ -1,14 +1,14 @@
 // The object storage's design-engine side: model files from the seed, and design files that
 // only issued, unexpired upload credentials may write, each design folder for one shop.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import type { AppEnv } from '../core/dispatcher';
 import type { Runtime } from '../core/operation';
 import { pictureKind } from '../core/pictures';
+import { privateAnswer } from '../core/private_objects';
 import { asBody, readRegularFile, resolveInside } from '../routes/files';
-import { privateAnswer } from '../routes/hosts';
-import type { Standin } from '../standin';
+import type { ObjectStore } from '../state/object_store';
 
 export const CREDENTIALS_TTL_MS = 15 * 60 * 1000;
 export const DESIGN_BUCKET = 'merchant-design';
@@ -20,6 +20,8 @@ const DESIGN_KEY = /^Upload\/Creation\/(\d{19})\/([A-Za-z0-9_-]+\.(?:jpg|png|txt
 interface Issued {
   shopId: number;
   expiresAt: number;
+  accessKeyId: string;
+  accessKeySecret: string;
 }
 
 interface EngineStorageState {
@@ -47,16 +49,47 @@ export function issueUploadCredentials(
   now: number,
 ): Record<string, string> {
   const securityToken = secret(32);
-  stateOf(runtime).credentials.set(securityToken, { shopId, expiresAt: now + CREDENTIALS_TTL_MS });
+  const accessKeyId = `STS.${secret(12)}`;
+  const accessKeySecret = secret(24);
+  stateOf(runtime).credentials.set(securityToken, {
+    shopId,
+    expiresAt: now + CREDENTIALS_TTL_MS,
+    accessKeyId,
+    accessKeySecret,
+  });
   return {
     LanEndPoint: `${runtime.origin()}/oss`,
     WanEndPoint: `${runtime.origin()}/oss`,
-    AccessKeyID: `STS.${secret(12)}`,
-    AccessKeySecret: secret(24),
+    AccessKeyID: accessKeyId,
+    AccessKeySecret: accessKeySecret,
     BucketName: DESIGN_BUCKET,
     RegionID: 'oss-cn-standin',
     SecurityToken: securityToken,
   };
+}
+
+/**
+ * Whether a PUT carries the storage's signature ("OSS <key id>:<HMAC-SHA1>") made with the
+ * secret issued beside its security token. The date may come as "x-oss-date" (browsers may not
+ * set "Date").
+ */
+export function signatureMatches(
+  header: (name: string) => string | undefined,
+  issued: { accessKeyId: string; accessKeySecret: string },
+  resource: string,
+): boolean {
+  const auth = header('authorization') ?? '';
+  const prefix = `OSS ${issued.accessKeyId}:`;
+  if (!auth.startsWith(prefix)) return false;
+  const oss = ['x-oss-date', 'x-oss-security-token']
+    .filter((name) => header(name) !== undefined)
+    .map((name) => `${name}:${header(name)}\n`)
+    .join('');
+  const date = header('x-oss-date') ?? header('date') ?? '';
+  const text = `PUT\n${header('content-md5') ?? ''}\n${header('content-type') ?? ''}\n${date}\n${oss}${resource}`;
+  const expected = createHmac('sha1', issued.accessKeySecret).update(text, 'utf8').digest();
+  const given = Buffer.from(auth.slice(prefix.length), 'base64');
+  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 /**
@@ -98,7 +131,14 @@ const objectAnswer = (bytes: Uint8Array, contentType: string) =>
     },
   });
 
-export function mountEngineStorage(app: Hono<AppEnv>, standin: Standin): void {
+/** What the storage needs of the stand-in that mounts it. */
+export interface EngineStorageHost {
+  readonly runtime: Runtime;
+  readonly objects: ObjectStore;
+  readonly options: { readonly seedDir: string };
+}
+
+export function mountEngineStorage(app: Hono<AppEnv>, standin: EngineStorageHost): void {
   const runtime = standin.runtime;
   const modelRoot = path.join(standin.options.seedDir, 'oss', ...MODEL_PREFIX.split('/').filter(Boolean));
 
@@ -113,6 +153,8 @@ export function mountEngineStorage(app: Hono<AppEnv>, standin: Standin): void {
     const issued = stateOf(runtime).credentials.get(token);
     if (!issued || issued.expiresAt <= runtime.clock.now())
       return note('upload credentials missing or expired', 403);
+    if (!signatureMatches((name) => c.req.header(name), issued, `/${DESIGN_BUCKET}/${key}`))
+      return note('the request signature does not match', 403);
     const match = DESIGN_KEY.exec(key);
     if (!match) return note(`not a design object: ${key}`, 400);
     const bytes = c.get('bodyBytes');
@@ -140,7 +182,7 @@ export function mountEngineStorage(app: Hono<AppEnv>, standin: Standin): void {
     if (key === null) return next();
     const stored = standin.objects.get(key);
     if (stored)
-      return privateAnswer(c, standin, key, stored) ?? objectAnswer(stored.bytes, stored.contentType);
+      return privateAnswer(c, runtime, key, stored) ?? objectAnswer(stored.bytes, stored.contentType);
     if (!key.startsWith(MODEL_PREFIX)) return next();
     // Every platform's folder holds the same stand-in files.
     const relative = key.slice(MODEL_PREFIX.length).replace(/^(Android|iOS)\//, '');

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
-import { type AppEnv, findSession } from '../core/dispatcher';
+import type { AppEnv } from '../core/dispatcher';
 import { placeholderPng } from '../core/placeholder_png';
+import { privateAnswer } from '../core/private_objects';
 import { fontFileBytes, fontSubsetFor } from '../operations/font_service';
 import type { Standin } from '../standin';
-import type { StoredObject } from '../state/object_store';
 import { CHAT_PAGE_HTML } from './chat_page';
 import { asBody, IMAGE_EXTENSIONS, mimeType, readRegularFile, resolveInside } from './files';
 
@@ -17,27 +17,6 @@ export function bytesAnswer(bytes: Uint8Array, contentType: string): Response {
       'x-content-type-options': 'nosniff',
     },
   });
-}
-
-/** ID photos: only their own shop's token reads them, on every address that serves stored objects. */
-export const isPrivateKey = (key: string) => key.startsWith('idcard/');
-
-/**
- * A private object for its owner's token, never cached; null when the object is not private.
- * Anyone else (no token, another shop) gets 403.
- */
-export function privateAnswer(
-  c: Context<AppEnv>,
-  standin: Standin,
-  key: string,
-  stored: StoredObject,
-): Response | null {
-  if (!isPrivateKey(key)) return null;
-  const session = findSession(standin.runtime, c.req.header('authorization'));
-  if (!session || session.shopId !== stored.shopId) return c.text('forbidden', 403);
-  const r = bytesAnswer(stored.bytes, stored.contentType);
-  r.headers.set('cache-control', 'private, no-store');
-  return r;
 }
 
 /** The object key or relative picture path after a mount, still percent-encoded. */
@@ -75,7 +54,9 @@ export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
     if (key === null) return c.text('bad picture path', 400);
     const stored = standin.objects.get(key);
     if (stored)
-      return privateAnswer(c, standin, key, stored) ?? pictureAnswer(stored.bytes, stored.contentType);
+      return (
+        privateAnswer(c, standin.runtime, key, stored) ?? pictureAnswer(stored.bytes, stored.contentType)
+      );
     const file = resolveInside(path.join(seedDir, 'img'), relative);
     if (file === null) return c.text('bad picture path', 400);
     const bytes = await readRegularFile(file);

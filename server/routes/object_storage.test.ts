@@ -2,7 +2,7 @@ import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bearer, merchantSession, startForTest } from '../test_support';
+import { bearer, merchantSession, signedOssPut, startForTest } from '../test_support';
 
 const session = merchantSession();
 const OTHER_SHOP_PHONE = '13600136000';
@@ -16,8 +16,10 @@ const DESIGN = '1234567890123456789';
 const THUMBNAIL = `Upload/Creation/${DESIGN}/thumbnail.jpg`;
 const SCENE = 'Upload/ModelFiles/App/Android/Scenes/mobileroom';
 
-/** A design folder takes only issued upload credentials, not the login token. */
-async function credentials(token = session.token): Promise<Record<string, string>> {
+/** A design folder takes only issued upload credentials, signed per object, not the login token. */
+type Headers = Record<string, string> | ((key: string) => Record<string, string>);
+
+async function credentials(token = session.token): Promise<(key: string) => Record<string, string>> {
   const answer = await session.client.postAs(
     '/h5/api/ProductImage/GetUploadInfoPlain',
     token,
@@ -25,17 +27,13 @@ async function credentials(token = session.token): Promise<Record<string, string
     null,
   );
   const issued = JSON.parse(Buffer.from(answer.text, 'base64').toString('utf8'));
-  return { 'x-oss-security-token': issued.SecurityToken };
+  return (key) => signedOssPut(issued, key);
 }
 
-function put(
-  key: string,
-  bytes: Uint8Array<ArrayBuffer>,
-  headers: Record<string, string> = bearer(session.token),
-) {
+function put(key: string, bytes: Uint8Array<ArrayBuffer>, headers: Headers = bearer(session.token)) {
   return fetch(`${session.client.url}/oss/${key}`, {
     method: 'PUT',
-    headers: { 'Content-Type': 'text/html', ...headers },
+    headers: { 'Content-Type': 'text/html', ...(typeof headers === 'function' ? headers(key) : headers) },
     body: bytes,
   });
 }
@@ -53,7 +51,7 @@ async function read(address: string) {
 describe('object storage writes', () => {
   it('stores what the app writes under its prefixes, typed by kind, whatever the writer claims', async () => {
     const design = await credentials();
-    const cases: [string, Uint8Array<ArrayBuffer>, string, Record<string, string>][] = [
+    const cases: [string, Uint8Array<ArrayBuffer>, string, Headers][] = [
       [THUMBNAIL, JPEG, 'image/jpeg', design],
       // A picture's type is read from its bytes.
       [`Upload/Creation/${DESIGN}/thumbnail_2.jpg`, PNG, 'image/png', design],
@@ -85,7 +83,7 @@ describe('object storage writes', () => {
 
   it('refuses a write without the token, outside the prefixes or of the wrong kind, and stores nothing', async () => {
     const design = await credentials();
-    const cases: [string, string, Uint8Array<ArrayBuffer>, Record<string, string>, number][] = [
+    const cases: [string, string, Uint8Array<ArrayBuffer>, Headers, number][] = [
       ['no token', SCENE, DOCUMENT, {}, 403],
       ['an unknown token', SCENE, DOCUMENT, bearer('not-a-token'), 403],
       ['a design file with the login token only', THUMBNAIL, JPEG, bearer(session.token), 403],

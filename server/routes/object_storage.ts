@@ -2,11 +2,12 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import { type AppEnv, findSession } from '../core/dispatcher';
+import { privateAnswer } from '../core/private_objects';
 import { storageKindOf, storedContentType } from '../core/storage_kinds';
 import { MODEL_PREFIX } from '../operations/engine_storage';
 import type { Standin } from '../standin';
 import { resolveInside } from './files';
-import { bytesAnswer, decodeKey, privateAnswer, tail } from './hosts';
+import { bytesAnswer, decodeKey, tail } from './hosts';
 
 const MAX_OBJECT_BYTES = 30 * 1024 * 1024;
 
@@ -70,6 +71,6 @@ export function mountObjectStorage(app: Hono<AppEnv>, standin: Standin): void {
     if (key === null) return c.text('bad object key', 400);
     const stored = standin.objects.get(key);
     if (!stored) return c.text('no such object', 404);
-    return privateAnswer(c, standin, key, stored) ?? bytesAnswer(stored.bytes, stored.contentType);
+    return privateAnswer(c, standin.runtime, key, stored) ?? bytesAnswer(stored.bytes, stored.contentType);
   });
 }

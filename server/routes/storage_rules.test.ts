@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bearer, type Envelope, JSON_DEFAULT, merchantSession, withEnvelope } from '../test_support';
+import {
+  bearer,
+  type Envelope,
+  JSON_DEFAULT,
+  merchantSession,
+  signedOssPut,
+  withEnvelope,
+} from '../test_support';
 
 // Shop 1001 is the merchant's; 13600136000 logs in to shop 1002.
 const session = merchantSession();
@@ -20,15 +27,15 @@ async function read(address: string, headers: Record<string, string> = {}) {
 const put = (key: string, bytes: Uint8Array<ArrayBuffer>, headers: Record<string, string>) =>
   fetch(`${session.client.url}/oss/${key}`, { method: 'PUT', headers, body: bytes });
 
-async function designCredentials(token: string): Promise<Record<string, string>> {
+/** A design file's PUT headers, signed with upload credentials issued to the token's shop. */
+async function designPut(token: string, key: string): Promise<Record<string, string>> {
   const answer = await session.client.postAs(
     '/h5/api/ProductImage/GetUploadInfoPlain',
     token,
     undefined,
     null,
   );
-  const issued = JSON.parse(Buffer.from(answer.text, 'base64').toString('utf8'));
-  return { 'x-oss-security-token': issued.SecurityToken };
+  return signedOssPut(JSON.parse(Buffer.from(answer.text, 'base64').toString('utf8')), key);
 }
 
 const upload = async (fileType: number, token = session.token) =>
@@ -73,10 +80,10 @@ describe('design folders', () => {
   it("belong to the shop whose design it is, not to the run's first writer", async () => {
     const other = await session.client.login(OTHER_SHOP_PHONE);
     const thumbnail = `Upload/Creation/${SEED_DESIGN_OF_1002}/thumbnail.jpg`;
-    expect((await put(thumbnail, JPEG, await designCredentials(session.token))).status).toBe(409);
+    expect((await put(thumbnail, JPEG, await designPut(session.token, thumbnail))).status).toBe(409);
     expect((await read(`/oss/${thumbnail}`)).bytes).not.toEqual([...JPEG]);
     // The design's own shop still writes it and reads back its own file.
-    expect((await put(thumbnail, PNG, await designCredentials(other))).status).toBe(200);
+    expect((await put(thumbnail, PNG, await designPut(other, thumbnail))).status).toBe(200);
     expect(await read(`/oss/${thumbnail}`)).toEqual({ status: 200, bytes: [...PNG] });
   });
 
@@ -85,7 +92,7 @@ describe('design folders', () => {
     const source = `Upload/Creation/${SEED_ORDER_DESIGN_OF_1001}/source.txt`;
     const before = await read(`/oss/${source}`);
     expect(before.status).toBe(200);
-    expect((await put(source, new Uint8Array([0x90]), await designCredentials(other))).status).toBe(409);
+    expect((await put(source, new Uint8Array([0x90]), await designPut(other, source))).status).toBe(409);
     expect(await read(`/oss/${source}`)).toEqual(before);
   });
 

@@ -10,7 +10,8 @@ import { Toast } from '../../toolkit/toast';
 import { payloadKeyOrder } from '../net/json_key_order';
 import { Log } from '../net/log';
 import { lazyRepository } from './lazy_repository';
-import { ViewStateModel } from './view_state_model';
+import { ErrorType } from './view_state';
+import { NETWORK_ERROR_TEXT, ViewStateModel } from './view_state_model';
 
 /**
  * The finance screens' shared state. It keeps no busy state: each load stores its answer in
@@ -290,7 +291,9 @@ export class FinancialPageProvider extends ViewStateModel {
     } catch (error) {
       ModalLoading.dismiss();
       this.setError(error);
-      const message = this.viewStateError?.message;
+      // A lost connection reads as the transport text, never as the client's own error.
+      const record = this.viewStateError;
+      const message = record?.errorType === ErrorType.networkError ? NETWORK_ERROR_TEXT : record?.message;
       if (message) Toast.show(message);
     }
   }

@@ -1,6 +1,6 @@
 import { Standins } from '../standins';
-import type { AlbumSaveResult, AlbumSaverService } from '.';
 import { DEFAULT_ALBUM_QUALITY } from './album_quality';
+import type { AlbumSaveResult, AlbumSaverService } from './definitions';
 
 /** What a test reads back: each saved picture as Base64 with the options it came with. */
 interface SavedPicture {

@@ -1,20 +1,8 @@
 import { AlbumSaverNative } from './album_saver_native';
 import { AlbumSaverStandin } from './album_saver_standin';
-
-/** The saver's answer: "isSuccess" true when the picture is in the album. */
-export type AlbumSaveResult = { isSuccess?: unknown; [key: string]: unknown } | null;
-
-export interface AlbumSaveOptions {
-  /** JPEG quality, 1 to 100; the saver's default is 80. */
-  quality?: number;
-  name?: string;
-}
-
-/** Saves picture bytes to the phone's photo album. */
-export interface AlbumSaverService {
-  saveImage(bytes: Uint8Array, options?: AlbumSaveOptions): Promise<AlbumSaveResult>;
-}
+import type { AlbumSaverService } from './definitions';
 
 export { DEFAULT_ALBUM_QUALITY } from './album_quality';
+export type { AlbumSaveOptions, AlbumSaveResult, AlbumSaverService } from './definitions';
 
 export const AlbumSaver: AlbumSaverService = __WEB_BUILD__ ? AlbumSaverStandin : AlbumSaverNative;

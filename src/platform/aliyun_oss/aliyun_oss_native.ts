@@ -1,34 +1,115 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { MethodCallError, type MethodCallHandler, type MethodChannel } from '../method_channel';
-import { Platform } from '../platform';
-import { ALIYUN_OSS_CHANNEL } from './channel_name';
+// The storage uploader on a phone. No native uploader is part of the app: the upload goes to the
+// storage's own HTTP interface, signed with the issued temporary credentials, through Capacitor's
+// native HTTP (no CORS there). It answers and reports as the uploader's channel does.
+import { CapacitorHttp } from '@capacitor/core';
+import { Files } from '../filesystem';
+import { LocalMethodChannel, MethodCallError, type MethodChannel } from '../method_channel';
+import { pluginMissing } from '../missing_plugin';
+import { ALIYUN_OSS_CHANNEL } from './definitions';
+import { type OssCredentials, objectUrl, signedPutHeaders } from './oss_signature';
 
-/** What the native projects' uploader plug-in provides; its reports come as "call" events. */
-interface NativeUploader {
-  invoke(options: { method: string; args: unknown }): Promise<{ value: unknown }>;
-  addListener(
-    event: 'call',
-    listener: (call: { method: string; args: unknown }) => void,
-  ): Promise<{ remove(): Promise<void> }>;
+/** Sends one object; answers the HTTP status and the answer's text. */
+export type ObjectPut = (
+  url: string,
+  headers: Record<string, string>,
+  bytes: Uint8Array,
+) => Promise<{ status: number; text: string }>;
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
 }
 
-const PLUGIN = 'FluentAliyunOss';
-
-export function nativeUploaderChannel(): MethodChannel {
-  if (!Capacitor.isPluginAvailable(PLUGIN))
-    throw new MethodCallError('unsupported', `Unsupported platform: ${Platform.current}`);
-  const plugin = registerPlugin<NativeUploader>(PLUGIN);
-  let handler: MethodCallHandler | null = null;
-  void plugin.addListener('call', (call) => {
-    void Promise.resolve(handler?.(call.method, call.args)).catch(() => undefined);
+const nativePut: ObjectPut = async (url, headers, bytes) => {
+  if (pluginMissing('CapacitorHttp')) throw new Error('no native HTTP in this build');
+  const r = await CapacitorHttp.request({
+    method: 'PUT',
+    url,
+    headers,
+    data: base64(bytes),
+    dataType: 'file',
+    responseType: 'text',
   });
-  return {
-    name: ALIYUN_OSS_CHANNEL,
-    async invokeMethod(method, args) {
-      return (await plugin.invoke({ method, args })).value;
-    },
-    setMethodCallHandler(h) {
-      handler = h;
-    },
-  };
+  return { status: r.status, text: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
+};
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function textArgs<K extends string>(args: unknown, keys: readonly K[]): Record<K, string> {
+  const map = (args ?? {}) as Record<string, unknown>;
+  for (const k of keys) if (!isText(map[k])) throw new MethodCallError('bad_args', `"${k}" must be a text`);
+  return map as Record<K, string>;
+}
+
+export function nativeUploaderChannel(put: ObjectPut = nativePut, now = () => new Date()): MethodChannel {
+  const clients = new Map<string, OssCredentials>();
+  const channel = new LocalMethodChannel(ALIYUN_OSS_CHANNEL, async (method, args) => {
+    switch (method) {
+      case 'init': {
+        const a = textArgs(args, [
+          'endpoint',
+          'accessKeyId',
+          'accessKeySecret',
+          'securityToken',
+          'clientKey',
+        ]);
+        clients.set(a.clientKey, a);
+        return null;
+      }
+      case 'putObject': {
+        const a = textArgs(args, ['file', 'bucketName', 'objectName', 'clientKey']);
+        const client = clients.get(a.clientKey);
+        if (!client) throw new MethodCallError('no_client', 'the uploader was not initialised');
+        const taskId = crypto.randomUUID();
+        // Reports start only after the app has the task id.
+        setTimeout(() => void run(taskId, client, a.file, a.bucketName, a.objectName), 0);
+        return taskId;
+      }
+      default:
+        throw new MethodCallError('unimplemented', `Unimplemented method: ${method}`);
+    }
+  });
+
+  const report = (method: string, args: Record<string, unknown>) =>
+    Promise.resolve(channel.callApp(method, args)).catch(() => undefined);
+
+  async function run(
+    taskId: string,
+    client: OssCredentials,
+    file: string,
+    bucket: string,
+    objectName: string,
+  ): Promise<void> {
+    const fail = (errorMessage: string, statusCode?: number) =>
+      report(
+        'onFailure',
+        statusCode === undefined ? { taskId, errorMessage } : { taskId, errorMessage, statusCode },
+      );
+    let bytes: Uint8Array;
+    try {
+      bytes = await Files.readBytes(file.replace(/^file:\/\//, ''));
+    } catch (e) {
+      await fail(`file not found: ${(e as Error).message}`);
+      return;
+    }
+    const total = bytes.byteLength;
+    await report('onProgress', { taskId, currentSize: 0, totalSize: total });
+    const url = objectUrl(client.endpoint, bucket, objectName);
+    try {
+      const headers = await signedPutHeaders(client, bucket, objectName, now());
+      const answer = await put(url, headers, bytes);
+      if (answer.status < 200 || answer.status >= 300) {
+        await fail(`storage refused the object (HTTP ${answer.status}): ${answer.text}`, answer.status);
+        return;
+      }
+    } catch (e) {
+      await fail((e as Error).message || 'storage could not be reached');
+      return;
+    }
+    await report('onProgress', { taskId, currentSize: total, totalSize: total });
+    await report('onSuccess', { taskId, url });
+  }
+
+  return channel;
 }

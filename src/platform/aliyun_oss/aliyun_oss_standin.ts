@@ -4,7 +4,8 @@
 import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
-import { ALIYUN_OSS_CHANNEL } from './channel_name';
+import { ALIYUN_OSS_CHANNEL } from './definitions';
+import { signedPutHeaders } from './oss_signature';
 
 const NAME = 'aliyun_oss';
 
@@ -41,13 +42,13 @@ const later = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms)
 async function put(
   url: string,
   bytes: Uint8Array,
-  token: string,
+  headers: Record<string, string>,
   onSent: (loaded: number) => void,
 ): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('PUT', url);
-    xhr.setRequestHeader('x-oss-security-token', token);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (e) => onSent(e.loaded);
     xhr.onload = () =>
       xhr.status >= 200 && xhr.status < 300
@@ -84,7 +85,7 @@ export function standinUploaderChannel(): LocalMethodChannel {
         if (!client) throw new MethodCallError('no_client', 'the uploader was not initialised');
         const taskId = crypto.randomUUID();
         // Reports start only after the app has the task id.
-        void later().then(() => run(taskId, client, a.file, a.objectName));
+        void later().then(() => run(taskId, client, a.file, a.bucketName, a.objectName));
         return taskId;
       }
       default:
@@ -97,7 +98,13 @@ export function standinUploaderChannel(): LocalMethodChannel {
     return channel.callApp(method, args);
   };
 
-  async function run(taskId: string, client: ClientConfig, file: string, objectName: string): Promise<void> {
+  async function run(
+    taskId: string,
+    client: ClientConfig,
+    file: string,
+    bucketName: string,
+    objectName: string,
+  ): Promise<void> {
     const mode = Standins.scripted<UploaderMode>(NAME, 'mode', isText as (v: unknown) => v is UploaderMode);
     if (mode === 'silent') return;
     const fail = (errorMessage: string, statusCode?: number) =>
@@ -124,7 +131,8 @@ export function standinUploaderChannel(): LocalMethodChannel {
     const url = `${client.endpoint.replace(/\/+$/, '')}/${objectName}`;
     try {
       let half = false;
-      await put(url, bytes, client.securityToken, (loaded) => {
+      const headers = await signedPutHeaders(client, bucketName, objectName, new Date());
+      await put(url, bytes, headers, (loaded) => {
         if (!half && loaded * 2 >= bytes.byteLength && loaded < bytes.byteLength) {
           half = true;
           void progress(mode === 'totalZero' ? 0 : loaded);

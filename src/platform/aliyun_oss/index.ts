@@ -1,13 +1,8 @@
 import type { MethodChannel } from '../method_channel';
 
-export { ALIYUN_OSS_CHANNEL } from './channel_name';
+import { ALIYUN_OSS_CHANNEL, type AliyunOssPlatform } from './definitions';
 
-import { ALIYUN_OSS_CHANNEL } from './channel_name';
-
-/** The native storage uploader's channel. */
-export interface AliyunOssPlatform {
-  channel(): MethodChannel;
-}
+export { ALIYUN_OSS_CHANNEL, type AliyunOssPlatform } from './definitions';
 
 let chosen: MethodChannel | null = null;
 
@@ -20,7 +15,7 @@ async function load(): Promise<MethodChannel> {
  * One channel for the app; the implementation loads on first use. Calls made before it has
  * loaded wait for it.
  */
-export const AliyunOss = {
+export const AliyunOss: AliyunOssPlatform = {
   channel(): MethodChannel {
     if (chosen) return chosen;
     const pending = load();

@@ -1,4 +1,4 @@
-import type { AnalyticsCall, AnalyticsSdk } from '.';
+import type { AnalyticsCall, AnalyticsSdk } from './definitions';
 
 /**
  * No native plug-in of the SDK is part of the app, so a phone build keeps the calls here and

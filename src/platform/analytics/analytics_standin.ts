@@ -1,6 +1,6 @@
 import { Standins } from '../standins';
-import type { AnalyticsSdk } from '.';
 import { RecordingAnalyticsSdk } from './analytics_native';
+import type { AnalyticsSdk } from './definitions';
 
 if (__WEB_BUILD__) Standins.register('analytics');
 

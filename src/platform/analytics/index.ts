@@ -1,20 +1,9 @@
 import { RecordingAnalyticsSdk } from './analytics_native';
 import { StandinAnalyticsSdk } from './analytics_standin';
+import type { AnalyticsSdk } from './definitions';
 
 export { RecordingAnalyticsSdk } from './analytics_native';
-
-/** The analytics SDK as the app uses it; each call is a message to the platform side. */
-export interface AnalyticsSdk {
-  setPageCollectionModeAuto(): Promise<void>;
-  init(androidKey: string, iosKey: string, channel: string): Promise<void>;
-  profileSignIn(id: string): Promise<void>;
-  profileSignOff(): Promise<void>;
-}
-
-export interface AnalyticsCall {
-  method: keyof AnalyticsSdk;
-  args: unknown[];
-}
+export type { AnalyticsCall, AnalyticsSdk } from './definitions';
 
 let current: AnalyticsSdk = __WEB_BUILD__ ? new StandinAnalyticsSdk() : new RecordingAnalyticsSdk();
 

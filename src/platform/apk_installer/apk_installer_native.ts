@@ -1,28 +1,25 @@
 import { App } from '@capacitor/app';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { pluginMissing } from '../missing_plugin';
 import { Platform } from '../platform';
-import type { ApkInstallerService, NativeFileOpener } from '.';
+import type { ApkInstallerService } from './definitions';
 
 export const APK_CONTENT_TYPE = 'application/vnd.android.package-archive';
-
-let nativeOpener: NativeFileOpener | null = null;
-
-/** The Android build registers its plug-in here at start-up. */
-export function setNativeFileOpener(opener: NativeFileOpener | null): void {
-  nativeOpener = opener;
-}
 
 export const ApkInstallerNative: ApkInstallerService = {
   async applicationId() {
     return (await App.getInfo()).id;
   },
 
-  async installApk(path, appId) {
+  // The file opener shares the package through its own provider ("<app id>.file.opener.provider",
+  // declared in the manifest), so the application id needs no passing on.
+  async installApk(path, _appId) {
     if (!Platform.isAndroid) throw new Error('APK install is Android only');
-    if (!nativeOpener) throw new Error('no file opener registered');
-    await nativeOpener.open({
+    if (pluginMissing('FileOpener')) throw new Error('no file opener in this build');
+    await FileOpener.open({
       filePath: `file://${path}`,
       contentType: APK_CONTENT_TYPE,
-      authority: `${appId}.fileProvider`,
+      openWithDefault: true,
     });
     return 'Success';
   },

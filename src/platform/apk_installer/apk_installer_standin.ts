@@ -1,6 +1,6 @@
 import { Files } from '../filesystem';
 import { Standins } from '../standins';
-import type { ApkInstallerService } from '.';
+import type { ApkInstallerService } from './definitions';
 
 const WEB_APP_ID: string = import.meta.env.VITE_APP_ID ?? 'web.merchant.app';
 

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppLifecycleService } from '.';
+import type { AppLifecycleService } from './definitions';
 
 export const AppLifecycleNative: AppLifecycleService = {
   async exit() {

@@ -1,6 +1,6 @@
 import { Standins } from '../standins';
-import type { AppLifecycleService } from '.';
 import styles from './app_exited.module.css';
+import type { AppLifecycleService } from './definitions';
 
 let dispatch: (() => void) | null = null;
 

@@ -1,15 +1,10 @@
 import { AppLifecycleNative } from './app_lifecycle_native';
 import { AppLifecycleStandin } from './app_lifecycle_standin';
+import type { AppLifecycleService } from './definitions';
+
+export type { AppLifecycleService } from './definitions';
 
 type BackHandler = () => void;
-
-/** The platform side of the app's life: the system back button and leaving the app. */
-export interface AppLifecycleService {
-  /** Ends the app. */
-  exit(): Promise<void>;
-  /** Passes the system's back presses to `dispatch` until the returned call; the system's own back is off meanwhile. */
-  listenBack(dispatch: () => void): () => void;
-}
 
 const impl: AppLifecycleService = __WEB_BUILD__ ? AppLifecycleStandin : AppLifecycleNative;
 

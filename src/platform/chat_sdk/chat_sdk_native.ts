@@ -1,12 +1,17 @@
 import { Standins } from '../standins';
-import type { ChatAppRegistration, ChatImageShare, ChatSdkImpl, ChatWebPageRequest } from '.';
+import type { ChatAppRegistration, ChatImageShare, ChatSdkImpl, ChatWebPageRequest } from './definitions';
 
 // No native plug-in of the chat app is available yet, so a phone build keeps its own small log and
 // answers "not installed": nothing then tries to share through an SDK that is not there.
 const log: Array<{ method: string; args: unknown[] }> = [];
+let reported = false;
 
 export const ChatSdkNative: ChatSdkImpl = {
   async registerApp(registration: ChatAppRegistration): Promise<boolean> {
+    if (!reported) {
+      reported = true;
+      console.debug('[platform] no chat-app SDK in this build: sharing answers "not installed"');
+    }
     log.push({ method: 'registerApp', args: [registration] });
     return true;
   },

@@ -1,5 +1,5 @@
 import { Standins } from '../standins';
-import type { ChatAppRegistration, ChatImageShare, ChatSdkImpl, ChatWebPageRequest } from '.';
+import type { ChatAppRegistration, ChatImageShare, ChatSdkImpl, ChatWebPageRequest } from './definitions';
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 

@@ -1,5 +1,5 @@
 import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import type { ClipboardService } from '.';
+import type { ClipboardService } from './definitions';
 
 export const ClipboardNative: ClipboardService = {
   async setText(text) {

@@ -1,5 +1,5 @@
 import { Standins } from '../standins';
-import type { ClipboardService } from '.';
+import type { ClipboardService } from './definitions';
 
 if (__WEB_BUILD__) Standins.register('clipboard');
 

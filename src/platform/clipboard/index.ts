@@ -1,11 +1,7 @@
 import { ClipboardNative } from './clipboard_native';
 import { ClipboardStandin } from './clipboard_standin';
+import type { ClipboardService } from './definitions';
 
-/** The system clipboard: the phone's own natively, the browser's in the web build. */
-export interface ClipboardService {
-  /** Puts `text` on the clipboard; rejects when it could not be written. */
-  setText(text: string): Promise<void>;
-  getText(): Promise<string>;
-}
+export type { ClipboardService } from './definitions';
 
 export const Clipboard: ClipboardService = __WEB_BUILD__ ? ClipboardStandin : ClipboardNative;

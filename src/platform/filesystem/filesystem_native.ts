@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Platform } from '../platform';
-import type { DirectoriesService, FilesService } from '.';
+import type { DirectoriesService, FilesService } from './definitions';
 import { checkedPath } from './paths';
 
 async function nativeRoot(directory: Directory): Promise<string> {

@@ -1,6 +1,6 @@
 import { IdbKeyValue } from '../idb_key_value';
 import { Standins } from '../standins';
-import type { DirectoriesService, FilesService } from '.';
+import type { DirectoriesService, FilesService } from './definitions';
 import { type FileNode, type FileNodeStore, MemoryFileNodeStore, VirtualFs } from './virtual_fs';
 
 /** Roots of the browser's virtual file system. */

@@ -1,5 +1,5 @@
 import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
-import type { HapticsService } from '.';
+import type { HapticsService } from './definitions';
 
 export const HapticsNative: HapticsService = {
   async impactMedium() {

@@ -1,5 +1,5 @@
 import { Standins } from '../standins';
-import type { HapticsService } from '.';
+import type { HapticsService } from './definitions';
 
 export const HapticsStandin: HapticsService = {
   async impactMedium() {

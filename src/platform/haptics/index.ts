@@ -1,8 +1,7 @@
+import type { HapticsService } from './definitions';
 import { HapticsNative } from './haptics_native';
 import { HapticsStandin } from './haptics_standin';
 
-export interface HapticsService {
-  impactMedium(): Promise<void>;
-}
+export type { HapticsService } from './definitions';
 
 export const Haptics: HapticsService = __WEB_BUILD__ ? HapticsStandin : HapticsNative;

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
-import type { PickedPicture, PickOptions } from './index';
+import type { PickedPicture, PickOptions } from './definitions';
 
 // The plug-in gives no original file name: the title carries the format it reports, so the
 // app's format check sees the real kind of picture.

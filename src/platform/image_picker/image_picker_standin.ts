@@ -1,6 +1,6 @@
 import { Directories, Files, joinPath } from '../filesystem';
 import { Standins } from '../standins';
-import type { PickedPicture, PickOptions } from './index';
+import type { PickedPicture, PickOptions } from './definitions';
 
 if (__WEB_BUILD__) Standins.register('imagePicker');
 

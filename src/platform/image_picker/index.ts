@@ -1,20 +1,7 @@
-import type { DeviceFile } from '../device_file';
+import type { PickedPicture, PickOptions } from './definitions';
 import { pickPicturesStandin } from './image_picker_standin';
 
-export type PictureSource = 'camera' | 'album';
-
-export interface PickOptions {
-  source: PictureSource;
-  /** Most pictures taken from the album (the camera always gives one). */
-  max: number;
-}
-
-/** A picture the merchant chose: its title (file name with suffix) and its full-size file. */
-export interface PickedPicture {
-  title: string;
-  /** Null when the platform handed over no file for it. */
-  file: DeviceFile | null;
-}
+export type { PickedPicture, PickOptions, PictureSource } from './definitions';
 
 /**
  * The platform's picture service: the camera for one photo or the album for pictures only.

@@ -1,12 +1,11 @@
+import type { OrientationService } from './definitions';
 import { OrientationNative } from './orientation_native';
 import { OrientationStandin } from './orientation_standin';
 
+export type { OrientationService } from './definitions';
+
 /** The two orientations the app allows: upright and upside down. */
 export const PORTRAIT_ORIENTATIONS = ['portrait-primary', 'portrait-secondary'] as const;
-
-export interface OrientationService {
-  lockPortrait(): Promise<void>;
-}
 
 const impl: OrientationService = __WEB_BUILD__ ? OrientationStandin : OrientationNative;
 

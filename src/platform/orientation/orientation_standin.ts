@@ -1,5 +1,5 @@
 import { Standins } from '../standins';
-import type { OrientationService } from '.';
+import type { OrientationService } from './definitions';
 
 export const OrientationStandin: OrientationService = {
   async lockPortrait() {

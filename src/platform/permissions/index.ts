@@ -1,14 +1,7 @@
+import type { PermissionsService } from './definitions';
 import { PermissionsNative } from './permissions_native';
 import { PermissionsStandin } from './permissions_standin';
 
-export type AppPermission = 'camera' | 'photos' | 'storage';
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted';
-
-export interface PermissionsService {
-  status(p: AppPermission): Promise<PermissionStatus>;
-  request(p: AppPermission): Promise<PermissionStatus>;
-  /** Opens the app's page in the system settings; false where the platform gives no way to. */
-  openAppSettings(): Promise<boolean>;
-}
+export type { AppPermission, PermissionStatus, PermissionsService } from './definitions';
 
 export const Permissions: PermissionsService = __WEB_BUILD__ ? PermissionsStandin : PermissionsNative;

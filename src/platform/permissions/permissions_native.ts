@@ -1,7 +1,8 @@
-import { Capacitor, type PermissionState, registerPlugin } from '@capacitor/core';
+import { type PermissionState, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { pluginMissing } from '../missing_plugin';
 import { Platform } from '../platform';
-import type { AppPermission, PermissionStatus, PermissionsService } from '.';
+import type { AppPermission, PermissionStatus, PermissionsService } from './definitions';
 
 // The camera plug-in's permission calls, reached by name so this file builds before the plug-in is added.
 interface CameraPermissions {
@@ -33,7 +34,7 @@ async function check(p: AppPermission, ask: boolean): Promise<PermissionStatus> 
     const r = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions();
     return fromPermissionState(r.publicStorage);
   }
-  if (!Capacitor.isPluginAvailable('Camera')) return 'denied';
+  if (pluginMissing('Camera')) return 'denied';
   const r = ask ? await Camera.requestPermissions({ permissions: [p] }) : await Camera.checkPermissions();
   return fromPermissionState(r[p]);
 }

@@ -1,5 +1,5 @@
 import { Standins } from '../standins';
-import type { AppPermission, PermissionStatus, PermissionsService } from '.';
+import type { AppPermission, PermissionStatus, PermissionsService } from './definitions';
 
 const STATUSES: readonly PermissionStatus[] = [
   'granted',

@@ -1,12 +1,8 @@
-import type { PermissionStatus } from '../permissions';
+import type { PhotoAddPermissionService } from './definitions';
 import { PhotoAddPermissionNative } from './photo_add_permission_native';
 import { PhotoAddPermissionStandin } from './photo_add_permission_standin';
 
-/** The permission to add pictures to the photo library, without reading it. */
-export interface PhotoAddPermissionService {
-  request(): Promise<PermissionStatus>;
-  status(): Promise<PermissionStatus>;
-}
+export type { PhotoAddPermissionService } from './definitions';
 
 export const PhotoAddPermission: PhotoAddPermissionService = __WEB_BUILD__
   ? PhotoAddPermissionStandin

@@ -1,6 +1,6 @@
-import type { PermissionStatus } from '../permissions';
+import type { PermissionStatus } from '../permissions/definitions';
 import { Standins } from '../standins';
-import type { PhotoAddPermissionService } from '.';
+import type { PhotoAddPermissionService } from './definitions';
 
 const STATUSES: readonly PermissionStatus[] = [
   'granted',

@@ -1,11 +1,16 @@
-import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import type { PreferenceBackends, PreferenceDeps, SecureValueStore } from '.';
+import { Preferences } from '@capacitor/preferences';
+import type {
+  PreferenceBackends,
+  PreferenceDeps,
+  PreferencesLike,
+  SecurePluginLike,
+  SecureValueStore,
+} from './definitions';
 import { type PreferenceStore, SplitPreferenceStore } from './preference_store';
 
-export type PreferencesLike = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove' | 'clear'>;
-export type SecurePluginLike = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
+export type { PreferencesLike, SecurePluginLike } from './definitions';
 
 /** Keys kept in the platform's secure storage on a phone, never in the plain preference store. */
 export const SECURE_KEYS: readonly string[] = ['Authorization'];

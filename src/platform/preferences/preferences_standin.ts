@@ -1,5 +1,5 @@
 import type { IdbKeyValue } from '../idb_key_value';
-import type { PreferenceBackends, PreferenceDeps } from '.';
+import type { PreferenceBackends, PreferenceDeps } from './definitions';
 import { MemoryPreferenceStore, type PreferenceStore, SplitPreferenceStore } from './preference_store';
 
 /** A browser's backends: small values in localStorage, large ones in IndexedDB, the token with the rest. */

@@ -1,11 +1,9 @@
 import { Platform } from '../platform';
+import type { StatusBarService } from './definitions';
 import { StatusBarNative } from './status_bar_native';
 import { StatusBarStandin } from './status_bar_standin';
 
-export interface StatusBarService {
-  /** A transparent status bar over the page, with dark icons. */
-  setTransparent(): Promise<void>;
-}
+export type { StatusBarService } from './definitions';
 
 const impl: StatusBarService = __WEB_BUILD__ ? StatusBarStandin : StatusBarNative;
 

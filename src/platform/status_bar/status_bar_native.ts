@@ -1,5 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { StatusBarService } from '.';
+import type { StatusBarService } from './definitions';
 
 export const StatusBarNative: StatusBarService = {
   async setTransparent() {

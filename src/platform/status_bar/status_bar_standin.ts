@@ -1,5 +1,5 @@
 import { Standins } from '../standins';
-import type { StatusBarService } from '.';
+import type { StatusBarService } from './definitions';
 
 export const StatusBarStandin: StatusBarService = {
   async setTransparent() {

@@ -1,10 +1,11 @@
-import type { EngineView } from './view_type';
+import type { EngineViewFactory } from './definitions';
 
-export { type EngineView, UNITY_VIEW_TYPE, unityViewChannelName } from './view_type';
-
-export interface EngineViewFactory {
-  create(container: HTMLElement): Promise<EngineView>;
-}
+export {
+  type EngineView,
+  type EngineViewFactory,
+  UNITY_VIEW_TYPE,
+  unityViewChannelName,
+} from './definitions';
 
 /**
  * The engine view of the view type "unity_view". The browser's stand-in (three.js) and the

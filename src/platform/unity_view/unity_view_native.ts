@@ -1,11 +1,13 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import type { MethodCallHandler } from '../method_channel';
+import { pluginMissing } from '../missing_plugin';
 import { Platform } from '../platform';
-import { type EngineView, UNITY_VIEW_TYPE, unityViewChannelName } from './view_type';
+import { type EngineView, UNITY_VIEW_TYPE, unityViewChannelName } from './definitions';
 
 /**
  * The native projects' engine plug-in: it places the engine player over the web view at the
- * container's rectangle and relays the view's channel. Not part of this repository.
+ * container's rectangle and relays the view's channel. A contract only: the host that embeds the
+ * app provides it (the engine reads its own model files, which the browser's three.js stand-in cannot).
  */
 interface NativeUnityView {
   create(options: {
@@ -33,7 +35,8 @@ function rectOf(el: HTMLElement) {
 }
 
 export async function createNativeEngineView(container: HTMLElement): Promise<EngineView> {
-  if (!Capacitor.isPluginAvailable(PLUGIN)) throw new Error(`Unsupported platform: ${Platform.current}`);
+  // Without the host the preview takes its load-failure path.
+  if (pluginMissing(PLUGIN)) throw new Error(`Unsupported platform: ${Platform.current}`);
   const plugin = registerPlugin<NativeUnityView>(PLUGIN);
   const { viewId } = await plugin.create({ viewType: UNITY_VIEW_TYPE, rect: rectOf(container) });
   let handler: MethodCallHandler | null = null;

@@ -8,8 +8,8 @@
 import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
+import { type EngineView, unityViewChannelName } from './definitions';
 import { EngineScene, type SceneFile, type SceneState } from './engine_scene';
-import { type EngineView, unityViewChannelName } from './view_type';
 
 const NAME = 'unity_view';
 const DEFAULT_DELAY_MS = 10;

@@ -1,12 +1,8 @@
+import type { UrlLauncherService } from './definitions';
 import { UrlLauncherNative } from './url_launcher_native';
 import { UrlLauncherStandin } from './url_launcher_standin';
 
-export interface UrlLauncherService {
-  /** Whether `url` can be opened outside the app. */
-  canLaunch(url: string): Promise<boolean>;
-  /** Opens `url` in the system's browser or store; answers whether it was handed over. */
-  launch(url: string): Promise<boolean>;
-}
+export type { UrlLauncherService } from './definitions';
 
 // Only addresses that open a browser or a store; never script or file addresses.
 const LAUNCHABLE = new Set(['http:', 'https:', 'itms-apps:', 'market:']);

@@ -1,4 +1,4 @@
-import type { UrlLauncherService } from '.';
+import type { UrlLauncherService } from './definitions';
 
 export const UrlLauncherNative: UrlLauncherService = {
   canLaunch: async () => true,

@@ -1,5 +1,5 @@
 import { Standins } from '../standins';
-import type { UrlLauncherService } from '.';
+import type { UrlLauncherService } from './definitions';
 
 if (__WEB_BUILD__) Standins.register('urlLauncher');
 

@@ -1,15 +1,10 @@
+import type { VideoSource, VideoSourceOf } from './definitions';
 import { nativeVideoSource } from './video_native';
 import { standinVideoSource } from './video_standin';
 
+export type { VideoSource, VideoSourceOf } from './definitions';
+
 export { sniffVideoType } from './video_standin';
-
-/** Where a `<video>` element reads a local file from; `release` frees it when the player goes. */
-export interface VideoSource {
-  url: string;
-  release(): void;
-}
-
-export type VideoSourceOf = (path: string) => Promise<VideoSource>;
 
 // The native web view streams the file itself; a browser reads it into memory.
 const sourceOf: VideoSourceOf = __WEB_BUILD__ ? standinVideoSource : nativeVideoSource;

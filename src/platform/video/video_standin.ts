@@ -1,5 +1,5 @@
 import { Files } from '../filesystem';
-import type { VideoSource } from '.';
+import type { VideoSource } from './definitions';
 
 /** The container of a video file from its first bytes; "" when it is none we know. */
 export function sniffVideoType(bytes: Uint8Array): string {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
-import type { Route, RoutePredicate, RouteSettings } from './route';
+import type { Route, RouteNavigator, RoutePredicate, RouteSettings } from './route';
 
 export interface PushOptions {
   /** False shows the route at once, without its enter transition. */
@@ -11,7 +11,7 @@ export interface PushOptions {
  * settles with the result handed to the `pop` that closes that route (undefined when it is
  * dismissed, removed or replaced without a result).
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState extends ChangeNotifier implements RouteNavigator {
   /** Builds the route for a name (the app's route table). */
   onGenerateRoute: (settings: RouteSettings) => Route = (settings) => {
     throw new Error(`No route generator set; cannot open "${settings.name ?? ''}"`);

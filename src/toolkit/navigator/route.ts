@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import type { NavigatorState } from './navigator_state';
+import type { Listenable } from '../change_notifier';
 
 export interface RouteSettings {
   name?: string;
@@ -18,6 +18,12 @@ export type RoutePhase = 'idle' | 'entering' | 'shown' | 'exiting' | 'removed';
 
 let nextKey = 1;
 
+/** What a route sees of the navigator that holds it (the navigator's state implements it). */
+export interface RouteNavigator extends Listenable {
+  readonly routes: readonly Route[];
+  pop(result?: unknown): boolean;
+}
+
 /** One entry of the navigator's stack; its `popped` promise settles once, with the pop result. */
 export abstract class Route<T = unknown> {
   readonly key = nextKey++;
@@ -27,7 +33,7 @@ export abstract class Route<T = unknown> {
   /** Enter and exit transition length in ms; 0 shows the route in its first frame. */
   abstract readonly transitionDuration: number;
 
-  /** @internal */ _navigator: NavigatorState | null = null;
+  /** @internal */ _navigator: RouteNavigator | null = null;
   /** @internal */ _phase: RoutePhase = 'idle';
   /** @internal Whether the view plays the enter transition when it first shows the route. */
   _animateIn = false;
@@ -56,7 +62,7 @@ export abstract class Route<T = unknown> {
     return this._content;
   }
 
-  get navigator(): NavigatorState | null {
+  get navigator(): RouteNavigator | null {
     return this._navigator;
   }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { FontInfoEntity } from '../../entity/font_info_entity';
 import type { FontTypeEntity } from '../../entity/font_type_entity';
+import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { TextData } from '../../three/common_page/design/draw/text_data';
 import type { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { ModalLoading } from '../../toolkit/loading';
@@ -10,7 +11,6 @@ import { useListenable } from '../../toolkit/use_listenable';
 import { refusalMessage, responseBodyMessage } from '../../view_model/goods_shelves/goods_listing';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
 import { ImageWidget } from '../widget/image_widget';
-import type { CameraPhotos } from './camera_photos';
 import styles from './sheets.module.css';
 
 export const TAB_TITLES = ['颜色', '描边', '背景', '粗斜体'] as const;
@@ -28,6 +28,12 @@ const SERVER_FAILED = '服务器出错';
 
 /** A swatch "#RRGGBBAA" with alpha 0: drawn as a chequer, not as white. */
 const isTransparent = (c: string) => c.length === 9 && c.slice(7).toUpperCase() === '00';
+
+/** What the text sheet needs of the editor's add-content helper (`CameraPhotos`). */
+export interface TextSheetHost {
+  readonly designApi: Pick<DesignAPI, 'getFontFamily' | 'setTextImage'>;
+  readonly text: TextSettings;
+}
 
 /** The text sheet's settings; they carry over between openings on one page. */
 export class TextSettings {
@@ -61,7 +67,7 @@ export class TextSettings {
 
 /** Opens the text sheet; settles when it has closed. */
 export function writtenWordsByType(
-  photos: CameraPhotos,
+  photos: TextSheetHost,
   model: CustomizedCreationProvider,
 ): Promise<unknown> {
   const route: Route = new BottomSheetRoute({
@@ -76,7 +82,7 @@ function closeSheet(route: Route): void {
   else if (route.isActive) navigator.removeRoute(route);
 }
 
-async function loadFonts(photos: CameraPhotos, model: CustomizedCreationProvider, redraw: () => void) {
+async function loadFonts(photos: TextSheetHost, model: CustomizedCreationProvider, redraw: () => void) {
   const t = photos.text;
   t.fontsRequested = true;
   t.fontTypes = (await model.getFontsTypeList()) ?? t.fontTypes;
@@ -85,7 +91,7 @@ async function loadFonts(photos: CameraPhotos, model: CustomizedCreationProvider
   redraw();
 }
 
-export async function loadFontsOf(photos: CameraPhotos, model: CustomizedCreationProvider) {
+export async function loadFontsOf(photos: TextSheetHost, model: CustomizedCreationProvider) {
   const t = photos.text;
   const asked = t.fontTypeIndex;
   const type = t.fontTypes?.[asked];
@@ -100,7 +106,7 @@ export async function loadFontsOf(photos: CameraPhotos, model: CustomizedCreatio
  * placement that ends after back closed the sheet still records its layer, and closes nothing else.
  */
 export async function placeText(
-  photos: CameraPhotos,
+  photos: TextSheetHost,
   model: CustomizedCreationProvider,
   text: string,
   close: () => void,
@@ -152,7 +158,7 @@ function TextSheet({
   model,
   close,
 }: {
-  photos: CameraPhotos;
+  photos: TextSheetHost;
   model: CustomizedCreationProvider;
   close: () => void;
 }) {

@@ -14,7 +14,7 @@ import { IntroException } from '../../common/intro/intro_exception';
 import type { IntroStatus } from '../../common/intro/intro_status';
 import { skipAllGuides } from '../../common/intro/skip_all_guides';
 import { StepWidgetBuilder } from '../../common/intro/step_widget_builder';
-import type { ShareChooseServices } from './share_routes';
+import type { ShareChooseServices } from './share_choose_services';
 
 export const CHOOSE_TOUR_TEXTS = [
   '选择一个您喜欢的商品分享给客户',

@@ -1,16 +1,9 @@
 import { Routes } from '../../../config/route_args';
 import { ShareType } from '../../../entity/share_type';
 import { navigator, PageRoute } from '../../../toolkit/navigator';
-import type { GoodsDetailPageProps } from '../goods_detail/goods_detail_page_state';
-import type { GoodsActivePageArgs } from '../tab/goods_shelves/goods_routes';
+import type { ShareChooseServices } from './share_choose_services';
 
-/** The pages the goods-choosing and search pages open; each settles when the page closes. */
-export interface ShareChooseServices {
-  openShare(shareType: ShareType | null, groupIds: number[]): Promise<unknown>;
-  openSearch(shareType: ShareType): Promise<unknown>;
-  openDetail(args: GoodsDetailPageProps): Promise<unknown>;
-  openPicker(args: GoodsActivePageArgs): Promise<unknown>;
-}
+export type { ShareChooseServices } from './share_choose_services';
 
 export const shareChooseServices: ShareChooseServices = {
   openShare: async (shareType, groupIds) => {

@@ -12,3 +12,7 @@ export interface EngineView {
   /** Releases the view; its channel stops answering. */
   dispose(): void;
 }
+
+export interface EngineViewFactory {
+  create(container: HTMLElement): Promise<EngineView>;
+}

@@ -1,0 +1,5 @@
+package com.merchant.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,1 +1,0 @@
-export const ALIYUN_OSS_CHANNEL = 'fluent_aliyun_oss';

@@ -1,0 +1,3 @@
+export interface HapticsService {
+  impactMedium(): Promise<void>;
+}

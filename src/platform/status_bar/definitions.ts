@@ -1,0 +1,4 @@
+export interface StatusBarService {
+  /** A transparent status bar over the page, with dark icons. */
+  setTransparent(): Promise<void>;
+}
