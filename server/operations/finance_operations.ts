@@ -317,7 +317,7 @@ const applyWithdraw: Operation = {
   handler(ctx) {
     // The SMS page checks the code first; without that check no money moves. The grant is used
     // up here even when the amount is refused.
-    if (!takeSmsGrant(ctx)) return refuse('请先完成短信验证');
+    if (!takeSmsGrant(ctx, 'withdrawal')) return refuse('请先完成短信验证');
     const checked = checkAmount(ctx, ctx.fields.text('amount'));
     if ('refusal' in checked) return checked.refusal;
     const a = accountOf(ctx);

@@ -76,7 +76,7 @@ describe('phone change', () => {
   };
   const phoneNow = async () => ((await get('AccountCenter/GetCenter')).env.body as { phone: string }).phone;
 
-  it('changes the phone only after a check of the current phone, and each check serves one try', async () => {
+  it('changes the phone only after a check of the current phone, once', async () => {
     const code = await newPhoneCode();
     const refused = (await post('SmsCode/UpdatePhone', { phone: NEW_PHONE, code })).env as Envelope;
     expect(refused).toMatchObject({ success: false, description: '请先验证原手机号' });
@@ -87,19 +87,33 @@ describe('phone change', () => {
       code: code === '0000' ? '1111' : '0000',
     });
     expect(wrong.env).toMatchObject({ success: false, description: '验证码错误' });
-    // The refused try used the check up; the right code needs a new one.
-    expect((await post('SmsCode/UpdatePhone', { phone: NEW_PHONE, code })).env).toMatchObject({
-      success: false,
-      description: '请先验证原手机号',
-    });
-    expect(await phoneNow()).toBe(MERCHANT_PHONE);
-
-    await checkCurrentPhone(2);
+    // A wrong new-phone code keeps the check for the right one.
     expect((await post('SmsCode/UpdatePhone', { phone: NEW_PHONE, code })).env).toMatchObject({
       success: true,
       body: true,
     });
     expect(await phoneNow()).toBe(NEW_PHONE);
+    // The change used the check up.
+    await session.client.control('clock', { offsetMs: 2 * 61_000 });
+    expect((await post('SmsCode/UpdatePhoneSendSmsCode', { phone: '13700137000' })).env.success).toBe(true);
+    const third = await codeOf('13700137000');
+    expect((await post('SmsCode/UpdatePhone', { phone: '13700137000', code: third })).env).toMatchObject({
+      success: false,
+      description: '请先验证原手机号',
+    });
+    expect(await phoneNow()).toBe(NEW_PHONE);
+  });
+
+  it('moves no money with a check a phone change has begun to use', async () => {
+    const code = await newPhoneCode();
+    await checkCurrentPhone(1);
+    await post('SmsCode/UpdatePhone', { phone: NEW_PHONE, code: code === '0000' ? '1111' : '0000' });
+    const before = (await get('FinanceCenter/GetWithdrawCash')).env.body;
+    expect((await post('FinanceCenter/ApplyWithdraw', { amount: '100' })).env).toMatchObject({
+      success: false,
+      description: '请先完成短信验证',
+    });
+    expect((await get('FinanceCenter/GetWithdrawCash')).env.body).toEqual(before);
   });
 
   it('does not change the phone with the check a refused withdrawal used', async () => {
