@@ -72,20 +72,11 @@ export function isPastLayerCap(doc: ProductImageInfo, cap: number): boolean {
   return false;
 }
 
-/** Lets the page paint and take input between two layers, so a long restore keeps its spinner turning. */
-function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 export interface RestoreOutcome {
   restored: number;
   skipped: number;
 }
 
-/**
- * Puts every saved picture back on its part as a layer. A picture that cannot be had is skipped
- * (counted), a part without a usable printable area too; the caller tells the merchant.
- */
 /** The next animation frame; a zero-delay task where the page has none (a hidden tab). */
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -94,6 +85,10 @@ function nextFrame(): Promise<void> {
   });
 }
 
+/**
+ * Puts every saved picture back on its part as a layer. A picture that cannot be had is skipped
+ * (counted), a part without a usable printable area too; the caller tells the merchant.
+ */
 export async function restoreLayers(
   doc: ProductImageInfo,
   parts: PartRecord[],
@@ -113,7 +108,6 @@ export async function restoreLayers(
     const pi = canvas.getPainter(partId).painterInit;
     if (!pi) continue;
     for (const d of record.imageInfos) {
-      await yieldToPage();
       if (d.destRect.width === 0 || d.srcRect.width === 0) {
         outcome.skipped++;
         continue;
