@@ -50,3 +50,29 @@ test('customers: counts, times without seconds, page 2 at the end, a short page 
   for (let i = 0; i < 30 && !(await listPages(standin, pulled)).includes(2); i++) await toEnd(page);
   expect((await listPages(standin, pulled)).filter((p) => p !== 1)).toEqual([2]);
 });
+
+test('a customer without an avatar picture shows the round placeholder', async ({ app, standin }) => {
+  await standin.control('state', {
+    orders: {
+      customers: [
+        { shopId: 1001, name: '无头像', headUrl: '', bindingMerchantTime: '2024-05-07 09:00:00' },
+        {
+          shopId: 1001,
+          name: '张晓雨',
+          headUrl: 'seed/avatar/customer_01.png',
+          bindingMerchantTime: '2024-05-07 09:00:00',
+        },
+      ],
+    },
+  });
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await page.getByRole('tab', { name: '我的客户' }).tap();
+  const rows = page.getByTestId('customer-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).getByTestId('avatar-placeholder')).toBeVisible();
+  await expect(rows.nth(0).locator('img')).toHaveCount(0);
+  const shown = rows.nth(1).locator('img');
+  await expect.poll(() => shown.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('customers-placeholder.png') });
+});

@@ -12,6 +12,9 @@ interface LogEntry {
   query: string | null;
   time: number;
   httpStatus?: number;
+  contentType: string | null;
+  /** Why the stand-in refused the request's form, or null. */
+  note: string | null;
 }
 
 async function openPreview(
@@ -85,6 +88,8 @@ test('a product loads through the whole sequence, then zooms, turns and takes a 
   const camera = at((e) => e.path === '/engine/api/CreationStorage/GetProductCameraInfo');
   const model = at((e) => e.path.endsWith('/ReloadModels/model/tshirt'));
   expect(detail >= 0 && detail < scene && scene < camera && camera < model).toBe(true);
+  // The camera GET carries no body, yet names the JSON content type.
+  expect([log[camera].contentType, log[camera].note]).toEqual(['application/json', null]);
   const firstReply = calls.find((c) => c.method === 'reply')!.at;
   expect(log[detail].time).toBeGreaterThanOrEqual(firstReply - 5);
 

@@ -390,3 +390,32 @@ test('the competition button follows the window without a reload; a full style o
   await button.tap();
   await expect(page.getByText(/^当前参赛商品还可提交\d+次。$/)).toBeVisible();
 });
+
+test('"全选" stays ticked when a later page arrives, so its next tap clears every mark', async ({
+  app,
+  standin,
+}) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await designShelf(page);
+  await chooseFilter(page, '已上架');
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: '批量操作' }).tap();
+  const bar = panel(page).getByTestId('multi-action-bar');
+  const all = bar.getByRole('checkbox', { name: '全选' });
+  const since = await lastSeq(standin);
+  await all.tap();
+  await expect(bar.getByText('全选  (20)')).toBeVisible();
+  for (let i = 0; i < 30 && !(await listPages(standin, since, false)).includes(2); i++) {
+    await swipe(page, { x: 180, y: 480 }, { x: 180, y: 180 }, { steps: 8, stepMs: 12 });
+    await page.waitForTimeout(80);
+  }
+  await expect.poll(() => listPages(standin, since, false)).toContain(2);
+  // Page 2's rows come unmarked; the box and the count stay as the tap left them.
+  await expect(all).toHaveAttribute('aria-checked', 'true');
+  await expect(bar.getByText('全选  (20)')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('select-all-page2.png') });
+  await all.tap();
+  await expect(all).toHaveAttribute('aria-checked', 'false');
+  await expect(bar.getByText('全选  (0)')).toBeVisible();
+});

@@ -193,4 +193,12 @@ export class FieldReader {
     if (typeof value !== 'boolean') throw new WireError(`body key "${key}" must be a JSON boolean`);
     return value;
   }
+
+  /** A boolean or null; the key must be there. */
+  boolOrNull(key: string): boolean | null {
+    const value = this.object()[key];
+    if (value === null) return null;
+    if (typeof value !== 'boolean') throw new WireError(`body key "${key}" must be a JSON boolean or null`);
+    return value;
+  }
 }

@@ -63,6 +63,7 @@ const getProductCameraInfo: Operation = {
   method: 'GET',
   path: 'api/CreationStorage/GetProductCameraInfo',
   server: 'engine',
+  contentType: CONTENT_TYPE_JSON,
   query: ['productId'],
   auth: true,
   handler(ctx) {
@@ -178,7 +179,7 @@ const addOrUpdateCreation: Operation = {
             g.sizes.some((s) => s.refCreationId === id)),
       );
       if (!own) return refuse('作品不存在');
-      own.name = name;
+      // A change replaces the design; the goods keep the name the merchant listed them under.
       own.image = image;
       own.backImage = image2;
       own.uniqueId = uniqueID;

@@ -166,13 +166,14 @@ export class SharePageState extends ChangeNotifier {
     }
   }
 
-  /** The tour's tap: guarded like the poster taps; closing marks this kind's tour as seen. */
+  /** The tour's tap: guarded like the poster taps; closing marks the next unseen share flag. */
   onTourTap(): void {
     if (!this.intervalClick()) return;
     this.intro.onFinish();
     this.guide.setClickIndexe(0);
-    if (this.shareType === ShareType.product) void GuideFlags.set(3);
-    else if (this.shareType === ShareType.design) void GuideFlags.set(12);
+    // The flags go in order whatever the share's kind: "guide3" first, then "guide12".
+    if (!GuideFlags.isSet(3)) void GuideFlags.set(3);
+    else if (!GuideFlags.isSet(12)) void GuideFlags.set(12);
   }
 
   intervalClick(): boolean {
