@@ -159,7 +159,9 @@ test('a part slides in with the floating window; back slides out behind a 500 ms
 /** The dark pixels of a PNG data URL, as one bit per pixel, decoded in the page. */
 async function inkOf(page: Page, dataUrl: string): Promise<{ w: number; h: number; ink: number[] }> {
   return page.evaluate(async (url) => {
-    const img = await createImageBitmap(await (await fetch(url)).blob());
+    // Read from the text itself: the page's policy lets it fetch nothing but its hosts.
+    const png = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (ch) => ch.charCodeAt(0));
+    const img = await createImageBitmap(new Blob([png], { type: 'image/png' }));
     const c = new OffscreenCanvas(img.width, img.height);
     const ctx = c.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
