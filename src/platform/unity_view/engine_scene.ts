@@ -303,7 +303,41 @@ export class EngineScene {
     const digest = t.picture === 'keep' ? (last?.digest ?? null) : (t.digest ?? null);
     this.parts.set(t.partIndex, { tex: t, picture, digest });
     this.paint(t, picture);
-    this.atlasTexture.needsUpdate = true;
+    if (!this.uploadPart(t)) this.atlasTexture.needsUpdate = true;
+  }
+
+  /**
+   * Sends only the part's rectangle of the atlas to the texture already on the GPU: a whole
+   * atlas upload copies every pixel on this thread. False when there is no such texture yet.
+   */
+  private uploadPart(t: PartTexture): boolean {
+    const gl = this.renderer.getContext();
+    if (this.contextLost || !(gl instanceof WebGL2RenderingContext)) return false;
+    const held = this.renderer.properties.get(this.atlasTexture) as {
+      __webglTexture?: WebGLTexture;
+      __version?: number;
+    };
+    if (!held.__webglTexture || held.__version !== this.atlasTexture.version) return false;
+    const k = this.atlasScale;
+    const side = this.atlas.width;
+    // A pixel of margin: the scaled drawing's edge pixels are blended with what was there.
+    const x0 = Math.max(0, Math.floor(t.x * k) - 1);
+    const y0 = Math.max(0, Math.floor(t.y * k) - 1);
+    const x1 = Math.min(side, Math.ceil((t.x + t.width) * k) + 1);
+    const y1 = Math.min(this.atlas.height, Math.ceil((t.y + t.height) * k) + 1);
+    if (x1 <= x0 || y1 <= y0) return true;
+    this.renderer.state.bindTexture(gl.TEXTURE_2D, held.__webglTexture);
+    gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    gl.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.NONE);
+    gl.pixelStorei(gl.UNPACK_ALIGNMENT, 4);
+    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, x0);
+    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, y0);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, x0, y0, x1 - x0, y1 - y0, gl.RGBA, gl.UNSIGNED_BYTE, this.atlas);
+    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
+    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+    if (this.atlasTexture.generateMipmaps) gl.generateMipmap(gl.TEXTURE_2D);
+    return true;
   }
 
   /** The picture is the whole atlas with this part drawn in its rectangle: only that rectangle is taken. */
