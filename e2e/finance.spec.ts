@@ -30,8 +30,8 @@ test('the tab: figures with the 万 form, the eye masks them, today’s income i
   await openFinance(app, await standin.login());
   const { page } = app;
   await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
-  await expect(page.getByTestId('figure-冻结收益')).toHaveText('￥1.24万');
-  await expect(page.getByTestId('figure-昨日收益')).toHaveText('￥132.50');
+  await expect(page.getByTestId('figure-冻结收益')).toHaveText('￥1,147.50');
+  await expect(page.getByTestId('figure-昨日收益')).toHaveText('￥40.50');
   await expect(page.getByText('订单编号: 880002')).toBeVisible();
   await shot(page, 'tab');
   await page.getByRole('button', { name: '隐藏金额' }).tap();

@@ -90,6 +90,22 @@ export class AppDriver {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // Every journey fails on an uncaught page error or an unhandled rejection, whatever it asserts.
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.stack || `${e.name}: ${e.message}`));
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) => {
+        const r: unknown = e.reason;
+        console.error(`[unhandledrejection] ${r instanceof Error ? (r.stack ?? r.message) : String(r)}`);
+      });
+    });
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().startsWith('[unhandledrejection]')) errors.push(m.text());
+    });
+    await use(page);
+    expect(errors, 'uncaught page errors and unhandled rejections').toEqual([]);
+  },
   standin: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture list from this pattern
     async ({}, use) => {

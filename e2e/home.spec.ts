@@ -29,25 +29,31 @@ async function back(page: Page, app: AppDriver): Promise<void> {
 test('the home tab shows the shop and its income; the eye hides every figure', async ({ app, standin }) => {
   const page = await openHome(app, standin);
   await expect(page.getByRole('button', { name: '店铺信息' })).toContainText('青柚定制小店');
-  await expect(figure(page, 'income-total')).toHaveText('￥52,380.60');
-  await expect(figure(page, 'income-今日收益')).toHaveText('￥86.40');
-  await expect(figure(page, 'income-昨日收益')).toHaveText('￥132.50');
-  await expect(figure(page, 'income-历史收益')).toHaveText('￥8,635.20');
+  await expect(figure(page, 'income-total')).toHaveText('￥15,217.50');
+  await expect(figure(page, 'income-今日收益')).toHaveText('￥99.00');
+  await expect(figure(page, 'income-昨日收益')).toHaveText('￥40.50');
+  await expect(figure(page, 'income-历史收益')).toHaveText('￥4,313.95');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` });
   await page.getByRole('button', { name: '隐藏金额' }).tap();
   await expect(page.getByTestId('income-card').getByText('******')).toHaveCount(4);
   await page.getByRole('button', { name: '显示金额' }).tap();
-  await expect(figure(page, 'income-total')).toHaveText('￥52,380.60');
+  await expect(figure(page, 'income-total')).toHaveText('￥15,217.50');
 });
 
 test('a pull-down reloads the figures', async ({ app, standin }) => {
   const page = await openHome(app, standin);
-  await expect(figure(page, 'income-今日收益')).toHaveText('￥86.40');
-  const finance = await standin.control<{ accounts: Array<Record<string, unknown>> }>('state?slice=finance');
-  const accounts = finance.accounts.map((a) =>
-    a.shopId === 1001 ? { ...a, todayIncome: 12345.6, shopSaleAmountSum: 123456.78 } : a,
-  );
-  await standin.control('state', { finance: { accounts } });
+  await expect(figure(page, 'income-今日收益')).toHaveText('￥99.00');
+  // A large order paid today: the figures are the sums of the income rows.
+  const finance = await standin.control<{ incomes: Array<Record<string, unknown>> }>('state?slice=finance');
+  const big = {
+    shopId: 1001,
+    orderID: 880035,
+    amount: 108239.28,
+    benefitAmount: 12246.6,
+    submitTime: 'today 11:00:00',
+    frozen: true,
+  };
+  await standin.control('state', { finance: { incomes: [...finance.incomes, big] } });
   await swipe(page, { x: 180, y: 200 }, { x: 180, y: 520 }, { steps: 20, holdMs: 100 });
   await expect(figure(page, 'income-今日收益')).toHaveText('￥1.23万');
   await expect(figure(page, 'income-total')).toHaveText('￥123,456.78');

@@ -115,7 +115,9 @@ test('a pick holding a 16 MB picture uploads nothing; a refused picture keeps it
   await chooseFiles(page, () => page.getByRole('button', { name: '从相册选择' }).tap(), [
     { name: 'a.png', buffer: await smallPng(page) },
   ]);
-  await expect(page.getByText('图片格式不支持').first()).toBeVisible();
+  // One notice: the server's message once, never a loading notice and a toast on top of each other.
+  await expect(page.getByText('图片格式不支持')).toBeVisible();
+  await expect(page.getByText('图片格式不支持')).toHaveCount(1);
   // The refused picture's tile stays, without its upload overlay, until the list reloads.
   await expect(grid.getByTestId('local-tile')).toHaveCount(1);
   await page.waitForTimeout(500);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hooks, type Standin, test, WEBGL } from './fixtures';
+import { appReady, expect, hooks, type Standin, test, WEBGL } from './fixtures';
 
 // Headless Chromium draws WebGL in software only when allowed to; the shared settings turn the GPU off.
 test.use(WEBGL);
@@ -171,10 +171,10 @@ test('a capture answers with base64 JPEG renders, two unless scripted', async ({
   await openPreview(page, standin, app);
   await shown(page);
   const captures = page.getByTestId('preview3d-captures');
-  await page.getByRole('button', { name: '截图' }).tap();
+  await page.getByRole('button', { name: '截图', exact: true }).tap();
   await expect(captures).toHaveText(/^\/9j\/:\d+ \/9j\/:\d+$/);
   await hooks(page, (h) => h.unity_view.script('captureCount', 3));
-  await page.getByRole('button', { name: '截图' }).tap();
+  await page.getByRole('button', { name: '截图', exact: true }).tap();
   await expect(captures).toHaveText(/^(\/9j\/:\d+ ){2}\/9j\/:\d+$/);
   const sent = (await engineCalls(page)).filter((c) => c.method === 'RenderSceneLimit');
   expect(JSON.parse(String(sent[0].args[0]))).toMatchObject({
@@ -197,7 +197,7 @@ test('a lost WebGL context is restored without a report', async ({ app, standin,
   await expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown');
 });
 
-test('a file reaches storage with progress; a refused PUT fails with its message', async ({
+test('a file reaches storage with progress; a PUT refused for old credentials renews them once', async ({
   app,
   standin,
   page,
@@ -212,10 +212,16 @@ test('a file reaches storage with progress; a refused PUT fails with its message
   const stored = await fetch(url);
   expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/png']);
 
-  // Credentials of this page outlive their 15 minutes.
+  // Credentials of this page outlive their 15 minutes: the refused PUT fetches new ones once.
   await standin.control('clock', { offsetMs: 16 * 60 * 1000 });
   await page.getByRole('button', { name: '上传' }).tap();
-  await expect(result).toContainText('上传失败：storage refused the object (HTTP 403)');
+  // A new object name each time: a second success reads unlike the first.
+  await expect(result).not.toHaveText(text, { timeout: 20_000 });
+  await expect(result).toContainText('上传成功', { timeout: 20_000 });
+  const { entries } = await standin.control<{ entries: { path: string; httpStatus: number | null }[] }>(
+    'log?since=0',
+  );
+  expect(entries.filter((e) => e.path.endsWith('ProductImage/GetUploadInfoPlain'))).toHaveLength(2);
   await standin.control('clock', { offsetMs: 0 });
 });
 
@@ -226,3 +232,30 @@ test("an engine 403 logs the merchant out like the app's own", async ({ app, sta
   await expect.poll(() => hooks(page, (h) => h.test.routeNames())).toEqual(['BusinessLogin']);
   expect(await hooks(page, (h) => h.test.prefString('Authorization'))).toBe('');
 });
+
+for (const reload of [false, true]) {
+  test(`a model file the engine refuses leaves the cache: the next open downloads it again${reload ? ', also after a reload' : ''}`, async ({
+    app,
+    standin,
+    page,
+  }) => {
+    const MODEL = /\/ReloadModels\/model\/tshirt/;
+    const modelGets = async () => (await serverLog(standin)).filter((e) => MODEL.test(e.path)).length;
+    // One bad download: the bytes arrive whole, the engine cannot read them.
+    await page.route(MODEL, (route) => route.fulfill({ status: 200, body: Buffer.from('not a model') }), {
+      times: 1,
+    });
+    await openPreview(page, standin, app);
+    await expect(page.getByTestId('preview3d-error')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByTestId('preview3d-page')).toHaveCount(0);
+    if (reload) {
+      await page.reload();
+      await appReady(page);
+    }
+    const before = await modelGets();
+    await hooks(page, (h, id) => void h.test.pushPreview3d(id), TSHIRT);
+    await shown(page);
+    expect(await modelGets()).toBe(before + 1);
+  });
+}

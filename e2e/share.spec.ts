@@ -226,6 +226,31 @@ test('the first design share opens its tour after 500 ms; closing it leaves the 
   await expect(page.getByText('选择一种分享方式分享给您的客户')).toBeVisible();
 });
 
+test('a goods poster’s code opens a page naming the goods', async ({ app, standin }) => {
+  const page = await openChoose(app, standin, '分享产品，让客户自行设计', '分享定制品');
+  await page.waitForTimeout(2100);
+  await page.getByTestId('goods-item').first().getByRole('button', { name: '分享' }).tap();
+  await expect(page.getByRole('heading', { name: '定制品分享海报' })).toBeVisible();
+  const goodsName = page.getByTestId('share-card').first().locator('[data-layer="goods-name"]');
+  await expect(goodsName).toHaveText('斜挎帆布包');
+  // The page's buttons take taps two seconds after it opened.
+  await page.waitForTimeout(2100);
+  await page.getByRole('button', { name: '保存海报' }).tap();
+  await expect(page.getByText('保存到相册成功')).toBeVisible();
+  const [poster] = await saved(page);
+  const { text: link } = await readPng(page, poster.base64);
+  expect(link).toMatch(/\/share\/goods\/[0-9a-f]{12}$/);
+
+  // A customer's phone scans the code and opens the address.
+  const customer = await page.context().newPage();
+  const answer = await customer.goto(String(link));
+  expect(answer?.status()).toBe(200);
+  await expect(customer.getByRole('heading', { name: '青柚定制小店' })).toBeVisible();
+  await expect(customer.getByRole('listitem')).toHaveText(['斜挎帆布包']);
+  if (SHOTS) await customer.screenshot({ path: `${SHOTS}/share_link_page.png` });
+  await customer.close();
+});
+
 // A goods poster's code at the capture: a short link and one of 200 characters (version 12).
 for (const link of ['http://127.0.0.1/share/goods/7', `http://127.0.0.1/share/goods/${'g'.repeat(171)}`]) {
   test(`a goods poster saved with a ${link.length}-character link scans back to it`, async ({

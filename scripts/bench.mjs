@@ -14,9 +14,10 @@ import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 121));
 // BENCH_ONLY=start measures the start-up pairs alone (the other parts take minutes);
-// BENCH_ONLY=lists the list scrolls alone.
+// BENCH_ONLY=lists the list scrolls alone; BENCH_ONLY=editor the design editor's figures alone.
 const ONLY_START = process.env.BENCH_ONLY === 'start';
 const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
+const ONLY_EDITOR = process.env.BENCH_ONLY === 'editor';
 const WARMUPS = 2;
 const root = resolve(import.meta.dirname, '..');
 const bareDir = join(root, '.bench', 'bare');
@@ -287,6 +288,8 @@ async function runScrollBenches() {
 try {
   if (ONLY_LISTS) {
     await runScrollBenches();
+  } else if (ONLY_EDITOR) {
+    await (await import('./editor_bench.mjs')).runEditorBench(browser, `${app.url}/`);
   } else {
     const results = { app: [], bare: [] };
     // Discarded starts of each warm the browser and the server's file cache.
@@ -333,6 +336,7 @@ try {
       await runScrollBenches();
       await runTextureBench(browser, `${app.url}/`);
       await (await import('./zoom_bench.mjs')).runZoomBench(browser, `${app.url}/`);
+      await (await import('./editor_bench.mjs')).runEditorBench(browser, `${app.url}/`);
       console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
       console.log(
         `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,

@@ -24,6 +24,7 @@ import { mountDownloads } from './routes/downloads';
 import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
 import { mountObjectStorage } from './routes/object_storage';
+import { mountSharePage } from './routes/share_page';
 import { mountStaticApp } from './routes/static_app';
 import { mountSlowAnswers } from './slow_answers';
 import type { Standin } from './standin';
@@ -156,6 +157,14 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
       if (forced) {
         const answer = await applyForce(c, forced);
         if (answer === 'dropped') return droppedResponse(c);
+        if (answer === 'lose') {
+          // The address is answered in full on the server's side; the client gets a cut-off answer.
+          await next();
+          entry.note = 'forced lose after the answer was made';
+          c.set('dropped', true);
+          c.res = droppedResponse(c);
+          return;
+        }
         if (answer) {
           entry.httpStatus = 200;
           return envelopeAnswer(c, answer);
@@ -196,6 +205,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
   mountDesignSeedStorage(app, standin);
   mountHosts(app, standin);
   mountObjectStorage(app, standin);
+  mountSharePage(app, standin);
   if (standin.options.serveApp) mountStaticApp(app, distDir);
   else app.get('/', (c) => c.text('stand-in server without the app: open the Vite address instead', 404));
   return app;

@@ -2,6 +2,7 @@ import { Clock } from './core/clock';
 import { OperationTable } from './core/dispatcher';
 import { Forces } from './core/forces';
 import type { Operation, Runtime } from './core/operation';
+import { placeholderPng } from './core/placeholder_png';
 import { RequestLog } from './core/request_log';
 import { allOperations } from './operations/operation_table';
 import { ObjectStore } from './state/object_store';
@@ -39,6 +40,25 @@ export class Standin {
       origin: () => this.originText,
       onSms: options.onSms,
     };
+    this.seedObjects();
+  }
+
+  /**
+   * The seeded bank cards' ID photos are the shop's own uploads, as a bound card's are, so the card
+   * can be edited and sent again with them.
+   */
+  private seedObjects(): void {
+    const finance = this.runtime.store.state.finance as
+      | { bankInfos?: (Record<string, unknown> & { shopId: number })[] }
+      | undefined;
+    for (const card of finance?.bankInfos ?? []) {
+      for (const key of ['idCardFrontURL', 'idCardBackURL', 'holdIDCardURL']) {
+        const path = card[key];
+        if (typeof path !== 'string' || !path.startsWith(`idcard/${card.shopId}/`)) continue;
+        const bytes = placeholderPng(path);
+        this.objects.put(path, { bytes, contentType: 'image/png', storedAt: 0, shopId: card.shopId });
+      }
+    }
   }
 
   get origin(): string {
@@ -57,6 +77,7 @@ export class Standin {
     this.runtime.clock.setOffset(0);
     this.forces.clear();
     this.objects.clear();
+    this.seedObjects();
     this.log.clear();
   }
 }

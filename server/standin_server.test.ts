@@ -262,6 +262,34 @@ describe('forced answers', () => {
     expect((await session.client.get('/img/advert/a.png')).status).toBe(200);
   });
 
+  it('loses the answer after the operation ran: the change stays, the caller hears nothing', async () => {
+    const rename = (name: string) =>
+      fetch(`${session.client.url}/api/AccountCenter/UpdateShopName`, {
+        method: 'POST',
+        headers: { ...bearer(session.token), 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name }),
+      });
+    await force('lose', 'AccountCenter/UpdateShopName');
+    const lost = await rename('丢失的回答');
+    expect(lost.status).toBe(200);
+    await expect(lost.text()).rejects.toThrow();
+    const center = envelope(await session.client.get(CENTER, session.token)).body as { shopName: string };
+    expect(center.shopName).toBe('丢失的回答');
+    expect(((await (await rename('再改一次')).json()) as { success: boolean }).success).toBe(true);
+    const { entries } = (await session.client.get('/__standin/log?since=0')).json as {
+      entries: { path: string; note: string | null; httpStatus: number | null }[];
+    };
+    const entry = entries.find((e) => e.path.endsWith('UpdateShopName'));
+    expect([entry?.note, entry?.httpStatus]).toEqual(['forced lose after the operation ran', null]);
+  });
+
+  it('loses a picture address after it was answered', async () => {
+    await force('lose', '/img/advert/a.png');
+    const res = await fetch(`${session.client.url}/img/advert/a.png`);
+    await expect(res.arrayBuffer()).rejects.toThrow();
+    expect((await session.client.get('/img/advert/a.png')).status).toBe(200);
+  });
+
   it('is not used up by a request that breaks the wire rules', async () => {
     await force(403);
     expect(

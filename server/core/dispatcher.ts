@@ -55,12 +55,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Applies a forced answer: the envelope to send instead of the operation's own, null to carry on
- * (after a delay), or 'dropped' when the answer is to be cut off (`droppedResponse`).
+ * (after a delay), 'dropped' when the answer is to be cut off (`droppedResponse`), or 'lose' when
+ * the operation is to run and its answer then be cut off.
  */
 export async function applyForce(
   c: Context<AppEnv>,
   forced: ForcedAnswer,
-): Promise<Envelope | 'dropped' | null> {
+): Promise<Envelope | 'dropped' | 'lose' | null> {
   const entry = c.get('entry');
   switch (forced.kind) {
     case 'status':
@@ -77,6 +78,8 @@ export async function applyForce(
       entry.note = 'forced drop';
       c.set('dropped', true);
       return 'dropped';
+    case 'lose':
+      return 'lose';
   }
 }
 
@@ -272,10 +275,12 @@ export async function dispatch(
     }
 
     const forced = forces.take([op.path, rawPath]);
+    let lose = false;
     if (forced) {
       const answer = await applyForce(c, forced);
       if (answer === 'dropped') return droppedResponse(c);
-      if (answer) return envelopeAnswer(c, answer);
+      if (answer === 'lose') lose = true;
+      else if (answer) return envelopeAnswer(c, answer);
     }
 
     const session = findSession(runtime, c.req.header('authorization'));
@@ -303,6 +308,14 @@ export async function dispatch(
       now: () => runtime.clock.now(),
     };
     const answer = await op.handler(ctx);
+    if (lose) {
+      // Whatever the operation changed stays changed; only its answer goes missing.
+      const entry = c.get('entry');
+      entry.note = 'forced lose after the operation ran';
+      if (!(answer instanceof Response)) entry.statusCode = answer.statusCode;
+      c.set('dropped', true);
+      return droppedResponse(c);
+    }
     return answer instanceof Response ? answer : envelopeAnswer(c, answer);
   } catch (error) {
     if (error instanceof WireError) return wireRefusal(c, error.message, error.httpStatus);

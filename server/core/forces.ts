@@ -5,14 +5,17 @@ export type ForcedAnswer =
   | { kind: 'status'; statusCode: 403 | 418 }
   | { kind: 'refuse'; description: string; statusCode: number }
   | { kind: 'delay'; ms: number }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The operation runs and its answer is then cut: the server acted, the app never hears. */
+  | { kind: 'lose' };
 
 const MAX_DELAY_MS = 120_000;
 
-/** Reads the control's `answer`: 403 | 418 | { refuse, code? } | { delay } | "drop". */
+/** Reads the control's `answer`: 403 | 418 | { refuse, code? } | { delay } | "drop" | "lose". */
 export function parseForcedAnswer(answer: unknown): ForcedAnswer {
   if (answer === 403 || answer === 418) return { kind: 'status', statusCode: answer };
   if (answer === 'drop') return { kind: 'drop' };
+  if (answer === 'lose') return { kind: 'lose' };
   if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
     const a = answer as Record<string, unknown>;
     if (typeof a.refuse === 'string') {
@@ -26,7 +29,7 @@ export function parseForcedAnswer(answer: unknown): ForcedAnswer {
     }
   }
   throw new WireError(
-    `force: answer must be 403, 418, "drop", { refuse: text, code? } or { delay: 0..${MAX_DELAY_MS} }`,
+    `force: answer must be 403, 418, "drop", "lose", { refuse: text, code? } or { delay: 0..${MAX_DELAY_MS} }`,
   );
 }
 

@@ -1,3 +1,4 @@
+import { toCents } from './money';
 import { WireError } from './wire_error';
 
 export function nextId(records: readonly { id: number }[], floor = 1): number {
@@ -27,9 +28,9 @@ export function requireNumber(value: unknown, key: string): number {
   return value;
 }
 
-/** Money as the platform stores it: a double rounded to cents. */
+/** Money as the platform stores it: rounded half up to the cent (a value that is no number stays). */
 export function cents(value: number): number {
-  return Math.round(value * 100) / 100;
+  return Number.isFinite(value) ? toCents(value) : value;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -68,12 +68,19 @@ const getProductCameraInfo: Operation = {
   handler(ctx) {
     const found = catalogProduct(ctx, ctx.query.int('productId'));
     if (!found) return refuse('商品不存在');
+    // The product's own camera (in its detail) looks at the front; this one takes the back
+    // picture: the same camera on the other side, turned half round.
     const [cameraX, cameraY, cameraZ, rotationX, rotationY, rotationZ] = found.model.camera;
-    // The app API's envelope with the camera under "data".
-    const answer: Envelope & { data: unknown } = {
-      ...ok(null),
-      data: { cameraX, cameraY, cameraZ, rotationX, rotationY, rotationZ },
+    const back = {
+      cameraX,
+      cameraY,
+      cameraZ: -cameraZ,
+      rotationX,
+      rotationY: (rotationY + 180) % 360,
+      rotationZ,
     };
+    // The app API's envelope with the camera under "data".
+    const answer: Envelope & { data: unknown } = { ...ok(null), data: back };
     return answer;
   },
 };

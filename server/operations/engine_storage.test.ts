@@ -1,3 +1,4 @@
+import { decode } from '@msgpack/msgpack';
 import { describe, expect, it } from 'vitest';
 import { merchantSession, signedOssPut } from '../test_support';
 import { CREDENTIALS_TTL_MS } from './engine_storage';
@@ -97,5 +98,46 @@ describe('product detail for the engine', () => {
         }
       expect(new Set(detail.partList.map((p) => p.materialName)).size).toBe(rects.length);
     }
+  });
+});
+
+describe('seeded designs', () => {
+  type Doc = {
+    productId: number;
+    partImageInfos: { partId: number; imageInfos: { imageMd5: string }[] }[];
+    imageCaches: { key: string; data: Uint8Array }[];
+  };
+
+  it('every seeded design goods has a stored design for its product, its picture on the front part', async () => {
+    const goods = (await session.client.get('/__standin/state?slice=goods')).json as {
+      designGoods: { uniqueId: string; productGroupId: number }[];
+    };
+    expect(goods.designGoods.length).toBe(96);
+    const unreadable: string[] = [];
+    const products = new Map<number, number>();
+    for (const g of goods.designGoods) {
+      const res = await fetch(`${session.client.url}/oss/Upload/Creation/${g.uniqueId}/source.txt`);
+      const thumb = await fetch(`${session.client.url}/oss/Upload/Creation/${g.uniqueId}/thumbnail.jpg`);
+      if (res.status !== 200 || thumb.status !== 200) {
+        unreadable.push(g.uniqueId);
+        continue;
+      }
+      const doc = decode(new Uint8Array(await res.arrayBuffer())) as Doc;
+      const front = doc.partImageInfos[0].imageInfos[0];
+      if (!front || !doc.imageCaches.some((c) => c.key === front.imageMd5)) unreadable.push(g.uniqueId);
+      products.set(g.productGroupId, doc.productId);
+    }
+    expect(unreadable).toEqual([]);
+    // The product's first size, as the shelf row names it.
+    expect([products.get(101), products.get(102)]).toEqual([2001, 2006]);
+    // Drawing 96 pictures takes a busy machine a while.
+  }, 60_000);
+
+  it('the folder stored in the seed and a run’s upload stay as they are', async () => {
+    const res = await fetch(`${session.client.url}/oss/Upload/Creation/7100000000000000001/source.txt`);
+    expect(
+      (decode(new Uint8Array(await res.arrayBuffer())) as Doc).partImageInfos[0].imageInfos,
+    ).toHaveLength(2);
+    expect((await fetch(`${session.client.url}/oss/Upload/Creation/${ID}/source.txt`)).status).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JSON_DEFAULT, merchantSession, withEnvelope } from '../test_support';
-import { isIdNumber } from './finance_operations';
+import { JSON_DEFAULT, MERCHANT_PHONE, merchantSession, withEnvelope } from '../test_support';
+import { isIdNumber, withdrawalFees } from './finance_operations';
 
 const session = merchantSession();
 const get = async (path: string, t = session.token) =>
@@ -24,7 +24,199 @@ describe('withdrawal amounts', () => {
   });
 });
 
+describe('withdrawal fees at 0.6 %, half up to the cent', () => {
+  it.each([
+    ['100.00', 99.4, 0.6],
+    ['167.50', 166.49, 1.01],
+    ['172.50', 171.46, 1.04],
+    ['212.50', 211.22, 1.28],
+    ['108.33', 107.68, 0.65],
+    ['1268.35', 1260.74, 7.61],
+    ['20000.00', 19880, 120],
+  ])('%s: the card receives %s, the fee is %s', (amount, received, fee) => {
+    expect(withdrawalFees(amount, 0.6)).toEqual({ amount: received, serviceFee: fee, rate: 0.6 });
+  });
+
+  it('the preview and the stored record use the same figures', async () => {
+    const preview = await post('FinanceCenter/ApplyWithdrawPreview', { amount: '172.50' });
+    expect(preview.env.body).toEqual({ amount: 171.46, serviceFee: 1.04, rate: 0.6 });
+    await smsCheck();
+    expect((await post('FinanceCenter/ApplyWithdraw', { amount: '172.50' })).env.success).toBe(true);
+    const finance = await financeState();
+    expect(finance.withdrawals.at(-1)).toMatchObject({ applyAmount: 172.5, actualAmount: 171.46 });
+  });
+});
+
+type Income = {
+  shopId: number;
+  orderID: number;
+  amount: number;
+  benefitAmount: number;
+  submitTime: string;
+  frozen: boolean;
+};
+type Withdrawal = { id: number; shopId: number; applyStatus: number; applyAmount: number };
+type FinanceState = { incomes: Income[]; withdrawals: Withdrawal[] };
+
+const financeState = async () =>
+  (await session.client.get('/__standin/state?slice=finance')).json as FinanceState;
+
+let clockOffset = 0;
+
+async function smsCheck() {
+  // The login code went out a moment ago; the next one may go a minute later.
+  clockOffset = 61_000;
+  await session.client.control('clock', { offsetMs: clockOffset });
+  expect(
+    (await session.client.postAs('/api/SmsCode/SendSmsCode', session.token, undefined, null)).status,
+  ).toBe(200);
+  const { code } = (await session.client.get(`/__standin/sms?phone=${MERCHANT_PHONE}`)).json as {
+    code: string;
+  };
+  expect((await post('SmsCode/CheckProxySms', { code })).env.success).toBe(true);
+}
+
+/** The figures worked out here from the records, in whole cents, as a reader of the records would. */
+function figuresOf(state: FinanceState, shopId: number, today: string, yesterday: string) {
+  const incomes = state.incomes.filter((i) => i.shopId === shopId);
+  const withdrawals = state.withdrawals.filter((w) => w.shopId === shopId);
+  const total = (values: number[]) => values.reduce((n, v) => n + Math.round(v * 100), 0) / 100;
+  const on = (day: string, prefix: string) => (i: Income) =>
+    i.submitTime.startsWith(day) || i.submitTime.startsWith(prefix);
+  const held = total(withdrawals.filter((w) => [1, 2, 3].includes(w.applyStatus)).map((w) => w.applyAmount));
+  const paid = total(withdrawals.filter((w) => w.applyStatus === 11).map((w) => w.applyAmount));
+  const settled = total(incomes.filter((i) => !i.frozen).map((i) => i.benefitAmount));
+  return {
+    canWithdrawal: Math.round((settled - held - paid) * 100) / 100,
+    todayIncome: total(incomes.filter(on(today, 'today ')).map((i) => i.benefitAmount)),
+    yesterdayIncome: total(incomes.filter(on(yesterday, 'yesterday ')).map((i) => i.benefitAmount)),
+    freezeInCome: total(incomes.filter((i) => i.frozen).map((i) => i.benefitAmount)),
+    inReviewAmount: held,
+    cumulativeIncome: total(incomes.map((i) => i.benefitAmount)),
+    beenWithdrawal: paid,
+    shopSaleAmountSum: total(incomes.map((i) => i.amount)),
+  };
+}
+
+describe('the finance summary is the sum of its records', () => {
+  const summary = async () => {
+    const body = (await get('FinanceCenter/GetFinanceCenter')).env.body as Record<string, unknown>;
+    const { headImage, userName, procedureFee, ...figures } = body;
+    return figures;
+  };
+  const days = async () => {
+    const clock = await session.client.control('clock', { offsetMs: clockOffset });
+    const { now } = clock.json as { now: number };
+    const day = (ms: number) => {
+      const d = new Date(ms);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    return { today: day(now), yesterday: day(now - 86_400_000) };
+  };
+  const agrees = async (step: string) => {
+    const { today, yesterday } = await days();
+    expect({ step, ...(await summary()) }).toEqual({
+      step,
+      ...figuresOf(await financeState(), 1001, today, yesterday),
+    });
+  };
+  const patch = async (change: (f: FinanceState) => void) => {
+    const state = await financeState();
+    change(state);
+    await session.client.control('state', {
+      finance: { incomes: state.incomes, withdrawals: state.withdrawals },
+    });
+  };
+
+  it('the seed adds up', async () => {
+    clockOffset = 0;
+    expect(await summary()).toEqual({
+      canWithdrawal: 1268.35,
+      todayIncome: 99,
+      yesterdayIncome: 40.5,
+      freezeInCome: 1147.5,
+      inReviewAmount: 405.6,
+      cumulativeIncome: 4313.95,
+      beenWithdrawal: 1492.5,
+      shopSaleAmountSum: 15217.5,
+    });
+    await agrees('seed');
+    const other = await session.client.login('13600136000');
+    const theirs = (await get('FinanceCenter/GetFinanceCenter', other)).env.body;
+    expect(theirs).toMatchObject({
+      canWithdrawal: 0,
+      yesterdayIncome: 10.8,
+      freezeInCome: 10.8,
+      shopSaleAmountSum: 79.9,
+    });
+  });
+
+  it('an income row and its order detail show the same profit', async () => {
+    const detail = (await get('FinanceCenter/GetIncomDetail?orderId=880036')).env.body as {
+      inComeDetail: { orderDetailSubAccount: { shopCommissionProfit: number } }[];
+    };
+    const lines = detail.inComeDetail.reduce((n, l) => n + l.orderDetailSubAccount.shopCommissionProfit, 0);
+    const row = (await financeState()).incomes.find((i) => i.orderID === 880036);
+    expect([lines, row?.benefitAmount]).toEqual([90, 90]);
+  });
+
+  it('stays the sum after a withdrawal, an income, a refund, a payout, a refusal and a settlement', async () => {
+    clockOffset = 0;
+    await smsCheck();
+    expect((await post('FinanceCenter/ApplyWithdraw', { amount: '212.50' })).env.success).toBe(true);
+    expect(await summary()).toMatchObject({ canWithdrawal: 1055.85, inReviewAmount: 618.1 });
+    await agrees('withdrawal');
+
+    await patch((f) => {
+      f.incomes.push({
+        shopId: 1001,
+        orderID: 880035,
+        amount: 299.8,
+        benefitAmount: 45.35,
+        submitTime: 'today 11:00:00',
+        frozen: true,
+      });
+    });
+    expect(await summary()).toMatchObject({
+      todayIncome: 144.35,
+      freezeInCome: 1192.85,
+      canWithdrawal: 1055.85,
+    });
+    await agrees('income');
+
+    // A refunded order earns nothing: its frozen income goes.
+    await patch((f) => {
+      f.incomes = f.incomes.filter((i) => i.orderID !== 880040);
+    });
+    expect(await summary()).toMatchObject({ freezeInCome: 1125.35, cumulativeIncome: 4291.8 });
+    await agrees('refund');
+
+    await patch((f) => {
+      for (const w of f.withdrawals) {
+        if (w.id === 7005) w.applyStatus = 11;
+        if (w.id === 7006) w.applyStatus = 10;
+      }
+    });
+    expect(await summary()).toMatchObject({
+      inReviewAmount: 258.1,
+      beenWithdrawal: 1792.5,
+      canWithdrawal: 1115.85,
+    });
+    await agrees('payout and refusal');
+
+    await patch((f) => {
+      for (const i of f.incomes) if (i.orderID === 880009) i.frozen = false;
+    });
+    expect(await summary()).toMatchObject({ canWithdrawal: 1196.85 });
+    await agrees('settlement');
+    expect(
+      ((await get('FinanceCenter/GetWithdrawCash')).env.body as { canWithdrawal: number }).canWithdrawal,
+    ).toBe(1196.85);
+  });
+});
+
 describe('bank card', () => {
+  const cardForm = () => form();
   const form = async (over: Record<string, unknown> = {}) => {
     const front = (await post('FinanceCenter/SubmitImage', { fileType: 0, imageBase64: PNG })).env.body;
     const back = (await post('FinanceCenter/SubmitImage', { fileType: 0, imageBase64: PNG })).env.body;
@@ -53,6 +245,47 @@ describe('bank card', () => {
     await session.client.control('state', { finance: { bankInfos: [] } });
     const a = await post('FinanceCenter/SubmitBankInfo', await form(over));
     expect(a.env.success ? null : a.env.description).toBe(refusal);
+  });
+
+  it('the seeded approved card is sent again as it stands, its own photos with it', async () => {
+    const info = (await get('FinanceCenter/GetUserBankInfo')).env.body as {
+      company: Record<string, unknown>;
+      level3Address: string;
+    };
+    const c = info.company;
+    expect([c.informationAuditStatus, info.level3Address]).toEqual([2, '广东省/深圳市/南山区']);
+    const again = await post('FinanceCenter/SubmitBankInfo', {
+      idCardFrontURL: c.idCardFrontURL,
+      idCardBackURL: c.idCardBackURL,
+      holdIDCardURL: c.holdIDCardURL,
+      bankPhone: c.bankPhone,
+      idCardRealName: c.idCardRealName,
+      bankCardType: 1,
+      bankName: c.bankName,
+      detailAddress: c.detailAddress,
+      bankAreaId: c.bankAreaID,
+      bankAreaDetail: c.bankAreaDetail,
+      bankAccountNumber: c.bankAccountNumber,
+      idCardNumber: c.idCardNumber,
+    });
+    expect([again.env.success, again.env.description]).toEqual([true, '提交成功，请等待审核']);
+    const photo = await session.client.get(`/img/${String(c.idCardFrontURL)}`, session.token);
+    expect(photo.status).toBe(200);
+  });
+
+  it('the region tree is the whole country: 34 provinces with their cities and districts', async () => {
+    const tree = (await get('AccountCenter/GetAreaTree')).env.body as {
+      map1: Record<string, string>;
+      map2: Record<string, Record<string, { name: string }>>;
+    };
+    expect(Object.keys(tree.map1)).toHaveLength(34);
+    expect([
+      tree.map1['650000'],
+      tree.map2['650000']['650100'].name,
+      tree.map2['650100']['650102'].name,
+    ]).toEqual(['新疆维吾尔自治区', '乌鲁木齐市', '天山区']);
+    const form = await post('FinanceCenter/SubmitBankInfo', { ...(await cardForm()), bankAreaId: '650102' });
+    expect(form.env.success).toBe(true);
   });
 
   it('the reviewer control sets the audit state and reason once', async () => {

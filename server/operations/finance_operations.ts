@@ -1,24 +1,22 @@
+import Big from 'big.js';
 import { BANK_INFO_KEYS, BANK_SUBMIT_KEYS } from '../../src/entity/bank_info_keys';
+// The platform's region tree is the one the app carries for its own picker: the whole country.
+import appRegions from '../../src/ui/page/tab/financial_center/city_pickers/region_data.json' with {
+  type: 'json',
+};
 import { dateText, dateTimeText, parseDateTime } from '../core/dates';
 import { done, type Envelope, ok, refuse } from '../core/envelope';
+import { moneySum, percentOf, toCents } from '../core/money';
 import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../core/operation';
 import { pageOf, pagingOf } from '../core/paging';
 import { base64Bytes, storePicture } from '../core/pictures';
 import { shopOf, slice, userOf } from '../core/shop_scope';
-import { cents } from '../core/values';
 import { ordersOf } from './order_operations';
 import { takeSmsGrant } from './sms_code_operations';
 
+/** A shop's withdrawal terms; its figures are always worked out from the records. */
 interface Account {
   shopId: number;
-  todayIncome: number;
-  yesterdayIncome: number;
-  freezeInCome: number;
-  cumulativeIncome: number;
-  shopSaleAmountSum: number;
-  canWithdrawal: number;
-  inReviewAmount: number;
-  beenWithdrawal: number;
   feeRatePercent: number;
   minWithdrawal: number;
 }
@@ -53,14 +51,19 @@ interface FinanceSlice {
   withdrawals: Withdrawal[];
   bankInfos: BankInfo[];
   banks: { id: number; bankName: string }[];
-  areaTree: { map1: Record<string, string>; map2: Record<string, Record<string, { name: string }>> };
+  /** A test's own region tree; the country's tree when absent. */
+  areaTree?: AreaTree | null;
   /** Audit decisions by shop id, applied to the card at its next read (a test's stand-in reviewer). */
   audits?: Record<string, { status: number; reason?: string } | null>;
   /** Income groups answered as they stand, in this order (titles that read as integers included). */
   incomeGroups?: [string, unknown[]][] | null;
 }
 
+type AreaTree = { map1: Record<string, string>; map2: Record<string, Record<string, { name: string }>> };
+
 const financeOf = (ctx: OperationContext) => slice<FinanceSlice>(ctx, 'finance');
+const COUNTRY: AreaTree = appRegions;
+const areaTreeOf = (ctx: OperationContext): AreaTree => financeOf(ctx).areaTree ?? COUNTRY;
 
 const AUDIT_NONE = 0;
 const AUDIT_REVIEW = 1;
@@ -82,19 +85,7 @@ function accountOf(ctx: OperationContext): Account {
   let account = finance.accounts.find((a) => a.shopId === shopId);
   if (!account) {
     // A shop registered during the run starts with nothing.
-    account = {
-      shopId,
-      todayIncome: 0,
-      yesterdayIncome: 0,
-      freezeInCome: 0,
-      cumulativeIncome: 0,
-      shopSaleAmountSum: 0,
-      canWithdrawal: 0,
-      inReviewAmount: 0,
-      beenWithdrawal: 0,
-      feeRatePercent: 0.6,
-      minWithdrawal: 1,
-    };
+    account = { shopId, feeRatePercent: 0.6, minWithdrawal: 1 };
     finance.accounts.push(account);
   }
   return account;
@@ -113,9 +104,56 @@ function bankOf(ctx: OperationContext): BankInfo | undefined {
   return bank;
 }
 
-/** Seed incomes dated "today …" are dated by the stand-in's clock, so the tab has today's income. */
+const DAY_MS = 86_400_000;
+
+/** Seed incomes dated "today …" or "yesterday …" are days of the stand-in's clock. */
 function submitTimeOf(ctx: OperationContext, i: Income): string {
-  return i.submitTime.startsWith('today ') ? `${dateText(ctx.now())} ${i.submitTime.slice(6)}` : i.submitTime;
+  const m = /^(today|yesterday) (.*)$/.exec(i.submitTime);
+  if (!m) return i.submitTime;
+  return `${dateText(ctx.now() - (m[1] === 'today' ? 0 : DAY_MS))} ${m[2]}`;
+}
+
+/** Withdrawals whose money is held while the platform handles them. */
+const HELD = [1, 2, 3];
+const PAID_OUT = 11;
+
+/** The finance figures of a shop, each the sum of the records behind it. */
+export interface FinanceSummary {
+  canWithdrawal: number;
+  todayIncome: number;
+  yesterdayIncome: number;
+  freezeInCome: number;
+  inReviewAmount: number;
+  cumulativeIncome: number;
+  beenWithdrawal: number;
+  shopSaleAmountSum: number;
+}
+
+export function summaryOf(ctx: OperationContext): FinanceSummary {
+  const shopId = shopOf(ctx);
+  const finance = financeOf(ctx);
+  const incomes = finance.incomes
+    .filter((i) => i.shopId === shopId)
+    .map((i) => ({ ...i, submitTime: submitTimeOf(ctx, i) }));
+  const withdrawals = finance.withdrawals.filter((w) => w.shopId === shopId);
+  const today = dateText(ctx.now());
+  const yesterday = dateText(ctx.now() - DAY_MS);
+  const benefit = (list: Income[]) => moneySum(list.map((i) => i.benefitAmount));
+  const applied = (list: Withdrawal[]) => moneySum(list.map((w) => w.applyAmount));
+  const settled = benefit(incomes.filter((i) => !i.frozen));
+  const held = applied(withdrawals.filter((w) => HELD.includes(w.applyStatus)));
+  const paid = applied(withdrawals.filter((w) => w.applyStatus === PAID_OUT));
+  // Refused and failed withdrawals hand their money back, so they count nowhere.
+  return {
+    canWithdrawal: toCents(settled.minus(held).minus(paid)),
+    todayIncome: toCents(benefit(incomes.filter((i) => i.submitTime.startsWith(today)))),
+    yesterdayIncome: toCents(benefit(incomes.filter((i) => i.submitTime.startsWith(yesterday)))),
+    freezeInCome: toCents(benefit(incomes.filter((i) => i.frozen))),
+    inReviewAmount: toCents(held),
+    cumulativeIncome: toCents(benefit(incomes)),
+    beenWithdrawal: toCents(paid),
+    shopSaleAmountSum: toCents(moneySum(incomes.map((i) => i.amount))),
+  };
 }
 
 const financeCenter: Operation = {
@@ -125,17 +163,18 @@ const financeCenter: Operation = {
   auth: true,
   handler(ctx) {
     const a = accountOf(ctx);
+    const figures = summaryOf(ctx);
     const userId = userOf(ctx);
     const user = ctx.state.users.find((u) => u.userId === userId);
     return ok({
-      canWithdrawal: a.canWithdrawal,
-      todayIncome: a.todayIncome,
-      yesterdayIncome: a.yesterdayIncome,
-      freezeInCome: a.freezeInCome,
-      inReviewAmount: a.inReviewAmount,
-      cumulativeIncome: a.cumulativeIncome,
-      beenWithdrawal: a.beenWithdrawal,
-      shopSaleAmountSum: a.shopSaleAmountSum,
+      canWithdrawal: figures.canWithdrawal,
+      todayIncome: figures.todayIncome,
+      yesterdayIncome: figures.yesterdayIncome,
+      freezeInCome: figures.freezeInCome,
+      inReviewAmount: figures.inReviewAmount,
+      cumulativeIncome: figures.cumulativeIncome,
+      beenWithdrawal: figures.beenWithdrawal,
+      shopSaleAmountSum: figures.shopSaleAmountSum,
       headImage: user?.headImage ?? '',
       userName: user?.nickName ?? '',
       procedureFee: a.feeRatePercent,
@@ -211,7 +250,7 @@ const incomeDetail: Operation = {
       inComeDetail: order.lines.map((l) => ({
         creation: { smallImageUrl: l.smallImageUrl, name: l.creationName },
         orderDetailSubAccount: {
-          salePrice: cents(l.unitPrice * l.creationCount),
+          salePrice: toCents(new Big(l.unitPrice).times(l.creationCount)),
           shopCommissionProfit: l.freezeInCome,
         },
       })),
@@ -225,20 +264,20 @@ const withdrawCash: Operation = {
   server: 'api',
   auth: true,
   handler(ctx) {
-    const a = accountOf(ctx);
-    return ok({ canWithdrawal: a.canWithdrawal, maxCanWithdrawal: a.canWithdrawal });
+    const { canWithdrawal } = summaryOf(ctx);
+    return ok({ canWithdrawal, maxCanWithdrawal: canWithdrawal });
   },
 };
 
 /** Reads an amount text: positive, at most two decimals, within the balance; the card must be ready. */
-function checkAmount(ctx: OperationContext, text: string): { amount: number } | { refusal: Envelope } {
+function checkAmount(ctx: OperationContext, text: string): { amount: Big } | { refusal: Envelope } {
   const t = text.trim();
   if (!/^\d+(\.\d{1,2})?$/.test(t)) return { refusal: refuse('请输入正确的提现金额，最多两位小数') };
-  const amount = Number(t);
+  const amount = new Big(t);
   const a = accountOf(ctx);
-  if (amount <= 0) return { refusal: refuse('提现金额必须大于0') };
-  if (amount < a.minWithdrawal) return { refusal: refuse(`单笔提现金额不能低于${a.minWithdrawal}元`) };
-  if (amount > a.canWithdrawal) return { refusal: refuse('提现金额不能超过可提现收益') };
+  if (amount.lte(0)) return { refusal: refuse('提现金额必须大于0') };
+  if (amount.lt(a.minWithdrawal)) return { refusal: refuse(`单笔提现金额不能低于${a.minWithdrawal}元`) };
+  if (amount.gt(summaryOf(ctx).canWithdrawal)) return { refusal: refuse('提现金额不能超过可提现收益') };
   const bank = bankOf(ctx);
   if (!bank || String(bank.bankAccountNumber ?? '').trim() === '')
     return { refusal: refuse('请先绑定银行卡') };
@@ -246,11 +285,13 @@ function checkAmount(ctx: OperationContext, text: string): { amount: number } | 
   return { amount };
 }
 
-function fees(ctx: OperationContext, amount: number) {
-  const rate = accountOf(ctx).feeRatePercent;
-  const serviceFee = cents((amount * rate) / 100);
-  return { amount: cents(amount - serviceFee), serviceFee, rate };
+/** What the bank card receives and the service fee kept, half up to the cent. */
+export function withdrawalFees(amount: Big.BigSource, rate: number) {
+  const serviceFee = percentOf(amount, rate);
+  return { amount: toCents(new Big(amount).minus(serviceFee)), serviceFee: toCents(serviceFee), rate };
 }
+
+const fees = (ctx: OperationContext, amount: Big) => withdrawalFees(amount, accountOf(ctx).feeRatePercent);
 
 const withdrawPreview: Operation = {
   method: 'POST',
@@ -280,8 +321,6 @@ const applyWithdraw: Operation = {
     if (!takeSmsGrant(ctx)) return refuse('请先完成短信验证');
     const a = accountOf(ctx);
     const f = fees(ctx, checked.amount);
-    a.canWithdrawal = cents(a.canWithdrawal - checked.amount);
-    a.inReviewAmount = cents(a.inReviewAmount + checked.amount);
     const finance = financeOf(ctx);
     const bank = bankOf(ctx);
     finance.withdrawals.push({
@@ -289,7 +328,7 @@ const applyWithdraw: Operation = {
       shopId: a.shopId,
       applyStatus: 1,
       applyDate: dateTimeText(ctx.now()),
-      applyAmount: checked.amount,
+      applyAmount: toCents(checked.amount),
       actualAmount: f.amount,
       bankCode: String(bank?.bankCode ?? ''),
       memo: '',
@@ -356,7 +395,7 @@ const withdrawPageList: Operation = {
 };
 
 function areaPath(ctx: OperationContext, areaId: string): string {
-  const { map1, map2 } = financeOf(ctx).areaTree;
+  const { map1, map2 } = areaTreeOf(ctx);
   for (const [prov, provName] of Object.entries(map1)) {
     for (const [city, cityRec] of Object.entries(map2[prov] ?? {})) {
       const district = map2[city]?.[areaId];
@@ -398,7 +437,7 @@ const areaTree: Operation = {
   path: 'AccountCenter/GetAreaTree',
   server: 'api',
   auth: true,
-  handler: (ctx) => ok(financeOf(ctx).areaTree),
+  handler: (ctx) => ok(areaTreeOf(ctx)),
 };
 
 const FILE_TYPES: Record<number, string> = { 0: 'idcard', 4: 'banner' };

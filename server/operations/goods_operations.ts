@@ -195,8 +195,15 @@ const platformDetail: Operation = {
   query: ['productGroupId'],
   auth: true,
   handler(ctx) {
-    const group = groupOf(ctx, ctx.query.int('productGroupId'));
-    return group ? ok(goodsDetail(null, group)) : refuse(GOODS_MISSING);
+    const id = ctx.query.int('productGroupId');
+    // The search page asks by a shop row's own goods id: that goods' platform product answers.
+    const group =
+      groupOf(ctx, id) ??
+      [...shopGoods(ctx, true), ...shopGoods(ctx, false)].find((g) => g.good.saleProductGroupId === id)
+        ?.group;
+    if (!group) return refuse(GOODS_MISSING);
+    // A platform product is sold as the catalogue's own sale group: listing it names that id.
+    return ok({ ...goodsDetail(null, group), saleProductGroupId: group.productGroupId });
   },
 };
 

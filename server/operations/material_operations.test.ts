@@ -182,13 +182,14 @@ describe('pictures', () => {
   });
 
   it('refuses a file that is not a picture and stores nothing', async () => {
+    const before = session.client.server.standin.objects.keys();
     const up = await postForm(
       'ImageUpload/Upload',
       [],
       [['file', 'a.png', new TextEncoder().encode('<svg/>')]],
     );
     expect(up.env.success).toBe(false);
-    expect(session.client.server.standin.objects.keys()).toEqual([]);
+    expect(session.client.server.standin.objects.keys()).toEqual(before);
   });
 
   it('creates a category with its pictures from files under "a", all or nothing', async () => {

@@ -1,5 +1,6 @@
 import { dateText } from '../core/dates';
 import { ok, refuse } from '../core/envelope';
+import { moneySum, toCents } from '../core/money';
 import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../core/operation';
 import { pageOf, pagingOf } from '../core/paging';
 import { shopOf, slice } from '../core/shop_scope';
@@ -95,7 +96,7 @@ const PAY_TYPES: Record<number, string> = { 1: '微信支付', 2: '支付宝' };
 
 // The list writes its times without seconds; the detail keeps them.
 const shortTime = (t: string) => (t ? t.slice(0, 16) : '');
-const frozen = (o: OrderRecord) => o.lines.reduce((a, l) => a + l.freezeInCome, 0);
+const frozen = (o: OrderRecord) => toCents(moneySum(o.lines.map((l) => l.freezeInCome)));
 
 function lineOf(l: OrderLine, orderId: number) {
   return {
@@ -136,7 +137,7 @@ function orderHead(o: OrderRecord) {
     status: o.status,
     statusName: STATUS_NAMES[o.status] ?? '',
     totalAmount: o.totalAmount,
-    freezeInCome: Math.round(frozen(o) * 100) / 100,
+    freezeInCome: frozen(o),
     designInCome: o.designInCome,
     bindingMerchantId: o.bindingMerchantId,
     shopID: o.shopId,

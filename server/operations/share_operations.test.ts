@@ -144,3 +144,43 @@ describe('share controls and limits', () => {
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
+
+describe('the page a share link opens', () => {
+  const open = async (link: string) => {
+    const res = await fetch(link);
+    return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+  };
+  const listItems = (text: string) => [...text.matchAll(/<li>([^<]*)<\/li>/g)].map((m) => m[1]);
+
+  it('names the shop of a shop link and of a shelf link', async () => {
+    const shop = await open(String(ShareEntity.fromJson((await get('KavrinShare/ShareShop')).body).link));
+    expect([shop.status, shop.type]).toEqual([200, 'text/html; charset=UTF-8']);
+    expect(shop.text).toContain('<h1>青柚定制小店</h1>');
+    const design = await open(String((await get('KavrinShare/GetShareProductList?PadeType=1')).body));
+    expect(design.text).toContain('<h1>青柚定制小店</h1>');
+    expect(listItems(design.text)).toContain('橘猫日常 纯棉圆领T恤');
+  });
+
+  it('names the goods a goods link carries, in the order shared', async () => {
+    const [a, b] = await shelf(true, false);
+    const body = (
+      await share({ identitys: [b.creationGroupId, a.creationGroupId], isCustom: false, shopId: 1001 })
+    ).body as { link: string };
+    const page = await open(body.link);
+    expect(page.status).toBe(200);
+    expect(listItems(page.text)).toEqual([b.creationGroupName, a.creationGroupName]);
+  });
+
+  it('escapes what a merchant wrote and answers an unknown link with a page of its own', async () => {
+    await session.client.postAs(
+      '/api/AccountCenter/UpdateShopName',
+      session.token,
+      { name: '<b>小店</b>' },
+      'application/json',
+    );
+    const shop = await open(`${session.client.url}/share/shop/1001`);
+    expect(shop.text).toContain('<h1>&lt;b&gt;小店&lt;/b&gt;</h1>');
+    const gone = await open(`${session.client.url}/share/goods/000000000000`);
+    expect([gone.status, gone.text.includes('链接已失效')]).toEqual([404, true]);
+  });
+});

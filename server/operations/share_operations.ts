@@ -29,6 +29,20 @@ interface ShareControls {
   omit?: string[];
 }
 
+/** What a goods link carries, by its code: the shop and the goods, so the link's page can name them. */
+export interface SharedGoods {
+  shopId: number;
+  isCustom: boolean;
+  ids: number[];
+}
+
+export const sharedGoodsOf = (state: Record<string, unknown>): Record<string, SharedGoods> => {
+  const share = state.share as { links?: Record<string, SharedGoods> | null } | undefined;
+  if (!share) return {};
+  if (!share.links) share.links = {};
+  return share.links;
+};
+
 type Poster = Omit<BannerRecord, 'createTime'>;
 
 const postersAt = (ctx: OperationContext, location: number) =>
@@ -155,6 +169,11 @@ const shareProductGroup: Operation = {
     }
     const key = `${shopId}:${isCustom}:${chosen.map((c) => c.good.saleProductGroupId).join(',')}`;
     const code = createHash('sha256').update(key).digest('hex').slice(0, 12);
+    sharedGoodsOf(ctx.state)[code] = {
+      shopId,
+      isCustom,
+      ids: chosen.map((c) => c.good.saleProductGroupId),
+    };
     const link = shareLink(ctx, `goods/${code}`);
     return answer(ctx, {
       isCustom,

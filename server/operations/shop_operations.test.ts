@@ -60,9 +60,24 @@ describe('goods shelves', () => {
         `KavrinGoodsShelf/GetPlatformGoodsDetail?productGroupId=${row?.saleProductGroupId}`,
       );
       expect(detail.env.success).toBe(true);
-      expect(detail.env.body).toMatchObject({ productGroupId: row?.productGroupId });
+      expect(detail.env.body).toMatchObject({
+        productGroupId: row?.productGroupId,
+        saleProductGroupId: row?.productGroupId,
+      });
     }
     expect([rows[0]?.productGroupId, pillows[pillows.length - 1]?.productGroupId]).toEqual([101, 160]);
+  });
+
+  it('answers the platform detail of a shop row asked by its own goods id, as the search page asks', async () => {
+    // 8058 is the shop's design goods on product 101; 8001 its customized goods on 101.
+    for (const id of [8058, 8001]) {
+      const detail = await get(`KavrinGoodsShelf/GetPlatformGoodsDetail?productGroupId=${id}`);
+      const body = detail.env.body as { productGroupId: number; saleProductGroupId: number; size: unknown[] };
+      expect([body.productGroupId, body.saleProductGroupId, body.size.length]).toEqual([101, 101, 5]);
+    }
+    expect((await get('KavrinGoodsShelf/GetPlatformGoodsDetail?productGroupId=999999')).env.success).toBe(
+      false,
+    );
   });
 
   it('takes goods off the shelf so the next lists show the change', async () => {
@@ -289,8 +304,21 @@ describe('withdrawals', () => {
     const other = await session.client.login(OTHER_SHOP_PHONE);
     const a = await post('FinanceCenter/ApplyWithdrawPreview', { amount: '0.5' }, JSON_DEFAULT, other);
     expect(a.env.success).toBe(false);
+    // A settled income of 50 to withdraw from, and no card.
     await session.client.control('state', {
-      finance: { accounts: [{ shopId: 1002, canWithdrawal: 50, minWithdrawal: 1, feeRatePercent: 0.6 }] },
+      finance: {
+        accounts: [{ shopId: 1002, minWithdrawal: 1, feeRatePercent: 0.6 }],
+        incomes: [
+          {
+            shopId: 1002,
+            orderID: 880041,
+            amount: 79.9,
+            benefitAmount: 50,
+            submitTime: '2024-05-31 12:00:00',
+            frozen: false,
+          },
+        ],
+      },
     });
     const b = await post('FinanceCenter/ApplyWithdrawPreview', { amount: '10' }, JSON_DEFAULT, other);
     expect(b.env).toMatchObject({ success: false, description: '请先绑定银行卡' });

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import type { OperationContext } from '../core/operation';
 import { shopOf, slice } from '../core/shop_scope';
 import { cents } from '../core/values';
@@ -102,6 +103,11 @@ export function shopDesignGoods(ctx: OperationContext): DesignGood[] {
 const AFTER_TAX = 0.94;
 const DESIGN_PLATFORM_SHARE = 0.1;
 
+// Exact decimal steps; each figure is rounded to the cent once, at the end.
+const plus = (a: number, b: number) => Number(new Big(a).plus(b));
+const minus = (a: number, b: number) => Number(new Big(a).minus(b));
+const times = (a: number, b: number) => Number(new Big(a).times(b));
+
 const range = (values: number[]) => ({ min: cents(Math.min(...values)), max: cents(Math.max(...values)) });
 
 function colorsOf(group: ProductGroup) {
@@ -120,7 +126,7 @@ export function customPrice(good: CustomGood, size: CatalogSize): number {
 
 function designPrice(group: ProductGroup, size: DesignSize): number {
   const catalog = group.sizes.find((s) => s.saleProductId === size.saleProductId);
-  return cents((catalog?.retailPrice ?? 0) + size.premium);
+  return cents(plus(catalog?.retailPrice ?? 0, size.premium));
 }
 
 interface Figures {
@@ -135,14 +141,14 @@ interface Figures {
 
 function customFigures(good: CustomGood, group: ProductGroup): Figures {
   const sale = group.sizes.map((s) => customPrice(good, s));
-  const profit = group.sizes.map((s, i) => sale[i] - s.supplyPrice);
+  const profit = group.sizes.map((s, i) => minus(sale[i], s.supplyPrice));
   return {
     supply: group.sizes.map((s) => s.supplyPrice),
     retail: group.sizes.map((s) => s.retailPrice),
     sale,
     profit,
-    up: group.sizes.map((s, i) => sale[i] - s.retailPrice),
-    atPlatform: profit.map((p) => p * AFTER_TAX),
+    up: group.sizes.map((s, i) => minus(sale[i], s.retailPrice)),
+    atPlatform: profit.map((p) => times(p, AFTER_TAX)),
     atDesign: group.sizes.map(() => 0),
   };
 }
@@ -151,15 +157,15 @@ function designFigures(good: DesignGood, group: ProductGroup): Figures {
   const catalog = good.sizes.map(
     (d) => group.sizes.find((s) => s.saleProductId === d.saleProductId) ?? group.sizes[0],
   );
-  const margin = catalog.map((s) => (s.retailPrice - s.supplyPrice) * DESIGN_PLATFORM_SHARE);
+  const margin = catalog.map((s) => times(minus(s.retailPrice, s.supplyPrice), DESIGN_PLATFORM_SHARE));
   return {
     supply: catalog.map((s) => s.supplyPrice),
     retail: catalog.map((s) => s.retailPrice),
     sale: good.sizes.map((d) => designPrice(group, d)),
-    profit: good.sizes.map((d, i) => d.premium + margin[i]),
+    profit: good.sizes.map((d, i) => plus(d.premium, margin[i])),
     up: good.sizes.map((d) => d.premium),
-    atPlatform: margin.map((m) => m * AFTER_TAX),
-    atDesign: good.sizes.map((d) => d.premium * AFTER_TAX),
+    atPlatform: margin.map((m) => times(m, AFTER_TAX)),
+    atDesign: good.sizes.map((d) => times(d.premium, AFTER_TAX)),
   };
 }
 

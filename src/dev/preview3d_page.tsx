@@ -20,6 +20,7 @@ export function Preview3dPage({ productId }: { productId: number }) {
         <button onClick={() => ready() && void p.clickRotateBtn()}>旋转</button>
         <button onClick={() => ready() && void state.sendTexture()}>贴图</button>
         <button onClick={() => ready() && void state.capture()}>截图</button>
+        <button onClick={() => ready() && void state.capture(true)}>背面截图</button>
         <button onClick={() => void state.upload()}>上传</button>
         <button onClick={() => navigator.pop()}>返回</button>
       </div>
@@ -30,7 +31,7 @@ export function Preview3dPage({ productId }: { productId: number }) {
         {state.uploadResult}
         {state.uploadProgress.length > 0 && ` (${state.uploadProgress.map((x) => x.toFixed(2)).join(', ')})`}
       </p>
-      <p className={styles.status} data-testid="preview3d-captures">
+      <p className={styles.status} data-testid="preview3d-captures" data-captures={state.captures.join(' ')}>
         {state.captures.map((c) => `${c.slice(0, 4)}:${c.length}`).join(' ')}
       </p>
       <p className={styles.status} data-testid="preview3d-texture">

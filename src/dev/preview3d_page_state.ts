@@ -1,5 +1,5 @@
 import { Files, joinPath } from '../platform/filesystem';
-import { BasePreview3DWidget } from '../three/base/base_preview_3d_widget';
+import { BasePreview3DWidget, textureInfoFor } from '../three/base/base_preview_3d_widget';
 import { CameraPositionInfo, CaptureInfo, Draw3DImage } from '../three/base/model/engine_payloads';
 import { CacheDirs, FileUtil } from '../three/utils/file_util';
 import { OSSUtil } from '../three/utils/oss_util';
@@ -8,19 +8,24 @@ import { StringUtil } from '../three/utils/string_util';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
 /** A test picture for a part: stripes and a ring, in the part's aspect. */
-async function testTexture(width: number, height: number): Promise<Uint8Array> {
-  const w = Math.max(16, Math.min(512, Math.round(width)));
-  const h = Math.max(16, Math.min(512, Math.round((height / width) * w)));
-  const canvas = new OffscreenCanvas(w, h);
+/** Stripes and a ring in the part's rectangle of a square texture, as the editor sends it. */
+async function testTexture(
+  side: number,
+  rect: { x: number; y: number; width: number; height: number } = { x: 0, y: 0, width: side, height: side },
+): Promise<Uint8Array> {
+  const s = Math.max(16, Math.min(512, Math.round(side)));
+  const f = s / side;
+  const [x, y, w, h] = [rect.x * f, rect.y * f, rect.width * f, rect.height * f];
+  const canvas = new OffscreenCanvas(s, s);
   const c = canvas.getContext('2d')!;
   for (let i = 0; i < 8; i++) {
     c.fillStyle = i % 2 ? '#1e5eff' : '#ffd400';
-    c.fillRect((i * w) / 8, 0, w / 8 + 1, h);
+    c.fillRect(x + (i * w) / 8, y, w / 8 + 1, h);
   }
   c.strokeStyle = '#e0001b';
   c.lineWidth = Math.max(4, w / 16);
   c.beginPath();
-  c.arc(w / 2, h / 2, Math.min(w, h) / 3, 0, Math.PI * 2);
+  c.arc(x + w / 2, y + h / 2, Math.min(w, h) / 3, 0, Math.PI * 2);
   c.stroke();
   const blob = await canvas.convertToBlob({ type: 'image/png' });
   return new Uint8Array(await blob.arrayBuffer());
@@ -69,7 +74,9 @@ export class Preview3dPageState extends ChangeNotifier {
     if (index < 0) return;
     const part = this.preview.parts[index];
     const file = joinPath(await PathUtil.findLocalPath(), CacheDirs.tempImage, `${StringUtil.uuid()}.png`);
-    await Files.writeBytes(file, await testTexture(Number(part.uV3DWidth), Number(part.uV3DHeight)));
+    const info = textureInfoFor(part, this.preview.productInfo, this.preview.currentColor, index, null, []);
+    const rect = { x: info.UVX, y: info.UVY, width: info.UVWidth, height: info.UVHeight };
+    await Files.writeBytes(file, await testTexture(info.MaxSize ?? 256, rect));
     this.lastTexture = file;
     this.preview.deleteTempFilesAfterRender = true;
     await this.preview.changeTexture(part, this.preview.currentColor, index, {
@@ -78,9 +85,13 @@ export class Preview3dPageState extends ChangeNotifier {
     this.setStatus(`贴图已发送：部位${index}`);
   }
 
-  /** Renders of the product as the submission asks for them: a square of the screen's longer side. */
-  async capture(): Promise<void> {
-    const p = this.preview.productInfo;
+  /**
+   * Renders of the product as the submission asks for them: a square of the screen's longer
+   * side, from the product's camera, or with `back` from its camera-info answer.
+   */
+  async capture(back = false): Promise<void> {
+    const p = back ? this.preview.cameraInfo : this.preview.productInfo;
+    if (!p) return;
     const side = Math.trunc(
       Math.max(window.screen.width, window.screen.height) * (window.devicePixelRatio || 1),
     );
@@ -103,7 +114,7 @@ export class Preview3dPageState extends ChangeNotifier {
     this.uploadProgress = [];
     this.uploadResult = '上传中';
     this.notifyListeners();
-    const bytes = await testTexture(64, 64);
+    const bytes = await testTexture(64);
     const objectName = `Upload/Creation/${StringUtil.getGuidLong()}/thumbnail.jpg`;
     try {
       await this.oss.init();

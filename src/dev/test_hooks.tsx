@@ -161,12 +161,15 @@ function makeTestHooks(app: App) {
     pushPreview3d: async (productId: number) =>
       (await import('./preview3d_page')).pushPreview3dPage(productId),
     textureBench: async () => (await import('./texture_bench')).textureBench(),
+    textureParity: async () => (await import('./texture_bench')).textureParity(),
     /** One "放大" tap of the open editor ('tap', ms) or the bare canvas beside it ('bare'). */
     zoomBench: async (step: 'tap' | 'bare') => {
       const bench = await import('./zoom_bench');
       return step === 'tap' ? { ms: await bench.zoomTap(), side: 0 } : bench.bareDraw();
     },
     posterBench: async () => (await import('./poster_bench')).posterBench(),
+    /** The editor bench's steps, on the open editor (see scripts/editor_bench.mjs). */
+    editorBench: async () => import('./editor_bench'),
     pushDesignSession: async (
       productId: number,
       colorId?: number,

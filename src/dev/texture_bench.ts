@@ -1,6 +1,8 @@
 // Bench of the web build: one part's texture render (ten layers, PNG file) against a raw canvas
 // drawing of the same pictures at the same rectangles, PNG-encoded.
-import { DesignPainter, makeCanvas } from '../three/common_page/design/design_painter';
+
+import { canvasPng, DesignPainter, makeCanvas } from '../three/common_page/design/design_painter';
+import { textureWorkerAvailable } from '../three/common_page/design/draw/texture_encoder';
 import { Rect, Size } from '../three/common_page/design/geometry';
 import { PainterInit } from '../three/common_page/design/layer/painter_init';
 import { EngineColor } from '../three/utils/color_util';
@@ -24,7 +26,11 @@ async function pictureOf(i: number): Promise<ImageBitmap> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-export async function textureBench(): Promise<{ textureMs: number; rawMs: number; side: number }> {
+async function tenLayerPainter(): Promise<{
+  painter: DesignPainter;
+  pi: PainterInit;
+  pictures: ImageBitmap[];
+}> {
   const pi = new PainterInit(
     new EngineColor(0xff1f1f1f),
     new Size(375, 335),
@@ -43,6 +49,21 @@ export async function textureBench(): Promise<{ textureMs: number; rawMs: number
     layer.destRect = Rect.fromLTWH(b.left + i * 12, b.top + i * 20, 120, 90);
     layer.angle = i % 3 === 0 ? 15 : 0;
   }
+  return { painter, pi, pictures };
+}
+
+/** The texture drawn and encoded in the worker against the same drawing and encoding on this thread. */
+export async function textureParity(): Promise<{ worker: boolean; same: boolean; bytes: number }> {
+  const { painter } = await tenLayerPainter();
+  const size = new Size(Math.floor(SIDE), Math.floor(SIDE));
+  const here = await canvasPng(painter.rendered(size, PART));
+  const there = await painter.renderedPng(size, PART);
+  const same = here.length === there.length && here.every((b, i) => b === there[i]);
+  return { worker: textureWorkerAvailable(), same, bytes: there.length };
+}
+
+export async function textureBench(): Promise<{ textureMs: number; rawMs: number; side: number }> {
+  const { painter, pi, pictures } = await tenLayerPainter();
   // The raw drawing's rectangles: each layer mapped from the part's area into its UV rectangle.
   const b = pi.backRect;
   const ux = PART.startX * 0.6;

@@ -69,29 +69,29 @@ export async function zoomTap(): Promise<number> {
 
 let pictures: ImageBitmap[] | null = null;
 
-/** The first ten pictures of the platform's first picture category: the ones the bench adds. */
-async function benchPictures(): Promise<ImageBitmap[]> {
-  if (pictures) return pictures;
+/** The first `count` pictures of the platform's first picture category: the ones the bench adds. */
+export async function benchPictures(count = LAYERS): Promise<ImageBitmap[]> {
+  if (pictures && pictures.length >= count) return pictures.slice(0, count);
   const categories = (await AppRepository.getPlatformMaterialCategoryList(MaterialTypeEnum.image)).data as {
     id: number;
   }[];
   const page = (await AppRepository.getPlatformImageList(categories[0].id, 20, 1, 1, MaterialTypeEnum.image))
     .data as { items: { url: string }[] };
   pictures = await Promise.all(
-    page.items.slice(0, LAYERS).map(async (item) => {
+    page.items.slice(0, count).map(async (item) => {
       const res = await fetch(imageAddress(item.url));
       return createImageBitmap(await res.blob());
     }),
   );
-  return pictures;
+  return pictures.slice(0, count);
 }
 
 /**
  * The bare canvas at the texture's size: the ten pictures fitted into the part's rectangle, centred,
  * as the editor places a new layer, then PNG-encoded.
  */
-export async function bareDraw(): Promise<{ ms: number; side: number }> {
-  const list = await benchPictures();
+export async function bareDraw(count = LAYERS): Promise<{ ms: number; side: number }> {
+  const list = await benchPictures(count);
   const side = textureSide;
   if (side === 0) throw new Error('tap "放大" once first: the texture size comes from its message');
   const t0 = performance.now();

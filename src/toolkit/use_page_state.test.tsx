@@ -3,6 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazy, type ReactElement, StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
+import { NavigatorState } from './navigator/navigator_state';
+import type { PageLife } from './navigator/page_life';
+import { PageRoute } from './navigator/route';
+import { RouteScope } from './navigator/route_scope';
 import { Timers } from './timers';
 import { usePageState } from './use_page_state';
 
@@ -119,5 +123,48 @@ describe('usePageState', () => {
     }
     render(<Page />);
     expect(screen.getByTestId('l').textContent).toBe('plain');
+  });
+
+  it('gives the page a life that ends when its route leaves, or when it is unmounted', async () => {
+    const nav = new NavigatorState();
+    nav.push(new PageRoute({ settings: { name: 'root' }, builder: () => null }), { animated: false });
+    const route = new PageRoute({ settings: { name: 'edit' }, builder: () => null });
+    nav.push(route, { animated: false });
+    const lives: PageLife[] = [];
+    function Page() {
+      usePageState((life) => {
+        lives.push(life);
+        return {};
+      });
+      return <p>页面</p>;
+    }
+    const view = render(
+      <StrictMode>
+        <RouteScope route={route}>
+          <Page />
+        </RouteScope>
+      </StrictMode>,
+    );
+    await flush();
+    expect(lives.map((l) => l.left)).toEqual([false]);
+    nav.pop();
+    expect(lives[0].left).toBe(true);
+    expect(lives[0].signal.aborted).toBe(true);
+    expect(lives[0].pop()).toBe(false);
+
+    function Other() {
+      usePageState((life) => {
+        lives.push(life);
+        return {};
+      });
+      return null;
+    }
+    const other = render(<Other />);
+    await flush();
+    expect(lives[1].left).toBe(false);
+    other.unmount();
+    await flush();
+    expect(lives[1].left).toBe(true);
+    view.unmount();
   });
 });

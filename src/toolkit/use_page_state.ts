@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Listenable } from './change_notifier';
+import { PageLife } from './navigator/page_life';
+import { useRoute } from './navigator/route_scope';
 import { useListenable } from './use_listenable';
 
 export interface PageStateOptions<S> {
@@ -27,11 +29,17 @@ function disposeOf(value: unknown): void {
  * Hosts a page's state object: made once, readied before anything of it is painted, and
  * disposed on the real unmount only. StrictMode's simulated unmount is followed at once by
  * a remount, so disposal waits a microtask to see whether the page came back.
- * Re-renders the page whenever the object notifies, when it is a Listenable.
+ * Re-renders the page whenever the object notifies, when it is a Listenable. `create` gets the
+ * page's life: it ends when the page's route leaves or the page is unmounted, and the work the
+ * page starts takes it, so a late answer shows nothing and navigates nothing.
  */
-export function usePageState<S>(create: () => S, options?: PageStateOptions<S>): S {
-  const holder = useRef<{ state: S; readied: boolean } | null>(null);
-  if (holder.current === null) holder.current = { state: create(), readied: false };
+export function usePageState<S>(create: (life: PageLife) => S, options?: PageStateOptions<S>): S {
+  const route = useRoute();
+  const holder = useRef<{ state: S; readied: boolean; life: PageLife } | null>(null);
+  if (holder.current === null) {
+    const life = new PageLife(route);
+    holder.current = { state: create(life), readied: false, life };
+  }
   const state = holder.current.state;
   const h = holder.current;
   const ready = useRef(options?.ready);
@@ -54,9 +62,11 @@ export function usePageState<S>(create: () => S, options?: PageStateOptions<S>):
     return () => {
       mounted.current = false;
       queueMicrotask(() => {
-        if (!mounted.current && latest.current) disposeOf(state);
+        if (mounted.current) return;
+        h.life.end();
+        if (latest.current) disposeOf(state);
       });
     };
-  }, [state]);
+  }, [state, h]);
   return state;
 }

@@ -6,8 +6,9 @@ import { isJsonMap } from '../../entity/json_schema';
 import { ShopBannerEntity } from '../../entity/shop_banner_entity';
 import type { PickedPicture } from '../../platform/image_picker';
 import { canLaunch, launch } from '../../platform/url_launcher';
+import { AppScope } from '../../toolkit/app_scope';
 import { ModalLoading } from '../../toolkit/loading';
-import { navigator } from '../../toolkit/navigator';
+import { PageLife } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text';
 import { Toast } from '../../toolkit/toast';
 import { AppSettings } from '../app_settings';
@@ -15,6 +16,7 @@ import { Log } from '../net/log';
 import { BANNER_ASPECT, PictureCroppers } from '../picture_cropper';
 import { PrefKeys } from '../pref_keys';
 import { Routes } from '../route_args';
+import { FinancialPageProvider } from './financial_page_provider';
 import { lazyRepository } from './lazy_repository';
 import { compressedBase64, isNewPhoneNumber, lastItemOf } from './shop_settings_rules';
 import { ViewStateModel } from './view_state_model';
@@ -115,14 +117,14 @@ export class CurrentUserProvider extends ViewStateModel {
   }
 
   /** Crops a picked picture to 690:360, uploads it as a new banner and reloads the list. */
-  async getImageBase64(picture: PickedPicture | null | undefined): Promise<void> {
+  async getImageBase64(picture: PickedPicture | null | undefined, life = PageLife.forever): Promise<void> {
     const file = picture?.file;
     if (!file) return;
     let base64: string;
     try {
       const cropped = await PictureCroppers.crop(file, BANNER_ASPECT);
       if (!cropped) return;
-      ModalLoading.show();
+      ModalLoading.showFor(life.signal);
       base64 = await compressedBase64(cropped);
     } catch (error) {
       Log.d(`banner picture: ${String(error)}`);
@@ -135,7 +137,7 @@ export class CurrentUserProvider extends ViewStateModel {
       path = (await repo.submitImage(4, base64)).data;
     } catch {
       ModalLoading.dismiss();
-      Toast.show('上传失败');
+      if (!life.left) Toast.show('上传失败');
       return;
     }
     try {
@@ -147,16 +149,16 @@ export class CurrentUserProvider extends ViewStateModel {
     ModalLoading.dismiss();
   }
 
-  async deleteBanner(id: unknown): Promise<void> {
-    ModalLoading.show();
+  async deleteBanner(id: unknown, life = PageLife.forever): Promise<void> {
+    ModalLoading.showFor(life.signal);
     try {
       await (await lazyRepository()).deleteBanner(id as number);
     } catch {
-      Toast.show('删除失败');
+      if (!life.left) Toast.show('删除失败');
       ModalLoading.dismiss();
       return;
     }
-    Toast.show('删除成功');
+    if (!life.left) Toast.show('删除成功');
     void this.getActiveBannerByShopId();
     ModalLoading.dismiss();
   }
@@ -167,21 +169,25 @@ export class CurrentUserProvider extends ViewStateModel {
    */
   async changBanner(
     banner: ShopBannerEntity,
-    { type, previous }: { type?: number; previous?: Partial<Record<BannerField, unknown>> } = {},
+    {
+      type,
+      previous,
+      life = PageLife.forever,
+    }: { type?: number; previous?: Partial<Record<BannerField, unknown>>; life?: PageLife } = {},
   ): Promise<void> {
-    ModalLoading.show();
+    ModalLoading.showFor(life.signal);
     try {
       await (await lazyRepository()).changBanner(banner);
     } catch (error) {
       this.setError(error);
-      this.showErrorMessage();
+      if (!life.left) this.showErrorMessage();
       if (type === 1) banner.isActive = !banner.isActive;
       if (previous) Object.assign(banner, previous);
       ModalLoading.dismiss();
       this.notifyListeners();
       return;
     }
-    Toast.show(type === 1 ? (banner.isActive === true ? '已开启' : '已禁用') : '提交成功');
+    if (!life.left) Toast.show(type === 1 ? (banner.isActive === true ? '已开启' : '已禁用') : '提交成功');
     ModalLoading.dismiss();
     await this.getActiveBannerByShopId();
   }
@@ -222,40 +228,45 @@ export class CurrentUserProvider extends ViewStateModel {
     this.notifyListeners();
   }
 
-  updateShopName(name: string): Promise<void> {
+  updateShopName(name: string, life = PageLife.forever): Promise<void> {
     return this._updateShopText(
       (r) => r.updateShopName(name),
       (u) => {
         u.shopName = name;
       },
+      life,
     );
   }
 
-  updateShopIntroduce(introduce: string): Promise<void> {
+  updateShopIntroduce(introduce: string, life = PageLife.forever): Promise<void> {
     return this._updateShopText(
       (r) => r.updateShopIntroduce(introduce),
       (u) => {
         u.introduce = introduce;
       },
+      life,
     );
   }
 
+  /** Saves one shop text; the edit page closes itself on success (`life`: that page). */
   private async _updateShopText(
     send: (repo: Awaited<ReturnType<typeof lazyRepository>>) => Promise<unknown>,
     apply: (user: CurrentUserEntity) => void,
+    life: PageLife,
   ): Promise<void> {
-    ModalLoading.show();
+    ModalLoading.showFor(life.signal);
     try {
       await send(await lazyRepository());
     } catch (error) {
       ModalLoading.dismiss();
       this.setError(error);
-      this.showErrorMessage();
+      if (!life.left) this.showErrorMessage();
       return;
     }
     ModalLoading.dismiss();
+    // The server has the text now, whether or not its page is still there.
     if (this.currentUserEntity) apply(this.currentUserEntity);
-    navigator.pop();
+    life.pop();
     this.notifyListeners();
   }
 
@@ -353,23 +364,30 @@ export class CurrentUserProvider extends ViewStateModel {
   }
 
   /** Checks the typed code; kind 1 goes on to the new phone, kind 2 sends the withdrawal. */
-  async checkUserSms(verifyType: number, withdrawAmount: string | null | undefined): Promise<void> {
+  async checkUserSms(
+    verifyType: number,
+    withdrawAmount: string | null | undefined,
+    life = PageLife.forever,
+  ): Promise<void> {
     const code = this.codeEdigController.text.trim();
     if (code === '') return;
-    ModalLoading.show();
+    // The withdrawal's check is a money step: back waits for it.
+    ModalLoading.showFor(life.signal, { holdBack: verifyType === 2 });
     try {
       const payload = (await (await lazyRepository()).checkUserSms(code)).data;
       // Any answered check ends the countdown, right or wrong.
       this._endCountdown();
       this.notifyListeners();
+      // A page that has left goes no further: no next page, no withdrawal, no notice.
+      if (life.left) return;
       if (payload === true) {
         if (verifyType === 1) {
           void Routes.pushReplacementNamed('MobileResetPage');
         } else if (verifyType === 2) {
-          ModalLoading.show();
-          const sent = await this.applyWithdraw(withdrawAmount ?? '');
+          ModalLoading.showFor(life.signal, { holdBack: true });
+          const sent = await this.applyWithdraw(withdrawAmount ?? '', life);
           ModalLoading.dismiss();
-          if (sent) {
+          if (sent && !life.left) {
             // The code is spent: another "确定" must not send the withdrawal again.
             this.codeEdigController.clear();
             this.inputsFilled = false;
@@ -385,26 +403,28 @@ export class CurrentUserProvider extends ViewStateModel {
       }
     } catch (error) {
       this.setError(error);
-      this.showErrorMessage();
+      if (!life.left) this.showErrorMessage();
     } finally {
       ModalLoading.dismiss();
     }
   }
 
-  /** Sends the withdrawal; true once the server took it. */
-  async applyWithdraw(withdrawAmount: string): Promise<boolean> {
+  /** Sends the withdrawal; true once the server took it. The finance figures are read again after it. */
+  async applyWithdraw(withdrawAmount: string, life = PageLife.forever): Promise<boolean> {
     try {
       await (await lazyRepository()).applyWithdraw(withdrawAmount.replace(/\s+\b|\b\s/g, ''));
       return true;
     } catch (error) {
       this.setError(error);
-      this.showErrorMessage();
+      if (!life.left) this.showErrorMessage();
       return false;
+    } finally {
+      if (AppScope.has(FinancialPageProvider)) AppScope.read(FinancialPageProvider).moneyRequestEnded();
     }
   }
 
   /** Changes the account's phone to the typed one with its code. */
-  async updateUserPhone(): Promise<void> {
+  async updateUserPhone(life = PageLife.forever): Promise<void> {
     if (!this.inputsFilled) return;
     const phone = this.newPhoneEdigController.text.trim();
     const code = this.newCodeEdigController.text.trim();
@@ -416,19 +436,19 @@ export class CurrentUserProvider extends ViewStateModel {
       Toast.show('请输入验证码');
       return;
     }
-    ModalLoading.show();
+    ModalLoading.showFor(life.signal);
     try {
       const payload = (await (await lazyRepository()).updateUserPhone(phone, code)).data;
       if (payload === true) {
-        Toast.show('修改成功');
         void this.getCurrentUser();
-        navigator.pop();
+        if (!life.left) Toast.show('修改成功');
+        life.pop();
       } else if (payload !== false) {
         throw new TypeError('phone change answer is not a boolean');
       }
     } catch (error) {
       this.setError(error);
-      this.showErrorMessage();
+      if (!life.left) this.showErrorMessage();
     } finally {
       ModalLoading.dismiss();
     }
@@ -460,8 +480,8 @@ export class CurrentUserProvider extends ViewStateModel {
     this.notifyListeners();
   }
 
-  async addFeedBack(text: string): Promise<void> {
-    ModalLoading.show();
+  async addFeedBack(text: string, life = PageLife.forever): Promise<void> {
+    ModalLoading.showFor(life.signal);
     let payload: unknown;
     try {
       payload = (await (await lazyRepository()).addFeedBack(text)).data;
@@ -469,9 +489,10 @@ export class CurrentUserProvider extends ViewStateModel {
       payload = undefined;
     }
     ModalLoading.dismiss();
+    if (life.left) return;
     if (payload === '提交成功') {
       Toast.show('意见反馈成功！');
-      navigator.pop();
+      life.pop();
     } else {
       Toast.show('意见反馈失败！');
     }

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BankInfoEntity } from '../../entity/bank_info_entity';
+import { NavigatorState } from '../../toolkit/navigator/navigator_state';
+import { PageLife } from '../../toolkit/navigator/page_life';
+import { PageRoute } from '../../toolkit/navigator/route';
+import { ResponseData } from '../net/envelope';
+import { HttpError, NotSuccessException } from '../net/exceptions';
 import { FinancialPageProvider, isBankPhone } from './financial_page_provider';
 
 const repo = vi.hoisted(() => ({
@@ -176,5 +181,51 @@ describe('fee preview', () => {
     expect(await m.applyWithdrawPreview()).toBeNull();
     expect(shown).toEqual(['提现金额不能为空']);
     expect(repo.applyWithdrawPreview).not.toHaveBeenCalled();
+  });
+
+  const refused = (message: string) =>
+    Promise.reject(HttpError.from(new NotSuccessException(new ResponseData(400, message, null, false))));
+  const dropped = () =>
+    Promise.reject(
+      HttpError.from(Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' })),
+    );
+
+  it.each([
+    ['a refusal', refused, '余额不足'],
+    ['a dropped connection', dropped, '网络连接异常,请检查网络或稍后重试'],
+  ])('%s shows its Chinese text, and the figures are read again', async (_, answer, text) => {
+    const m = new FinancialPageProvider();
+    const shown: string[] = [];
+    m.showModel = (t) => shown.push(t);
+    m.withdrawalMoney.text = '102.5';
+    repo.applyWithdrawPreview.mockReturnValue(answer('余额不足'));
+    repo.getFinanceCenter.mockReturnValue(ok({ canWithdrawal: 1165.85 }));
+    repo.getNewInComeAll.mockReturnValue(ok({}));
+    expect(await m.applyWithdrawPreview()).toBeNull();
+    expect(shown).toEqual([text]);
+    await vi.waitFor(() => expect(m.financialEntity?.canWithdrawal).toBe(1165.85));
+  });
+
+  it('an answer after its page has left shows nothing and yields no preview', async () => {
+    const nav = new NavigatorState();
+    nav.push(new PageRoute({ builder: () => null }), { animated: false });
+    const page = new PageRoute({ settings: { name: 'Withdrawal' }, builder: () => null });
+    nav.push(page, { animated: false });
+    const life = new PageLife(page);
+    const m = new FinancialPageProvider();
+    const shown: string[] = [];
+    m.showModel = (t) => shown.push(t);
+    m.withdrawalMoney.text = '102.5';
+    let answer: (v: unknown) => void = () => {};
+    repo.applyWithdrawPreview.mockReturnValue(new Promise((r) => (answer = r)));
+    repo.getFinanceCenter.mockReturnValue(ok({ canWithdrawal: 1268.35 }));
+    repo.getNewInComeAll.mockReturnValue(ok({}));
+    const preview = m.applyWithdrawPreview(life);
+    nav.pop();
+    answer({ data: { amount: 101.9, serviceFee: 0.6 } });
+    expect(await preview).toBeNull();
+    expect(shown).toEqual([]);
+    expect(repo.getFinanceCenter).toHaveBeenCalled();
+    nav.reset();
   });
 });

@@ -5,6 +5,7 @@ import { IncomedetailsEntity } from '../../entity/income_details_entity';
 import type { JsonValue } from '../../entity/json_schema';
 import type { DeviceFile } from '../../entity/upload_asset_entity';
 import { Loading, ModalLoading } from '../../toolkit/loading';
+import { navigator, PageLife } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text';
 import { Toast } from '../../toolkit/toast';
 import { payloadKeyOrder } from '../net/json_key_order';
@@ -44,6 +45,15 @@ export class FinancialPageProvider extends ViewStateModel {
   /** Bumped by every reset, so an answer for the previous account is dropped. */
   private _generation = 0;
 
+  /**
+   * After any request that may move money has ended (taken, refused, failed, or answered after
+   * its page closed): the figures are read again, so the finance tab never shows old ones.
+   */
+  moneyRequestEnded(): void {
+    void this.getFinanceCenter();
+    void this.getIncomeThisDetails();
+  }
+
   /** Today's income records ("isToday" true). */
   async getIncomeThisDetails(): Promise<void> {
     const entity = await this._loadIncome(true);
@@ -52,10 +62,13 @@ export class FinancialPageProvider extends ViewStateModel {
     this.notifyListeners();
   }
 
-  /** The finance summary; a failure leaves the old one. */
+  private _financeLoads = 0;
+
+  /** The finance summary; a failure leaves the old one, and only the latest request's answer counts. */
   async getFinanceCenter(): Promise<void> {
+    const serial = ++this._financeLoads;
     const payload = await this._load((r) => r.getFinanceCenter(), 'getFinanceCenter');
-    if (payload === undefined) return;
+    if (payload === undefined || serial !== this._financeLoads) return;
     this._apply('getFinanceCenter', () => {
       this.financialEntity = FinancialEntity.fromJson(payload);
     });
@@ -126,7 +139,7 @@ export class FinancialPageProvider extends ViewStateModel {
   }
 
   /** The fee preview of the typed amount, or null when there is none to show. */
-  async applyWithdrawPreview(): Promise<Record<string, unknown> | null> {
+  async applyWithdrawPreview(life = PageLife.forever): Promise<Record<string, unknown> | null> {
     const amount = this.withdrawalMoney.text.trim();
     if (amount === '') {
       this.showModel('提现金额不能为空');
@@ -134,13 +147,15 @@ export class FinancialPageProvider extends ViewStateModel {
     }
     try {
       const payload = (await (await lazyRepository()).applyWithdrawPreview(amount)).data;
-      return asMap(payload);
+      return life.left ? null : asMap(payload);
     } catch (error) {
       ModalLoading.dismiss();
       this.setError(error);
-      const message = this.viewStateError?.message;
-      if (message) this.showModel(message);
+      const message = this.viewStateError?.text;
+      if (message && !life.left) this.showModel(message);
       return null;
+    } finally {
+      this.moneyRequestEnded();
     }
   }
 
@@ -250,7 +265,7 @@ export class FinancialPageProvider extends ViewStateModel {
     this.buttonEnable();
   }
 
-  async submitBankInfo(): Promise<void> {
+  async submitBankInfo(life = PageLife.forever): Promise<void> {
     const info = this.bankInfoEntity;
     if (!info) return;
     if (!isBankPhone(info.bankPhone.text)) {
@@ -276,30 +291,37 @@ export class FinancialPageProvider extends ViewStateModel {
       bankAccountNumber: withoutBlanks(info.bankAccountNumber.text),
       idCardNumber: withoutBlanks(info.idCardNumber.text),
     };
-    ModalLoading.show();
+    ModalLoading.showFor(life.signal, { holdBack: true });
     try {
       const payload = await (await lazyRepository()).submitBankInfo(body);
       ModalLoading.dismiss();
       if (payload === '1') {
-        this.onSubmitted();
         void this.getBankInfo();
+        if (life.left) return;
+        this.onSubmitted(life);
         Toast.show('提交成功,请等待人工审核！');
-      } else {
+      } else if (!life.left) {
         Toast.show('提交失败，请稍后重试');
       }
     } catch (error) {
       ModalLoading.dismiss();
       this.setError(error);
-      const message = this.viewStateError?.message;
-      if (message) Toast.show(message);
+      const message = this.viewStateError?.text;
+      if (message && !life.left) Toast.show(message);
+    } finally {
+      this.moneyRequestEnded();
     }
   }
 
-  /** Closes the binding form after an accepted submission; the root wires the navigator here. */
-  onSubmitted: () => void = () => {};
+  /** Closes the binding form after an accepted submission (`life`: the form's page). */
+  onSubmitted: (life: PageLife) => void = (life) => {
+    life.pop();
+  };
 
-  async unbindBankCard(): Promise<void> {
+  async unbindBankCard(life = PageLife.forever): Promise<void> {
     Loading.show();
+    // Unbinding is a money step: back waits for its answer.
+    const release = navigator.addBackHold(() => true);
     try {
       await (await lazyRepository()).unbindBankInfo();
       Loading.dismiss();
@@ -307,10 +329,12 @@ export class FinancialPageProvider extends ViewStateModel {
     } catch (error) {
       Log.d(`unbindBankCard: ${String(error)}`);
       this.setError(error);
-      const message = this.viewStateError?.message;
-      if (message) Toast.show(message);
+      const message = this.viewStateError?.text;
+      if (message && !life.left) Toast.show(message);
     } finally {
+      release();
       Loading.dismiss();
+      this.moneyRequestEnded();
     }
   }
 

@@ -23,6 +23,8 @@ export class ViewStateError {
     readonly errorMessage: string,
     /** The envelope's code for a refusal, -99 otherwise. */
     readonly code: number = -99,
+    /** What the merchant reads (the net layer's mapping); '' when nothing is to be shown. */
+    readonly text: string = '',
   ) {}
 
   get isNetworkError(): boolean {

@@ -24,7 +24,8 @@ describe('setError', () => {
       'refusal without message',
       refusal(7, null),
       [ErrorType.defaultError, 'NotExpectedException{respData: null', 7],
-      'NotExpectedException{respData: null',
+      // The record keeps the failure's text for the log; the merchant reads the mapping's.
+      '操作失败，请稍后重试',
     ],
     [
       'time-out',
@@ -37,7 +38,7 @@ describe('setError', () => {
       'other exception',
       new TypeError('bad'),
       [ErrorType.defaultError, 'TypeError: bad', -99],
-      'TypeError: bad',
+      '操作失败，请稍后重试',
     ],
   ])('%s', async (_name, failure, [type, message, code], toast) => {
     const show = vi.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -1,12 +1,13 @@
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { Toast } from '../../toolkit/toast';
+import { merchantText, NETWORK_ERROR_TEXT } from '../net/error_texts';
 import { errorText, HttpError, NotSuccessException, UnAuthorizedException } from '../net/exceptions';
 import { Log } from '../net/log';
 import type { AppRepository } from '../repository/app_repository';
 import { ServerLoads } from './server_load';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
 
-export const NETWORK_ERROR_TEXT = '网络连接异常,请检查网络或稍后重试';
+export { NETWORK_ERROR_TEXT };
 
 const ERROR_OPEN = '<-----↓↓↓↓↓↓↓↓↓↓-----error-----↓↓↓↓↓↓↓↓↓↓----->';
 const ERROR_CLOSE = '<-----↑↑↑↑↑↑↑↑↑↑-----error-----↑↑↑↑↑↑↑↑↑↑----->';
@@ -92,7 +93,10 @@ export class ViewStateModel extends ChangeNotifier {
     // Listeners see the state first; the record is there once they rebuild.
     this.viewState = ViewState.error;
     const errorMessage = errorText(failure);
-    this._viewStateError = new ViewStateError(errorType, message ?? errorMessage, errorMessage, code);
+    // A refusal without a description shows nothing, as before; every other text is the mapping's.
+    const text =
+      failure instanceof NotSuccessException && message !== undefined ? message : merchantText(error);
+    this._viewStateError = new ViewStateError(errorType, message ?? errorMessage, errorMessage, code, text);
     let log = `${ERROR_OPEN}\n${errorMessage}\n${ERROR_CLOSE}`;
     const trace = stackTrace ?? (failure instanceof Error ? failure.stack : undefined);
     if (logTrace && trace) log += `\n${TRACE_OPEN}\n${String(trace)}\n${TRACE_CLOSE}\n    `;
@@ -122,7 +126,7 @@ export class ViewStateModel extends ChangeNotifier {
   showErrorMessage(..._ignored: unknown[]): void {
     const record = this._viewStateError;
     if (!record) return;
-    const text = record.errorType === ErrorType.networkError ? NETWORK_ERROR_TEXT : record.message;
+    const text = record.text;
     if (text !== '') queueMicrotask(() => Toast.show(text));
   }
 

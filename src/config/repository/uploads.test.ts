@@ -214,7 +214,7 @@ describe('uploadImage', () => {
     expect(mostInFlight).toBe(1);
   });
 
-  it('with the second of three refused: shows the message, stops, and fails', async () => {
+  it('with the second of three refused: stops and fails, leaving the notice to the caller', async () => {
     replies['ImageUpload/Upload'] = [stored(1), refused('图片违规')];
     const e = await failure(
       AppRepository.uploadImage(7, [asset('a.png', 'A'), asset('b.png', 'B'), asset('c.png', 'C')]),
@@ -222,7 +222,7 @@ describe('uploadImage', () => {
     expect(e.inner).toBeInstanceOf(NotSuccessException);
     expect((e.inner as NotSuccessException).respData.message).toBe('图片违规');
     expect(paths()).toEqual(['ImageUpload/Upload', 'ImageUpload/Upload']);
-    expect([loadingState.kind, loadingState.status]).toEqual(['error', '图片违规']);
+    expect(loadingState.kind).toBeNull();
   });
 
   it('passes a transport failure on without a notice', async () => {

@@ -1,8 +1,7 @@
 import { type MaterialTypeEnum, materialTypeCode } from '../../entity/material_type_enum';
 import type { UploadAssetEntity } from '../../entity/upload_asset_entity';
 import { Files } from '../../platform/filesystem';
-import { Loading } from '../../toolkit/loading';
-import { HttpError, NotSuccessException } from '../net/exceptions';
+import { HttpError } from '../net/exceptions';
 import type { ProgressCallback } from '../net/http';
 import { HeicConversion, isHeicBytes, jpegNameFor } from './heic_conversion';
 import {
@@ -37,15 +36,10 @@ function storedImageOf(payload: unknown): { name: string; path: string } {
   return { name: String(map.name ?? ''), path: String(map.ossPath ?? '') };
 }
 
-function refusalOf(e: unknown): NotSuccessException | null {
-  const inner = e instanceof HttpError ? e.inner : e;
-  return inner instanceof NotSuccessException ? inner : null;
-}
-
 /**
  * Uploads the pictures one after another, then registers them in the category as one batch.
- * No pictures: nothing is sent and the result is null. A refused picture shows the server's
- * message and fails the whole operation, so no caller can take it for a stored batch.
+ * No pictures: nothing is sent and the result is null. A refused picture fails the whole
+ * operation, so no caller can take it for a stored batch.
  */
 export async function uploadImage(
   cateGoryId: number | null,
@@ -55,14 +49,9 @@ export async function uploadImage(
   if (!assets || assets.length === 0) return null;
   const images: { name: string; path: string }[] = [];
   for (const asset of assets) {
-    try {
-      const stored = await uploadImageSign(asset);
-      images.push(storedImageOf(stored.data));
-    } catch (e) {
-      const refusal = refusalOf(e);
-      if (refusal) Loading.showError(refusal.respData.message ?? '');
-      throw e;
-    }
+    // A refused picture fails the batch; the caller shows the server's message, once.
+    const stored = await uploadImageSign(asset);
+    images.push(storedImageOf(stored.data));
   }
   return postJson(
     'KavrinMaterialmanagement/BatchUploadImageForOss',

@@ -2,6 +2,7 @@
 // samples one texture atlas, in which each part owns the rectangle of its UV coordinates.
 import {
   AmbientLight,
+  Box3,
   CanvasTexture,
   Color,
   DirectionalLight,
@@ -36,6 +37,17 @@ export interface PartTexture {
   color: string;
   /** A picture to put on the part; 'keep' recolours under the last one; null drops it. */
   picture: ImageBitmap | 'keep' | null;
+  /** A digest of the picture's file, when it came with one. */
+  digest?: string | null;
+}
+
+/** The capture's camera in the engine's axes (z points away from the viewer); null keeps the view's. */
+export interface CapturePosition {
+  x: number | null;
+  y: number | null;
+  z: number | null;
+  /** True: the shots start from the model's front, not from where it has turned to. */
+  resetRotate: boolean;
 }
 
 export interface SceneState {
@@ -45,7 +57,8 @@ export interface SceneState {
   cameraDistance: number;
   yaw: number;
   background: string;
-  parts: Record<string, { color: string; picture: boolean }>;
+  /** By part index: its colour, whether it has a picture and the digest of that picture's file. */
+  parts: Record<string, { color: string; picture: boolean; digest: string | null }>;
   contextLosses: number;
   contextRestores: number;
 }
@@ -53,6 +66,8 @@ export interface SceneState {
 const MIN_DISTANCE = 1;
 const MAX_DISTANCE = 12;
 const AUTO_ROTATE_STEP = 0.008;
+/** The most pixels a side of the view's own texture atlas. */
+export const ATLAS_LIMIT = 1024;
 
 export class EngineScene {
   readonly canvas: HTMLCanvasElement;
@@ -62,12 +77,22 @@ export class EngineScene {
   private readonly root = new Group();
   private model: Object3D | null = null;
   private readonly target = new Vector3();
-  private distance = 4;
+  /** The scene file's camera distance, before fitting. */
+  private sceneDistance = 4;
+  /** The zoom buttons' factor on the fitted distance. */
+  private zoomScale = 1;
+  /** Half height and horizontal reach of the model about its middle; null without a model. */
+  private extent: { centreY: number; halfHeight: number; reach: number } | null = null;
   private autoRotate = false;
   private sceneName: string | null = null;
   private readonly atlas = document.createElement('canvas');
   private readonly atlasTexture: CanvasTexture;
-  private readonly parts = new Map<number, { tex: PartTexture; picture: ImageBitmap | null }>();
+  /** Atlas pixels per texture pixel of the app's texture. */
+  private atlasScale = 1;
+  private readonly parts = new Map<
+    number,
+    { tex: PartTexture; picture: ImageBitmap | null; digest: string | null }
+  >();
   private frame = 0;
   private disposed = false;
   private contextLost = false;
@@ -123,6 +148,29 @@ export class EngineScene {
     this.camera.updateProjectionMatrix();
   }
 
+  /** The least distance at which the whole model, turning, stays inside the view. */
+  private fittedDistance(aspect = this.camera.aspect): number {
+    const e = this.extent;
+    if (!e) return this.sceneDistance;
+    const tan = Math.tan(((this.camera.fov / 2) * Math.PI) / 180);
+    const margin = 1.1;
+    const need = Math.max(e.halfHeight / tan, e.reach / (tan * Math.max(0.1, aspect)));
+    return Math.max(this.sceneDistance, need * margin + e.reach);
+  }
+
+  private get distance(): number {
+    const d = this.fittedDistance() * this.zoomScale;
+    return Math.min(MAX_DISTANCE, Math.max(MIN_DISTANCE, d));
+  }
+
+  /** Where the camera looks: the scene's target, raised to the model's middle when the model is taller. */
+  private lookAt(): Vector3 {
+    const t = this.target.clone();
+    const e = this.extent;
+    if (e && Math.abs(e.centreY - t.y) > e.halfHeight * 0.1) t.y = e.centreY;
+    return t;
+  }
+
   private loop = (): void => {
     if (this.disposed) return;
     this.frame = requestAnimationFrame(this.loop);
@@ -130,11 +178,17 @@ export class EngineScene {
     this.draw();
   };
 
-  private draw(): void {
+  /** Draws from `from` (a direction from the target), else from the view's own camera. */
+  private draw(from?: Vector3): void {
     if (this.contextLost) return;
-    const dir = new Vector3(0, 0.15, 1).normalize().multiplyScalar(this.distance);
-    this.camera.position.copy(this.target).add(dir);
-    this.camera.lookAt(this.target);
+    const target = this.lookAt();
+    const dir = (from ?? new Vector3(0, 0.15, 1)).clone().normalize();
+    // A square shot crops the view to its shorter side.
+    const distance = from
+      ? Math.max(from.length(), this.fittedDistance(Math.min(1, this.camera.aspect)))
+      : this.distance;
+    this.camera.position.copy(target).add(dir.multiplyScalar(distance));
+    this.camera.lookAt(target);
     this.renderer.render(this.scene, this.camera);
   }
 
@@ -154,8 +208,9 @@ export class EngineScene {
 
   /** "0" brings the camera nearer, "1" takes it away. */
   zoom(zoomIn: boolean): void {
-    const next = zoomIn ? this.distance * 0.8 : this.distance * 1.25;
-    this.distance = Math.min(MAX_DISTANCE, Math.max(MIN_DISTANCE, next));
+    const fitted = this.fittedDistance();
+    const next = (zoomIn ? this.zoomScale * 0.8 : this.zoomScale * 1.25) * fitted;
+    this.zoomScale = Math.min(MAX_DISTANCE, Math.max(MIN_DISTANCE, next)) / fitted;
   }
 
   /** The rotate button stops the turning and turns the model on to its next eighth. */
@@ -176,7 +231,8 @@ export class EngineScene {
     const cam = file.camera;
     if (cam) {
       this.target.set(...(cam.target ?? [0, 0, 0]));
-      this.distance = new Vector3(...cam.position).distanceTo(this.target);
+      this.sceneDistance = new Vector3(...cam.position).distanceTo(this.target);
+      this.zoomScale = 1;
       if (cam.fov) this.camera.fov = cam.fov;
       this.camera.updateProjectionMatrix();
     }
@@ -202,7 +258,23 @@ export class EngineScene {
   private setModel(model: Object3D | null): void {
     if (this.model) this.root.remove(this.model);
     this.model = model;
-    if (model) this.root.add(model);
+    this.extent = null;
+    if (!model) return;
+    this.root.add(model);
+    const turn = this.root.rotation.y;
+    this.root.rotation.y = 0;
+    this.root.updateMatrixWorld(true);
+    const box = new Box3().setFromObject(model);
+    this.root.rotation.y = turn;
+    if (box.isEmpty()) return;
+    const reach = Math.max(
+      ...[box.min.x, box.max.x].flatMap((x) => [box.min.z, box.max.z].map((z) => Math.hypot(x, z))),
+    );
+    this.extent = {
+      centreY: (box.min.y + box.max.y) / 2,
+      halfHeight: (box.max.y - box.min.y) / 2,
+      reach,
+    };
   }
 
   meshNames(): string[] {
@@ -214,7 +286,10 @@ export class EngineScene {
   }
 
   applyTexture(t: PartTexture): void {
-    const size = Math.max(1, Math.trunc(t.atlasSize));
+    // The view shows the atlas far smaller than the app's texture: held at most ATLAS_LIMIT
+    // pixels a side, each new picture costs this page a small copy and upload, not a full one.
+    this.atlasScale = Math.min(1, ATLAS_LIMIT / Math.max(1, Math.trunc(t.atlasSize)));
+    const size = Math.max(1, Math.round(Math.trunc(t.atlasSize) * this.atlasScale));
     if (this.atlas.width !== size) {
       // A new atlas size: every part is drawn again at the new scale.
       this.atlas.width = size;
@@ -223,22 +298,42 @@ export class EngineScene {
       for (const p of this.parts.values()) this.paint(p.tex, p.picture);
       this.atlasTexture.dispose();
     }
-    const last = this.parts.get(t.partIndex)?.picture ?? null;
-    const picture = t.picture === 'keep' ? last : t.picture;
-    this.parts.set(t.partIndex, { tex: t, picture });
+    const last = this.parts.get(t.partIndex);
+    const picture = t.picture === 'keep' ? (last?.picture ?? null) : t.picture;
+    const digest = t.picture === 'keep' ? (last?.digest ?? null) : (t.digest ?? null);
+    this.parts.set(t.partIndex, { tex: t, picture, digest });
     this.paint(t, picture);
     this.atlasTexture.needsUpdate = true;
   }
 
+  /** The picture is the whole atlas with this part drawn in its rectangle: only that rectangle is taken. */
   private paint(t: PartTexture, picture: ImageBitmap | null): void {
     const c = this.atlas.getContext('2d')!;
+    const k = this.atlasScale;
     c.fillStyle = t.color;
-    c.fillRect(t.x, t.y, t.width, t.height);
-    if (picture) c.drawImage(picture, t.x, t.y, t.width, t.height);
+    c.fillRect(t.x * k, t.y * k, t.width * k, t.height * k);
+    if (!picture) return;
+    const side = Math.max(1, Math.trunc(t.atlasSize));
+    const sx = picture.width / side;
+    const sy = picture.height / side;
+    c.drawImage(
+      picture,
+      t.x * sx,
+      t.y * sy,
+      t.width * sx,
+      t.height * sy,
+      t.x * k,
+      t.y * k,
+      t.width * k,
+      t.height * k,
+    );
   }
 
-  /** Square renders of the product from `count` angles, as Base64 JPEG. */
-  capture(side: number, count: number): string[] {
+  /**
+   * Square renders of the product from `count` angles, as Base64 JPEG: the first from the
+   * capture's camera, the others with the model turned on by equal steps (two: front and back).
+   */
+  capture(side: number, count: number, position: CapturePosition | null = null): string[] {
     const out: string[] = [];
     const shot = document.createElement('canvas');
     const s = Math.max(16, Math.min(2048, Math.trunc(side)));
@@ -246,9 +341,17 @@ export class EngineScene {
     shot.height = s;
     const ctx = shot.getContext('2d')!;
     const yaw = this.root.rotation.y;
+    const start = position?.resetRotate === false ? yaw : 0;
+    const p = position;
+    // The engine's z runs the other way round.
+    const from =
+      p && p.x !== null && p.y !== null && p.z !== null
+        ? new Vector3(p.x, p.y, -p.z).sub(this.target)
+        : undefined;
+    const usable = from && from.lengthSq() > 1e-9 ? from : undefined;
     for (let i = 0; i < count; i++) {
-      this.root.rotation.y = yaw + (i * Math.PI * 2) / Math.max(1, count);
-      this.draw();
+      this.root.rotation.y = start + (i * Math.PI * 2) / Math.max(1, count);
+      this.draw(usable);
       const w = this.canvas.width;
       const h = this.canvas.height;
       const crop = Math.min(w, h);
@@ -258,12 +361,14 @@ export class EngineScene {
       out.push(shot.toDataURL('image/jpeg', 0.9).replace(/^data:image\/jpeg;base64,/, ''));
     }
     this.root.rotation.y = yaw;
+    this.draw();
     return out;
   }
 
   state(): SceneState {
     const parts: SceneState['parts'] = {};
-    for (const [i, p] of this.parts) parts[String(i)] = { color: p.tex.color, picture: p.picture !== null };
+    for (const [i, p] of this.parts)
+      parts[String(i)] = { color: p.tex.color, picture: p.picture !== null, digest: p.digest };
     return {
       scene: this.sceneName,
       meshes: this.meshNames(),

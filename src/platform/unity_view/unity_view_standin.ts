@@ -9,7 +9,13 @@ import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
 import { type EngineView, unityViewChannelName } from './definitions';
-import { EngineScene, type SceneFile, type SceneState } from './engine_scene';
+import {
+  ATLAS_LIMIT,
+  type CapturePosition,
+  EngineScene,
+  type SceneFile,
+  type SceneState,
+} from './engine_scene';
 
 const NAME = 'unity_view';
 const DEFAULT_DELAY_MS = 10;
@@ -41,9 +47,30 @@ function base64Bytes(b64: string): Uint8Array {
   return Uint8Array.from(bin, (c) => c.charCodeAt(0));
 }
 
-async function readPicture(address: string): Promise<ImageBitmap> {
+function capturePosition(info: unknown): CapturePosition | null {
+  if (!isRecord(info)) return null;
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  return {
+    x: n(info.CameraX),
+    y: n(info.CameraY),
+    z: n(info.CameraZ),
+    resetRotate: info.IsResetRotate !== false,
+  };
+}
+
+/** The picture and a digest of its file, so a test can tell which texture the engine holds. */
+async function readPicture(
+  address: string,
+  atlasSize: number,
+): Promise<{ picture: ImageBitmap; digest: string }> {
   const bytes = await Files.readBytes(localPath(address));
-  return createImageBitmap(new Blob([bytes.slice().buffer]));
+  const buffer = bytes.slice().buffer;
+  const sum = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
+  const digest = Array.from(sum.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
+  // Decoded at the atlas's size: the scaling happens with the decoding, away from this thread.
+  const options =
+    atlasSize > ATLAS_LIMIT ? ({ resizeWidth: ATLAS_LIMIT, resizeQuality: 'high' } as const) : {};
+  return { picture: await createImageBitmap(new Blob([buffer]), options), digest };
 }
 
 class StandinEngineView implements EngineView {
@@ -128,9 +155,15 @@ class StandinEngineView implements EngineView {
         const infos = t.ImageInfos;
         const partIndex = Number(t.PartIndex);
         let picture: ImageBitmap | 'keep' | null = 'keep';
+        let digest: string | null = null;
         if (isRecord(infos)) {
           const first = Object.values(infos).find(isRecord);
-          picture = first && typeof first.ImagePath === 'string' ? await readPicture(first.ImagePath) : null;
+          const read =
+            first && typeof first.ImagePath === 'string'
+              ? await readPicture(first.ImagePath, Number(t.MaxSize) || 256)
+              : null;
+          picture = read?.picture ?? null;
+          digest = read?.digest ?? null;
         }
         s.applyTexture({
           partIndex,
@@ -141,12 +174,13 @@ class StandinEngineView implements EngineView {
           atlasSize: Number(t.MaxSize) || 256,
           color: String(t.HexColor),
           picture,
+          digest,
         });
         await this.reply(3, JSON.stringify({ ImageInfos: infos ?? null, PartIndex: partIndex }), method);
         return;
       }
       case 'RenderSceneLimit': {
-        const c = JSON.parse(message) as { CaptureWidth?: unknown };
+        const c = JSON.parse(message) as { CaptureWidth?: unknown; PositionInfo?: unknown };
         const count = Standins.scripted<number>(
           NAME,
           'captureCount',
@@ -154,7 +188,13 @@ class StandinEngineView implements EngineView {
         );
         await this.reply(
           9,
-          JSON.stringify(s.capture(Number(c.CaptureWidth) || 512, count ?? DEFAULT_CAPTURES)),
+          JSON.stringify(
+            s.capture(
+              Number(c.CaptureWidth) || 512,
+              count ?? DEFAULT_CAPTURES,
+              capturePosition(c.PositionInfo),
+            ),
+          ),
           method,
         );
         return;

@@ -108,6 +108,8 @@ export class BasePreview3DWidget extends ChangeNotifier {
   /** Texture files this app wrote and handed to the engine. */
   private readonly issuedFiles = new Set<string>();
   private tempImageDir: string | null = null;
+  /** The cached scene or model file the engine is loading; an engine error while it loads condemns it. */
+  private loadingFile: string | null = null;
 
   constructor(
     readonly onStartSceneLoaded: (() => unknown) | null,
@@ -171,6 +173,7 @@ export class BasePreview3DWidget extends ChangeNotifier {
   private async dispatchMessage(type: number, data: string): Promise<void> {
     switch (type) {
       case EngineMsgType.modelLoaded:
+        this.loadingFile = null;
         await this.finishLoading();
         return;
       case EngineMsgType.textureApplied: {
@@ -204,6 +207,7 @@ export class BasePreview3DWidget extends ChangeNotifier {
           }
           return;
         }
+        this.loadingFile = null;
         await this.setCameraBackgroundColor(this.cameraBackgroundColor);
         await this.setAutoRotate();
         if (Object.hasOwn(this.productInfo, 'isReloadAssetBundle')) {
@@ -221,6 +225,11 @@ export class BasePreview3DWidget extends ChangeNotifier {
         return;
       case EngineMsgType.error:
         Log.d(`UnityErroMessage:${data}`);
+        if (this.loadingFile) {
+          const refused = this.loadingFile;
+          this.loadingFile = null;
+          await FileUtil.forgetCachedFile(refused);
+        }
         this.rebuild(() => {
           this.isUnityError = true;
         });
@@ -280,6 +289,7 @@ export class BasePreview3DWidget extends ChangeNotifier {
     const sceneName = String(this.productInfo.sceneName ?? '');
     const path = await this.cached(() => this.fileUtil.cacheModelFileFromPath(sceneName, version, true));
     if (path === null) return;
+    if (path.startsWith('file://')) this.loadingFile = path;
     void this.checkSendMessageToUnity('LoadScene', SceneInfo.productScene(sceneName, path).encode()).catch(
       (e) => Log.d(`LoadScene: ${String(e)}`),
     );
@@ -293,6 +303,7 @@ export class BasePreview3DWidget extends ChangeNotifier {
       this.fileUtil.cacheModelFileFromPath(dir, version, false, undefined, { isReloadAssetBundle: reload }),
     );
     if (path === null) return;
+    if (path.startsWith('file://')) this.loadingFile = path;
     void this.checkSendMessageToUnity('LoadAssetsBundleAsync', path).catch((e) =>
       Log.d(`LoadAssetsBundleAsync: ${String(e)}`),
     );

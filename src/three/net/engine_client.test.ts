@@ -70,12 +70,13 @@ describe('design server calls on the wire', () => {
       note: null,
     });
     expect(entries[0].headers.authorization).toBe('Bearer  ***');
+    // The back picture's camera: the product's own, on the other side.
     expect((result as { data: unknown }).data).toEqual({
       cameraX: 0,
       cameraY: 0.2,
-      cameraZ: -3.5,
+      cameraZ: 3.5,
       rotationX: 0,
-      rotationY: 180,
+      rotationY: 0,
       rotationZ: 0,
     });
   });

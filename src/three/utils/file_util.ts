@@ -198,6 +198,16 @@ export class FileUtil {
     this.controller = null;
   }
 
+  /** A cached file the engine could not use: it and its version go, so the next load downloads it again. */
+  static async forgetCachedFile(address: string): Promise<void> {
+    const path = address.replace(/^file:\/\//, '');
+    const slash = path.lastIndexOf('/');
+    const md5 = /^[0-9a-f]{32}/.exec(path.slice(slash + 1))?.[0];
+    if (slash < 0 || !md5) return;
+    await Files.remove(path).catch(() => undefined);
+    await Files.remove(joinPath(path.slice(0, slash), `${md5}.dat`)).catch(() => undefined);
+  }
+
   /** The design page's working pictures go when it is left. */
   static async deleteTempFiles(): Promise<void> {
     const dir = joinPath(await PathUtil.findLocalPath(), CacheDirs.tempImage);

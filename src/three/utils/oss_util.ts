@@ -4,17 +4,15 @@ import {
   FluentAliyunOss,
   type PutObjectEventHandler,
 } from '../../aliyun_oss/fluent_aliyun_oss';
+import { UploadError } from '../../config/net/error_texts';
 import { Files, joinPath } from '../../platform/filesystem';
 import { NetWork, RequestMethod } from '../net/network';
 import { CacheDirs } from './file_util';
 import { PathUtil } from './path_util';
 import { StringUtil } from './string_util';
 
-export class OSSInfoError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'OSSInfoError';
-  }
+export class OSSInfoError extends UploadError {
+  override readonly name = 'OSSInfoError';
 }
 
 /** Temporary upload credentials; held in memory only, never logged. */
@@ -73,7 +71,9 @@ export class OSSInfo {
   }
 }
 
-export class UploadFailed extends Error {
+export class UploadFailed extends UploadError {
+  override readonly name = 'UploadFailed';
+
   constructor(
     readonly objectName: string,
     message: string,
@@ -81,7 +81,6 @@ export class UploadFailed extends Error {
     readonly statusCode: number | null = null,
   ) {
     super(message);
-    this.name = 'UploadFailed';
   }
 
   /** The storage refused the credentials (expired or revoked): new ones may succeed. */

@@ -1,6 +1,7 @@
 export { bindBackNavigation, bindBrowserBack } from './back_button';
 export { NavigatorState, navigator, type PushOptions } from './navigator_state';
 export { NavigatorView, type NavigatorViewProps } from './navigator_view';
+export { PageLife } from './page_life';
 export {
   BottomSheetRoute,
   type BottomSheetRouteOptions,
@@ -16,4 +17,4 @@ export {
   type RouteSettings,
   type WillPopHandler,
 } from './route';
-export { RouteScope, useIsCurrentRoute, useRoute, useWillPop } from './route_scope';
+export { RouteScope, useIsCurrentRoute, usePageLife, useRoute, useWillPop } from './route_scope';

@@ -133,6 +133,48 @@ describe('NavigatorState', () => {
     expect(nav.renderedRoutes.at(-1)?._phase).toBe('shown');
   });
 
+  describe('a page that has left', () => {
+    it('popRoute closes that route only, and nothing once it has left', async () => {
+      const a = page<string>('a');
+      const pa = nav.push(a);
+      nav.push(page('dialog'));
+      // Under a dialog: the page goes, the dialog on top stays.
+      expect(nav.popRoute(a, 'saved')).toBe(true);
+      await expect(pa).resolves.toBe('saved');
+      expect(names(nav)).toEqual(['root', 'dialog']);
+      // Gone already: the route now on top is left alone.
+      expect(nav.popRoute(a)).toBe(false);
+      expect(nav.popRoute(nav.routes[0])).toBe(false);
+      expect(names(nav)).toEqual(['root', 'dialog']);
+    });
+
+    it("aborts the route's life when it leaves, whichever way", () => {
+      const [popped, removed, replaced] = [page('p'), page('r'), page('x')];
+      nav.push(popped);
+      nav.pop();
+      nav.push(removed);
+      nav.removeRoute(removed);
+      nav.push(replaced);
+      const kept = page('kept');
+      nav.pushReplacement(kept);
+      expect([popped, removed, replaced, kept].map((r) => r.life.aborted)).toEqual([true, true, true, false]);
+    });
+
+    it('a back hold stops back and the edge swipe until it is released', async () => {
+      nav.push(page('withdrawal'));
+      let held = true;
+      const release = nav.addBackHold(() => held);
+      expect(nav.isBackHeld).toBe(true);
+      await expect(nav.maybePop()).resolves.toBe(false);
+      expect(names(nav)).toEqual(['root', 'withdrawal']);
+      held = false;
+      await expect(nav.maybePop()).resolves.toBe(true);
+      held = true;
+      release();
+      expect(nav.isBackHeld).toBe(false);
+    });
+  });
+
   describe('maybePop', () => {
     it('asks the interceptors, latest first, and pops only when all agree', async () => {
       const a = page('a');

@@ -123,6 +123,33 @@ export class NavigatorState extends ChangeNotifier implements RouteNavigator {
     this._changed();
   }
 
+  /**
+   * Closes `route` itself with `result`: the top route as `pop` does, one lower down at once.
+   * A route no longer on the stack (or the root) is left alone. For a page's late answer,
+   * which must close that page and never whatever is on top by then.
+   */
+  popRoute(route: Route, result?: unknown): boolean {
+    if (!route.isActive || route._navigator !== this || route === this._routes[0]) return false;
+    if (route.isCurrent) return this.pop(result);
+    this._leave(route, result, false, 0);
+    this._changed();
+    return true;
+  }
+
+  private readonly _backHolds = new Set<() => boolean>();
+
+  /** Adds a rule that holds back (hardware, browser, edge swipe) while it answers true. */
+  addBackHold(held: () => boolean): () => void {
+    this._backHolds.add(held);
+    return () => this._backHolds.delete(held);
+  }
+
+  /** Whether back is held now (a money step under its loading overlay). */
+  get isBackHeld(): boolean {
+    for (const held of this._backHolds) if (held()) return true;
+    return false;
+  }
+
   /** Takes `route` out of the stack at once, without a transition; its promise settles undefined. */
   removeRoute(route: Route): boolean {
     if (!route.isActive || route._navigator !== this || this._routes.length <= 1) return false;
@@ -137,7 +164,7 @@ export class NavigatorState extends ChangeNotifier implements RouteNavigator {
    */
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.currentRoute;
-    if (!top) return false;
+    if (!top || this.isBackHeld) return false;
     for (const handler of top.willPopHandlers) {
       if (!(await handler())) return false;
     }

@@ -39,6 +39,7 @@ export abstract class Route<T = unknown> {
   _animateIn = false;
 
   private _settle: (value: unknown) => void = () => {};
+  private readonly _life = new AbortController();
   private _done = false;
   private _built = false;
   private _content: ReactNode = null;
@@ -103,9 +104,18 @@ export abstract class Route<T = unknown> {
   }
 
   /** @internal Settles `popped`; later calls are ignored. */
+  /**
+   * Aborts when the route leaves the stack (popped, removed, replaced): the work its page
+   * started takes it, so a late answer acts on no other page.
+   */
+  get life(): AbortSignal {
+    return this._life.signal;
+  }
+
   _complete(result: unknown): void {
     if (this._done) return;
     this._done = true;
+    this._life.abort();
     this._settle(result);
   }
 }

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { useListenable } from '../use_listenable';
 import { navigator } from './navigator_state';
+import { PageLife } from './page_life';
 import type { Route, WillPopHandler } from './route';
 
 const RouteContext = createContext<Route | null>(null);
@@ -12,6 +13,20 @@ export function RouteScope({ route, children }: { route: Route; children?: React
 /** The route whose page holds this view; null outside the navigator. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+const lives = new WeakMap<Route, PageLife>();
+
+/** The life of the page holding this view (one per route); a life that never ends outside the navigator. */
+export function usePageLife(): PageLife {
+  const route = useContext(RouteContext);
+  if (!route) return PageLife.forever;
+  let life = lives.get(route);
+  if (!life) {
+    life = new PageLife(route);
+    lives.set(route, life);
+  }
+  return life;
 }
 
 /** Whether this view's route is the top of the stack; re-renders when that changes. */

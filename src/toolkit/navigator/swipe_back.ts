@@ -38,7 +38,14 @@ export function attachSwipeBack(
     const routes = nav.routes;
     const top = routes[routes.length - 1];
     const below = routes[routes.length - 2];
-    if (!top || !below || !top.popGestureEnabled || top.hasWillPopHandlers || top._phase !== 'shown')
+    if (
+      !top ||
+      !below ||
+      nav.isBackHeld ||
+      !top.popGestureEnabled ||
+      top.hasWillPopHandlers ||
+      top._phase !== 'shown'
+    )
       return false;
     const topEls = elementsOf(top);
     if (!topEls) return false;

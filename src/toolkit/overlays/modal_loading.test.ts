@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../navigator/navigator_state';
 import { ModalLoading, modalLoadingState } from './modal_loading';
 
 describe('ModalLoading', () => {
@@ -32,5 +33,14 @@ describe('ModalLoading', () => {
     expect(ModalLoading.isShow).toBe(false);
     expect(seen).toEqual([true, false]);
     modalLoadingState.removeListener(l);
+  });
+
+  it('holds back only while an overlay over a money step shows', () => {
+    ModalLoading.show();
+    expect(navigator.isBackHeld).toBe(false);
+    ModalLoading.showHoldingBack();
+    expect(navigator.isBackHeld).toBe(true);
+    ModalLoading.dismiss();
+    expect(navigator.isBackHeld).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
+import { navigator } from '../navigator/navigator_state';
 
 /**
  * The modal loading overlay of the list and listing screens: it covers the screen and swallows
@@ -8,6 +9,13 @@ import { ChangeNotifier } from '../change_notifier';
 class ModalLoadingState extends ChangeNotifier {
   private _next = 1;
   private readonly _entries = new Map<number, ReturnType<typeof setTimeout> | null>();
+  /** Entries that cover a money step: back waits for them. */
+  private readonly _holding = new Set<number>();
+
+  /** Whether a shown entry holds back (a money step is under way). */
+  get holdsBack(): boolean {
+    return this._holding.size > 0;
+  }
 
   get isShown(): boolean {
     return this._entries.size > 0;
@@ -17,8 +25,9 @@ class ModalLoadingState extends ChangeNotifier {
     return this._entries.size;
   }
 
-  show(durationMs?: number): number {
+  show(durationMs?: number, holdBack = false): number {
     const id = this._next++;
+    if (holdBack) this._holding.add(id);
     const timer =
       durationMs !== undefined && durationMs >= 0 ? setTimeout(() => this.close(id), durationMs) : null;
     this._entries.set(id, timer);
@@ -31,6 +40,7 @@ class ModalLoadingState extends ChangeNotifier {
     const timer = this._entries.get(id);
     if (timer) clearTimeout(timer);
     this._entries.delete(id);
+    this._holding.delete(id);
     if (this._entries.size === 0) this.notifyListeners();
   }
 
@@ -38,16 +48,35 @@ class ModalLoadingState extends ChangeNotifier {
     if (this._entries.size === 0) return;
     for (const timer of this._entries.values()) if (timer) clearTimeout(timer);
     this._entries.clear();
+    this._holding.clear();
     this.notifyListeners();
   }
 }
 
 export const modalLoadingState = new ModalLoadingState();
+// The overlay takes no taps, so a back under it would close the page behind the merchant's back.
+navigator.addBackHold(() => modalLoadingState.holdsBack);
 
 export const ModalLoading = {
   /** Shows the overlay; with a duration it closes itself after that many milliseconds at the latest. */
   show(durationMs?: number): void {
     modalLoadingState.show(durationMs);
+  },
+  /**
+   * Shows the overlay over a money step (fee preview, withdrawal, bank card, unbinding): back
+   * is held until it closes.
+   */
+  showHoldingBack(): void {
+    modalLoadingState.show(undefined, true);
+  },
+  /**
+   * Shows the overlay for a page's work: it also closes when `life` ends, so a page left while
+   * its request runs leaves no overlay over the next one.
+   */
+  showFor(life: AbortSignal, { holdBack = false }: { holdBack?: boolean } = {}): void {
+    if (life.aborted) return;
+    const id = modalLoadingState.show(undefined, holdBack);
+    life.addEventListener('abort', () => modalLoadingState.close(id), { once: true });
   },
   /** Closes every overlay shown. */
   dismiss(): void {

@@ -101,7 +101,7 @@ interface FailureLayoutProps {
   image: string;
   text: string;
   button: string;
-  /** The button's own background; none for the error view. */
+  /** The button's own background. */
   buttonColor?: number;
   onPressed?: () => void;
   testId: string;
@@ -136,6 +136,8 @@ export function ViewStateErrorWidget({ onPressed }: { onPressed?: () => void }) 
       image={R.assetsImages404}
       text="加载失败，请刷新重试"
       button="点击刷新"
+      // White text needs its own background on the light page, as the other failure views have.
+      buttonColor={ColorStyle.buttonIsYesClickableColor}
       onPressed={onPressed}
     />
   );

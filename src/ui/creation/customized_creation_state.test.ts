@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MerchantError, UploadError } from '../../config/net/error_texts';
 import { GuideProvider } from '../../config/provider/guide_provider';
 import { MemoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { AppScope } from '../../toolkit/app_scope';
@@ -132,13 +133,22 @@ describe('the submission', () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
-  it('a submission the session ends with an error closes the overlay, shows its message and stays', async () => {
+  it.each<[string, Error, string]>([
+    ['its own text', new MerchantError('截图超时，请重试'), '截图超时，请重试'],
+    [
+      'an upload failure',
+      new UploadError('storage refused the object (HTTP 403): upload credentials missing or expired'),
+      '图片上传失败',
+    ],
+    ['missing credentials', new UploadError('no upload credentials'), '图片上传失败'],
+    ['a developer error', new TypeError('upload interrupted'), '操作失败，请稍后重试'],
+  ])('a submission the session ends with %s closes the overlay, shows its text and stays', async (_, error, text) => {
     const { s, session } = make();
-    session.newSubmitResource.mockRejectedValueOnce(new Error('截图超时，请重试'));
+    session.newSubmitResource.mockRejectedValueOnce(error);
     const replace = vi.spyOn(navigator, 'pushReplacementNamed');
     await s.submit(false);
     expect(ModalLoading.isShow).toBe(false);
-    expect(toasts).toEqual(['截图超时，请重试']);
+    expect(toasts).toEqual([text]);
     expect(replace).not.toHaveBeenCalled();
   });
 });

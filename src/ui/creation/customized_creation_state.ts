@@ -1,3 +1,4 @@
+import { merchantText } from '../../config/net/error_texts';
 import { GuideProvider } from '../../config/provider/guide_provider';
 import { Routes } from '../../config/route_args';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
@@ -181,7 +182,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     this.timers.setTimeout(() => {
       if (this.isClosed) return;
       if (AppScope.read(GuideProvider).clickIndexe === 3 || !GuideFlags.isSet(GUIDE_STEP0))
-        this.intro.start();
+        this.intro.startQuietly();
     }, 500);
   }
 
@@ -205,7 +206,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
       this.intro.onFinish();
       void GuideFlags.set(GUIDE_STEP0);
       this.timers.setTimeout(() => {
-        if (!this.isClosed) this.intro.start1();
+        if (!this.isClosed) this.intro.startQuietly(1);
       }, 500);
       await m.setIsEditStatus(true);
     } else if (status.currentStepIndex === 1) {
@@ -255,7 +256,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     if (m.isExist && this.seedLayerRecords()) this.renderTo3d();
     await m.setIsEditStatus(true);
     this.timers.setTimeout(() => {
-      if (!this.isClosed && !GuideFlags.isSet(GUIDE_STEP1)) this.intro.start1();
+      if (!this.isClosed && !GuideFlags.isSet(GUIDE_STEP1)) this.intro.startQuietly(1);
     }, 500);
   }
 
@@ -474,7 +475,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     } catch (e) {
       ModalLoading.dismiss();
       // Every submit failure is shown here, and only here.
-      if (!this.isClosed) Toast.show(e instanceof Error ? e.message : String(e));
+      if (!this.isClosed) Toast.show(merchantText(e));
       return null;
     } finally {
       this.submitting = false;

@@ -1,5 +1,6 @@
 import { Urls } from '../../config/urls';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
+import type { DesignAPI } from '../../three/common_page/design/design_api';
 import type { PartRecord } from '../../three/common_page/design/geometry';
 import { ModalLoading } from '../../toolkit/loading';
 import { Toast } from '../../toolkit/toast';
@@ -23,10 +24,18 @@ export function partTemplateAddress(modelTemplateId: number, id: number, version
 
 const rawOf = (p: PartList): PartRecord => p.raw as PartRecord;
 
-/** The mask actions need the model, the parts and a shown 3D view. */
+/** A mask tap is taken once the model shows; the rest of the load is waited for behind the overlay. */
 function maskReady(s: CustomizedCreationState): boolean {
   const api = s.model.designApi;
-  return !!api && api.isModelLoaded && api.isLoaded && api.basePreview3DWidget.isCanShowUnityView;
+  return !!api && api.isModelLoaded && api.basePreview3DWidget.isCanShowUnityView;
+}
+
+/**
+ * The parts may still be prepared and the start picture still going on them: the action waits
+ * for that, since both move the canvas from part to part. False when the load failed.
+ */
+async function afterStartPicture(api: DesignAPI): Promise<boolean> {
+  return api.isLoaded || (await api.loaded);
 }
 
 /** Template n (from 1): every part loses its template, the parts the answer names get theirs. */
@@ -36,8 +45,12 @@ export async function chooseTemplate(s: CustomizedCreationState, n: number): Pro
   const t = m.designTemplateEntity?.[n - 1];
   if (!api || !t || !maskReady(s)) return;
   m.setCurrentTempIndex(n);
-  await m.setIsEditStatus(m.isEditStatus);
   ModalLoading.show();
+  if (!(await afterStartPicture(api))) {
+    ModalLoading.dismiss();
+    return;
+  }
+  await m.setIsEditStatus(m.isEditStatus);
   const canvas = api.designCanvas;
   const before = canvas.selectPart;
   try {
@@ -83,6 +96,10 @@ export async function chooseNoMask(s: CustomizedCreationState): Promise<void> {
   if (!api || !maskReady(s)) return;
   ModalLoading.show();
   m.setCurrentTempIndex(0);
+  if (!(await afterStartPicture(api))) {
+    ModalLoading.dismiss();
+    return;
+  }
   try {
     for (const part of m.editPartList) {
       await api.toPart1(rawOf(part));

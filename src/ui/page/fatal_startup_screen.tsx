@@ -1,8 +1,10 @@
+import { merchantText } from '../../config/net/error_texts';
 import type { StartupConfigError } from '../../config/startup_error';
 
 /** Shown instead of the app when start-up cannot go on; names what is missing. */
 export function FatalStartupScreen({ error, cause }: { error: StartupConfigError | null; cause: unknown }) {
-  const detail = error ? error.message : String(cause instanceof Error ? cause.message : cause);
+  // The configuration error names the file in Chinese; any other cause reads as the mapping says.
+  const detail = error ? error.message : merchantText(cause);
   return (
     <div
       role="alert"

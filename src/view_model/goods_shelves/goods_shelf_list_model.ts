@@ -1,3 +1,4 @@
+import { merchantText } from '../../config/net/error_texts';
 import { HttpError, NotSuccessException } from '../../config/net/exceptions';
 import { ViewStateRefreshListModel } from '../../config/provider/view_state_refresh_list_model';
 import { AppRepository } from '../../config/repository/app_repository';
@@ -11,12 +12,11 @@ export const GOODS_PAGE_SIZE = 20;
 /** Building a row this close to the end starts the next page. */
 export const PREFETCH_DISTANCE = 15;
 
-/** The server's refusal text of a failed request, or the failure's own text. */
+/** The server's refusal text of a failed request, or the mapping's text for any other failure. */
 export function failureMessage(e: unknown): string {
   const inner = e instanceof HttpError ? e.inner : e;
   if (inner instanceof NotSuccessException) return inner.respData.message ?? '';
-  if (e instanceof HttpError) return e.message;
-  return e instanceof Error ? e.message : String(e);
+  return merchantText(e);
 }
 
 /** One shelf's goods of one category (or the platform catalogue), page by page, with multi-select marks. */

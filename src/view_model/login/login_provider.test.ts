@@ -184,7 +184,7 @@ describe('loginSubmit', () => {
     {
       name: 'a transport failure shows its text',
       error: connectionFailure(),
-      toasts: ['Error: Network Error'],
+      toasts: ['网络连接异常,请检查网络或稍后重试'],
     },
     { name: 'a refused token is left to the HTTP client', error: unauthorized(), toasts: [] },
   ])('$name', async ({ error, toasts: want }) => {

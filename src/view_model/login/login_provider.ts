@@ -60,7 +60,7 @@ export class LoginProvider extends SmsCodeModel {
       const record = this.viewStateError;
       // A refused token (403/418) is the HTTP client's to handle: no record, nothing here.
       if (!record) return;
-      if (record.message !== '') Toast.show(record.message);
+      if (record.text !== '') Toast.show(record.text);
       // 401: the number is not registered yet.
       if (record.code === 401) this.pages.register(this.phoneEdigController.text);
     }

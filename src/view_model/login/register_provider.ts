@@ -63,7 +63,7 @@ export class RegisterProvider extends SmsCodeModel {
       await this.enterWith(response.data);
     } catch (e) {
       this.setError(e);
-      const message = this.viewStateError?.message ?? '';
+      const message = this.viewStateError?.text ?? '';
       if (message !== '') Toast.show(message);
     }
   }

@@ -294,9 +294,38 @@ describe('submitting', () => {
   it('a refused upload ends with its message, saves nothing and leaves no file', async () => {
     answerCaptures = true;
     stubEngineAndStorage('source_compress.txt');
-    await expect(api.newSubmitResource('设计', 0, 0, 3, 55)).rejects.toThrow('存储拒绝了上传');
+    await expect(api.newSubmitResource('设计', 0, 0, 3, 55)).rejects.toThrow('图片上传失败');
     expect(saved).toEqual([]);
     expect(await tempUpload()).toEqual([]);
     expect(api.preview.isCanShowUnityView).toBe(true);
+  });
+});
+
+describe('part texture sends', () => {
+  it('one in flight per part: ten quick asks cost two renders, the second of the newest state', async () => {
+    const rendered: unknown[] = [];
+    let finishFirst = () => {};
+    vi.spyOn(api.designCanvas, 'getPartImages').mockImplementation((part) => {
+      rendered.push(part);
+      return rendered.length === 1
+        ? new Promise((r) => {
+            finishFirst = () => r(null);
+          })
+        : Promise.resolve(null);
+    });
+    const sent = vi.spyOn(api.basePreview3DWidget, 'changeTexture').mockResolvedValue();
+    const states = Array.from({ length: 10 }, (_, i) => ({ id: 101, state: i }));
+    const other = { id: 102, state: 0 };
+    const done = states.map((p) => api.savePartTexturesTo3D(0, p));
+    // Another part is not held up by the first.
+    await api.savePartTexturesTo3D(1, other);
+    finishFirst();
+    await Promise.all(done);
+    expect(rendered).toEqual([states[0], other, states[9]]);
+    expect(sent.mock.calls.map((c) => [c[2], c[0]])).toEqual([
+      [1, other],
+      [0, states[0]],
+      [0, states[9]],
+    ]);
   });
 });

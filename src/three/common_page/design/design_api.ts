@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { AppSettings } from '../../../config/app_settings';
+import { MerchantError, merchantText } from '../../../config/net/error_texts';
 import { Log } from '../../../config/net/log';
 import { Files, joinPath } from '../../../platform/filesystem';
 import { designScale } from '../../../toolkit/design_units';
@@ -113,11 +114,9 @@ export function textImageSize(text: string | null | undefined, fontSize: number)
   return new Size(text === null || text === undefined ? 0 : text.length * fontSize + 5, fontSize + 5);
 }
 
-export class SubmitFailed extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SubmitFailed';
-  }
+/** A submission that ended early; its message is the merchant's text. */
+export class SubmitFailed extends MerchantError {
+  override readonly name = 'SubmitFailed';
 }
 
 export class LoadFailed extends Error {}
@@ -164,6 +163,11 @@ export class DesignAPI {
   private enterAfterReverse = false;
   private pictureDone: Promise<void> = Promise.resolve();
   private readonly canvasState: DesignCanvasState;
+  private readonly texturesInFlight = new Map<number, Promise<void>>();
+  private readonly waitingTextures = new Map<
+    number,
+    { part: PartRecord; options: { deleteTempFilesAfterRender?: boolean } }
+  >();
 
   constructor(
     readonly state: DesignPageState,
@@ -610,12 +614,44 @@ export class DesignAPI {
     if (!isChangeColor && !isChangeLimit) await preview.executeChangeTextureQueues();
   }
 
-  async savePartTexturesTo3D(
+  /**
+   * One send in flight per part; a state asked for meanwhile waits, and a newer one replaces it,
+   * so quick taps cost one or two renders. Settles once the newest state asked for has gone out.
+   */
+  savePartTexturesTo3D(
     index: number,
     part: PartRecord | null,
-    { deleteTempFilesAfterRender = true } = {},
+    options: { deleteTempFilesAfterRender?: boolean } = {},
   ): Promise<void> {
-    if (!part || this.isDisposed) return;
+    if (!part || this.isDisposed) return Promise.resolve();
+    this.waitingTextures.set(index, { part, options });
+    const running = this.texturesInFlight.get(index);
+    if (running) return running;
+    const run = (async () => {
+      try {
+        for (let next = this.waitingTextures.get(index); next; next = this.waitingTextures.get(index)) {
+          this.waitingTextures.delete(index);
+          try {
+            await this.sendPartTexture(index, next.part, next.options);
+          } catch (e) {
+            Log.d(`texture of part ${index}: ${String(e)}`);
+          }
+        }
+      } finally {
+        // Within the same step as the last look at the waiting state: no ask falls between.
+        this.texturesInFlight.delete(index);
+      }
+    })();
+    this.texturesInFlight.set(index, run);
+    return run;
+  }
+
+  private async sendPartTexture(
+    index: number,
+    part: PartRecord,
+    { deleteTempFilesAfterRender = true }: { deleteTempFilesAfterRender?: boolean },
+  ): Promise<void> {
+    if (this.isDisposed) return;
     const preview = this.basePreview3DWidget;
     this.designCanvas.selectColor = preview.currentColor;
     const images = await this.designCanvas.getPartImages(part, index);
@@ -773,7 +809,7 @@ export class DesignAPI {
       preview.onCaptured = null;
       preview.onScreenshot = null;
       if (e instanceof SubmitFailed) throw e;
-      throw new SubmitFailed(e instanceof Error ? e.message : String(e));
+      throw new SubmitFailed(merchantText(e), { cause: e });
     } finally {
       this.submitting = false;
       if (!this.isDisposed) preview.hideMask();

@@ -46,14 +46,45 @@ export function DesignCanvasView({ canvas }: { canvas: DesignCanvas }) {
 
   const ref = useRef<HTMLCanvasElement>(null);
   const dpr = globalThis.devicePixelRatio || 1;
-  useLayoutEffect(() => {
+  // A part shown for the first time here draws its layers over several frames, one more each
+  // frame, so a part with many large pictures never holds the page for all of them at once.
+  const reveal = useRef<{ part: unknown; layers: number; frame: number }>({
+    part: undefined,
+    layers: Number.POSITIVE_INFINITY,
+    frame: 0,
+  });
+  const paintNow = useRef(() => {});
+  paintNow.current = () => {
     const el = ref.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
-    painter.paint(ctx as unknown as PaintContext, size);
+    painter.paint(ctx as unknown as PaintContext, size, reveal.current.layers);
+  };
+  useLayoutEffect(() => {
+    const r = reveal.current;
+    if (r.part !== pi) {
+      cancelAnimationFrame(r.frame);
+      r.part = pi;
+      r.layers = 1;
+      const step = () => {
+        if (reveal.current !== r || r.part !== pi) return;
+        if (r.layers >= latest.current.painter.visibleLayerCount()) {
+          r.layers = Number.POSITIVE_INFINITY;
+          paintNow.current();
+          return;
+        }
+        r.layers++;
+        paintNow.current();
+        r.frame = requestAnimationFrame(step);
+      };
+      if (painter.visibleLayerCount() > 1) r.frame = requestAnimationFrame(step);
+      else r.layers = Number.POSITIVE_INFINITY;
+    }
+    paintNow.current();
   });
+  useEffect(() => () => cancelAnimationFrame(reveal.current.frame), []);
 
   const local = (e: React.PointerEvent) => {
     const r = e.currentTarget.getBoundingClientRect();

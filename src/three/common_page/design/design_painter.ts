@@ -1,3 +1,4 @@
+import { MerchantError } from '../../../config/net/error_texts';
 import { Log } from '../../../config/net/log';
 import { Files, joinPath } from '../../../platform/filesystem';
 import { DrawRect, DrawSize } from '../../base/model/engine_payloads';
@@ -5,6 +6,8 @@ import { CacheDirs } from '../../utils/file_util';
 import { PathUtil } from '../../utils/path_util';
 import { StringUtil } from '../../utils/string_util';
 import { Canvas3DImage, DrawPainter } from './draw/draw_painter';
+import { encodeTextureInWorker, textureWorkerAvailable } from './draw/texture_encoder';
+import { recordingContext } from './draw/texture_ops';
 import {
   numOf,
   Offset,
@@ -26,10 +29,11 @@ const UV_SCALE = 0.6;
 export const FRAME_COLOR = '#1f1f1f';
 export const SELECTION_COLOR = '#ff6e40';
 
-export class PictureUnreadable extends Error {
+export class PictureUnreadable extends MerchantError {
+  override readonly name = 'PictureUnreadable';
+
   constructor() {
     super('图片无法读取');
-    this.name = 'PictureUnreadable';
   }
 }
 
@@ -433,11 +437,14 @@ export class DesignPainter {
     );
   }
 
-  drawUserImages(ctx: PaintContext): void {
+  /** Draws the visible layers, bottom first; with `limit`, only that many of them. */
+  drawUserImages(ctx: PaintContext, limit = Number.POSITIVE_INFINITY): void {
     const pi = this.pi;
     ctx.imageSmoothingEnabled = true;
+    let drawn = 0;
     for (const layer of pi.imageList) {
       if (!layer.image || layer.isHide) continue;
+      if (drawn++ >= limit) break;
       layer.destRect ??= this.getImageDestRect(layer.image, layer.scale);
       const rotated = this.rotateCanvas(ctx, layer);
       const r = layer.destRect.shift(Offset.zero.minus(this.getRotateOffset(layer)));
@@ -479,13 +486,19 @@ export class DesignPainter {
     return isAngled(layer.angle) && layer.destRect ? layer.destRect.center : Offset.zero;
   }
 
-  paint(ctx: PaintContext, size: Size): void {
+  /** The visible layers a paint draws. */
+  visibleLayerCount(): number {
+    return this.painterInit?.imageList.filter((l) => l.image && !l.isHide).length ?? 0;
+  }
+
+  /** Paints the part; with `layerLimit`, only its lowest layers and no selection frame yet. */
+  paint(ctx: PaintContext, size: Size, layerLimit = Number.POSITIVE_INFINITY): void {
     const pi = this.painterInit;
     if (!pi) return;
     this.calcBackRect(pi.designSize);
     const b = pi.backRect;
     if (pi.backImage) {
-      this.drawUserImages(ctx);
+      this.drawUserImages(ctx, layerLimit);
       ctx.drawImage(
         pi.backImage,
         0,
@@ -502,9 +515,10 @@ export class DesignPainter {
       ctx.fillRect(0, 0, size.width, size.height);
       ctx.fillStyle = pi.selectColor.css;
       ctx.fillRect(b.left, b.top, b.width, b.height);
-      this.drawUserImages(ctx);
+      this.drawUserImages(ctx, layerLimit);
     }
     this.drawRound(ctx, size, b);
+    if (layerLimit < this.visibleLayerCount()) return;
     const sel = pi.topUserImage;
     if (sel?.destRect && !sel.isHide) {
       const rotated = this.rotateCanvas(ctx, sel);
@@ -578,9 +592,26 @@ export class DesignPainter {
     return canvas;
   }
 
+  /**
+   * The texture's PNG: drawn and encoded in a worker where there is one (the drawing is taken
+   * down now, so later edits do not reach it), else on this thread.
+   */
+  async renderedPng(size: Size, part: PartRecord | null | undefined): Promise<Uint8Array> {
+    if (textureWorkerAvailable()) {
+      try {
+        const { ctx, done } = recordingContext();
+        new DrawPainter(this.getDrawImages(part), part ?? {}, this.painterInit).paint(ctx, size);
+        return await encodeTextureInWorker(Math.floor(size.width), Math.floor(size.height), done());
+      } catch (e) {
+        Log.d(`纹理后台绘制失败，改在本线程：${(e as Error).message}`);
+      }
+    }
+    return canvasPng(this.rendered(size, part));
+  }
+
   /** A new PNG in "tempImage" for every call; "" when the file could not be written. */
   async getRenderedTexturePath(part: PartRecord | null | undefined, side: number): Promise<string> {
-    const png = await canvasPng(this.rendered(new Size(side, side), part));
+    const png = await this.renderedPng(new Size(side, side), part);
     try {
       const path = joinPath(await PathUtil.findLocalPath(), CacheDirs.tempImage, `${StringUtil.uuid()}.png`);
       await PathUtil.createFileDictIfNoExist(path);

@@ -54,6 +54,14 @@ export interface RestoreOutcome {
  * Puts every saved picture back on its part as a layer. A picture that cannot be had is skipped
  * (counted), a part without a usable printable area too; the caller tells the merchant.
  */
+/** The next animation frame; a zero-delay task where the page has none (a hidden tab). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function' || document.hidden) setTimeout(resolve, 0);
+    else requestAnimationFrame(() => resolve());
+  });
+}
+
 export async function restoreLayers(
   doc: ProductImageInfo,
   parts: PartRecord[],
@@ -123,6 +131,8 @@ export async function restoreLayers(
       }
       addRestoredLayer(pi, record, d, image, imagePath, initImagePath, isText);
       outcome.restored++;
+      // Each layer's decoding and copying is a task of its own: the page draws a frame between.
+      await nextFrame();
     }
     pi.renumber();
   }

@@ -158,6 +158,22 @@ describe('Intro', () => {
     expect(() => intro.start1()).toThrow(IntroException);
   });
 
+  it('a quiet start of a step without its target leaves the tour closed and throws nothing', () => {
+    const intro = new Intro({ stepCount: 3, onHighlightTap: () => {}, widgetBuilder: () => null });
+    render(<OverlayView />);
+    intro.keys[0](placed(0, 0, 10, 10));
+    expect(intro.startQuietly(2)).toBe(false);
+    expect(overlayCount()).toBe(0);
+    let opened = false;
+    act(() => {
+      opened = intro.startQuietly();
+    });
+    expect(opened).toBe(true);
+    expect(overlayCount()).toBe(1);
+    // Any other fault still surfaces.
+    expect(() => intro.startQuietly(3)).toThrow(RangeError);
+  });
+
   it('binds through ref= and unbinds when the element goes; a key past the steps binds nothing', () => {
     const intro = new Intro({ stepCount: 1, onHighlightTap: () => {}, widgetBuilder: () => null });
     const { rerender } = render(

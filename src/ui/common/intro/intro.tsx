@@ -142,6 +142,21 @@ export class Intro {
     this._open(step);
   }
 
+  /**
+   * For tours started from timers: opens `step`, or, when its target is not on screen, leaves
+   * the tour closed and logs it. Answers whether the tour opened.
+   */
+  startQuietly(step = 0): boolean {
+    try {
+      this._open(step);
+      return true;
+    } catch (e) {
+      if (!(e instanceof IntroException)) throw e;
+      Log.d(`tour step ${step}: ${e.message}`);
+      return false;
+    }
+  }
+
   /** Fades the tour out and removes it 300 ms later; nothing when it is closed. */
   onFinish(): void {
     if (!this.overlay) return;

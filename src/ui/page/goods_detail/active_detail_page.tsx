@@ -33,9 +33,11 @@ export function ActiveDetailPage(props: ActiveDetailPageProps) {
 
 function ActiveDetailView({ state }: { state: ActiveDetailPageState }) {
   const model = state.detailModel;
-  if (model.busy) return <DetailBusy title={state.title} />;
   const detail = model.data;
   const controller = state.tabController;
+  const complete = !!detail && !!controller && !!state.nameController;
+  // Idle and not complete is a load not yet started or not yet applied: the spinner, not the failure.
+  if (model.busy || (model.idle && !complete)) return <DetailBusy title={state.title} />;
   if (!detail || !controller || !state.nameController) {
     return <DetailLoadFailed title={state.title} onRetry={() => void state.load()} />;
   }

@@ -1,7 +1,7 @@
 import type { ActiveDetailPageArgs } from '../../../entity/route_records';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { ModalLoading } from '../../../toolkit/loading';
-import { navigator } from '../../../toolkit/navigator';
+import { PageLife } from '../../../toolkit/navigator';
 import { TextEditingController } from '../../../toolkit/text';
 import { Timers } from '../../../toolkit/timers';
 import { Toast } from '../../../toolkit/toast';
@@ -123,10 +123,11 @@ export class ActiveDetailPageState extends ChangeNotifier {
       return;
     }
     const send = this.isPlatform ? GoodsListing.postActiveGoodFromPlatform : GoodsListing.postActiveGood;
-    if (!(await sendListing(() => send(check.body)))) return;
+    const life = PageLife.ofCurrent();
+    if (!(await sendListing(() => send(check.body), life))) return;
     ModalLoading.dismiss();
     Toast.show('商品上架成功');
-    navigator.pop(true);
+    life.pop(true);
   }
 
   override dispose(): void {

@@ -7,7 +7,7 @@ import { Files } from '../../../platform/filesystem';
 import { ImagePicker, type PictureSource } from '../../../platform/image_picker';
 import { AppScope } from '../../../toolkit/app_scope';
 import { ModalLoading } from '../../../toolkit/loading';
-import { navigator } from '../../../toolkit/navigator';
+import { navigator, PageLife } from '../../../toolkit/navigator';
 import { Toast } from '../../../toolkit/toast';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { colorsOf, sizesOf, textOf } from '../../../view_model/goods_shelves/detail_values';
@@ -52,6 +52,8 @@ async function readable(file: DeviceFile): Promise<Uint8Array> {
 
 /** Picture → format check → (HEIC) → audit → the editor on the chosen size and colour. */
 export async function createFromPhoto(source: PictureSource, ctx: PhotoFlowContext): Promise<void> {
+  // The route the flow started on: a back during the audit ends the flow there.
+  const life = PageLife.ofCurrent();
   const picked = (await ImagePicker.pickPictures({ source, max: 1 }))[0];
   if (!picked) return;
   let title = picked.title;
@@ -74,12 +76,13 @@ export async function createFromPhoto(source: PictureSource, ctx: PhotoFlowConte
   const model = ctx.detailModel;
   model.selectImage = new SelectImage({ path, imagePath: path, scale: 1.0 });
   const asset = new UploadAssetEntity({ name: title, bytes });
-  ModalLoading.show();
+  ModalLoading.showFor(life.signal);
   let url: string;
   try {
     url = await GoodsListing.auditImage(asset);
   } catch (e) {
     ModalLoading.dismiss();
+    if (life.left) return;
     const cameraFromButton = source === 'camera' && !ctx.fromTour;
     const text = cameraFromButton ? refusalMessage(e) : responseBodyMessage(e);
     Toast.show(text || UPLOAD_FAILED);
@@ -88,10 +91,11 @@ export async function createFromPhoto(source: PictureSource, ctx: PhotoFlowConte
   model.selectImage.url = url;
   model.selectImage.isUserImage = true;
   ModalLoading.dismiss();
+  if (life.left) return;
   const detail = model.data;
   const size = sizesOf(detail)[ctx.selectedSizeIndex];
   const color = colorsOf(size)[ctx.selectedColorIndex];
-  navigator.pop();
+  life.pop();
   const args: CustomizedCreationArgs = {
     colorIdSession: color?.colorId as number,
     name: textOf(size?.saleProductName),

@@ -2,7 +2,7 @@ import type { ShopGoodsDetailViewModel } from '../../../entity/goods_shelves/sho
 import type { GoodsBatchActivePageArgs } from '../../../entity/route_records';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { ModalLoading } from '../../../toolkit/loading';
-import { navigator } from '../../../toolkit/navigator';
+import { PageLife } from '../../../toolkit/navigator';
 import { TextEditingController } from '../../../toolkit/text';
 import { Timers } from '../../../toolkit/timers';
 import { Toast } from '../../../toolkit/toast';
@@ -126,10 +126,11 @@ export class GoodsBatchActivePageState extends ChangeNotifier {
       }
       return;
     }
-    if (!(await sendListing(() => GoodsListing.postActiveGood(check.body)))) return;
+    const life = PageLife.ofCurrent();
+    if (!(await sendListing(() => GoodsListing.postActiveGood(check.body), life))) return;
     Toast.show('批量上架成功');
     ModalLoading.dismiss();
-    navigator.pop();
+    life.pop();
   }
 
   override dispose(): void {

@@ -56,8 +56,9 @@ function CustomDetailView({
   props: GoodsCustomDetailPageProps;
 }) {
   const model = state.detailModel;
-  if (model.busy) return <DetailBusy />;
   const detail = model.data;
+  // Idle without a detail is a load not yet started: the spinner, not the failure.
+  if (model.busy || (model.idle && !detail)) return <DetailBusy />;
   if (!detail) return <DetailLoadFailed title={TITLE} onRetry={() => void state.load()} />;
   const sizes = sizesOf(detail);
   const shown = state.expanded ? sizes : sizes.slice(0, COLLAPSED_ROWS);

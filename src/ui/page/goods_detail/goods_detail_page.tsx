@@ -49,8 +49,9 @@ export function GoodsDetailPage(props: GoodsDetailPageProps) {
 function GoodsDetailView({ state }: { state: GoodsDetailPageState }) {
   useProvided(GuideProvider);
   const model = state.detailModel;
-  if (model.busy) return <DetailBusy />;
   const detail = state.detail;
+  // Idle without a detail is a load not yet started: the spinner, not the failure.
+  if (model.busy || (model.idle && !detail)) return <DetailBusy />;
   if (!detail) return <DetailLoadFailed title={state.title} onRetry={() => void state.load()} />;
   const step = state.buttonStep;
   return (

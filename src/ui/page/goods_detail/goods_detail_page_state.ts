@@ -6,7 +6,7 @@ import { AppScope } from '../../../toolkit/app_scope';
 import { ChangeNotifier, ValueNotifier } from '../../../toolkit/change_notifier';
 import { px } from '../../../toolkit/design_units';
 import { ModalLoading } from '../../../toolkit/loading';
-import { navigator } from '../../../toolkit/navigator';
+import { navigator, PageLife } from '../../../toolkit/navigator';
 import { TextEditingController, type TextEditingValue, type TextInputFormatter } from '../../../toolkit/text';
 import { Timers } from '../../../toolkit/timers';
 import { Toast } from '../../../toolkit/toast';
@@ -260,11 +260,12 @@ export class GoodsDetailPageState extends ChangeNotifier {
       Toast.show(check.toast);
       return;
     }
-    if (!(await sendListing(() => GoodsListing.postActiveGood(check.body)))) return;
+    const life = PageLife.ofCurrent();
+    if (!(await sendListing(() => GoodsListing.postActiveGood(check.body), life))) return;
     ModalLoading.dismiss();
     Toast.show('商品上架成功');
     guide().setClickIndexe(0);
-    navigator.pop(true);
+    life.pop(true);
     // The editor replaced itself with this page: the page it was opened from closes too.
     if (this.fromEditor) navigator.pop();
   }

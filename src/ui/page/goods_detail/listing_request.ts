@@ -1,21 +1,25 @@
 import { ModalLoading } from '../../../toolkit/loading';
+import type { PageLife } from '../../../toolkit/navigator';
 import { Toast } from '../../../toolkit/toast';
 import { refusalMessage } from '../../../view_model/goods_shelves/goods_listing';
 
 /**
  * Sends a listing under the loading overlay. A failure closes the overlay and shows the server's
  * refusal text (nothing for other failures) and yields false; on success the overlay stays for the
- * caller, which closes it in its own order with its own toast.
+ * caller, which closes it in its own order with its own toast. A page (`life`) that has left by
+ * the answer gets false and shows nothing.
  */
-export async function sendListing(send: () => Promise<void>): Promise<boolean> {
-  ModalLoading.show();
+export async function sendListing(send: () => Promise<void>, life: PageLife): Promise<boolean> {
+  ModalLoading.showFor(life.signal);
   try {
     await send();
-    return true;
+    // The goods are listed; a page that has left shows and closes nothing for it.
+    if (life.left) ModalLoading.dismiss();
+    return !life.left;
   } catch (e) {
     ModalLoading.dismiss();
     const message = refusalMessage(e);
-    if (message) Toast.show(message);
+    if (message && !life.left) Toast.show(message);
     return false;
   }
 }

@@ -4,7 +4,7 @@ import { FinancialPageProvider } from '../../../../config/provider/financial_pag
 import { Urls } from '../../../../config/urls';
 import { ImagePicker } from '../../../../platform/image_picker';
 import { useProvided } from '../../../../toolkit/app_scope';
-import { navigator } from '../../../../toolkit/navigator';
+import { navigator, usePageLife } from '../../../../toolkit/navigator';
 import { EditableText, type TextEditingController } from '../../../../toolkit/text';
 import { showBottomSheetWidget } from '../../../common/bottom_sheet_widget';
 import styles from './add_bankcard_page.module.css';
@@ -45,6 +45,7 @@ function IdPhoto({ path }: { path: string }) {
 /** The binding form: a view over the app-wide bank record, photos uploaded for audit. */
 export function AddBankcardPage({ waitForReload = false }: { waitForReload?: boolean }) {
   const model = useProvided(FinancialPageProvider);
+  const life = usePageLife();
   useFinanceWiring(model);
   const [chosenBank, setChosenBank] = useState('');
   // Opened from the add tile: that tile's reload would replace whatever is typed before it ends.
@@ -196,7 +197,7 @@ export function AddBankcardPage({ waitForReload = false }: { waitForReload?: boo
           type="button"
           className={common.primaryButton}
           disabled={!model.submitButtonEnable || readOnly}
-          onClick={() => void model.submitBankInfo()}
+          onClick={() => void model.submitBankInfo(life)}
         >
           提 交
         </button>

@@ -24,12 +24,15 @@ export function BankCardManagement() {
   const model = useProvided(FinancialPageProvider);
   useFinanceWiring(model);
   const card = useRef<HTMLDivElement>(null);
-  const state = usePageState(() => new BankCardManagementState(model, AppScope.read(GuideProvider)), {
-    ready: (s) => {
-      s.intro.keys[0].follow(card);
-      s.open();
+  const state = usePageState(
+    (life) => new BankCardManagementState(model, AppScope.read(GuideProvider), undefined, life),
+    {
+      ready: (s) => {
+        s.intro.keys[0].follow(card);
+        s.open();
+      },
     },
-  });
+  );
   const info = model.bankInfoEntity;
   let body: React.ReactNode;
   if (!info) {

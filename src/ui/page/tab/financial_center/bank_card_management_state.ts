@@ -2,6 +2,7 @@ import { Log } from '../../../../config/net/log';
 import type { FinancialPageProvider } from '../../../../config/provider/financial_page_provider';
 import type { GuideProvider } from '../../../../config/provider/guide_provider';
 import { px } from '../../../../toolkit/design_units';
+import { PageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
 import { Intro } from '../../../common/intro/intro';
 import { IntroException } from '../../../common/intro/intro_exception';
@@ -34,6 +35,7 @@ export class BankCardManagementState {
     readonly model: FinancialPageProvider,
     readonly guide: GuideProvider,
     private readonly _nowUs: () => number = () => performance.now() * 1000,
+    readonly life: PageLife = PageLife.forever,
   ) {
     this._lastClickTime = _nowUs();
     const intro: Intro = new Intro({
@@ -85,7 +87,7 @@ export class BankCardManagementState {
 
   /** Unbinds only on a confirmed "解绑". */
   async onClickUnbindBankCard(confirm: () => Promise<boolean | null>): Promise<void> {
-    if ((await confirm()) === true) await this.model.unbindBankCard();
+    if ((await confirm()) === true && !this.life.left) await this.model.unbindBankCard(this.life);
   }
 
   dispose(): void {

@@ -3,7 +3,7 @@ import { FinancialPageProvider } from '../../../../config/provider/financial_pag
 import { Routes } from '../../../../config/route_args';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
 import { ModalLoading } from '../../../../toolkit/loading';
-import { DialogRoute, navigator, useWillPop } from '../../../../toolkit/navigator';
+import { DialogRoute, navigator, usePageLife, useWillPop } from '../../../../toolkit/navigator';
 import { EditableText } from '../../../../toolkit/text';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { ServerHtmlView } from '../../../common/server_html_view';
@@ -61,6 +61,7 @@ export function showModel(preview: Record<string, unknown>, amount: string): voi
 /** The withdrawal page: the amount against the balance and the 100 minimum, then the fee preview. */
 export function Withdrawal() {
   const model = useProvided(FinancialPageProvider);
+  const life = usePageLife();
   useFinanceWiring(model);
   const state = usePageState(() => new WithdrawalState(model), {
     ready: () => {
@@ -81,10 +82,11 @@ export function Withdrawal() {
   const bankName = info?.bankName.text.trim() ?? '';
   const onPreview = async () => {
     if (!state.isButtonEnabled) return;
-    ModalLoading.show();
-    const preview = await model.applyWithdrawPreview();
+    // A money step: back waits under the overlay, and a page left anyway shows no preview.
+    ModalLoading.showFor(life.signal, { holdBack: true });
+    const preview = await model.applyWithdrawPreview(life);
     ModalLoading.dismiss();
-    if (preview) showModel(preview, model.withdrawalMoney.text);
+    if (preview && !life.left) showModel(preview, model.withdrawalMoney.text);
   };
   return (
     <div className={common.page} data-testid="withdrawal-page">

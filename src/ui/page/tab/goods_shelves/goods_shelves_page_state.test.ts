@@ -36,7 +36,7 @@ afterEach(() => {
 
 function started() {
   const s = new GoodsShelvesPageState();
-  const opened = vi.spyOn(s.intro, 'start').mockImplementation(() => {});
+  const opened = vi.spyOn(s.intro, 'startQuietly').mockImplementation(() => true);
   s.start();
   return { s, opened };
 }
@@ -92,7 +92,7 @@ describe('GoodsShelvesPageState', () => {
 
   it('tour taps inside the first 2 s are refused; step 0 opens step 1 500 ms after', async () => {
     const { s } = started();
-    const custom = vi.spyOn(s.intro, 'customStart').mockImplementation(() => {});
+    const custom = vi.spyOn(s.intro, 'startQuietly').mockImplementation(() => true);
     const status = (step: number) => ({ isOpen: true, currentStepIndex: step }) as never;
     s.onHighlightTap(status(0));
     await vi.advanceTimersByTimeAsync(600);

@@ -77,7 +77,7 @@ export class GoodsShelvesPageState extends ChangeNotifier {
         code: 100,
         action: () => {
           this.selectShelf(0);
-          this.timers.setTimeout(() => this.intro.start(), TOUR_DELAY_MS);
+          this.timers.setTimeout(() => this.intro.startQuietly(), TOUR_DELAY_MS);
         },
       },
       { topic: 11, code: 101, action: () => this.selectShelf(1) },
@@ -89,7 +89,7 @@ export class GoodsShelvesPageState extends ChangeNotifier {
     const topic = this.guide.clickIndexe;
     if (topic === 10) {
       this.selectShelf(0);
-      this.timers.setTimeout(() => this.intro.start(), TOUR_DELAY_MS);
+      this.timers.setTimeout(() => this.intro.startQuietly(), TOUR_DELAY_MS);
     } else if (topic === 11 || topic === 12) this.selectShelf(1);
   }
 
@@ -155,7 +155,7 @@ export class GoodsShelvesPageState extends ChangeNotifier {
     if (!this.interval.accept()) return;
     if (status.currentStepIndex === 0) {
       this.intro.onFinish();
-      this.timers.setTimeout(() => this.intro.customStart(1), TOUR_DELAY_MS);
+      this.timers.setTimeout(() => this.intro.startQuietly(1), TOUR_DELAY_MS);
     } else {
       this.guide.setClickIndexe(0);
       this.intro.onFinish();

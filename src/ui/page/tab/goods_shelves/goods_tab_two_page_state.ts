@@ -106,16 +106,17 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
 
   private relayTo(step: number): void {
     this.scrollTop();
-    this.timers.setTimeout(() => this.intro.customStart(step), TOUR_DELAY_MS);
+    this.timers.setTimeout(() => this.intro.startQuietly(step), TOUR_DELAY_MS);
   }
 
   private startTourRule(): void {
     if (!this.mounted) return;
     const topic = this.guide.clickIndexe;
-    if (topic === 3) this.intro.start();
-    else if (!GuideFlags.isSet(5) && this.props.startTour === true) this.intro.start();
-    else if (topic === 11) this.intro.customStart(1);
-    else if (topic === 12) this.intro.customStart(2);
+    // The first row may lack a step's button (a goods row without the design action).
+    if (topic === 3) this.intro.startQuietly();
+    else if (!GuideFlags.isSet(5) && this.props.startTour === true) this.intro.startQuietly();
+    else if (topic === 11) this.intro.startQuietly(1);
+    else if (topic === 12) this.intro.startQuietly(2);
   }
 
   async onHighlightTap(status: IntroStatus): Promise<void> {

@@ -70,7 +70,7 @@ describe('link share', () => {
     [
       'a dropped connection',
       async () => Promise.reject(new HttpError(new Error('Network Error'))),
-      'Network Error',
+      '网络连接异常,请检查网络或稍后重试',
     ],
     ['an answer that is no web address', async () => 'javascript:alert(1)', '获取分享链接失败'],
     ['an empty answer', async () => null, '获取分享链接失败'],

@@ -1,3 +1,4 @@
+import { errorKind, merchantText } from '../../../../config/net/error_texts';
 import { HttpError, NotSuccessException } from '../../../../config/net/exceptions';
 import { Log } from '../../../../config/net/log';
 import { ChatSdk } from '../../../../platform/chat_sdk';
@@ -30,13 +31,13 @@ export function shareLinkOf(payload: unknown): string {
   throw new InvalidShareLink(FALLBACK_ERROR);
 }
 
-/** The text of a failed share: the server's own for a refused answer, else the error's. */
+/** The text of a failed share: the server's own for a refused answer, else the mapping's. */
 export function shareErrorText(error: unknown): string {
   const inner = error instanceof HttpError ? error.inner : error;
   if (inner instanceof NotSuccessException) return inner.respData.message || FALLBACK_ERROR;
   if (inner instanceof InvalidShareLink) return inner.message;
-  if (inner instanceof Error && inner.message !== '') return inner.message;
-  return FALLBACK_ERROR;
+  if (errorKind(error) === 'other') return FALLBACK_ERROR;
+  return merchantText(error) || FALLBACK_ERROR;
 }
 
 export interface LinkShareDeps {

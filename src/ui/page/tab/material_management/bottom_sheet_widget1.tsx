@@ -39,7 +39,8 @@ export function BottomSheetWidget1({
 }) {
   const state = usePageState(() => new SheetState(onSelect, options));
   useEffect(() => {
-    if (materialTopicActive() && !tourDone) state.timers.setTimeout(() => state.intro.start(), TOUR_DELAY_MS);
+    if (materialTopicActive() && !tourDone)
+      state.timers.setTimeout(() => state.intro.startQuietly(), TOUR_DELAY_MS);
   }, [state, tourDone]);
   return (
     <div

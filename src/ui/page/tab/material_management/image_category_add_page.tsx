@@ -2,7 +2,7 @@ import type { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import type { UploadAssetEntity } from '../../../../entity/upload_asset_entity';
 import { ColorStyle } from '../../../../style/color_style';
 import { R } from '../../../../style/r';
-import { navigator } from '../../../../toolkit/navigator';
+import { usePageLife } from '../../../../toolkit/navigator';
 import { Toast } from '../../../../toolkit/toast';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
@@ -120,17 +120,18 @@ export function ImageCategoryAddPage({
   categoryModel?: MaterialCategoryModel | null;
 }) {
   const model = usePageState(() => new ImageCategoryActionModel(kind));
+  const life = usePageLife();
   useListenable(model);
   const onConfirm = async () => {
     await model.addCategory();
     if (model.error || model.unAuthorized) {
-      model.showErrorMessage();
+      if (!life.left) model.showErrorMessage();
       return;
     }
     parentContext?.refreshAndResetTabBar();
-    Toast.show('添加成功');
+    if (!life.left) Toast.show('添加成功');
     await categoryModel?.refresh();
-    navigator.pop();
+    life.pop();
   };
   return (
     <div className={styles.page} data-testid="category-add">

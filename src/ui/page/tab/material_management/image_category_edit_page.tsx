@@ -2,7 +2,7 @@ import { MaterialCategoryEntity } from '../../../../entity/material_category_ent
 import { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import type { MaterialCategoryEditPageArgs } from '../../../../entity/route_records';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { navigator } from '../../../../toolkit/navigator';
+import { navigator, PageLife } from '../../../../toolkit/navigator';
 import { TextEditingController } from '../../../../toolkit/text';
 import { Toast } from '../../../../toolkit/toast';
 import { useListenable } from '../../../../toolkit/use_listenable';
@@ -85,15 +85,17 @@ export class ImageCategoryEditPageState extends ChangeNotifier {
       Toast.show(refusal);
       return;
     }
+    const life = PageLife.ofCurrent();
     await this.actionModel.modifyCategoryName(this.entity.id, text);
     if (this.actionModel.error || this.actionModel.unAuthorized) {
-      this.actionModel.showErrorMessage();
+      if (!life.left) this.actionModel.showErrorMessage();
       return;
     }
     await this.categoryModel?.refresh();
     this.parentContext?.refreshAndResetTabBar();
+    if (life.left) return;
     Toast.show('修改成功');
-    navigator.pop();
+    life.pop();
   }
 
   _onTapAdd(): void {

@@ -1,5 +1,5 @@
 import type { MaterialTypeEnum } from '../../../../entity/material_type_enum';
-import { navigator } from '../../../../toolkit/navigator';
+import { navigator, PageLife } from '../../../../toolkit/navigator';
 import { Toast } from '../../../../toolkit/toast';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
@@ -54,13 +54,14 @@ class MultiSelectTabState {
       return;
     }
     const moved = this.selected();
+    const life = PageLife.ofCurrent();
     await this.moveModel.move(moved.map((e) => ({ currentAlbumld: target.id, imageId: e.id })));
     if (this.moveModel.error || this.moveModel.unAuthorized) {
-      this.moveModel.showErrorMessage();
+      if (!life.left) this.moveModel.showErrorMessage();
       return;
     }
     await this.gridModel?.refresh();
-    Toast.show('图片移动成功');
+    if (!life.left) Toast.show('图片移动成功');
     const gone = new Set(moved);
     this.imageModel.removeWhere((e) => gone.has(e));
     this.imageModel.selectClearAllImage();
@@ -71,17 +72,19 @@ class MultiSelectTabState {
       title: DELETE_QUESTION,
       onConfirm: async () => {
         navigator.pop();
+        // The dialog is gone: the page on top is the batch page that asked.
+        const life = PageLife.ofCurrent();
         const picked = this.selected();
         await this.deleteModel.delete(picked.map((e) => e.id));
         if (this.deleteModel.error || this.deleteModel.unAuthorized) {
-          this.deleteModel.showErrorMessage();
+          if (!life.left) this.deleteModel.showErrorMessage();
           return;
         }
         this.imageModel.selectClearAllImage();
         const gone = new Set(picked);
         this.imageModel.removeWhere((e) => gone.has(e));
         await this.gridModel?.refresh();
-        Toast.show('删除成功');
+        if (!life.left) Toast.show('删除成功');
       },
     });
   }

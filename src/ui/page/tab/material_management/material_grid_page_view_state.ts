@@ -3,7 +3,7 @@ import { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import { ImagePicker } from '../../../../platform/image_picker';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { Loading, ModalLoading } from '../../../../toolkit/loading';
-import { navigator } from '../../../../toolkit/navigator';
+import { navigator, PageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
 import { Toast } from '../../../../toolkit/toast';
 import { customDialog } from '../../../../utils/dialog_util';
@@ -47,6 +47,8 @@ export async function uploadAlbumPick(
   actions: ImagesActionModel,
   codec: PictureCodec = canvasPictureCodec,
 ): Promise<void> {
+  // The grid's route: a merchant who has left it by the answer sees no notice of it elsewhere.
+  const life = PageLife.ofCurrent();
   const picked = await pickAlbumPictures();
   if (picked.length === 0) return;
   const pick = await prepareAlbumPick(picked, codec);
@@ -57,11 +59,11 @@ export async function uploadAlbumPick(
   imageModel.insertLocal(pick.entries);
   await actions.upload(pick.entries);
   if (actions.error || actions.unAuthorized) {
-    actions.showErrorMessage();
+    if (!life.left) actions.showErrorMessage();
     return;
   }
   void imageModel.refresh();
-  Toast.show('上传成功');
+  if (!life.left) Toast.show('上传成功');
 }
 
 /** One server picture deleted after a confirmation; a failure reloads the list. */
@@ -130,7 +132,8 @@ export class MaterialGridPageViewState extends ChangeNotifier {
 
   async ready(): Promise<void> {
     await this.imageModel.initData();
-    if (materialTopicActive() && this.own) this.timers.setTimeout(() => this.intro.start(), TOUR_DELAY_MS);
+    if (materialTopicActive() && this.own)
+      this.timers.setTimeout(() => this.intro.startQuietly(), TOUR_DELAY_MS);
   }
 
   openAddSheet(): void {

@@ -47,7 +47,7 @@ export class MaterialTypePageViewState extends ChangeNotifier {
     if (!materialTopicActive() || this.tourDone) return;
     this.timers.setTimeout(() => {
       if (this.disposedPage || this.tourDone || this.intro.overlay) return;
-      this.intro.start();
+      this.intro.startQuietly();
     }, TOUR_DELAY_MS);
   }
 

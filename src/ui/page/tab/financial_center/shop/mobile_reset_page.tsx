@@ -1,3 +1,4 @@
+import { usePageLife } from '../../../../../toolkit/navigator';
 import { CodeButton, DigitsField, SubmitButton, useAccount } from './mobile_fields';
 import styles from './mobile_pages.module.css';
 import { ShopPage } from './shop_page';
@@ -5,6 +6,7 @@ import { ShopPage } from './shop_page';
 /** The new phone and its code. */
 export function MobileResetPage() {
   const account = useAccount();
+  const life = usePageLife();
   const changed = () => account.setNewPhoneAndCodeInput();
   return (
     <ShopPage title="手机号设置">
@@ -27,7 +29,7 @@ export function MobileResetPage() {
           />
           <CodeButton text={account.codeButtonText} onTap={() => void account.updateUserPhoneSendSmsCode()} />
         </div>
-        <SubmitButton filled={account.inputsFilled} onTap={() => void account.updateUserPhone()} />
+        <SubmitButton filled={account.inputsFilled} onTap={() => void account.updateUserPhone(life)} />
       </div>
     </ShopPage>
   );

@@ -1,4 +1,5 @@
 import type { MobileVerifyPageArgs } from '../../../../../entity/route_records';
+import { usePageLife } from '../../../../../toolkit/navigator';
 import { StringUtils } from '../../../../../utils/string_utils';
 import { CodeButton, DigitsField, SubmitButton, useAccount } from './mobile_fields';
 import styles from './mobile_pages.module.css';
@@ -9,6 +10,7 @@ export type MobileVerifyPageProps = MobileVerifyPageArgs;
 /** The SMS check of the account's current phone. */
 export function MobileVerifyPage({ verifyType = 0, withdrawAmount = '' }: MobileVerifyPageProps) {
   const account = useAccount();
+  const life = usePageLife();
   return (
     <ShopPage title="手机号设置">
       <div className={styles.content}>
@@ -27,7 +29,7 @@ export function MobileVerifyPage({ verifyType = 0, withdrawAmount = '' }: Mobile
         </div>
         <SubmitButton
           filled={account.inputsFilled}
-          onTap={() => void account.checkUserSms(verifyType, withdrawAmount)}
+          onTap={() => void account.checkUserSms(verifyType, withdrawAmount, life)}
         />
       </div>
     </ShopPage>

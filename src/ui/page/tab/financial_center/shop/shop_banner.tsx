@@ -102,7 +102,9 @@ const SCREEN_READER_INSTRUCTIONS = { draggable: '长按广告图后上下拖动�
 
 /** The shop's home banners: upload, order by long-press drag, enable, delete, link goods. */
 export function ShopBanner() {
-  const state = usePageState(() => new ShopBannerState(), { ready: (s) => void s.load() });
+  const state = usePageState((life) => new ShopBannerState(undefined, undefined, undefined, life), {
+    ready: (s) => void s.load(),
+  });
   useListenable(state.account);
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),

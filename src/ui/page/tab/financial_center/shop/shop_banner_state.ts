@@ -6,7 +6,7 @@ import type { ShopBannerEntity } from '../../../../../entity/shop_banner_entity'
 import { ImagePicker, type PictureSource } from '../../../../../platform/image_picker';
 import { AppScope } from '../../../../../toolkit/app_scope';
 import { px } from '../../../../../toolkit/design_units';
-import { navigator, PageRoute } from '../../../../../toolkit/navigator';
+import { navigator, PageLife, PageRoute } from '../../../../../toolkit/navigator';
 import { Timers } from '../../../../../toolkit/timers';
 import { IntervalClick } from '../../../../common/intro/interval_click';
 import { Intro } from '../../../../common/intro/intro';
@@ -38,6 +38,8 @@ export class ShopBannerState {
     readonly account: CurrentUserProvider = AppScope.read(CurrentUserProvider),
     private readonly guide: GuideProvider = AppScope.read(GuideProvider),
     now?: () => number,
+    /** The banner page's life: its changes' notices show on it only. */
+    readonly life: PageLife = PageLife.forever,
   ) {
     this._tapGuard = new IntervalClick(2000, now);
     const intro: Intro = new Intro({
@@ -118,22 +120,22 @@ export class ShopBannerState {
     if (!banner || fromIndex === targetIndex || targetIndex < 0) return;
     const previous = { sortIndex: banner.sortIndex };
     banner.sortIndex = targetIndex;
-    void this.account.changBanner(banner, { previous });
+    void this.account.changBanner(banner, { previous, life: this.life });
   }
 
   toggle(banner: ShopBannerEntity): void {
     banner.isActive = !(banner.isActive === true);
-    void this.account.changBanner(banner, { type: 1 });
+    void this.account.changBanner(banner, { type: 1, life: this.life });
   }
 
   delete(banner: ShopBannerEntity): void {
-    void this.account.deleteBanner(banner.id);
+    void this.account.deleteBanner(banner.id, this.life);
   }
 
   /** Picks a picture from the camera or the album and uploads it as a banner. */
   async upload(source: PictureSource): Promise<void> {
     const [picture] = await ImagePicker.pickPictures({ source, max: 1 });
-    if (picture) void this.account.getImageBase64(picture);
+    if (picture && !this.life.left) void this.account.getImageBase64(picture, this.life);
   }
 
   /** The help topic running now ends when a goods picker opened here is closed. */

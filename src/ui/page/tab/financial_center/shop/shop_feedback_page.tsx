@@ -1,5 +1,6 @@
 import { CurrentUserProvider } from '../../../../../config/provider/current_user_provider';
 import { useProvided } from '../../../../../toolkit/app_scope';
+import { usePageLife } from '../../../../../toolkit/navigator';
 import { EditableText, TextEditingController } from '../../../../../toolkit/text';
 import { Toast } from '../../../../../toolkit/toast';
 import { usePageState } from '../../../../../toolkit/use_page_state';
@@ -9,6 +10,7 @@ import { ShopPage } from './shop_page';
 /** Free-text feedback to the platform. */
 export function ShopFeedbackPage() {
   const account = useProvided(CurrentUserProvider, false);
+  const life = usePageLife();
   const controller = usePageState(() => new TextEditingController(), { dispose: false });
   return (
     <ShopPage title="意见反馈">
@@ -30,7 +32,7 @@ export function ShopFeedbackPage() {
               Toast.show('意见不能为空！');
               return;
             }
-            void account.addFeedBack(text);
+            void account.addFeedBack(text, life);
           }}
         >
           提交

@@ -1,6 +1,7 @@
 import { CurrentUserProvider } from '../../../../../config/provider/current_user_provider';
 import { ColorStyle, cssColor } from '../../../../../style/color_style';
 import { useProvided } from '../../../../../toolkit/app_scope';
+import { usePageLife } from '../../../../../toolkit/navigator';
 import { EditableText, unfocusTextField } from '../../../../../toolkit/text';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { CustomTextfield } from '../../../../widget/custom_textfield';
@@ -18,6 +19,7 @@ export interface ShopInfoEditPageProps {
 /** Edits the shop name or the introduction; "确认" acts only once the text was edited. */
 export function ShopInfoEditPage({ type = '2', shopName, introduce }: ShopInfoEditPageProps) {
   const account = useProvided(CurrentUserProvider, false);
+  const life = usePageLife();
   const state = usePageState(() => new ShopInfoEditState(type, type === '1' ? shopName : introduce));
   const confirm = (
     <button
@@ -27,7 +29,7 @@ export function ShopInfoEditPage({ type = '2', shopName, introduce }: ShopInfoEd
       style={{ color: cssColor(state.enabled ? ColorStyle.primaryColor : ColorStyle.hintColor) }}
       onClick={() => {
         unfocusTextField();
-        state.confirm(account);
+        state.confirm(account, life);
       }}
     >
       确认

@@ -3,6 +3,7 @@ import type { CurrentUserProvider } from '../../../../../config/provider/current
 import { compressedBase64 } from '../../../../../config/provider/shop_settings_rules';
 import { ImagePicker, type PictureSource } from '../../../../../platform/image_picker';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
+import type { PageLife } from '../../../../../toolkit/navigator';
 import { TextEditingController } from '../../../../../toolkit/text';
 import { AVATAR_ASPECT, cropPicture } from './cropper/index';
 
@@ -47,10 +48,11 @@ export class ShopInfoEditState extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  confirm(account: CurrentUserProvider): void {
+  /** Saves the text; the save closes this page (`life`) and no other. */
+  confirm(account: CurrentUserProvider, life?: PageLife): void {
     if (!this.enabled) return;
     const text = this.controller.text.trim();
-    void (this.isName ? account.updateShopName(text) : account.updateShopIntroduce(text));
+    void (this.isName ? account.updateShopName(text, life) : account.updateShopIntroduce(text, life));
   }
 
   override dispose(): void {

@@ -3,6 +3,7 @@ import { MaterialTypeEnum } from '../../../../../entity/material_type_enum';
 import { R } from '../../../../../style/r';
 import { ValueNotifier } from '../../../../../toolkit/change_notifier';
 import { ModalLoading } from '../../../../../toolkit/loading';
+import { PageLife } from '../../../../../toolkit/navigator';
 import { Toast } from '../../../../../toolkit/toast';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
@@ -48,17 +49,18 @@ export async function _addToMyCategory(
   model: PlatformImageModel,
   page: { myCategoryId: number; kind: MaterialTypeEnum | null; imageModel: MaterialImageModel | null },
 ): Promise<void> {
-  ModalLoading.show();
+  const life = PageLife.ofCurrent();
+  ModalLoading.showFor(life.signal);
   const actions = new ImagesActionModel({ categoryId: page.myCategoryId, type: page.kind });
   try {
     await actions.addImageFromPlatform(ids);
     if (actions.error || actions.unAuthorized) {
-      actions.showErrorMessage();
+      if (!life.left) actions.showErrorMessage();
       return;
     }
     void page.imageModel?.refresh();
     await model.refresh();
-    Toast.show(`${kindWord(page.kind)}添加成功！`);
+    if (!life.left) Toast.show(`${kindWord(page.kind)}添加成功！`);
   } finally {
     ModalLoading.dismiss();
     actions.dispose();

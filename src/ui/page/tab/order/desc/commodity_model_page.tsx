@@ -1,6 +1,7 @@
 import { BasePreview3DView } from '../../../../../three/base/base_preview_3d_view';
 import { u } from '../../../../../toolkit/design_units';
 import { usePageState } from '../../../../../toolkit/use_page_state';
+import styles from './commodity_model_page.module.css';
 import { CommodityModelPageState } from './commodity_model_page_state';
 
 export interface CommodityModelPageProps {
@@ -24,6 +25,7 @@ const zoomButton = {
 export function CommodityModelPage({ productId, colorId, uniqueId }: CommodityModelPageProps) {
   const state = usePageState(() => new CommodityModelPageState(productId, colorId, uniqueId));
   const api = state.designApi;
+  const editing = state.model.isEditStatus;
   return (
     <div
       data-testid="commodity-model-page"
@@ -32,8 +34,17 @@ export function CommodityModelPage({ productId, colorId, uniqueId }: CommodityMo
       data-unique-id={uniqueId}
       style={{ position: 'relative', width: '100%', height: '100%' }}
     >
-      {!api.isHide3DView && <BasePreview3DView widget={api.basePreview3DWidget} />}
+      {api && !api.isHide3DView && <BasePreview3DView widget={api.basePreview3DWidget} />}
+      {state.loading && (
+        <div
+          className={styles.loading}
+          data-testid="commodity-model-loading"
+          role="progressbar"
+          aria-label="加载中"
+        />
+      )}
       <div
+        hidden={editing}
         style={{
           position: 'absolute',
           right: u(20),

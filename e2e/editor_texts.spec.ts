@@ -1,0 +1,39 @@
+import { expect, test, WEBGL } from './fixtures';
+import { pushRoute } from './goods_detail_helpers';
+
+test.use(WEBGL);
+
+// The editor's upload failures read as the one Chinese upload text, never the uploader's own.
+test('a submit whose upload the storage cuts off shows "图片上传失败" and keeps the editor', async ({
+  app,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  const start = `${standin.url}/img/Upload/Test/start.png`;
+  await pushRoute(page, 'CustomizedCreation', {
+    colorIdSession: 0,
+    name: '测试设计',
+    salePriceText: '59.9',
+    colorIdSubmit: 0,
+    productId: 2038,
+    selectImage: { path: start, imagePath: start, scale: 1, url: start, isUserImage: true },
+  });
+  await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
+    timeout: 30_000,
+  });
+  // The uploader's entry appears with its first call: seed the answer until then.
+  await page.evaluate(() => {
+    const all = (
+      window as unknown as { __standins: Record<string, { script?(k: string, v: unknown): void }> }
+    ).__standins;
+    if (all.aliyun_oss?.script) all.aliyun_oss.script('mode', 'failBefore100');
+    else all.aliyun_oss = { answers: { mode: 'failBefore100' } } as never;
+  });
+  await page.getByRole('button', { name: '去上架' }).tap();
+  await expect(page.getByText('图片上传失败', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(/upload|storage|credentials/i)).toHaveCount(0);
+  await expect(page.getByTestId('customized-creation')).toBeVisible();
+});
