@@ -37,9 +37,6 @@ const SLOP = 8;
 /** Content moves this fraction of the finger's travel while pulling. */
 const DRAG_RATIO = 0.55;
 
-// Written once: from then on the content's motion shows and hides the header.
-const HEADER_AT_REST = { visibility: 'hidden' } as const;
-
 type Phase = 'idle' | 'dragging' | 'refreshing' | 'holding' | 'returning';
 
 export interface SmartRefresherProps {
@@ -166,10 +163,10 @@ export function SmartRefresher({
     m.offset = Math.max(0, y);
     const body = bodyRef.current;
     if (body) body.style.transform = m.offset > 0 ? `translate3d(0, ${m.offset}px, 0)` : '';
-    // The header is above the content, out of sight at rest: hidden, its animated picture
-    // does not paint again on every frame while the list scrolls.
+    // The header is above the content, out of sight at rest: hidden there, its animations
+    // (a spinner, an animated picture) do not run on every frame while the list scrolls.
     const header = headerBoxRef.current;
-    if (header) header.style.visibility = m.offset > 0 ? '' : 'hidden';
+    if (header) header.toggleAttribute('data-at-rest', m.offset <= 0);
   };
   const animateOffset = (to: number, done?: () => void) => {
     const m = motion.current;
@@ -426,7 +423,7 @@ export function SmartRefresher({
       <div className={[styles.refresher, className].filter(Boolean).join(' ')} style={style}>
         <div ref={scrollerRef} className={styles.scroller} data-refresh-scroller="">
           <div ref={bodyRef} className={[styles.body, pulling ? styles.pulling : ''].join(' ')}>
-            <div ref={headerBoxRef} style={HEADER_AT_REST}>
+            <div ref={headerBoxRef} className={styles.headerBox} data-at-rest="">
               {headerView}
             </div>
             {children}
