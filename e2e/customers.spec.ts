@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 import { swipe } from './touch';
 
 type Entry = { path: string; body: string };
@@ -27,6 +28,7 @@ test('customers: counts, times without seconds, page 2 at the end, a short page 
   await expect(page.getByTestId('customer-yesterday')).toHaveText('2');
   const rows = page.getByTestId('customer-row');
   await expect(rows.first()).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  await expectPicturesLoaded(rows.first());
   await page.screenshot({ path: test.info().outputPath('customers-tab.png') });
 
   for (let i = 0; i < 30 && !(await listPages(standin, since)).includes(3); i++) await toEnd(page);
@@ -49,4 +51,30 @@ test('customers: counts, times without seconds, page 2 at the end, a short page 
   await page.waitForTimeout(800);
   for (let i = 0; i < 30 && !(await listPages(standin, pulled)).includes(2); i++) await toEnd(page);
   expect((await listPages(standin, pulled)).filter((p) => p !== 1)).toEqual([2]);
+});
+
+test('a customer without an avatar picture shows the round placeholder', async ({ app, standin }) => {
+  await standin.control('state', {
+    orders: {
+      customers: [
+        { shopId: 1001, name: '无头像', headUrl: '', bindingMerchantTime: '2024-05-07 09:00:00' },
+        {
+          shopId: 1001,
+          name: '张晓雨',
+          headUrl: 'seed/avatar/customer_01.png',
+          bindingMerchantTime: '2024-05-07 09:00:00',
+        },
+      ],
+    },
+  });
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await page.getByRole('tab', { name: '我的客户' }).tap();
+  const rows = page.getByTestId('customer-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).getByTestId('avatar-placeholder')).toBeVisible();
+  await expect(rows.nth(0).locator('img')).toHaveCount(0);
+  const shown = rows.nth(1).locator('img');
+  await expect.poll(() => shown.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('customers-placeholder.png') });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hooks, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 
 type Entry = { path: string; query: string | null; body: string };
 
@@ -42,6 +43,38 @@ test('the tab: figures with the 万 form, the eye masks them, today’s income i
   await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
 });
 
+test('a withdrawable amount of 13 digits stays inside its card, clear of "去提现"', async ({
+  app,
+  standin,
+}) => {
+  // The withdrawable figure is the settled income less the withdrawals: one settled record.
+  const income = {
+    shopId: 1001,
+    orderID: 880099,
+    amount: 0,
+    benefitAmount: 1234567890123.45,
+    submitTime: '2024-05-01 10:00:00',
+    frozen: false,
+  };
+  await standin.control('state', { finance: { incomes: [income], withdrawals: [] } });
+  await openFinance(app, await standin.login());
+  const { page } = app;
+  const amount = page.getByTestId('figure-withdrawable');
+  await expect(amount).toHaveText('￥1,234,567,890,123.45');
+  const text = await amount.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right, clipped: e.scrollWidth > e.clientWidth };
+  });
+  const card = (await amount.locator('xpath=..').boundingBox())!;
+  const button = (await page.getByRole('button', { name: '去提现' }).boundingBox())!;
+  expect(text.clipped).toBe(false);
+  expect(text.left).toBeGreaterThanOrEqual(card.x);
+  expect(text.right).toBeLessThan(button.x);
+  await shot(page, 'tab_long_amount');
+});
+
 test('bind a card for audit, then withdraw through the fee preview and the SMS check', async ({
   app,
   standin,
@@ -78,6 +111,10 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await page.getByTestId('city-picker').getByRole('button', { name: '确定' }).tap();
   await expect(page.getByRole('button', { name: /开户地区\s*\S+\/\S+\/\S+/ })).toBeVisible();
   await page.getByLabel('开户行').fill('上海分行营业部');
+  const front = page.getByRole('button', { name: '人像面' });
+  await front.scrollIntoViewIfNeeded();
+  await expect(front.locator('img[src="assets/images/icon_addup.png"]')).toBeVisible();
+  await shot(page, 'id_photo_tiles');
 
   for (const side of ['人像面', '国徽面']) {
     await page.getByRole('button', { name: side }).tap();
@@ -85,6 +122,7 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
     await page.getByRole('button', { name: '从手机相册选择' }).tap();
     await (await chooser).setFiles('public/assets/images/home_bg.png');
     await expect(page.getByRole('button', { name: side }).locator('img[src^="blob:"]')).toBeVisible();
+    await expectPicturesLoaded(page.getByRole('button', { name: side }));
   }
   await shot(page, 'bind_form');
 
@@ -135,6 +173,19 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await page.getByRole('button', { name: '全部提现' }).tap();
   await expect(amount).toHaveValue('1268.35');
   await expect(page.getByText('温馨提示：输入金额小于100元')).toBeHidden();
+  await expect(page.getByRole('button', { name: '提现', exact: true })).toHaveAttribute(
+    'data-enabled',
+    'true',
+  );
+  // A pasted negative amount reads as a number below 100.
+  await amount.fill('-5');
+  await expect(amount).toHaveValue('-5');
+  await expect(page.getByText('温馨提示：输入金额小于100元')).toBeVisible();
+  await expect(page.getByRole('button', { name: '提现', exact: true })).toHaveAttribute(
+    'data-enabled',
+    'false',
+  );
+  await shot(page, 'withdraw_negative');
   await amount.fill('');
   await amount.pressSequentially('200');
   await page.getByRole('button', { name: '提现', exact: true }).tap();
@@ -155,6 +206,10 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await page.getByRole('button', { name: '确定' }).tap();
   const qr = page.getByRole('dialog', { name: '实名认证' });
   await expect(qr).toBeVisible();
+  // The close button sits under the card, not inside it.
+  const cardBox = (await qr.getByTestId('withdrawal-code-card').boundingBox())!;
+  const closeBox = (await qr.getByRole('button', { name: '关闭' }).boundingBox())!;
+  expect(closeBox.y).toBeGreaterThan(cardBox.y + cardBox.height);
   await shot(page, 'qr');
   await qr.getByRole('button', { name: '保存二维码' }).tap();
   await expect(page.getByText('保存到相册成功')).toBeVisible();
@@ -270,9 +325,21 @@ test('income lists its groups in the server’s order, also titles that read as 
   await page.getByRole('button', { name: '查看更多' }).tap();
   await expect(page.getByTestId('income-group')).toHaveCount(2);
   await expect(page.getByTestId('income-group').locator('h2')).toHaveText(['10', '2']);
-  await page.getByTestId('income-page').getByText('订单编号: 880002').tap();
-  await expect(page.getByTestId('income-details-page')).toContainText('订单编号: KV202406000037');
-  await expect(page.getByTestId('income-details-page')).toContainText('付款方式: 线上微信');
+  await expect(page.getByTestId('income-page').getByRole('heading', { name: '收益明细' })).toBeVisible();
+  const row = page.getByTestId('income-page').getByRole('button', { name: /订单编号：880002/ });
+  await expect(row.getByText('880002', { exact: true })).toHaveCSS('font-weight', '700');
+  await expect(row.getByText('10.00', { exact: true })).toHaveCSS('color', 'rgb(255, 106, 41)');
+  await shot(page, 'income_list');
+  await row.tap();
+  const details = page.getByTestId('income-details-page');
+  await expect(details.getByRole('heading', { name: '收益明细' })).toBeVisible();
+  await expect(details).toContainText('订单编号:KV202406000037');
+  await expect(details).toContainText('付款方式:线上微信');
+  // A grey label of one width, then the value bold.
+  const label = details.getByText('买家名称:', { exact: true });
+  const payLabel = details.getByText('付款方式:', { exact: true });
+  expect((await label.boundingBox())!.width).toBeCloseTo((await payLabel.boundingBox())!.width, 1);
+  await expect(details.getByText('线上微信', { exact: true })).toHaveCSS('font-weight', '700');
   await shot(page, 'income_detail');
 });
 
@@ -380,6 +447,7 @@ test('recharge, its records and the work library open by route', async ({ app, s
   await page.getByRole('button', { name: '从手机相册选择' }).tap();
   await (await chooser).setFiles('public/assets/images/home_bg.png');
   await expect(page.getByRole('img', { name: '凭证' })).toBeVisible();
+  await expectPicturesLoaded(page.getByRole('img', { name: '凭证' }).locator('..'));
   await page.getByRole('button', { name: '返回' }).last().tap();
 
   await push('RechargeRecordPage');
@@ -389,9 +457,13 @@ test('recharge, its records and the work library open by route', async ({ app, s
 
   await push('WorkLibraryPage');
   await expect(page.getByRole('heading', { name: '作品库' })).toBeVisible();
-  await page.getByRole('tab', { name: '家居' }).tap();
-  await expect(page.getByRole('tab', { name: '家居' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('作品名称')).toHaveCount(10);
+  await expect(page.getByRole('tab')).toHaveText(['箱包服饰', '电子产品', '运动产品', '美妆', '鞋子']);
+  await page.getByRole('tab', { name: '美妆' }).tap();
+  await expect(page.getByRole('tab', { name: '美妆' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('商务男装 西服 银灰色')).toHaveCount(10);
+  const picture = (await page.getByTestId('work-item').first().getByRole('img').boundingBox())!;
+  expect([Math.round(picture.width), Math.round(picture.height)]).toEqual([100, 100]);
+  await shot(page, 'work_library');
 });
 
 test('from the add tile the form stays read-only until the tile’s reload has answered', async ({

@@ -67,6 +67,41 @@ test('lists an unlisted design goods with a premium and a new name, then edits i
   expect(await requestsTo(standin, 'KavrinGoodsShelf/ActiveGood')).toHaveLength(1);
 });
 
+test('a second after a tap on the premium field the page scrolls to the place of the field on the screen', async ({
+  app,
+  standin,
+}) => {
+  const page = await openRoute(app, standin, 'GoodsDetailPage', design(30045, false));
+  const premium = page.getByLabel('商品溢价');
+  await expect(premium).toBeVisible();
+  const scroller = page.getByTestId('detail-scroll');
+  await premium.scrollIntoViewIfNeeded();
+  // The field's place on the screen (the frame fills the viewport at 375 x 667), before the tap.
+  const top = (await premium.boundingBox())!.y;
+  const start = await scroller.evaluate((e) => e.scrollTop);
+  expect(top).toBeGreaterThan(100);
+  await premium.tap();
+  await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).not.toBe(start);
+  expect(Math.abs((await scroller.evaluate((e) => e.scrollTop)) - top)).toBeLessThan(2);
+  await page.screenshot({ path: test.info().outputPath('premium-scrolled.png') });
+});
+
+test('help topic 12 highlights the premium field after scrolling it into view', async ({ app, standin }) => {
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await hooks(page, (h) => h.test.setGuideTopic(12));
+  await pushRoute(page, 'GoodsDetailPage', design(30045, true));
+  await expect(page.locator('[data-testid="intro-overlay"][data-step="2"]')).toBeVisible();
+  const field = (await page.getByLabel('商品溢价').boundingBox())!;
+  const hole = (await page.getByTestId('intro-highlight').boundingBox())!;
+  // The hole lies on screen and around the field.
+  expect(hole.y + hole.height).toBeLessThanOrEqual(667);
+  expect(hole.y).toBeLessThanOrEqual(field.y);
+  expect(hole.y + hole.height).toBeGreaterThanOrEqual(field.y + field.height);
+  await page.screenshot({ path: test.info().outputPath('topic12-step2.png') });
+});
+
 test('a design goods without a camera position shows no face block', async ({ app, standin }) => {
   // Group 143 (a phone case) has no stored camera position.
   const page = await openRoute(app, standin, 'GoodsDetailPage', design(30007, true));

@@ -198,7 +198,7 @@ test('a search lists goods and its "分享" shares one of them', async ({ app, s
   await expect(page.getByTestId('share-card').first().locator('[data-layer="goods-name"]')).toBeVisible();
 });
 
-test('the first design share opens its tour after 500 ms; closing it leaves the product tour', async ({
+test('the first design share opens its tour after 500 ms; closing it marks guide3, so a product share has none', async ({
   app,
   standin,
 }) => {
@@ -215,15 +215,36 @@ test('the first design share opens its tour after 500 ms; closing it leaves the 
     await page.waitForTimeout(2100);
     await page.getByTestId('goods-item').first().getByRole('button', { name: '分享' }).tap();
   };
+  const back = async () => {
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.getByRole('button', { name: '返回' }).last().tap();
+  };
+  const tourText = page.getByText('选择一种分享方式分享给您的客户');
+  const closeTour = async () => {
+    await expect(tourText).toBeVisible();
+    await page.waitForTimeout(2100);
+    await page.mouse.click(20, 100);
+    await expect(tourText).toHaveCount(0);
+  };
+  const flags = () =>
+    page.evaluate(() =>
+      ['guide3', 'guide12'].map((k) => localStorage.getItem(`sp.${k}`)?.replace(/^=\w:/, '') ?? null),
+    );
   await open('帮客户设计', '分享设计款');
-  await expect(page.getByText('选择一种分享方式分享给您的客户')).toBeVisible();
-  await page.waitForTimeout(2100);
-  await page.mouse.click(20, 100);
-  await expect(page.getByText('选择一种分享方式分享给您的客户')).toHaveCount(0);
-  await page.getByRole('button', { name: '返回' }).last().tap();
-  await page.getByRole('button', { name: '返回' }).last().tap();
+  await closeTour();
+  await expect.poll(flags).toEqual(['1', '0']);
+  await back();
+  // guide3 is set: the product share opens no tour; the next design share does, and closes guide12.
   await open('分享产品，让客户自行设计', '分享定制品');
-  await expect(page.getByText('选择一种分享方式分享给您的客户')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '定制品分享海报' })).toBeVisible();
+  // The answer is in; its tour would open 500 ms later.
+  await expect(page.getByTestId('share-card').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(tourText).toHaveCount(0);
+  await back();
+  await open('帮客户设计', '分享设计款');
+  await closeTour();
+  await expect.poll(flags).toEqual(['1', '1']);
 });
 
 test('a goods poster’s code opens a page naming the goods', async ({ app, standin }) => {

@@ -128,25 +128,13 @@ export function editorDrawings(P) {
       dot(c, 18, 17.5, 4.8, O);
       plus(c, 18, 17.5, 2.4, W, 1.5);
     }),
+    // Add a photo: a camera with a plus badge.
     icon_addup: icon24((c) => {
-      for (const [x, bh] of [
-        [4, 6],
-        [9.5, 10],
-        [15, 14],
-      ])
-        fillRR(c, x, 21 - bh, 4, bh, 1, x === 15 ? O : O3);
-      line(
-        c,
-        [
-          [3.5, 11],
-          [9, 7],
-          [13, 8.5],
-          [19.5, 3.5],
-        ],
-        O,
-        1.5,
-      );
-      head(c, 20, 3.2, -0.6, 2, O);
+      fillRR(c, 7, 4.5, 6, 3, 1, G3);
+      strokeRR(c, 2.5, 6.5, 15, 11.5, 2, G3, 1.5);
+      ring(c, 10, 12.25, 3.3, G3, 1.5);
+      dot(c, 18.5, 18, 4.8, O);
+      plus(c, 18.5, 18, 2.4, W, 1.5);
     }),
     icon_barrier: (c, w, h) => fillRR(c, 0, 0, w, h, w / 2, O),
     icon_bold: icon24((c) => text(c, 'B', 12, 12.8, 17, G1, '900', 'center')),

@@ -23,7 +23,7 @@ describe('OperationTable', () => {
       /login token/,
     ],
     ['a path with a leading slash', row({ path: '/AccountCenter/GetCenter' }), /must not begin/],
-    ['a GET with a content type', row({ contentType: 'application/json' }), /cannot declare/],
+    ['a GET with a form content type', row({ contentType: 'multipart/form-data' }), /only the JSON/],
   ])('refuses %s', (_name, op, message) => {
     expect(() => new OperationTable([op])).toThrow(message);
   });

@@ -5,6 +5,7 @@ import { type Envelope, otherDevice, refuse, unauthorized } from './envelope';
 import type { ForcedAnswer, Forces } from './forces';
 import {
   type BodyShape,
+  CONTENT_TYPE_JSON,
   CONTENT_TYPE_MULTIPART,
   FieldReader,
   type Operation,
@@ -86,6 +87,12 @@ export async function applyForce(
 /** How long the half-sent answer waits before the cut, so its first bytes leave the socket. */
 const DROP_AFTER_MS = 50;
 
+/** The address of the connection the request came on. */
+export function clientAddress(c: Context<AppEnv>): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? '';
+}
+
 /**
  * A forced drop: the answer starts (status, headers and the first bytes of a JSON body) and the
  * connection is then cut. A connection closed before any byte is silently resent by browsers,
@@ -115,8 +122,13 @@ function checkContentType(
   declaredLength: string | undefined,
 ): void {
   if (op.method === 'GET') {
-    if (contentType !== null) {
+    // A GET carries a Content-Type only where its operation names one.
+    const named = op.contentType ?? null;
+    if (named === null && contentType !== null) {
       throw new WireError(`a GET must not carry a Content-Type (got "${contentType}")`);
+    }
+    if (named !== null && contentType?.toLowerCase() !== named) {
+      throw new WireError(`Content-Type must be exactly "${named}", got "${contentType ?? 'none'}"`);
     }
     if (bodyBytes.length > 0 || (declaredLength !== undefined && declaredLength !== '0')) {
       throw new WireError('a GET must not carry a body');
@@ -221,8 +233,9 @@ export class OperationTable {
   constructor(operations: readonly Operation[]) {
     for (const op of operations) {
       if (op.path.startsWith('/')) throw new Error(`operation path "${op.path}" must not begin with "/"`);
-      if (op.method === 'GET' && op.contentType) {
-        throw new Error(`GET ${op.path} cannot declare a content type`);
+      // One GET of the engine server names the JSON type though it sends no body.
+      if (op.method === 'GET' && op.contentType && op.contentType !== CONTENT_TYPE_JSON) {
+        throw new Error(`GET ${op.path} can declare only the JSON content type`);
       }
       if (op.auth === false && !(op.server === 'api' && OPEN_OPERATION.test(op.path))) {
         throw new Error(`operation ${op.path} must require the login token`);
@@ -269,7 +282,7 @@ export async function dispatch(
     if (declared === CONTENT_TYPE_MULTIPART) {
       const parsed = await parseMultipart(bodyBytes, contentType ?? '');
       form = Promise.resolve(parsed);
-    } else if (declared !== null) {
+    } else if (declared !== null && op.method !== 'GET') {
       body = parseJsonBody(bodyBytes);
       checkBodyShape(op.body ?? { kind: 'object' }, body);
     }
@@ -291,7 +304,15 @@ export async function dispatch(
     c.req.raw.headers.forEach((value, name) => {
       headers[name] = value;
     });
-    const req: WireRequest = { method: op.method, path, rawQuery, contentType, headers, bodyBytes };
+    const req: WireRequest = {
+      method: op.method,
+      path,
+      rawQuery,
+      contentType,
+      headers,
+      bodyBytes,
+      client: clientAddress(c),
+    };
     const ctx: OperationContext = {
       req,
       query,

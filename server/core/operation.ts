@@ -41,6 +41,8 @@ export interface WireRequest {
   contentType: string | null;
   headers: Record<string, string>;
   bodyBytes: Uint8Array;
+  /** The sending client's address, for limits per client ("" when the transport gives none). */
+  client: string;
 }
 
 export interface Runtime {
@@ -189,6 +191,14 @@ export class FieldReader {
   bool(key: string): boolean {
     const value = this.object()[key];
     if (typeof value !== 'boolean') throw new WireError(`body key "${key}" must be a JSON boolean`);
+    return value;
+  }
+
+  /** A boolean or null; the key must be there. */
+  boolOrNull(key: string): boolean | null {
+    const value = this.object()[key];
+    if (value === null) return null;
+    if (typeof value !== 'boolean') throw new WireError(`body key "${key}" must be a JSON boolean or null`);
     return value;
   }
 }

@@ -67,7 +67,9 @@ describe('a design goods saved through the editor', () => {
         creationGroupId: row.creationGroupId,
       }),
     ]);
-    expect((await shelf('小猫改两次')).length).toBe(1);
+    // The goods keep their listed name: the editor sends the product's size name with a change.
+    expect((await shelf('小猫新设计')).length).toBe(1);
+    expect((await shelf('小猫改两次')).length).toBe(0);
   });
 
   it('refuses a change of a goods id the shop does not have', async () => {

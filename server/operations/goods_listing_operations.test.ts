@@ -33,3 +33,19 @@ describe('batch listing of a design goods at one price', () => {
     expect((await detailOf(30095)).size.map((s) => s.price)).toEqual(before);
   });
 });
+
+describe('the main-image face of a listing', () => {
+  it('takes null as "no choice" and keeps the goods as they were', async () => {
+    const face = async () =>
+      (
+        (await get('KavrinGoodsShelf/GetCommercialGoodsDetail?isCustom=false&identity=30095')).env.body as {
+          isShowBackPartImage: boolean;
+        }
+      ).isShowBackPartImage;
+    const before = await face();
+    const answer = await activeGood({ ...listing(8152, 0), isShowBackPartImage: null });
+    expect(answer.env.success).toBe(true);
+    expect(await face()).toBe(before);
+    expect((await activeGood({ ...listing(8152, 0), isShowBackPartImage: 'no' })).status).toBe(400);
+  });
+});

@@ -258,7 +258,8 @@ interface Listing {
   names: { productGroupId: number | null; productGroupName: string }[];
   items: ListingItem[];
   designConcept: string;
-  isShowBackPartImage: boolean;
+  /** Null leaves the goods' choice as it was. */
+  isShowBackPartImage: boolean | null;
 }
 
 const LISTING_KEYS = [
@@ -308,7 +309,7 @@ function readListing(ctx: OperationContext): Listing {
     names,
     items,
     designConcept: ctx.fields.text('designConcept'),
-    isShowBackPartImage: ctx.fields.bool('isShowBackPartImage'),
+    isShowBackPartImage: ctx.fields.boolOrNull('isShowBackPartImage'),
   };
 }
 
@@ -347,7 +348,8 @@ function priceRefusal(price: number, floor: number): Envelope | null {
   return null;
 }
 
-const NAME_MAX = 30;
+/** The longest goods name; a design's save takes no longer one, so its listing can always keep it. */
+export const NAME_MAX = 30;
 
 /**
  * The new name the listing gives the goods of this id: null when it names none, a refusal when the
@@ -415,7 +417,7 @@ function applyListing(ctx: OperationContext, listing: Listing, active: boolean):
       // A premium of 0 lists the size at the platform price, so it replaces the old premium too.
       if (size) {
         size.premium = item.premium;
-        good.isShowBackPartImage = listing.isShowBackPartImage;
+        if (listing.isShowBackPartImage !== null) good.isShowBackPartImage = listing.isShowBackPartImage;
       }
     } else if (item.price > 0) {
       const sizes =

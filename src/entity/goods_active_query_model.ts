@@ -19,7 +19,8 @@ export class ActiveGoodsItems {
 /** The goods' new name in a listing request. */
 export class GoodsActiveProductGroupItems {
   constructor(
-    public productGroupId: number,
+    /** Null when the detail names no group: no group 0 that does not exist. */
+    public productGroupId: number | null,
     public productGroupName: string,
   ) {}
 
@@ -35,21 +36,21 @@ export class GoodsActiveQueryModel {
   goodsActiveProductGroupItems: GoodsActiveProductGroupItems[] | null;
   activeGoodsItems: ActiveGoodsItems[];
   designConcept: string;
-  /** The main picture shows the back part. */
-  isShowBackPartImage: boolean;
+  /** The main picture shows the back part; null when the detail had no choice and none was made. */
+  isShowBackPartImage: boolean | null;
 
   constructor(init: {
     isCustom: boolean;
     goodsActiveProductGroupItems?: GoodsActiveProductGroupItems[] | null;
     activeGoodsItems: ActiveGoodsItems[];
     designConcept?: string;
-    isShowBackPartImage?: boolean;
+    isShowBackPartImage?: boolean | null;
   }) {
     this.isCustom = init.isCustom;
     this.goodsActiveProductGroupItems = init.goodsActiveProductGroupItems ?? null;
     this.activeGoodsItems = init.activeGoodsItems;
     this.designConcept = init.designConcept ?? '';
-    this.isShowBackPartImage = init.isShowBackPartImage ?? false;
+    this.isShowBackPartImage = init.isShowBackPartImage === undefined ? false : init.isShowBackPartImage;
   }
 
   toJson(): Record<string, unknown> {

@@ -80,27 +80,51 @@ describe('tab badges and fetches', () => {
     ]);
   });
 
-  it('replaces the whole record on every tab, notifies only for new counts and keeps them on a failure', async () => {
-    const answers = [counts(1, 2, 3), counts(4, 5, 6), counts(4, 5, 6)];
-    const fetch = vi.fn(async () => {
-      const next = answers.shift();
-      if (!next) throw new Error('offline');
-      return next;
-    });
-    const m = new OrderMessageProvider(fetch);
+  it('replaces the record on tabs 0 and 4 and on a refresh; tabs 1 to 3 keep one count each', async () => {
+    let answer = counts(1, 2, 3);
+    const m = new OrderMessageProvider(async () => answer);
     const heard = vi.fn();
     m.addListener(heard);
+    // A partial update while nothing is held is dropped.
     m.currentTab = 2;
     await m.getOrderMessage();
+    expect([m.value, heard.mock.calls.length]).toEqual([null, 0]);
+    m.currentTab = 0;
     await m.getOrderMessage();
-    expect([m.value?.paymentNum, m.value?.shipmentsNum, m.value?.receivingNum]).toEqual([4, 5, 6]);
+    const held = () => [m.value?.paymentNum, m.value?.shipmentsNum, m.value?.receivingNum];
+    expect(held()).toEqual([1, 2, 3]);
+    // Tab 1 keeps the payment count, tab 2 the shipments count, tab 3 the receiving count.
+    for (const [tab, next, kept] of [
+      [1, counts(10, 20, 30), [1, 20, 30]],
+      [2, counts(11, 21, 31), [11, 20, 31]],
+      [3, counts(12, 22, 32), [12, 22, 31]],
+      [4, counts(13, 23, 33), [13, 23, 33]],
+    ] as const) {
+      m.currentTab = tab;
+      answer = next;
+      await m.getOrderMessage();
+      expect(held()).toEqual(kept);
+    }
+    m.currentTab = 2;
+    answer = counts(7, 8, 9);
     await m.getOrderMessage({ isRefresh: true });
-    await m.getOrderMessage();
-    expect(heard).toHaveBeenCalledTimes(2);
-    expect(m.getOrderMessageNum()).toBe('15');
+    expect(held()).toEqual([7, 8, 9]);
+    // Equal counts notify nobody.
+    await m.getOrderMessage({ isRefresh: true });
+    expect(heard).toHaveBeenCalledTimes(6);
+  });
 
+  it('keeps the counts on a failure and sends nothing without a token', async () => {
+    const fetch = vi.fn(async () => {
+      if (fetch.mock.calls.length > 1) throw new Error('offline');
+      return counts(4, 5, 6);
+    });
+    const m = new OrderMessageProvider(fetch);
+    await m.getOrderMessage();
+    await m.getOrderMessage();
+    expect(m.getOrderMessageNum()).toBe('15');
     await SpUtil.remove('Authorization');
     await m.getOrderMessage();
-    expect(fetch).toHaveBeenCalledTimes(4);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

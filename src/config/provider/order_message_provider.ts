@@ -60,24 +60,35 @@ export class OrderMessageProvider extends ChangeNotifier {
   }
 
   /**
-   * Fetches the counts once. Every answer replaces the whole record, whatever tab is in view:
-   * keeping one count from an older answer would leave a stale badge. Equal counts notify nobody;
-   * a failure changes nothing. `isRefresh` marks a pull-down's fetch and is kept for callers.
+   * Fetches the counts once. A refresh, and any answer while tab 0 or 4 is in view, replaces the
+   * whole record; on tabs 1 to 3 the held record takes two counts and keeps one: the payment
+   * count on tab 1, the shipments count on tab 2, the receiving count on tab 3 (the record's
+   * field order). Equal counts notify nobody; a failure changes nothing.
    */
-  async getOrderMessage(_options: { isRefresh?: boolean } = {}): Promise<void> {
+  async getOrderMessage(options: { isRefresh?: boolean } = {}): Promise<void> {
     if (PrefKeys.authorization.read() === '') return;
     const generation = this._generation;
     try {
-      this._apply(await this._fetch(), generation);
+      this._apply(await this._fetch(), generation, options.isRefresh === true);
     } catch {
       // a failed fetch keeps the last counts and shows nothing
     }
   }
 
-  private _apply(counts: OrderMessageEntity, generation: number): void {
+  private _apply(counts: OrderMessageEntity, generation: number, isRefresh: boolean): void {
     if (generation !== this._generation) return;
-    if (this.value && sameCounts(this.value, counts)) return;
-    this.value = counts;
+    const held = this.value;
+    if (held && sameCounts(held, counts)) return;
+    const tab = this.currentTab;
+    if (isRefresh || tab === 0 || tab === 4 || tab < 0 || tab > 4) {
+      this.value = counts;
+    } else {
+      // A partial update has nothing to update before the first answer.
+      if (!held) return;
+      if (tab !== 1) held.paymentNum = counts.paymentNum;
+      if (tab !== 2) held.shipmentsNum = counts.shipmentsNum;
+      if (tab !== 3) held.receivingNum = counts.receivingNum;
+    }
     this.notifyListeners();
   }
 
@@ -109,7 +120,7 @@ export class OrderMessageProvider extends ChangeNotifier {
     }
     const generation = this._generation;
     try {
-      this._apply(await this._fetch(), generation);
+      this._apply(await this._fetch(), generation, false);
     } catch {
       // a failed poll keeps the last counts
     }

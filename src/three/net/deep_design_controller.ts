@@ -49,6 +49,7 @@ export class DeepDesignController {
     return asMap(
       await NetWork.dioRequestAsync(RequestMethod.get, '/api/CreationStorage/GetProductCameraInfo', {
         baseUrl: NetWork.APP_BASE_URL,
+        contentType: 'application/json',
         headers: true,
         parameters: { productId },
       }),

@@ -60,13 +60,13 @@ describe('design server calls on the wire', () => {
     expect(detail).toMatchObject({ id: 2001, sceneName: 'TShirtScene', isReloadAssetBundle: true });
   });
 
-  it('the camera position goes with the token as a GET without a content type', async () => {
+  it('the camera position goes with the token as a GET that names the JSON content type', async () => {
     const { entries, result } = await sent(() => controller.getProductCoordinateInfo(2001));
     expect(entries[0]).toMatchObject({
       method: 'GET',
       path: '/engine/api/CreationStorage/GetProductCameraInfo',
       query: 'productId=2001',
-      contentType: null,
+      contentType: 'application/json',
       note: null,
     });
     expect(entries[0].headers.authorization).toBe('Bearer  ***');

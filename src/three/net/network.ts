@@ -155,6 +155,9 @@ export class NetWork {
     const data =
       isGet || parameters === undefined || parameters === null ? undefined : JSON.stringify(parameters);
     Log.d(`engine request ${method.toUpperCase()} ${base}${path}`);
+    // A body goes out as JSON unless told otherwise; a bodiless call carries a content type only
+    // when the caller names one. XHR drops that header from a bodiless request, fetch keeps it.
+    const bodilessType = data === undefined && contentType ? contentType : null;
     let response: AxiosResponse<unknown>;
     try {
       response = await client.request({
@@ -164,9 +167,9 @@ export class NetWork {
         data,
         headers: {
           ...requestHeaders,
-          // Only a body carries a content type.
-          'Content-Type': data === undefined ? false : (contentType ?? 'application/json'),
+          'Content-Type': data === undefined ? (bodilessType ?? false) : (contentType ?? 'application/json'),
         },
+        ...(bodilessType !== null && !NetWork.adapter ? { adapter: 'fetch' as const } : {}),
       });
     } catch (e) {
       Tools.showToast(REQUEST_FAILED_TEXT);

@@ -83,6 +83,8 @@ export class CustomizedCreationProvider extends ViewStateModel {
       selectImage,
       layerEvent,
     );
+    // A failed start (the model's download) changes what the page offers: it is drawn again.
+    void this.designApi.loaded.then(() => this.notifyListeners());
   }
 
   setLoadLayer(): void {

@@ -50,6 +50,22 @@ describe('the photo flow by title', () => {
     expect(picked).toHaveBeenCalledTimes(uploadedAs === null ? 0 : 1);
   });
 
+  it('a HEIC picture whose title does not say so is told by its bytes and converted', async () => {
+    const heic = [0, 0, 0, 0x18, ...'ftypheic'].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0)));
+    vi.spyOn(Files, 'readBytes').mockImplementation(async (p: string) =>
+      p === '/cache/pick' ? new Uint8Array([...heic, 0, 0, 0, 0]) : new Uint8Array([9]),
+    );
+    const convert = vi.fn(async (p: string) => `${p}.converted.jpg`);
+    HeicConversion.use(convert);
+    vi.spyOn(ImagePicker, 'pickPictures').mockResolvedValue([
+      { title: 'photo', file: { path: '/cache/pick' } } as never,
+    ]);
+    const picked = vi.fn(async () => {});
+    await new CameraPhotos({} as never).pickAndAudit('album', picked);
+    expect(convert).toHaveBeenCalledWith('/cache/pick');
+    expect(sent).toEqual(['photo.jpg']);
+  });
+
   it('a refused audit shows the answer message, else "图片上传失败", and adds nothing', async () => {
     vi.spyOn(ImagePicker, 'pickPictures').mockResolvedValue([
       { title: 'a.png', file: { path: '/p' } } as never,

@@ -1,5 +1,5 @@
 import { SwitchProvider } from '../../config/provider/switch_provider';
-import { HeicConversion } from '../../config/repository/heic_conversion';
+import { HeicConversion, isHeicBytes, jpegNameFor } from '../../config/repository/heic_conversion';
 import { UploadAssetEntity } from '../../entity/upload_asset_entity';
 import { Files } from '../../platform/filesystem';
 import { ImagePicker, type PictureSource } from '../../platform/image_picker';
@@ -73,10 +73,16 @@ export class CameraPhotos {
       return;
     }
     let path = picked.file?.path ?? null;
+    let title = format.title;
     let bytes: Uint8Array;
     try {
       if (path === null) throw new Error('the picker gave no file');
+      // A HEIC photo whose title does not say so is told by its bytes, as on the album upload.
       if (format.kind === 'heic') path = await HeicConversion.convert(path);
+      else if (isHeicBytes(await Files.readBytes(path))) {
+        path = await HeicConversion.convert(path);
+        title = jpegNameFor(title);
+      }
       bytes = await Files.readBytes(path);
     } catch {
       Toast.show(UPLOAD_FAILED);
@@ -85,9 +91,7 @@ export class CameraPhotos {
     const image = new SelectImage(path, path, 1);
     ModalLoading.show();
     try {
-      image.url = await GoodsListing.auditImage(
-        new UploadAssetEntity({ name: uploadName(format.title), bytes }),
-      );
+      image.url = await GoodsListing.auditImage(new UploadAssetEntity({ name: uploadName(title), bytes }));
     } catch (e) {
       ModalLoading.dismiss();
       Toast.show(responseBodyMessage(e) || UPLOAD_FAILED);

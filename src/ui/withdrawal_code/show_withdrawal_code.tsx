@@ -64,15 +64,17 @@ export function showWithdrawalCode(): Promise<unknown> {
       settings: { name: 'WithdrawalCode' },
       barrierDismissible: true,
       builder: () => (
-        <div className={styles.box} role="dialog" aria-label="实名认证">
+        <div className={styles.column} role="dialog" aria-label="实名认证">
+          <div className={styles.box} data-testid="withdrawal-code-card">
+            <img className={styles.code} src={R.assetsImagesWithdrawalCode} alt="实名认证二维码" />
+            <div className={styles.text}>扫码进入小程序，实名认证后，轻松结算</div>
+            <div className={styles.hint}>温馨提示:已扫码实名请忽略</div>
+            <button type="button" className={styles.save} onClick={() => void saveWithdrawalCode()}>
+              保存二维码
+            </button>
+          </div>
           <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
-            ×
-          </button>
-          <img className={styles.code} src={R.assetsImagesWithdrawalCode} alt="实名认证二维码" />
-          <div className={styles.text}>扫码进入小程序，实名认证后，轻松结算</div>
-          <div className={styles.hint}>温馨提示:已扫码实名请忽略</div>
-          <button type="button" className={styles.save} onClick={() => void saveWithdrawalCode()}>
-            保存二维码
+            <img src={R.assetsImagesClose} alt="" />
           </button>
         </div>
       ),

@@ -73,7 +73,12 @@ export function activeListing(input: ActiveListingInput): ActiveListingCheck {
   }
   const groups =
     input.nameText !== ''
-      ? [new GoodsActiveProductGroupItems(intOf(detail.saleProductGroupId), input.nameText)]
+      ? [
+          new GoodsActiveProductGroupItems(
+            detail.saleProductGroupId == null ? null : intOf(detail.saleProductGroupId),
+            input.nameText,
+          ),
+        ]
       : null;
   return {
     ok: true,

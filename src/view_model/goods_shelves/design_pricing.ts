@@ -53,7 +53,7 @@ export interface DesignListingInput {
   conceptText: string;
   /** The concept field is on screen (listing mode). */
   conceptShown: boolean;
-  showBackPartImage: boolean;
+  showBackPartImage: boolean | null;
 }
 
 export type ListingCheck = { ok: true; body: GoodsActiveQueryModel } | { ok: false; toast: string };

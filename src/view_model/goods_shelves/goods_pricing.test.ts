@@ -87,6 +87,11 @@ describe('design listing', () => {
     expect(designListing({ ...base, ...change })).toEqual({ ok: false, toast });
   });
 
+  it('sends the back-face flag as the detail left it: null when it had none and no face was chosen', () => {
+    const r = designListing({ ...base, showBackPartImage: null });
+    expect(JSON.stringify(r.ok && r.body.toJson())).toContain('"isShowBackPartImage":null');
+  });
+
   it('sends no name entry for an empty name, and a hidden empty concept unchecked', () => {
     const r = designListing({ ...base, nameText: '', conceptText: '', conceptShown: false });
     expect(r.ok && r.body.toJson()).toMatchObject({ designConcept: '' });
@@ -121,6 +126,18 @@ describe('customized listing', () => {
     const r = activeListing({ ...base, ...change });
     expect(r.ok && r.body.toJson().activeGoodsItems).toEqual(
       prices.map((price, i) => ({ identity: 5001 + i, price, premium: 0 })),
+    );
+  });
+
+  it("names the detail's group, and a detail without one as null, never as group 0", () => {
+    const r = activeListing(base);
+    expect(r.ok && r.body.toJson().goodsActiveProductGroupItems).toEqual([
+      { productGroupId: 8001, productGroupName: 'T恤' },
+    ]);
+    const none = detail({ maxKavrinPlatformRetailPrice: 69.9, size: [size(5001, 'S', 59.9)] });
+    const r2 = activeListing({ ...base, detail: none, sizeTexts: [''] });
+    expect(JSON.stringify(r2.ok && r2.body.toJson())).toContain(
+      '"goodsActiveProductGroupItems":[{"productGroupId":null,"productGroupName":"T恤"}]',
     );
   });
 

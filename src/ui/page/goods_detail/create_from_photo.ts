@@ -1,5 +1,5 @@
 import { GuideProvider } from '../../../config/provider/guide_provider';
-import { HeicConversion } from '../../../config/repository/heic_conversion';
+import { HeicConversion, isHeicBytes, jpegNameFor } from '../../../config/repository/heic_conversion';
 import { Routes } from '../../../config/route_args';
 import { SelectImage } from '../../../entity/creation/select_image';
 import { type DeviceFile, UploadAssetEntity } from '../../../entity/upload_asset_entity';
@@ -66,8 +66,13 @@ export async function createFromPhoto(source: PictureSource, ctx: PhotoFlowConte
   let bytes: Uint8Array;
   try {
     if (path === null) throw new Error('the picker gave no file');
-    if (format.kind === 'heic') path = await HeicConversion.convert(path);
     title = format.title;
+    // A HEIC photo whose title does not say so is told by its bytes, as on the album upload.
+    if (format.kind === 'heic') path = await HeicConversion.convert(path);
+    else if (isHeicBytes(await Files.readBytes(path))) {
+      path = await HeicConversion.convert(path);
+      title = jpegNameFor(title);
+    }
     bytes = await readable({ path });
   } catch {
     Toast.show(UPLOAD_FAILED);

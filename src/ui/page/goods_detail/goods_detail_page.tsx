@@ -1,6 +1,7 @@
 import { GuideProvider } from '../../../config/provider/guide_provider';
 import { R } from '../../../style/r';
 import { useProvided } from '../../../toolkit/app_scope';
+import { frameRectOf } from '../../../toolkit/phone_frame';
 import { EditableText } from '../../../toolkit/text';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { cssColorFromText } from '../../../utils/color_text';
@@ -143,12 +144,12 @@ function PricingBlock({ state }: { state: GoodsDetailPageState }) {
               controller={state.priceController}
               label="商品溢价"
               onTapped={(el) => {
-                // The field goes up above the keyboard a second after the tap.
+                // A second after the tap the page scrolls to the offset that equals the field's
+                // place on the screen, which lifts it above the keyboard.
                 state.timers.setTimeout(() => {
                   const scroller = state.scroller;
                   if (!scroller) return;
-                  const frameTop = scroller.getBoundingClientRect().top;
-                  scroller.scrollTop = el.getBoundingClientRect().top - frameTop + scroller.scrollTop;
+                  scroller.scrollTop = frameRectOf(el).top;
                 }, 1000);
               }}
             />
@@ -207,7 +208,8 @@ function SizeAndColor({ state }: { state: GoodsDetailPageState }) {
 
 function FaceBlock({ state }: { state: GoodsDetailPageState }) {
   const face = (label: string, back: boolean) => {
-    const chosen = state.showBackPartImage === back;
+    // "前片" stands chosen until the back is.
+    const chosen = (state.showBackPartImage === true) === back;
     return (
       <button
         type="button"

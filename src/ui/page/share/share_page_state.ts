@@ -20,6 +20,7 @@ import { IntroException } from '../../common/intro/intro_exception';
 import { skipAllGuides } from '../../common/intro/skip_all_guides';
 import { StepWidgetBuilder } from '../../common/intro/step_widget_builder';
 import { CaptureKey, widgetToImage } from './capture_key';
+import { shareAddress } from './safe_source';
 
 export interface SharePageProps {
   shareType: ShareType;
@@ -165,13 +166,14 @@ export class SharePageState extends ChangeNotifier {
     }
   }
 
-  /** The tour's tap: guarded like the poster taps; closing marks this kind's tour as seen. */
+  /** The tour's tap: guarded like the poster taps; closing marks the next unseen share flag. */
   onTourTap(): void {
     if (!this.intervalClick()) return;
     this.intro.onFinish();
     this.guide.setClickIndexe(0);
-    if (this.shareType === ShareType.product) void GuideFlags.set(3);
-    else if (this.shareType === ShareType.design) void GuideFlags.set(12);
+    // The flags go in order whatever the share's kind: "guide3" first, then "guide12".
+    if (!GuideFlags.isSet(3)) void GuideFlags.set(3);
+    else if (!GuideFlags.isSet(12)) void GuideFlags.set(12);
   }
 
   intervalClick(): boolean {
@@ -260,8 +262,13 @@ export class SharePageState extends ChangeNotifier {
       await this.initData();
       if (!this.shareEntity) return;
     }
+    const link = shareAddress(this.shareEntity.link ?? '');
+    if (link === null) {
+      Loading.showError('分享失败');
+      return;
+    }
     try {
-      await Clipboard.setText(this.shareEntity.link ?? '');
+      await Clipboard.setText(link);
     } catch {
       return;
     }

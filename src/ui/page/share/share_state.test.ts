@@ -121,11 +121,14 @@ describe('tap guard and tour close', () => {
     expect(state.intervalClick()).toBe(false);
   });
 
-  it.each<[ShareType, boolean, boolean]>([
-    [ShareType.design, false, true],
-    [ShareType.product, true, false],
-    [ShareType.shop, false, false],
-  ])('closing the %s tour marks only its own flag', async (kind, guide3, guide12) => {
+  it.each<[ShareType, boolean, boolean, boolean]>([
+    [ShareType.design, false, true, false],
+    [ShareType.design, true, true, true],
+    [ShareType.product, false, true, false],
+    [ShareType.product, true, true, true],
+    [ShareType.shop, false, true, false],
+  ])('closing a %s tour with guide3 %s sets guide3 first, then guide12', async (kind, before, guide3, guide12) => {
+    if (before) await GuideFlags.set(3);
     let now = 0;
     const state = new SharePageState(
       { shareType: kind, groupIds: [1] },

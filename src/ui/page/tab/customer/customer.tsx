@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { CustomerProvider } from '../../../../config/provider/customer_provider';
 import { R } from '../../../../style/r';
 import { AppScope } from '../../../../toolkit/app_scope';
@@ -22,12 +22,20 @@ type CustomerItem = CustomerProvider['items'][number];
 /** One customer; a list that renders again (a page came in) leaves the same customers' rows as they are. */
 const CustomerRow = memo(function CustomerRow({ customer: c }: { customer: CustomerItem | undefined }) {
   const avatar = avatarSource(c?.headUrl);
+  // An address that loads no picture shows the placeholder too, never the browser's broken icon.
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <div className={styles.row} data-testid="customer-row">
-      {avatar ? (
-        <img className={styles.avatar} src={avatar} alt="" decoding="async" />
+      {avatar && failed !== avatar ? (
+        <img
+          className={styles.avatar}
+          src={avatar}
+          alt=""
+          decoding="async"
+          onError={() => setFailed(avatar)}
+        />
       ) : (
-        <div className={styles.avatar} />
+        <div className={styles.avatar} data-testid="avatar-placeholder" />
       )}
       <div className={styles.rowText}>
         <div className={styles.name}>{c?.name ?? ''}</div>

@@ -50,6 +50,15 @@ async function openHomeShow() {
 }
 
 /** The finance tab: the shop's money, the withdrawal entry, the finance pages and today's income. */
+/** Width the withdrawable amount may take beside "去提现", in design units. */
+const WITHDRAWABLE_WIDTH = 215;
+
+/** 26 units, smaller for a long amount so that it stays clear of "去提现" and inside the card. */
+export function withdrawableFontSize(text: string): number {
+  // A bold digit or comma is about 0.6 em wide.
+  return Math.min(26, Math.floor((WITHDRAWABLE_WIDTH / (text.length * 0.6)) * 10) / 10);
+}
+
 export function FinancialCenterPage() {
   const model = useProvided(FinancialPageProvider);
   useFinanceWiring(model);
@@ -104,7 +113,11 @@ export function FinancialCenterPage() {
             <img src={state.isHide ? R.assetsImagesIconHide : R.assetsImagesIconShow} alt="" />
           </button>
         </div>
-        <div className={styles.withdrawable} data-testid="figure-withdrawable">
+        <div
+          className={styles.withdrawable}
+          style={{ fontSize: `calc(${withdrawableFontSize(withdrawable)} * var(--u))` }}
+          data-testid="figure-withdrawable"
+        >
           {withdrawable}
         </div>
         <div className={styles.figures}>

@@ -29,7 +29,7 @@ export function IncomePage() {
               <h2 className={styles.groupTitle}>{title}</h2>
               {records.map((r, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows of one answer, replaced whole and never reordered
-                <IncomeRow key={i} record={r} />
+                <IncomeRow key={i} record={r} inList />
               ))}
             </section>
           ))

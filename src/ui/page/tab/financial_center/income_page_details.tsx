@@ -28,6 +28,16 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const map = (v: unknown): Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
+/** A row of the order card: a fixed-width grey label, the value bold in at most two lines. */
+function OrderRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.orderRow}>
+      <span className={styles.orderLabel}>{label}</span>
+      <span className={styles.orderValue}>{value}</span>
+    </div>
+  );
+}
+
 /** One order's income: its goods lines and the order card. */
 export function IncomePageDetails({ orderId }: { orderId: string }) {
   const model = useProvided(FinancialPageProvider);
@@ -38,7 +48,7 @@ export function IncomePageDetails({ orderId }: { orderId: string }) {
   const hasOrder = mine && model.order !== null;
   return (
     <div className={common.page} data-testid="income-details-page">
-      <FinanceAppBar title="收益详情" />
+      <FinanceAppBar title="收益明细" />
       <div className={common.body}>
         {lines.map((line, i) => {
           const l = map(line);
@@ -48,9 +58,9 @@ export function IncomePageDetails({ orderId }: { orderId: string }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: rows of one answer, replaced whole and never reordered
             <div key={i} className={styles.goods}>
               <img src={`${Urls.BASE_IMAGE_URL ?? ''}${text(creation.smallImageUrl)}`} alt="" />
-              <div className={styles.goodsText}>
-                <div className={styles.goodsName}>{text(creation.name)}</div>
-                <div>￥{text(sub.salePrice)}</div>
+              <div className={styles.goodsName}>{text(creation.name)}</div>
+              <div className={styles.goodsPrices}>
+                <div className={styles.salePrice}>￥{text(sub.salePrice)}</div>
                 <div className={styles.profit}>利润￥{text(sub.shopCommissionProfit)}</div>
               </div>
             </div>
@@ -58,12 +68,12 @@ export function IncomePageDetails({ orderId }: { orderId: string }) {
         })}
         {hasOrder && (
           <div className={styles.order}>
-            <div>买家名称: {text(order.recipientName)}</div>
-            <div>订单编号: {text(order.orderNo)}</div>
-            <div>下单时间: {text(order.submitTime)}</div>
-            <div>付款时间: {text(order.payTime)}</div>
-            <div>付款方式: {getpPayType(order.payType)}</div>
-            <div>付款金额: {text(order.totalAmount)}元</div>
+            <OrderRow label="买家名称:" value={text(order.recipientName)} />
+            <OrderRow label="订单编号:" value={text(order.orderNo)} />
+            <OrderRow label="下单时间:" value={text(order.submitTime)} />
+            <OrderRow label="付款时间:" value={text(order.payTime)} />
+            <OrderRow label="付款方式:" value={getpPayType(order.payType)} />
+            <OrderRow label="付款金额:" value={`${text(order.totalAmount)}元`} />
           </div>
         )}
         {!hasOrder && <div className={common.loadingText}>{mine ? '暂无数据' : ''}</div>}

@@ -7,11 +7,14 @@ export const TIP_OVER_BALANCE = '温馨提示：输入的提现金额超过账�
 export const TIP_BALANCE_LOW = '温馨提示：可提现金额不足100';
 const MIN_AMOUNT = new Big(100);
 
-/** A plain decimal ("100", "100.", ".5"); anything else, exponents included, is no number. */
+/**
+ * A plain decimal, signed or not ("100", "100.", ".5", "-5": a pasted sign reads as a number);
+ * anything else, exponents included, is no number.
+ */
 export function readAmount(text: string): Big | null {
   const t = text.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return new Big(t);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  return new Big(t.startsWith('+') ? t.slice(1) : t);
 }
 
 /** The withdrawal page's one flag and its checks; the texts live in the app-wide model. */

@@ -1,10 +1,14 @@
 import { useState } from 'react';
 import { R } from '../../../../style/r';
+import { ImageWidget } from '../../../widget/image_widget';
 import { FinanceAppBar } from './widget/finance_app_bar';
 import common from './widget/finance_widgets.module.css';
 import styles from './work_library_page.module.css';
 
-const CATEGORIES = ['全部', '服装', '家居', '饰品', '其他'];
+const CATEGORIES = ['箱包服饰', '电子产品', '运动产品', '美妆', '鞋子'];
+
+/** The sample rows' picture: one of the app's own, by full address so no image host is put in front. */
+const SAMPLE_PICTURE = () => new URL(R.assetsImagesNoData, document.baseURI).href;
 
 /** Pins its tab bar to the top of the scroll (CSS sticky), `height` design units high. */
 export function PinedTabBarDelegate({ tabBar, height }: { tabBar: React.ReactNode; height: number }) {
@@ -17,11 +21,13 @@ export function PinedTabBarDelegate({ tabBar, height }: { tabBar: React.ReactNod
 
 function _ListItemWidget() {
   return (
-    <div className={styles.item}>
-      <img src={R.assetsImagesNoData} alt="" />
+    <div className={styles.item} data-testid="work-item">
+      <ImageWidget url={SAMPLE_PICTURE()} width={100} height={100} fit="cover" decodeAtSize />
       <div className={styles.itemText}>
-        <div className={styles.itemTitle}>作品名称</div>
-        <div className={styles.itemHint}>作品简介</div>
+        <div className={styles.itemTitle}>商务男装 西服 银灰色</div>
+        <div className={styles.itemHint}>data</div>
+        <div className={styles.itemHint}>data</div>
+        <div className={styles.itemHint}>data</div>
       </div>
     </div>
   );
@@ -47,7 +53,10 @@ export function WorkLibraryPage() {
       <FinanceAppBar title="作品库" />
       <div className={common.body}>
         <div className={styles.search}>
-          <input className={styles.searchInput} placeholder="搜索作品" aria-label="搜索作品" />
+          <div className={styles.searchBox}>
+            <img className={styles.searchIcon} src={R.assetsImagesIconSearch} alt="" />
+            <input className={styles.searchInput} aria-label="搜索作品" />
+          </div>
         </div>
         <PinedTabBarDelegate
           height={44}
