@@ -1,12 +1,17 @@
 import { defineConfig } from 'vite';
 import { colorStyleCss } from './scripts/color_style_css.mjs';
+import { contentPolicy } from './scripts/content_policy.mjs';
 import { firstScreenPreload } from './scripts/first_screen_preload.mjs';
 
 // The web build carries the browser stand-ins; a native build (VITE_NATIVE=1) leaves them out.
 export default defineConfig({
   base: './',
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [colorStyleCss(), firstScreenPreload({ routeHint: process.env.VITE_NATIVE !== '1' })],
+  plugins: [
+    colorStyleCss(),
+    contentPolicy(),
+    firstScreenPreload({ routeHint: process.env.VITE_NATIVE !== '1' }),
+  ],
   define: {
     __WEB_BUILD__: JSON.stringify(process.env.VITE_NATIVE !== '1'),
   },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 import { swipe } from './touch';
 
 type Entry = { path: string; body: string };
@@ -27,6 +28,7 @@ test('customers: counts, times without seconds, page 2 at the end, a short page 
   await expect(page.getByTestId('customer-yesterday')).toHaveText('2');
   const rows = page.getByTestId('customer-row');
   await expect(rows.first()).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  await expectPicturesLoaded(rows.first());
   await page.screenshot({ path: test.info().outputPath('customers-tab.png') });
 
   for (let i = 0; i < 30 && !(await listPages(standin, since)).includes(3); i++) await toEnd(page);

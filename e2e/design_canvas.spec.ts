@@ -168,10 +168,16 @@ test.describe('part canvas', () => {
     const texturePng = async () => {
       const src = (await texture.getAttribute('src'))!;
       const b64 = await page.evaluate(async (u) => {
-        const b = new Uint8Array(await (await fetch(u)).arrayBuffer());
-        let s = '';
-        for (const x of b) s += String.fromCharCode(x);
-        return btoa(s);
+        // Drawn from the picture itself: the page's policy lets it fetch only its hosts.
+        const img = new Image();
+        img.src = u;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        c.getContext('2d')!.drawImage(img, 0, 0);
+        const png = c.toDataURL('image/png');
+        return png.slice(png.indexOf(',') + 1);
       }, src);
       return Buffer.from(b64, 'base64');
     };

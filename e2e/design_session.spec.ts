@@ -3,6 +3,8 @@ import { expect, hooks, type Standin, test, WEBGL } from './fixtures';
 import { Finger } from './touch';
 
 test.use(WEBGL);
+// Software WebGL on a busy machine: a journey may take a few times its usual length.
+test.describe.configure({ timeout: 120_000 });
 
 const TSHIRT = 2038;
 
@@ -43,7 +45,7 @@ const status = (page: Page) => page.getByTestId('session-status');
  */
 const in3d = (page: Page, value: boolean) =>
   expect(status(page)).toHaveAttribute('data-in3d', value ? 'true' : 'false');
-const ready = (page: Page) => expect(status(page)).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+const ready = (page: Page) => expect(status(page)).toHaveAttribute('data-ready', 'true', { timeout: 60_000 });
 
 /** The texture messages sent to the engine: part index and whether a picture went with it. */
 async function textures(page: Page): Promise<{ part: number; picture: boolean; colour: string }[]> {
@@ -72,7 +74,7 @@ test('a product opens: the colour batch, then the start picture on every editabl
 }) => {
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 60_000 }).toBe(10);
   const sent = await textures(page);
   // Five parts, the fifth colour-only: first every part in the colour, then the picture batch.
   expect(sent.slice(0, 5)).toEqual(
@@ -157,7 +159,9 @@ test('a part slides in with the floating window; back slides out behind a 500 ms
 /** The dark pixels of a PNG data URL, as one bit per pixel, decoded in the page. */
 async function inkOf(page: Page, dataUrl: string): Promise<{ w: number; h: number; ink: number[] }> {
   return page.evaluate(async (url) => {
-    const img = await createImageBitmap(await (await fetch(url)).blob());
+    // Read from the text itself: the page's policy lets it fetch nothing but its hosts.
+    const png = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (ch) => ch.charCodeAt(0));
+    const img = await createImageBitmap(new Blob([png], { type: 'image/png' }));
     const c = new OffscreenCanvas(img.width, img.height);
     const ctx = c.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
@@ -224,9 +228,9 @@ test('submit uploads thumbnails and both documents, saves the design and leaves 
 }) => {
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 60_000 }).toBe(10);
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  await expect(status(page)).toHaveText('提交成功', { timeout: 60_000 });
   const { id, names } = await writtenDesign(standin);
   expect(id).toMatch(/^\d{19}$/);
   expect(names).toEqual(['thumbnail.jpg', 'thumbnail_2.jpg', 'source.txt', 'source_compress.txt']);
@@ -265,7 +269,7 @@ test('reopening by the unique id restores the layers in place on another screen,
   test.slow();
   const token = await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 60_000 }).toBe(10);
   await page.getByRole('button', { name: '换色' }).click();
   await expect(status(page)).toHaveText(/^颜色：/);
   const colour = (await textures(page)).at(-1)!.colour;
@@ -274,7 +278,7 @@ test('reopening by the unique id restores the layers in place on another screen,
   const before = await relativeLayers(page);
   expect(before).toHaveLength(1);
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  await expect(status(page)).toHaveText('提交成功', { timeout: 60_000 });
   const { id } = await writtenDesign(standin);
 
   await page.setViewportSize({ width: 414, height: 800 });
@@ -291,7 +295,7 @@ test('reopening by the unique id restores the layers in place on another screen,
 
 test('a unique id without files asks; "确定" goes on as a new design', async ({ app, standin, page }) => {
   await openSession(page, standin, app, { uniqueId: '1234567890123456789' });
-  await expect(page.getByTestId('restore-failed-dialog')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('restore-failed-dialog')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('restore-failed-dialog')).toContainText('原设计加载失败，是否重新设计？');
   await page.getByRole('button', { name: '确定' }).click();
   await ready(page);
@@ -305,20 +309,20 @@ test('a refused upload ends the submit with its message; the design is kept and 
 }) => {
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 60_000 }).toBe(10);
   // The uploader's entry appears with its first call: seed the answer until then.
   const uploader = (mode: string) =>
     hooks(page, (h, m) => h.test.scriptStandin('aliyun_oss', 'mode', m), mode);
   await uploader('failBefore100');
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(status(page)).toHaveText(/^提交失败：.+/, { timeout: 20_000 });
+  await expect(status(page)).toHaveText(/^提交失败：.+/, { timeout: 60_000 });
   expect(await tempUpload(page)).toEqual([]);
   await page.getByRole('button', { name: '部位1' }).click();
   await expect(status(page)).toHaveAttribute('data-animation', '1.00');
   expect(await relativeLayers(page)).toHaveLength(1);
   await uploader('normal');
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(status(page)).toHaveText('提交成功', { timeout: 20_000 });
+  await expect(status(page)).toHaveText('提交成功', { timeout: 60_000 });
 });
 
 test('a silent capture ends the submit after 15 s and a second submit works', async ({
@@ -330,7 +334,7 @@ test('a silent capture ends the submit after 15 s and a second submit works', as
   test.slow();
   await openSession(page, standin, app, { start: '/img/Upload/Test/start.png' });
   await ready(page);
-  await expect.poll(async () => (await textures(page)).length, { timeout: 30_000 }).toBe(10);
+  await expect.poll(async () => (await textures(page)).length, { timeout: 60_000 }).toBe(10);
   const silence = (methods: string[]) => hooks(page, (h, m) => h.unity_view.script('silent', m), methods);
   const captures = () =>
     hooks(page, (h) => h.unity_view.calls.filter((c) => c.method === 'RenderSceneLimit').length);
@@ -342,7 +346,7 @@ test('a silent capture ends the submit after 15 s and a second submit works', as
   await page.getByRole('button', { name: '提交' }).click();
   await expect(status(page)).toHaveText('提交中');
   // The 15 s start with the capture's request, which may come a while after the tap on a busy machine.
-  await expect.poll(captures, { timeout: 30_000 }).toBe(before + 1);
+  await expect.poll(captures, { timeout: 60_000 }).toBe(before + 1);
   await page.clock.runFor(14_000);
   await expect(status(page)).toHaveText('提交中');
   await page.clock.runFor(1_100);
@@ -374,7 +378,7 @@ test('the ordered design shows in 3D in the order detail, its layers restored', 
   await page.getByRole('button', { name: '查看设计' }).first().tap();
   const model = page.getByTestId('commodity-model-page');
   await expect(model).toHaveAttribute('data-unique-id', '7100000000000000001');
-  await expect(model.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown', { timeout: 20_000 });
+  await expect(model.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown', { timeout: 60_000 });
   // The restore re-sends every part with its pictures.
   await expect
     .poll(async () => (await textures(page)).filter((t) => t.picture).length, { timeout: 10_000 })

@@ -5,11 +5,13 @@ import { pushRoute, requestsTo } from './goods_detail_helpers';
 import { Finger } from './touch';
 
 test.use(WEBGL);
+// Software WebGL on a busy machine: a journey may take a few times its usual length.
+test.describe.configure({ timeout: 120_000 });
 
 const TSHIRT = 2038;
 
 /** Part editing opens once the session's start (parts, colour, start picture) has ended: long on a slow phone. */
-const START_WAIT = 30_000;
+const START_WAIT = 60_000;
 
 const PNG = readFileSync('public/assets/images/visual.png');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -73,14 +75,14 @@ async function openEditor(
     },
     ...extra,
   });
-  await expect(app.page.getByTestId('customized-creation')).toBeVisible({ timeout: 20_000 });
+  await expect(app.page.getByTestId('customized-creation')).toBeVisible({ timeout: 60_000 });
   return app.page;
 }
 
 /** The 3D view shows the model: its controls act. */
 async function ready(page: Page) {
   await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
-    timeout: 20_000,
+    timeout: 60_000,
   });
 }
 
@@ -137,10 +139,10 @@ test('a cold start at 4x CPU: part editing tapped at once keeps the first part a
   await expect(page.getByTestId('layer-row-0')).toBeVisible();
   const before = (await picturedParts(page)).length;
   await pickFromAlbum(page, 'eye.png', PNG);
-  await expect(page.getByTestId('layer-row-1')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('layer-row-1')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('layer-row-2')).toHaveCount(0);
   await expect
-    .poll(async () => (await picturedParts(page)).length, { timeout: 20_000 })
+    .poll(async () => (await picturedParts(page)).length, { timeout: 60_000 })
     .toBeGreaterThan(before);
   // The added picture's texture went to the first part only.
   expect(new Set((await picturedParts(page)).slice(before))).toEqual(new Set([0]));
@@ -279,7 +281,7 @@ test('colour: cancel keeps colour and id, confirm recolours; "去上架" opens t
   await expect(sheet).toBeHidden();
 
   await page.getByTestId('bottom-submit').tap();
-  await expect(page.getByTestId('customized-creation')).toBeHidden({ timeout: 30_000 });
+  await expect(page.getByTestId('customized-creation')).toBeHidden({ timeout: 60_000 });
   expect((await app.routeNames()).at(-1)).toBe('GoodsDetailPage');
   expect(await app.routeNames()).not.toContain('CustomizedCreation');
   const save = (await requestsTo(standin, 'AddOrUpdateCreationForOrderTool')).at(-1);
@@ -299,12 +301,12 @@ test('a change: a refused save leaves the editor usable; "确认修改" then sho
     answer: { refuse: '保存失败' },
   });
   await page.getByRole('button', { name: '确认修改' }).tap();
-  await expect(toast(page, '保存失败')).toBeVisible({ timeout: 30_000 });
+  await expect(toast(page, '保存失败')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('customized-creation')).toBeVisible();
   await expect(toast(page, '修改成功')).toHaveCount(0);
 
   await page.getByRole('button', { name: '确认修改' }).tap();
-  await expect(toast(page, '修改成功')).toBeVisible({ timeout: 30_000 });
+  await expect(toast(page, '修改成功')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('customized-creation')).toBeHidden();
 });
 
@@ -397,7 +399,7 @@ test('text: 你好 in the second font with a yellow stroke becomes a row; a bann
   await sheet.getByRole('button', { name: '描边' }).tap();
   await sheet.getByRole('button', { name: '描边2' }).tap();
   await sheet.getByRole('button', { name: '确认' }).tap();
-  await expect(sheet).toBeHidden({ timeout: 20_000 });
+  await expect(sheet).toBeHidden({ timeout: 60_000 });
   await expect(page.getByTestId('layer-row-1')).toBeVisible();
   await expect(page.getByTestId('layer-row-0')).toHaveAttribute('data-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('editor-text.png') });

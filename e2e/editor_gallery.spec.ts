@@ -3,6 +3,8 @@ import { expect, hooks, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
 
 test.use(WEBGL);
+// Software WebGL on a busy machine: a journey may take a few times its usual length.
+test.describe.configure({ timeout: 120_000 });
 
 const TSHIRT = 2038;
 
@@ -39,7 +41,7 @@ test('a gallery picture and two stickers; the sticker sheet\'s "无样式" remov
     productId: TSHIRT,
   });
   await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
-    timeout: 20_000,
+    timeout: 60_000,
   });
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
   await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 10_000 });

@@ -1,4 +1,4 @@
-import { expect, test, WEBGL } from './fixtures';
+import { expect, hooks, test, WEBGL } from './fixtures';
 import { pushRoute } from './goods_detail_helpers';
 
 test.use(WEBGL);
@@ -25,13 +25,7 @@ test('a submit whose upload the storage cuts off shows "图片上传失败" and 
     timeout: 30_000,
   });
   // The uploader's entry appears with its first call: seed the answer until then.
-  await page.evaluate(() => {
-    const all = (
-      window as unknown as { __standins: Record<string, { script?(k: string, v: unknown): void }> }
-    ).__standins;
-    if (all.aliyun_oss?.script) all.aliyun_oss.script('mode', 'failBefore100');
-    else all.aliyun_oss = { answers: { mode: 'failBefore100' } } as never;
-  });
+  await hooks(page, (h) => h.test.scriptStandin('aliyun_oss', 'mode', 'failBefore100'));
   await page.getByRole('button', { name: '去上架' }).tap();
   await expect(page.getByText('图片上传失败', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText(/upload|storage|credentials/i)).toHaveCount(0);

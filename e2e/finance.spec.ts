@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hooks, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 
 type Entry = { path: string; query: string | null; body: string };
 
@@ -121,6 +122,7 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
     await page.getByRole('button', { name: '从手机相册选择' }).tap();
     await (await chooser).setFiles('public/assets/images/home_bg.png');
     await expect(page.getByRole('button', { name: side }).locator('img[src^="blob:"]')).toBeVisible();
+    await expectPicturesLoaded(page.getByRole('button', { name: side }));
   }
   await shot(page, 'bind_form');
 
@@ -445,6 +447,7 @@ test('recharge, its records and the work library open by route', async ({ app, s
   await page.getByRole('button', { name: '从手机相册选择' }).tap();
   await (await chooser).setFiles('public/assets/images/home_bg.png');
   await expect(page.getByRole('img', { name: '凭证' })).toBeVisible();
+  await expectPicturesLoaded(page.getByRole('img', { name: '凭证' }).locator('..'));
   await page.getByRole('button', { name: '返回' }).last().tap();
 
   await push('RechargeRecordPage');

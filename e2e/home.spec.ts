@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 import { Finger, swipe } from './touch';
 
 // Set to a folder to keep the screens of these journeys.
@@ -33,6 +34,8 @@ test('the home tab shows the shop and its income; the eye hides every figure', a
   await expect(figure(page, 'income-今日收益')).toHaveText('￥99.00');
   await expect(figure(page, 'income-昨日收益')).toHaveText('￥40.50');
   await expect(figure(page, 'income-历史收益')).toHaveText('￥4,313.95');
+  // The shop picture, the entry icons and the banner: every one loaded.
+  await expectPicturesLoaded(page.getByTestId('home-page'), 6);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` });
   await page.getByRole('button', { name: '隐藏金额' }).tap();
   await expect(page.getByTestId('income-card').getByText('******')).toHaveCount(4);

@@ -11,6 +11,7 @@ import {
   SHOTS,
   smallPng,
 } from './material_helpers';
+import { expectPicturesLoaded } from './screen';
 import { swipe } from './touch';
 
 const MB = 1024 * 1024;
@@ -39,6 +40,7 @@ test('the library opens on platform images; "贴纸" and back keeps tab, chip an
   await expect(tab(page, '国潮纹样')).toHaveAttribute('aria-selected', 'true');
   const platform = gridOf(page, 707);
   await expect(platform.getByTestId('material-tile').first()).toBeVisible();
+  await expectPicturesLoaded(platform.getByTestId('material-tile').first());
   // Platform pictures are read-only: no "+" tile, no delete buttons, no action bar.
   await expect(platform.getByTestId('add-grid-item')).toHaveCount(0);
   await expect(platform.getByRole('button', { name: '删除' })).toHaveCount(0);
@@ -86,6 +88,7 @@ test('album upload: a large picture is compressed, local tiles show, then the se
   await expect(toast(page, '上传成功')).toBeVisible({ timeout: 10_000 });
   await expect(tiles).toHaveCount(6);
   await expect(grid.getByTestId('local-tile')).toHaveCount(0);
+  await expectPicturesLoaded(grid, 6);
   const uploads = await requestsTo(standin, 'ImageUpload/Upload');
   expect(uploads).toHaveLength(3);
   const files = uploads.map((u) => (JSON.parse(u.body) as Part[])[0]);

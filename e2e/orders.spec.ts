@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hooks, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 import { swipe } from './touch';
 
 type Entry = { path: string; query: string | null };
@@ -98,6 +99,7 @@ test('each status tab asks for its own status and shows only its orders', async 
       .toContain(status);
     await expect(shown.first()).toBeInViewport();
     if (label !== '全部') await expect(shown.first()).toContainText(label);
+    await expectPicturesLoaded(shown.first());
   }
 });
 

@@ -3,6 +3,8 @@ import { appReady, expect, hooks, type Standin, test, WEBGL } from './fixtures';
 
 // Headless Chromium draws WebGL in software only when allowed to; the shared settings turn the GPU off.
 test.use(WEBGL);
+// Software WebGL on a busy machine: a journey may take a few times its usual length.
+test.describe.configure({ timeout: 120_000 });
 
 const TSHIRT = 2038;
 
@@ -40,7 +42,7 @@ const engineCalls = (page: Page) => hooks(page, (h) => (h.unity_view?.calls ?? [
 const viewState = (page: Page) => hooks(page, (h) => h.unity_view.state());
 const serverLog = async (standin: Standin) => (await standin.control<{ entries: LogEntry[] }>('log')).entries;
 const shown = (page: Page) =>
-  expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown', { timeout: 20_000 });
+  expect(page.getByTestId('preview3d')).toHaveAttribute('data-state', 'shown', { timeout: 60_000 });
 
 /** Whether `expected` appears in `seen` in that order, other entries between them allowed. */
 function inOrder(seen: string[], expected: string[]): boolean {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hooks, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 
 const routeNames = (page: Page) => hooks(page, (h) => h.test.routeNames());
 const pressBack = (page: Page) => hooks(page, (h) => h.app.pressBack());
@@ -91,20 +92,24 @@ test('the drawer shows the shop, logs out, and a next login never shows the prev
   await expect(drawer(page).getByTestId('drawer-shop-name')).toHaveText('青柚定制小店');
   await expect(drawer(page).getByText('手绘T恤、帆布袋与马克杯定制，一件起做，三天发货。')).toBeVisible();
   await expect(drawer(page).locator('canvas[role=img]')).toHaveAttribute('data-src', /shop_1001\.png$/);
+  await expectPicturesLoaded(drawer(page).getByTestId('drawer-shop-header'));
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath('shell-drawer.png') });
 
   await drawer(page).getByTestId('drawer-shop-header').tap();
   await expect.poll(() => routeNames(page)).toEqual(['/', 'ShopInfoPage']);
+  await expect(page.getByRole('heading', { name: '店铺资料' })).toBeVisible();
   await pressBack(page);
   await expect.poll(() => routeNames(page)).toEqual(['/']);
   await drawer(page).getByRole('button', { name: '关于我们' }).tap();
   await expect.poll(() => routeNames(page)).toEqual(['/', 'ShopInfoAboutUsPage']);
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await pressBack(page);
   await expect.poll(() => routeNames(page)).toEqual(['/']);
 
   await drawer(page).getByRole('button', { name: '退出登录' }).tap();
   await expect.poll(() => routeNames(page)).toEqual(['BusinessLogin']);
+  await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
   expect(await storedToken(page)).toBeNull();
 
   // Another shop logs in; its account answer is held back for a while.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 import { swipe } from './touch';
 
 // A render loop or any uncaught error fails the journey, not only the next expectation.
@@ -58,6 +59,7 @@ test('shelves, filters and the batch switch on the design shelf only', async ({ 
   await openShelves(app, await standin.login());
   const { page } = app;
   await expect(cards(page).first()).toBeVisible();
+  await expectPicturesLoaded(cards(page).first());
   await page.screenshot({ path: test.info().outputPath('shelves-custom.png') });
   await expect(page.getByRole('button', { name: '批量操作' })).toHaveCount(0);
   await chooseFilter(page, '已上架');
@@ -72,6 +74,38 @@ test('shelves, filters and the batch switch on the design shelf only', async ({ 
   await chooseFilter(page, '全部');
   await expect(page.getByRole('button', { name: '完成' })).toHaveCount(0);
   await expect(panel(page).getByTestId('multi-action-bar')).toBeVisible();
+});
+
+test('a card opens its detail with its pictures: a customized goods, then an unlisted design goods', async ({
+  app,
+  standin,
+}) => {
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await expect(cards(page).first()).toBeVisible();
+  // A list refuses taps in its first 2 s.
+  await page.waitForTimeout(2_100);
+  await cards(page)
+    .first()
+    .getByText(await firstName(page), { exact: true })
+    .tap();
+  await expect(page.getByRole('heading', { name: '定制品详情' })).toBeVisible();
+  await expectPicturesLoaded(page.getByTestId('goods-carousel'));
+  await page.screenshot({ path: test.info().outputPath('custom-detail.png') });
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect(page.getByRole('heading', { name: '货架管理', exact: true })).toBeVisible();
+
+  await designShelf(page);
+  await chooseFilter(page, '已下架');
+  await expect(cards(page).first()).toBeVisible();
+  await page.waitForTimeout(2_100);
+  await cards(page)
+    .first()
+    .getByText(await firstName(page), { exact: true })
+    .tap();
+  await expect(page.getByRole('heading', { name: '设计品上架' })).toBeVisible();
+  await expectPicturesLoaded(page.getByTestId('goods-carousel'));
+  await page.screenshot({ path: test.info().outputPath('design-detail.png') });
 });
 
 test('a 45-goods category asks pages 2 and 3 once each as it scrolls, then ends', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 
 const pushNamed = (page: Page, name: string) => hooks(page, (h, n) => h.test.pushNamed(n), name);
 
@@ -50,6 +51,7 @@ test('profile: a square avatar, the name saved trimmed, the introduction stops a
     'border-radius',
     '50%',
   );
+  await expectPicturesLoaded(item(page, '店铺头像'));
 
   // Name: "确认" is off until an edit; the saved name is trimmed.
   await item(page, '店铺名称').tap();
@@ -93,10 +95,16 @@ test('phone change: old code, a wrong new code, ten digits refused, then the new
   await page.getByRole('button', { name: '更换手机号' }).tap();
   await expect(page.getByText('为保障您的账号安全,请验证身份')).toBeVisible();
 
-  // The current phone's code; the button counts down from 59s.
+  // The current phone's code; the button counts down from 59s, on the page's clock held meanwhile.
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^5[0-8]s$/ })).toBeVisible({ timeout: 3000 });
+  const first = page.getByRole('button', { name: '59s' });
+  for (let i = 0; i < 50 && (await first.count()) === 0; i++) await page.clock.runFor(100);
+  await expect(first).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('button', { name: '58s' })).toBeVisible();
+  await page.clock.resume();
   const oldCode = await smsCode(standin, '13800138000');
   // A wrong code shows the server's word and keeps the page.
   await page.getByPlaceholder('请输入验证码').fill(oldCode === '0000' ? '1111' : '0000');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 import { Finger } from './touch';
 
 async function openHome(app: AppDriver, token: string) {
@@ -31,6 +32,8 @@ test('banners: upload through picker and cropper, drag order, toggle, goods link
   await page.screenshot({ path: test.info().outputPath('cropper.png') });
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(rows(page)).toHaveCount(5);
+  // The four seeded pictures and the uploaded one, on screen and loaded.
+  await expectPicturesLoaded(rows(page).first().locator('..'), 3);
 
   // Drag the first row below the third after a long press.
   const before = await rowIds(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, appReady, expect, hooks, test } from './fixtures';
+import { expectPicturesLoaded } from './screen';
 
 function advertBanner(imageUrl: string, shopID: number) {
   return {
@@ -16,7 +17,16 @@ function advertBanner(imageUrl: string, shopID: number) {
   };
 }
 
-/** One start fetches and caches the advert; the next start shows it. */
+/**
+ * Holds the page's clock from the next load on: the advert's countdown then moves only as a
+ * journey runs it, however long the machine takes to show the page.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1_000));
+}
+
+/** One start fetches and caches the advert; the next start shows it, its countdown held. */
 async function cacheAdvert(app: AppDriver, imageUrl: string, shopID: number, prefs?: Record<string, string>) {
   await app.standin.control('state', { banners: [advertBanner(imageUrl, shopID)] });
   await app.open({ prefs });
@@ -25,6 +35,7 @@ async function cacheAdvert(app: AppDriver, imageUrl: string, shopID: number, pre
     .toBe(imageUrl.slice(imageUrl.lastIndexOf('/') + 1));
   expect(await hooks(app.page, (h) => h.test.prefString('advertisingKey'))).toBe(String(shopID));
   await hooks(app.page, (h) => h.test.setPrefs({}));
+  await holdClock(app.page);
   await app.page.reload();
   await appReady(app.page);
 }
@@ -37,6 +48,7 @@ test('a picture advert shows 跳过, refuses back and leaves for the login page 
   expect(await app.topRoute()).toBe('splash');
   await expect(skip(page)).toHaveText('跳过');
   await expect(page.locator('[data-testid="splash-advert"] img')).toBeVisible();
+  await expectPicturesLoaded(page.getByTestId('splash-advert'), 1, 2_000);
   // Only a white outline over the advert: no fill of its own.
   const look = await skip(page).evaluate((el) => {
     const s = getComputedStyle(el);
@@ -47,7 +59,10 @@ test('a picture advert shows 跳过, refuses back and leaves for the login page 
 
   await hooks(page, (h) => h.app.pressBack());
   expect(await app.topRoute()).toBe('splash');
-  await expect.poll(() => app.topRoute(), { timeout: 5000 }).toBe('BusinessLogin');
+  await page.clock.runFor(2_900);
+  expect(await app.topRoute()).toBe('splash');
+  await page.clock.runFor(200);
+  await expect.poll(() => app.topRoute()).toBe('BusinessLogin');
   await expect(skip(page)).toHaveCount(0);
 });
 
@@ -55,8 +70,9 @@ test('the skip button leaves at once, to the shell when a token is stored', asyn
   const token = await standin.login();
   await cacheAdvert(app, 'advert/startup.jpg', -1, { Authorization: token });
   await expect(skip(app.page)).toBeVisible();
+  // The held clock never ends the countdown: only the tap leaves.
   await skip(app.page).tap();
-  await expect.poll(() => app.topRoute(), { timeout: 1000 }).toBe('/');
+  await expect.poll(() => app.topRoute()).toBe('/');
 });
 
 test('a video advert plays with 跳过5 counting down and leaves after 5 s', async ({ app }) => {
@@ -67,21 +83,24 @@ test('a video advert plays with 跳过5 counting down and leaves after 5 s', asy
   await expect(video).toBeVisible();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
   await page.screenshot({ path: test.info().outputPath('splash_video.png') });
-  await expect(skip(page)).toHaveText('跳过3', { timeout: 3000 });
-  const started = Date.now();
-  await expect.poll(() => app.topRoute(), { timeout: 5000 }).toBe('BusinessLogin');
-  // From 跳过3 it takes about 2 more seconds.
-  expect(Date.now() - started).toBeGreaterThan(1000);
+  await page.clock.runFor(2_000);
+  await expect(skip(page)).toHaveText('跳过3');
+  await page.clock.runFor(2_900);
+  expect(await app.topRoute()).toBe('splash');
+  await page.clock.runFor(200);
+  await expect.poll(() => app.topRoute()).toBe('BusinessLogin');
 });
 
 test('a video advert that cannot play falls back to the 3-second countdown', async ({ app }) => {
   const { page } = app;
+  await holdClock(page);
   await app.open({ prefs: { advertisingKey: '-2', advertising: 'bm90IGEgdmlkZW8gYXQgYWxs' } });
   expect(await app.topRoute()).toBe('splash');
   await expect(skip(page)).toHaveText('跳过');
-  const started = Date.now();
-  await expect.poll(() => app.topRoute(), { timeout: 5000 }).toBe('BusinessLogin');
-  expect(Date.now() - started).toBeLessThan(4000);
+  await page.clock.runFor(2_900);
+  expect(await app.topRoute()).toBe('splash');
+  await page.clock.runFor(200);
+  await expect.poll(() => app.topRoute()).toBe('BusinessLogin');
 });
 
 const UPDATE = {
@@ -125,7 +144,7 @@ test('update notes with a full-screen fixed block leave "忽略此版本" usable
   if (!notes || !ignore || !block) throw new Error('prompt parts are missing');
   expect(block.y + block.height).toBeLessThanOrEqual(notes.y + notes.height + 0.5);
   expect(block.y + block.height).toBeLessThanOrEqual(ignore.y);
-  await prompt(page).getByRole('button', { name: '忽略此版本' }).tap({ timeout: 3000 });
+  await prompt(page).getByRole('button', { name: '忽略此版本' }).tap({ timeout: 10_000 });
   await expect(prompt(page)).toHaveCount(0);
 });
 

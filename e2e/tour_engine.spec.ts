@@ -34,6 +34,8 @@ test.beforeEach(async ({ app }) => {
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test('the demo tour walks its three steps with the hole over each element', async ({ page }) => {
+  // Faked from here on, and held for the span between two steps.
+  await page.clock.install();
   await hooks(page, (h) => h.test.pushTourDemo('useShareTheme'));
   await expect(overlay(page)).toHaveAttribute('data-step', '0');
   await expectHoleOver(page, 0);
@@ -43,8 +45,12 @@ test('the demo tour walks its three steps with the hole over each element', asyn
   await shot(page, 'tour_step0');
 
   // A tap on the dim layer: the page closes the tour and opens step 1 500 ms later.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await tap(page, { x: 20, y: 400, width: 10, height: 10 });
-  await expect(overlay(page)).toHaveCount(0, { timeout: 1000 });
+  await page.clock.runFor(400);
+  await expect(overlay(page)).toHaveCount(0);
+  await page.clock.runFor(200);
+  await page.clock.resume();
   await expect(overlay(page)).toHaveAttribute('data-step', '1');
   await expectHoleOver(page, 1);
   await page.waitForTimeout(450);
@@ -107,7 +113,8 @@ test('the help menu lists its topics by the design switch and a choice closes it
   await expect(page.getByText('帮助指南')).toHaveCount(0);
   expect(await hooks(page, (h) => h.test.guideTopics())).toEqual([11]);
   expect(await hooks(page, (h) => h.test.guideState())).toEqual({ clickIndexe: 11, buttonEnable: false });
+  // The lock's 2 s are the provider's unit tests' to time; here it only has to end.
   await expect
-    .poll(async () => (await hooks(page, (h) => h.test.guideState())).buttonEnable, { timeout: 3000 })
+    .poll(async () => (await hooks(page, (h) => h.test.guideState())).buttonEnable, { timeout: 10_000 })
     .toBe(true);
 });

@@ -19,7 +19,7 @@ import {
   serverAddressProperties,
   unityServerAddressProperties,
 } from './routes/config_files';
-import { mountControls } from './routes/controls';
+import { guardControls, mountControls } from './routes/controls';
 import { mountDownloads } from './routes/downloads';
 import { asBody } from './routes/files';
 import { mountHosts } from './routes/hosts';
@@ -113,6 +113,7 @@ export function createStandinApp(standin: Standin): Hono<AppEnv> {
       maxAge: 600,
     }),
   );
+  guardControls(app, standin);
   mountSlowAnswers(app);
 
   app.use('*', async (c, next) => {

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import 'virtual:color-style.css';
+import './style/page.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { App, initialRouteName, preloadRefreshIndicators } from './app';
 import { AfterFirstScreen } from './config/after_first_screen';

@@ -87,6 +87,12 @@ export async function applyForce(
 /** How long the half-sent answer waits before the cut, so its first bytes leave the socket. */
 const DROP_AFTER_MS = 50;
 
+/** The address of the connection the request came on. */
+export function clientAddress(c: Context<AppEnv>): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? '';
+}
+
 /**
  * A forced drop: the answer starts (status, headers and the first bytes of a JSON body) and the
  * connection is then cut. A connection closed before any byte is silently resent by browsers,
@@ -298,7 +304,15 @@ export async function dispatch(
     c.req.raw.headers.forEach((value, name) => {
       headers[name] = value;
     });
-    const req: WireRequest = { method: op.method, path, rawQuery, contentType, headers, bodyBytes };
+    const req: WireRequest = {
+      method: op.method,
+      path,
+      rawQuery,
+      contentType,
+      headers,
+      bodyBytes,
+      client: clientAddress(c),
+    };
     const ctx: OperationContext = {
       req,
       query,

@@ -41,6 +41,8 @@ export interface WireRequest {
   contentType: string | null;
   headers: Record<string, string>;
   bodyBytes: Uint8Array;
+  /** The sending client's address, for limits per client ("" when the transport gives none). */
+  client: string;
 }
 
 export interface Runtime {

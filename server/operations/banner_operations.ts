@@ -49,6 +49,12 @@ function isPicturePath(path: string): boolean {
   );
 }
 
+/** A picture this shop uploaded as a banner: not another shop's, nor any other kind of its uploads. */
+function isOwnBannerPicture(ctx: OperationContext, path: string): boolean {
+  const shopId = shopOf(ctx);
+  return path.startsWith(`banner/${shopId}/`) && ctx.runtime.objects.get(path)?.shopId === shopId;
+}
+
 function shopBanners(ctx: OperationContext): BannerRecord[] {
   const shopId = shopOf(ctx);
   return ctx.state.banners.filter((b) => b.shopID === shopId && b.bannerLocationType === 0);
@@ -63,7 +69,7 @@ const createBanner: Operation = {
   auth: true,
   handler(ctx) {
     const imageUrl = ctx.fields.text('imageUrl');
-    if (!isPicturePath(imageUrl)) return refuse('图片地址不正确');
+    if (!isPicturePath(imageUrl) || !isOwnBannerPicture(ctx, imageUrl)) return refuse('图片地址不正确');
     const own = shopBanners(ctx);
     if (own.length >= BANNER_MAX) return refuse(`轮播图最多${BANNER_MAX}张`);
     const banners = ctx.state.banners;
@@ -98,7 +104,13 @@ const changBanner: Operation = {
     const banner = shopBanners(ctx).find((b) => b.id === id);
     if (!banner) return refuse('轮播图不存在');
     const imageUrl = ctx.fields.value('imageUrl');
-    if (typeof imageUrl === 'string' && !isPicturePath(imageUrl)) return refuse('图片地址不正确');
+    // The picture it shows already passes as it is; a new one must be the shop's own upload.
+    if (
+      typeof imageUrl === 'string' &&
+      imageUrl !== banner.imageUrl &&
+      (!isPicturePath(imageUrl) || !isOwnBannerPicture(ctx, imageUrl))
+    )
+      return refuse('图片地址不正确');
     const sortIndex = idOf(ctx.fields.value('sortIndex'));
     const isActive = ctx.fields.value('isActive');
     const sentGoods = ctx.fields.value('productID');

@@ -8,8 +8,8 @@ import { shopOf } from '../core/shop_scope';
 import { type DesignGood, goodsOf } from '../state/goods_model';
 import { catalogProduct } from './editor_operations';
 import { layoutOf, SEPARATE_BUNDLE_MODELS } from './engine_layout';
-import { issueUploadCredentials } from './engine_storage';
-import { nextGoodsId } from './goods_operations';
+import { designFolderOwner, issueUploadCredentials } from './engine_storage';
+import { NAME_MAX, nextGoodsId } from './goods_operations';
 import { selectSheet } from './second_operations';
 
 /** Sent without the login token by the engine's client: public catalogue data and its error log. */
@@ -161,9 +161,13 @@ const addOrUpdateCreation: Operation = {
     const image = typeof creation.smallImageUrl === 'string' ? creation.smallImageUrl : '';
     const image2 = typeof creation.smallImageUrl2 === 'string' ? creation.smallImageUrl2 : '';
     if (name === '') return refuse('请输入作品名称');
+    if ([...name].length > NAME_MAX) return refuse(`作品名称不能超过${NAME_MAX}个字`);
     if (image === '') return refuse('缺少作品缩略图');
     // The shop is the token's, whatever the body says.
     const shopId = shopOf(ctx);
+    // A design id whose folder another shop holds would hand that shop's files to this design.
+    const folderOwner = designFolderOwner(ctx.runtime, uniqueID);
+    if (folderOwner !== undefined && folderOwner !== shopId) return refuse('作品编号无效');
     const goods = goodsOf(ctx).designGoods;
     if (status === 4) {
       // The shelf row reopens a design by its goods id; older callers name its group or a size.

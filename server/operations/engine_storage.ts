@@ -6,6 +6,7 @@ import type { Hono } from 'hono';
 import type { AppEnv } from '../core/dispatcher';
 import type { Runtime } from '../core/operation';
 import { pictureKind } from '../core/pictures';
+import { privateAnswer } from '../core/private_objects';
 import { asBody, readRegularFile, resolveInside } from '../routes/files';
 import type { ObjectStore } from '../state/object_store';
 
@@ -13,7 +14,7 @@ export const CREDENTIALS_TTL_MS = 15 * 60 * 1000;
 export const DESIGN_BUCKET = 'merchant-design';
 const MAX_DESIGN_OBJECT_BYTES = 30 * 1024 * 1024;
 const CREATION_PREFIX = 'Upload/Creation/';
-const MODEL_PREFIX = 'Upload/ModelFiles/App/';
+export const MODEL_PREFIX = 'Upload/ModelFiles/App/';
 const DESIGN_KEY = /^Upload\/Creation\/(\d{19})\/([A-Za-z0-9_-]+\.(?:jpg|png|txt))$/;
 
 interface Issued {
@@ -91,6 +92,24 @@ export function signatureMatches(
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
+/**
+ * The shop a design folder belongs to: the shop whose design (a design goods, or an order line of
+ * the seed) has that id; for an id no design has yet, the shop that first wrote into it this run.
+ * Undefined while nobody holds it.
+ */
+export function designFolderOwner(runtime: Runtime, id: string): number | undefined {
+  const state = runtime.store.state as {
+    goods?: { designGoods?: { uniqueId: string; shopId: number }[] };
+    orders?: { orders?: { shopId: number; lines?: { uniqueId?: string | null }[] }[] };
+  };
+  const design = state.goods?.designGoods?.find((g) => g.uniqueId === id);
+  if (design) return design.shopId;
+  const order = state.orders?.orders?.find((o) => o.lines?.some((l) => l.uniqueId === id));
+  if (order) return order.shopId;
+  const inUse = runtime.objects.keys().some((k) => k.startsWith(`${CREATION_PREFIX}${id}/`));
+  return inUse ? stateOf(runtime).folderOwners.get(id) : undefined;
+}
+
 /** An object key as the storage reads it: repeated slashes count as one. */
 export function storageKey(raw: string): string | null {
   let key: string;
@@ -145,12 +164,10 @@ export function mountEngineStorage(app: Hono<AppEnv>, standin: EngineStorageHost
     const picture = pictureKind(bytes);
     if (!match[2].endsWith('.txt') && !picture) return note('the object is not a picture', 400);
     const folder = match[1];
-    const owners = stateOf(runtime).folderOwners;
-    const folderInUse = standin.objects.keys().some((k) => k.startsWith(`${CREATION_PREFIX}${folder}/`));
-    const owner = folderInUse ? owners.get(folder) : undefined;
+    const owner = designFolderOwner(runtime, folder);
     if (owner !== undefined && owner !== issued.shopId)
       return note('the design folder belongs to another shop', 409);
-    owners.set(folder, issued.shopId);
+    stateOf(runtime).folderOwners.set(folder, issued.shopId);
     standin.objects.put(key, {
       bytes,
       contentType: picture?.contentType ?? 'application/octet-stream',
@@ -164,7 +181,8 @@ export function mountEngineStorage(app: Hono<AppEnv>, standin: EngineStorageHost
     const key = storageKey(c.get('rawPath').slice('/oss/'.length));
     if (key === null) return next();
     const stored = standin.objects.get(key);
-    if (stored) return objectAnswer(stored.bytes, stored.contentType);
+    if (stored)
+      return privateAnswer(c, runtime, key, stored) ?? objectAnswer(stored.bytes, stored.contentType);
     if (!key.startsWith(MODEL_PREFIX)) return next();
     // Every platform's folder holds the same stand-in files.
     const relative = key.slice(MODEL_PREFIX.length).replace(/^(Android|iOS)\//, '');

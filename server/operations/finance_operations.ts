@@ -315,10 +315,11 @@ const applyWithdraw: Operation = {
   body: { kind: 'object', keys: ['amount'] },
   auth: true,
   handler(ctx) {
+    // The SMS page checks the code first; without that check no money moves. The grant is used
+    // up here even when the amount is refused.
+    if (!takeSmsGrant(ctx, 'withdrawal')) return refuse('请先完成短信验证');
     const checked = checkAmount(ctx, ctx.fields.text('amount'));
     if ('refusal' in checked) return checked.refusal;
-    // The SMS page checks the code first; without that check no money moves.
-    if (!takeSmsGrant(ctx)) return refuse('请先完成短信验证');
     const a = accountOf(ctx);
     const f = fees(ctx, checked.amount);
     const finance = financeOf(ctx);

@@ -348,7 +348,8 @@ function priceRefusal(price: number, floor: number): Envelope | null {
   return null;
 }
 
-const NAME_MAX = 30;
+/** The longest goods name; a design's save takes no longer one, so its listing can always keep it. */
+export const NAME_MAX = 30;
 
 /**
  * The new name the listing gives the goods of this id: null when it names none, a refusal when the

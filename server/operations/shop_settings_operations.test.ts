@@ -67,26 +67,64 @@ describe('phone change', () => {
     return codeOf(NEW_PHONE);
   };
 
+  /** Checks the current phone's code, a minute after the last one was sent. */
+  const checkCurrentPhone = async (minute: number) => {
+    await session.client.control('clock', { offsetMs: minute * 61_000 });
+    expect((await post('SmsCode/SendSmsCode', undefined, null)).env.success).toBe(true);
+    const check = await post('SmsCode/CheckProxySms', { code: await codeOf(MERCHANT_PHONE) });
+    expect(check.env).toMatchObject({ success: true, body: true });
+  };
+  const phoneNow = async () => ((await get('AccountCenter/GetCenter')).env.body as { phone: string }).phone;
+
   it('changes the phone only after a check of the current phone, once', async () => {
     const code = await newPhoneCode();
     const refused = (await post('SmsCode/UpdatePhone', { phone: NEW_PHONE, code })).env as Envelope;
     expect(refused).toMatchObject({ success: false, description: '请先验证原手机号' });
 
-    await session.client.control('clock', { offsetMs: 61_000 });
-    expect((await post('SmsCode/SendSmsCode', undefined, null)).env.success).toBe(true);
-    const check = await post('SmsCode/CheckProxySms', { code: await codeOf(MERCHANT_PHONE) });
-    expect(check.env).toMatchObject({ success: true, body: true });
-
+    await checkCurrentPhone(1);
     const wrong = await post('SmsCode/UpdatePhone', {
       phone: NEW_PHONE,
       code: code === '0000' ? '1111' : '0000',
     });
-    expect(wrong.env.success).toBe(false);
-    // A wrong new-phone code keeps the grant for the right one.
+    expect(wrong.env).toMatchObject({ success: false, description: '验证码错误' });
+    // A wrong new-phone code keeps the check for the right one.
     expect((await post('SmsCode/UpdatePhone', { phone: NEW_PHONE, code })).env).toMatchObject({
       success: true,
       body: true,
     });
-    expect(((await get('AccountCenter/GetCenter')).env.body as { phone: string }).phone).toBe(NEW_PHONE);
+    expect(await phoneNow()).toBe(NEW_PHONE);
+    // The change used the check up.
+    await session.client.control('clock', { offsetMs: 2 * 61_000 });
+    expect((await post('SmsCode/UpdatePhoneSendSmsCode', { phone: '13700137000' })).env.success).toBe(true);
+    const third = await codeOf('13700137000');
+    expect((await post('SmsCode/UpdatePhone', { phone: '13700137000', code: third })).env).toMatchObject({
+      success: false,
+      description: '请先验证原手机号',
+    });
+    expect(await phoneNow()).toBe(NEW_PHONE);
+  });
+
+  it('moves no money with a check a phone change has begun to use', async () => {
+    const code = await newPhoneCode();
+    await checkCurrentPhone(1);
+    await post('SmsCode/UpdatePhone', { phone: NEW_PHONE, code: code === '0000' ? '1111' : '0000' });
+    const before = (await get('FinanceCenter/GetWithdrawCash')).env.body;
+    expect((await post('FinanceCenter/ApplyWithdraw', { amount: '100' })).env).toMatchObject({
+      success: false,
+      description: '请先完成短信验证',
+    });
+    expect((await get('FinanceCenter/GetWithdrawCash')).env.body).toEqual(before);
+  });
+
+  it('does not change the phone with the check a refused withdrawal used', async () => {
+    const code = await newPhoneCode();
+    await checkCurrentPhone(1);
+    const withdrawal = await post('FinanceCenter/ApplyWithdraw', { amount: '99999' });
+    expect(withdrawal.env).toMatchObject({ success: false, description: '提现金额不能超过可提现收益' });
+    expect((await post('SmsCode/UpdatePhone', { phone: NEW_PHONE, code })).env).toMatchObject({
+      success: false,
+      description: '请先验证原手机号',
+    });
+    expect(await phoneNow()).toBe(MERCHANT_PHONE);
   });
 });

@@ -17,6 +17,29 @@ async function readJson(c: Context<AppEnv>): Promise<Record<string, unknown>> {
   return value as Record<string, unknown>;
 }
 
+export const MAX_CONTROL_BODY_BYTES = 1024 * 1024;
+
+/**
+ * The controls change what every client of the run sees: a POST comes only from the stand-in's
+ * own pages or from a tool (no Origin), as JSON, which a plain form of another page cannot send,
+ * and small. Register before every other control.
+ */
+export function guardControls(app: Hono<AppEnv>, standin: Standin): void {
+  app.post('/__standin/*', async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origin !== standin.origin)
+      return c.json({ error: 'controls take requests of the stand-in itself' }, 403);
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return c.json({ error: 'control body must be application/json' }, 415);
+    if (Number(c.req.header('content-length') ?? '0') > MAX_CONTROL_BODY_BYTES)
+      return c.json({ error: 'control body too large' }, 413);
+    // Hono keeps the read body for the handler.
+    if ((await c.req.arrayBuffer()).byteLength > MAX_CONTROL_BODY_BYTES)
+      return c.json({ error: 'control body too large' }, 413);
+    return next();
+  });
+}
+
 /** Development and test controls; JSON in and out. */
 export function mountControls(app: Hono<AppEnv>, standin: Standin): void {
   app.get('/__standin/sms', (c) => {

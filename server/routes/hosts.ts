@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { Context, Hono } from 'hono';
-import { type AppEnv, findSession } from '../core/dispatcher';
+import type { AppEnv } from '../core/dispatcher';
 import { placeholderPng } from '../core/placeholder_png';
+import { privateAnswer } from '../core/private_objects';
 import { fontFileBytes, fontSubsetFor } from '../operations/font_service';
 import type { Standin } from '../standin';
 import { CHAT_PAGE_HTML } from './chat_page';
@@ -52,15 +53,10 @@ export function mountHosts(app: Hono<AppEnv>, standin: Standin): void {
     const key = decodeKey(relative);
     if (key === null) return c.text('bad picture path', 400);
     const stored = standin.objects.get(key);
-    if (stored && key.startsWith('idcard/')) {
-      // ID photos go only to their own shop's token, never to a plain picture request.
-      const session = findSession(standin.runtime, c.req.header('authorization'));
-      if (!session || session.shopId !== stored.shopId) return c.text('forbidden', 403);
-      const r = bytesAnswer(stored.bytes, stored.contentType);
-      r.headers.set('cache-control', 'private, no-store');
-      return r;
-    }
-    if (stored) return pictureAnswer(stored.bytes, stored.contentType);
+    if (stored)
+      return (
+        privateAnswer(c, standin.runtime, key, stored) ?? pictureAnswer(stored.bytes, stored.contentType)
+      );
     const file = resolveInside(path.join(seedDir, 'img'), relative);
     if (file === null) return c.text('bad picture path', 400);
     const bytes = await readRegularFile(file);

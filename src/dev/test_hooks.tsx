@@ -4,6 +4,7 @@ import type { App } from '../app';
 import { Http } from '../config/net/http';
 import type { QueryParams } from '../config/net/query_string';
 import { GuideProvider } from '../config/provider/guide_provider';
+import { SwitchProvider } from '../config/provider/switch_provider';
 import { type StandinEntry, type StandinRegistry, Standins } from '../platform/standins';
 import type { SceneState } from '../platform/unity_view/engine_scene';
 import { AppScope } from '../toolkit/app_scope';
@@ -90,6 +91,23 @@ function makeTestHooks(app: App) {
     /** A stored preference text ("" when absent). */
     prefString: (key: string) => SpUtil.getString(key),
     routeNames: () => navigator.routes.map((r) => r.settings.name ?? ''),
+    /** The platform's per-part layer limit once the shell has loaded it (null before). */
+    layerLimit: () => AppScope.read(SwitchProvider).imageNumber,
+    /**
+     * Runs the HEIC decoder the app ships on a file that only starts like a HEIC photo: its code
+     * and worker load as they would for a real one. Gives what the decoder said.
+     */
+    heicDecoderProbe: async () => {
+      const ftyp = [0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63, 0, 0, 0, 0];
+      const bytes = new Uint8Array([...ftyp, ...new Array(64).fill(0)]);
+      try {
+        const { heicTo } = await import('heic-to/csp');
+        await heicTo({ blob: new Blob([bytes], { type: 'image/heic' }), type: 'image/jpeg' });
+        return 'decoded';
+      } catch (e) {
+        return `refused: ${e instanceof Error ? e.message : String(e)}`;
+      }
+    },
     pushNamed: (name: string, args?: unknown) => {
       void navigator.pushNamed(name, args);
     },

@@ -2,11 +2,11 @@
 // storage's own HTTP interface, signed with the issued temporary credentials, through Capacitor's
 // native HTTP (no CORS there). It answers and reports as the uploader's channel does.
 import { CapacitorHttp } from '@capacitor/core';
-import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError, type MethodChannel } from '../method_channel';
 import { pluginMissing } from '../missing_plugin';
 import { ALIYUN_OSS_CHANNEL } from './definitions';
 import { type OssCredentials, objectUrl, signedPutHeaders } from './oss_signature';
+import { failureOf, readUploadFile, textArgs } from './upload_task';
 
 /** Sends one object; answers the HTTP status and the answer's text. */
 export type ObjectPut = (
@@ -33,14 +33,6 @@ const nativePut: ObjectPut = async (url, headers, bytes) => {
   });
   return { status: r.status, text: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
 };
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-
-function textArgs<K extends string>(args: unknown, keys: readonly K[]): Record<K, string> {
-  const map = (args ?? {}) as Record<string, unknown>;
-  for (const k of keys) if (!isText(map[k])) throw new MethodCallError('bad_args', `"${k}" must be a text`);
-  return map as Record<K, string>;
-}
 
 export function nativeUploaderChannel(put: ObjectPut = nativePut, now = () => new Date()): MethodChannel {
   const clients = new Map<string, OssCredentials>();
@@ -81,18 +73,9 @@ export function nativeUploaderChannel(put: ObjectPut = nativePut, now = () => ne
     bucket: string,
     objectName: string,
   ): Promise<void> {
-    const fail = (errorMessage: string, statusCode?: number) =>
-      report(
-        'onFailure',
-        statusCode === undefined ? { taskId, errorMessage } : { taskId, errorMessage, statusCode },
-      );
-    let bytes: Uint8Array;
-    try {
-      bytes = await Files.readBytes(file.replace(/^file:\/\//, ''));
-    } catch (e) {
-      await fail(`file not found: ${(e as Error).message}`);
-      return;
-    }
+    const fail = failureOf(report, taskId);
+    const bytes = await readUploadFile(file, fail);
+    if (!bytes) return;
     const total = bytes.byteLength;
     await report('onProgress', { taskId, currentSize: 0, totalSize: total });
     const url = objectUrl(client.endpoint, bucket, objectName);

@@ -1,11 +1,11 @@
 // The storage uploader in a browser: PUTs the file from the virtual file system to the
 // stand-in storage and reports like the native uploader. Tests script it through
 // `__standins.aliyun_oss.script("mode", …)`.
-import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
 import { ALIYUN_OSS_CHANNEL } from './definitions';
 import { signedPutHeaders } from './oss_signature';
+import { failureOf, isText, readUploadFile, textArgs } from './upload_task';
 
 const NAME = 'aliyun_oss';
 
@@ -17,14 +17,6 @@ interface ClientConfig {
   accessKeyId: string;
   accessKeySecret: string;
   securityToken: string;
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-
-function textArgs<K extends string>(args: unknown, keys: readonly K[]): Record<K, string> {
-  const map = (args ?? {}) as Record<string, unknown>;
-  for (const k of keys) if (!isText(map[k])) throw new MethodCallError('bad_args', `"${k}" must be a text`);
-  return map as Record<K, string>;
 }
 
 /** The storage answered with an HTTP error; the native uploader reports its status too. */
@@ -107,18 +99,9 @@ export function standinUploaderChannel(): LocalMethodChannel {
   ): Promise<void> {
     const mode = Standins.scripted<UploaderMode>(NAME, 'mode', isText as (v: unknown) => v is UploaderMode);
     if (mode === 'silent') return;
-    const fail = (errorMessage: string, statusCode?: number) =>
-      report(
-        'onFailure',
-        statusCode === undefined ? { taskId, errorMessage } : { taskId, errorMessage, statusCode },
-      );
-    let bytes: Uint8Array;
-    try {
-      bytes = await Files.readBytes(file.replace(/^file:\/\//, ''));
-    } catch (e) {
-      await fail(`file not found: ${(e as Error).message}`);
-      return;
-    }
+    const fail = failureOf(report, taskId);
+    const bytes = await readUploadFile(file, fail);
+    if (!bytes) return;
     const total = mode === 'totalZero' ? 0 : bytes.byteLength;
     const progress = (current: number) =>
       report('onProgress', { taskId, currentSize: current, totalSize: total });

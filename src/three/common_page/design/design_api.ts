@@ -4,7 +4,9 @@ import { ResponseData } from '../../../config/net/envelope';
 import { MerchantError, merchantText } from '../../../config/net/error_texts';
 import { NotSuccessException } from '../../../config/net/exceptions';
 import { Log } from '../../../config/net/log';
+import { SwitchProvider } from '../../../config/provider/switch_provider';
 import { Files, joinPath } from '../../../platform/filesystem';
+import { AppScope } from '../../../toolkit/app_scope';
 import { designScale } from '../../../toolkit/design_units';
 import { ModalLoading } from '../../../toolkit/loading';
 import { navigator } from '../../../toolkit/navigator';
@@ -22,7 +24,7 @@ import { PathUtil } from '../../utils/path_util';
 import { StringUtil } from '../../utils/string_util';
 import { DesignCanvas, type DesignCanvasState, resizedAddress } from './design_canvas';
 import type { DesignPainter } from './design_painter';
-import { restoreLayers } from './design_restore';
+import { isPastLayerCap, MAX_DOCUMENT_BYTES, restoreLayerCap, restoreLayers } from './design_restore';
 import { DesignUtil } from './design_util';
 import { RestoreFailedDialog } from './dialog/restore_failed_dialog';
 import { TextData, TextDataPainter } from './draw/text_data';
@@ -253,7 +255,12 @@ export class DesignAPI {
         bytes = await FileUtil.getNetFileFromPath(`${base}/source.txt?t=${Date.now()}`);
       }
       const doc = await import('./production/product_image_info');
-      this.twiceProductImageInfo = doc.ProductImageInfo.fromList(bytes);
+      // A document past what the editor itself loads would hold the page for minutes.
+      if (bytes.length > MAX_DOCUMENT_BYTES) throw new doc.DocumentUnreadable(`${bytes.length} bytes`);
+      const info = doc.ProductImageInfo.fromList(bytes);
+      const cap = restoreLayerCap(AppScope.read(SwitchProvider).imageNumber);
+      if (isPastLayerCap(info, cap)) throw new doc.DocumentUnreadable(`more than ${cap} layers on a part`);
+      this.twiceProductImageInfo = info;
     } catch (e) {
       Log.d(`earlier design unreadable: ${String(e)}`);
       if (this.isDisposed) return;

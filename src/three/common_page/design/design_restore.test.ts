@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { VirtualFs } from '../../../platform/filesystem';
 import { engineTestSetup } from '../../testing/engine_fixtures';
 import { DesignCanvas } from './design_canvas';
-import { restoreLayers } from './design_restore';
+import { isPastLayerCap, restoreLayerCap, restoreLayers } from './design_restore';
 import { Rect } from './geometry';
 import {
   BytesMap,
@@ -106,5 +106,41 @@ describe('restoring an earlier design', () => {
     const canvas = canvasWith(parts);
     expect(await restoreLayers(doc, parts, canvas)).toEqual({ restored: 0, skipped });
     expect(canvas.getPainter(1).painterInit!.imageList).toEqual([]);
+  });
+});
+
+describe('the layer cap of a stored design', () => {
+  const layers = (n: number, zIndex = 0) => Array.from({ length: n }, () => picture('m1', { zIndex }));
+  const docOf = (...records: PartImageInfo[]) => {
+    const doc = new ProductImageInfo();
+    doc.partImageInfos = records;
+    return doc;
+  };
+
+  it.each([
+    ['as many layers as the cap', docOf(part(1, layers(5)), part(2, layers(5))), false],
+    ['one layer past it', docOf(part(1, layers(6))), true],
+    ['two records of one part past it together', docOf(part(1, layers(3)), part(1, layers(3))), true],
+    ['a template besides the cap', docOf(part(1, [...layers(5), ...layers(1, 998)])), false],
+    ['20,000 layers', docOf(part(1, layers(20_000))), true],
+  ])('%s', (_name, doc, past) => {
+    expect(isPastLayerCap(doc, 5)).toBe(past);
+  });
+
+  it("is the editor's limit per part, or 100 while the platform gives none", () => {
+    expect([restoreLayerCap(5), restoreLayerCap(null), restoreLayerCap(undefined)]).toEqual([5, 100, 100]);
+  });
+
+  it('lets the page run between two layers', async () => {
+    const doc = docOf(part(1, [picture(null, { data: btoa('x') }), picture(null, { data: btoa('y') })]));
+    const parts = [{ id: 1, isFitColorOnly: false }];
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 0);
+    try {
+      await restoreLayers(doc, parts, canvasWith(parts));
+    } finally {
+      clearInterval(timer);
+    }
+    expect(ticks).toBeGreaterThan(0);
   });
 });

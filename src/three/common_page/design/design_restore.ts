@@ -9,7 +9,7 @@ import { resizedAddress } from './design_canvas';
 import { numOf, type PartRecord, type Picture, Rect } from './geometry';
 import { bytesToBase64, mimeOf, pngOf } from './layer/layer_bytes';
 import type { PainterInit } from './layer/painter_init';
-import { UserDesignImage } from './layer/user_design_image';
+import { TEMPLATE_INDEX, UserDesignImage } from './layer/user_design_image';
 import type { ImageRect, PartImageInfo, ProductImageInfo } from './production/product_image_info';
 
 /** One decoded picture of the document's cache, shared by the layers that use it. */
@@ -45,15 +45,38 @@ async function writeTemp(dir: string, bytes: Uint8Array): Promise<string> {
   return path;
 }
 
+/** A stored document larger than the storage takes is no design of this app. */
+export const MAX_DOCUMENT_BYTES = 30 * 1024 * 1024;
+/** The layers one part restores while the platform gives no limit of its own. */
+export const DEFAULT_LAYER_CAP = 100;
+
+/** The most picture layers one part of a stored design may bring: what the editor lets a part take. */
+export function restoreLayerCap(imageNumber: number | null | undefined): number {
+  return imageNumber ?? DEFAULT_LAYER_CAP;
+}
+
+/**
+ * Whether a stored document is past what the editor loads: more layers on one part (its records
+ * together, the template not counted) than `cap`. Such a document is refused as unreadable before
+ * any picture of it is decoded.
+ */
+export function isPastLayerCap(doc: ProductImageInfo, cap: number): boolean {
+  const layers = new Map<number, number>();
+  for (const record of doc.partImageInfos) {
+    const partId = record.partId ?? -1;
+    let count = layers.get(partId) ?? 0;
+    for (const d of record.imageInfos) if (d.zIndex !== TEMPLATE_INDEX) count++;
+    if (count > cap) return true;
+    layers.set(partId, count);
+  }
+  return false;
+}
+
 export interface RestoreOutcome {
   restored: number;
   skipped: number;
 }
 
-/**
- * Puts every saved picture back on its part as a layer. A picture that cannot be had is skipped
- * (counted), a part without a usable printable area too; the caller tells the merchant.
- */
 /** The next animation frame; a zero-delay task where the page has none (a hidden tab). */
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -62,6 +85,10 @@ function nextFrame(): Promise<void> {
   });
 }
 
+/**
+ * Puts every saved picture back on its part as a layer. A picture that cannot be had is skipped
+ * (counted), a part without a usable printable area too; the caller tells the merchant.
+ */
 export async function restoreLayers(
   doc: ProductImageInfo,
   parts: PartRecord[],

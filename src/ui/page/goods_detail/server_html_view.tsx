@@ -1,11 +1,11 @@
-import DOMPurify from 'dompurify';
 import { type MouseEvent, useMemo } from 'react';
 import { Log } from '../../../config/net/log';
+import { sanitizeForView } from '../../common/server_html_view';
 import styles from './goods_detail.module.css';
 
 /** Server HTML without scripts, handlers, frames, styles or form controls; only http(s) or relative links. */
 export function sanitizeServerHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return sanitizeForView(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'style', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['style'],

@@ -142,7 +142,7 @@ describe('goods poster layout (height 776, so one unit is one pixel)', () => {
   });
 
   it('scales every length with the height and keeps right-anchored layers on the right edge', () => {
-    const spec = shareCardSpec(ShareEntity.fromJson({ link: 'abc' }), [], 0, 200, 388);
+    const spec = shareCardSpec(ShareEntity.fromJson({ link: 'https://s.example/abc' }), [], 0, 200, 388);
     expect(spec.layers.find((l) => l.id === 'qr-square')).toMatchObject({
       box: { x: 200 - 51, y: 388 - 53, w: 33, h: 33 },
     });

@@ -4,6 +4,7 @@ import { ColorStyle, cssColor } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { StringUtils } from '../../../utils/string_utils';
 import { goodsPosterVersion, shopPosterVersion } from './poster_qr';
+import { shareAddress } from './safe_source';
 
 // One table of layers serves the card on screen and the canvas drawing of its capture.
 
@@ -161,7 +162,8 @@ export function shareCardSpec(
   const white = cssColor(ColorStyle.cardWhiteColor);
   const fontWhite = cssColor(ColorStyle.whiteFontSizeColor);
   const shopImage = text(entity?.shopPosterInfo?.shopImage);
-  const link = text(entity?.link);
+  // A link of another scheme gets no symbol.
+  const link = shareAddress(text(entity?.link)) ?? '';
   const avatarBottom = few ? 45.5 : 70;
   const layers: PosterLayer[] = [
     {
@@ -284,7 +286,8 @@ export function newShareCardSpec(
   const s = height / SHOP_POSTER_UNITS;
   const black = cssColor(ColorStyle.textBlackColor);
   const shopImage = text(entity?.shopPosterInfo?.shopImage);
-  const link = text(entity?.link);
+  // A link of another scheme gets no symbol.
+  const link = shareAddress(text(entity?.link)) ?? '';
   const layers: PosterLayer[] = [
     {
       kind: 'image',
@@ -367,19 +370,23 @@ export function posterSpec(
 /** The QR dialog's square: the link's symbol at level L, black on white inside a 10 px margin. */
 export function qrSquareSpec(link: string, side: number): PosterSpec {
   const margin = 10;
+  const address = shareAddress(link);
   return {
     width: side,
     height: side,
     fill: '#FFFFFF',
-    layers: [
-      {
-        kind: 'qr',
-        id: 'qr',
-        box: { x: margin, y: margin, w: side - 2 * margin, h: side - 2 * margin },
-        text: link,
-        version: null,
-        level: 'L',
-      },
-    ],
+    layers:
+      address === null
+        ? []
+        : [
+            {
+              kind: 'qr',
+              id: 'qr',
+              box: { x: margin, y: margin, w: side - 2 * margin, h: side - 2 * margin },
+              text: address,
+              version: null,
+              level: 'L',
+            },
+          ],
   };
 }

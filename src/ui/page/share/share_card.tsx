@@ -123,6 +123,9 @@ function Layer({ layer }: { layer: PosterLayer }) {
             maxWidth: both ? undefined : layer.maxWidth,
             padding: layer.padding,
             color: layer.color,
+            // The line's own font is the largest run's, so every line is exactly one line height
+            // and a long name stays above the price under it.
+            fontSize: size,
             lineHeight: `${size * 1.3}px`,
             textAlign: layer.align,
             WebkitLineClamp: layer.maxLines,
@@ -132,7 +135,7 @@ function Layer({ layer }: { layer: PosterLayer }) {
         >
           {layer.runs.map((r, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: runs never reorder
-            <span key={i} style={{ fontSize: r.size, fontWeight: r.weight }}>
+            <span key={i} style={{ fontSize: r.size, fontWeight: r.weight, lineHeight: 1 }}>
               {r.text}
             </span>
           ))}

@@ -20,6 +20,7 @@ import { IntroException } from '../../common/intro/intro_exception';
 import { skipAllGuides } from '../../common/intro/skip_all_guides';
 import { StepWidgetBuilder } from '../../common/intro/step_widget_builder';
 import { CaptureKey, widgetToImage } from './capture_key';
+import { shareAddress } from './safe_source';
 
 export interface SharePageProps {
   shareType: ShareType;
@@ -261,8 +262,13 @@ export class SharePageState extends ChangeNotifier {
       await this.initData();
       if (!this.shareEntity) return;
     }
+    const link = shareAddress(this.shareEntity.link ?? '');
+    if (link === null) {
+      Loading.showError('分享失败');
+      return;
+    }
     try {
-      await Clipboard.setText(this.shareEntity.link ?? '');
+      await Clipboard.setText(link);
     } catch {
       return;
     }

@@ -125,7 +125,9 @@ function GoodItem({
       </div>
       {express !== '' && (
         <div className={styles.express}>
-          <span>快递单号：{express}</span>
+          <span>
+            快递单号：<bdi>{express}</bdi>
+          </span>
           <button type="button" className={styles.copy} onClick={() => void copyExpressNo(express)}>
             复制
           </button>

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// The cropper's own styles as a file: the page's policy refuses the style element it would add.
+import 'react-easy-crop/react-easy-crop.css';
 import { navigator } from '../../../../../../toolkit/navigator';
 import styles from './crop_dialog.module.css';
 
@@ -19,6 +21,7 @@ export function CropDialog({ image, aspect }: { image: string; aspect: number })
           onCropChange={setCrop}
           onZoomChange={setZoom}
           onCropComplete={(_, pixels) => setArea(pixels)}
+          disableAutomaticStylesInjection
         />
       </div>
       <div className={styles.bar}>

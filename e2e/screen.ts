@@ -1,0 +1,53 @@
+import { expect, type Locator } from '@playwright/test';
+
+/**
+ * What the merchant sees of the pictures in `scope`: every picture on screen there (an `<img>`,
+ * or a picture drawn into a canvas) has loaded, and at least `min` of them are shown. A missing
+ * or broken file has no natural size; an undrawn canvas is transparent.
+ */
+export async function expectPicturesLoaded(scope: Locator, min = 1, timeout = 15_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        scope.evaluate((root, least) => {
+          const onScreen = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+          };
+          const painted = (c: HTMLCanvasElement) => {
+            if (c.width === 0 || c.height === 0) return false;
+            const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+            if (!data) return false;
+            for (let i = 3; i < data.length; i += 16) if (data[i] !== 0) return true;
+            return false;
+          };
+          const imgs = [...root.querySelectorAll('img')].filter(onScreen);
+          const canvases = [...root.querySelectorAll<HTMLCanvasElement>('canvas[role=img]')].filter(onScreen);
+          const broken = [
+            ...imgs.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+            ...canvases.filter((c) => !painted(c)).map((c) => c.dataset.src ?? 'canvas'),
+          ];
+          return { shown: imgs.length + canvases.length >= least, broken };
+        }, min),
+      { timeout },
+    )
+    .toEqual({ shown: true, broken: [] });
+}
+
+/** A 2D canvas that shows a picture: some of its pixels are not transparent. */
+export async function expectCanvasPainted(canvas: Locator, timeout = 15_000): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        canvas.evaluate((el) => {
+          const c = el as HTMLCanvasElement;
+          if (c.width === 0 || c.height === 0) return false;
+          const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+          if (!data) return false;
+          for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+          return false;
+        }),
+      { timeout },
+    )
+    .toBe(true);
+}
