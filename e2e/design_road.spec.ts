@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { decode } from '@msgpack/msgpack';
 import type { Page } from '@playwright/test';
@@ -13,6 +14,22 @@ test.use(WEBGL);
 /** Every wait of a slow, busy machine: the engine view, uploads and saves take long there. */
 const SLOW = 60_000;
 const NAME = '小猫设计';
+/**
+ * The front on the part canvas (its grey sheet, the printable area's dashes inside), as fractions
+ * of the canvas's pixels; measured on the 375 x 667 screenshots.
+ */
+const CANVAS_PART = { x: 0.2187, y: 0.1045, w: 0.5627, h: 0.791 };
+/** The T-shirt's front in the 3D view facing front, in CSS pixels of the screen. */
+const SCREEN_PART = { x: 122.5, y: 178.5, w: 130, h: 159 };
+/** A place of the front (fractions of its printable area) on the canvas and on the screen. */
+const onCanvas = ([u, v]: [number, number]): [number, number] => [
+  CANVAS_PART.x + u * CANVAS_PART.w,
+  CANVAS_PART.y + v * CANVAS_PART.h,
+];
+const onScreen = ([u, v]: [number, number]): [number, number] => [
+  SCREEN_PART.x + u * SCREEN_PART.w,
+  SCREEN_PART.y + v * SCREEN_PART.h,
+];
 
 /** A 160 x 120 PNG: left half red, right half blue. Written here so the test needs no file. */
 function redBluePng(): Buffer {
@@ -159,6 +176,60 @@ async function toolChangesCanvas(page: Page, tool: string) {
   await expect.poll(() => canvasPrint(page), { timeout: 5_000, message: `${tool} redraws` }).not.toBe(before);
 }
 
+/** Colours of the part canvas at fractions of its own pixels. */
+const canvasColours = (page: Page, points: [number, number][]) =>
+  page
+    .getByTestId('design-canvas')
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement, pts: [number, number][]) => {
+      const ctx = c.getContext('2d');
+      if (!ctx) return [];
+      return pts.map(([fx, fy]) => [
+        ...ctx.getImageData(Math.round(fx * c.width), Math.round(fy * c.height), 1, 1).data.slice(0, 3),
+      ]);
+    }, points);
+
+/** Colours of the engine view at points of the screen (CSS pixels). */
+const engineColours = (page: Page, points: [number, number][]) =>
+  page.evaluate((pts) => {
+    const gl = document.querySelector<HTMLCanvasElement>('[data-testid="engine-canvas"]');
+    const ctx = document.createElement('canvas').getContext('2d');
+    if (!gl || !ctx) return [];
+    ctx.canvas.width = gl.width;
+    ctx.canvas.height = gl.height;
+    ctx.drawImage(gl, 0, 0);
+    const box = gl.getBoundingClientRect();
+    return pts.map(([x, y]) => [
+      ...ctx
+        .getImageData(
+          Math.round(((x - box.left) / box.width) * gl.width),
+          Math.round(((y - box.top) / box.height) * gl.height),
+          1,
+          1,
+        )
+        .data.slice(0, 3),
+    ]);
+  }, points);
+
+/** A colour's hue family, loose enough for the 3D view's light: red, blue or neither. */
+const hue = ([r, g, b]: number[]) => {
+  if (r > 120 && r > g + 70 && r > b + 70) return 'red';
+  if (b > 120 && b > r + 70 && b > g + 50) return 'blue';
+  return 'other';
+};
+
+/** The model turned to its front by the 3D mode's rotate button (it stops and steps by eighths). */
+async function turnToFront(page: Page) {
+  const yaw = async () => (await hooks(page, (h) => h.unity_view.state()))?.yaw ?? 0;
+  for (let i = 0; i < 10; i++) {
+    const now = await yaw();
+    if (i > 0 && Math.abs(Math.sin(now / 2)) < 1e-3) return;
+    await page.getByRole('button', { name: '点击旋转' }).tap();
+    await expect.poll(yaw).not.toBe(now);
+  }
+  throw new Error('the model did not come to its front');
+}
+
 interface StoredLayer {
   isUrl: boolean;
   url: string | null;
@@ -295,8 +366,58 @@ test('the design road: create, list, find on the shelf, change twice', async ({ 
   await expect(parts.nth(0)).toHaveAttribute('data-selected', 'true');
   await expect.poll(() => canvasPicture(page), { timeout: SLOW }).not.toBe(second);
   await overlayGone(page);
+  // The front's own drawing, once the canvas has settled on it (the photo's red and blue).
+  await expect
+    .poll(async () => (await canvasColours(page, [onCanvas([0.25, 0.5]), onCanvas([0.75, 0.5])])).map(hue), {
+      timeout: SLOW,
+    })
+    .toEqual(['red', 'blue']);
   const submittedFront = await canvasPicture(page);
   await page.screenshot({ path: test.info().outputPath('road-3-before-submit.png') });
+
+  // The 3D view facing front shows what the canvas shows, place for place of the part: at each
+  // point of a grid over the printable area where the canvas is one colour all round (edges and
+  // strokes are left out: the 3D view resamples), the 3D view shows the same colour family.
+  const grid = Array.from({ length: 100 }, (_, i): [number, number] => [
+    0.05 + (i % 10) * 0.1,
+    0.05 + Math.floor(i / 10) * 0.1,
+  ]);
+  const near = 0.03;
+  const around = ([u, v]: [number, number]): [number, number][] => [
+    [u, v],
+    [u - near, v],
+    [u + near, v],
+    [u, v - near],
+    [u, v + near],
+  ];
+  const drawn = (await canvasColours(page, grid.flatMap(around).map(onCanvas))).map(hue);
+  const plain = grid.flatMap((p, i) => {
+    const five = drawn.slice(i * 5, i * 5 + 5);
+    return five[0] !== 'other' && five.every((h) => h === five[0]) ? [{ p, hue: five[0] }] : [];
+  });
+  // The photo's red and blue halves, not only one of them.
+  expect(plain.filter((q) => q.hue === 'red').length).toBeGreaterThan(10);
+  expect(plain.filter((q) => q.hue === 'blue').length).toBeGreaterThan(10);
+  writeFileSync(
+    test.info().outputPath('road-5-canvas.png'),
+    Buffer.from(submittedFront.split(',')[1], 'base64'),
+  );
+  await page.getByRole('button', { name: '返回', exact: true }).tap();
+  await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-editing', 'false', {
+    timeout: SLOW,
+  });
+  await editorReady(page);
+  await turnToFront(page);
+  await page.screenshot({ path: test.info().outputPath('road-5-3d-front.png') });
+  const shown = (
+    await engineColours(
+      page,
+      plain.map((q) => onScreen(q.p)),
+    )
+  ).map(hue);
+  const place = (q: { p: [number, number] }) => q.p.map((n) => n.toFixed(2)).join(',');
+  expect(plain.map((q, i) => `${place(q)} ${shown[i]}`)).toEqual(plain.map((q) => `${place(q)} ${q.hue}`));
+  await partEditing(page);
 
   // 3D, then "去上架": the listing page, with an empty design concept.
   await page.getByText('查看3D预览', { exact: true }).tap();

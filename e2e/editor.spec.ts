@@ -404,3 +404,39 @@ test('text: 你好 in the second font with a yellow stroke becomes a row; a bann
   await expect(page.getByTestId('layer-row-0')).toHaveAttribute('data-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('editor-text.png') });
 });
+
+test('text: a refused font shows the service\'s text, a cut answer "服务器出错"; the sheet stays open with the text', async ({
+  app,
+  standin,
+}) => {
+  const page = await openEditor(app, standin);
+  await enterPartEditing(page);
+  const sheet = page.getByTestId('text-sheet');
+  await page.getByRole('button', { name: '文字' }).tap();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('font-tile').first()).toBeVisible({ timeout: 10_000 });
+  const field = sheet.getByPlaceholder('请输入文字');
+  await field.fill('你好');
+  for (const [answer, text] of [
+    [{ refuse: '字体暂不可用' }, '字体暂不可用'],
+    ['drop', '服务器出错'],
+  ] as const) {
+    await standin.control('force', { path: '/fontsvc/font', answer });
+    await sheet.getByRole('button', { name: '确认' }).tap();
+    const shown = toast(page, text);
+    await expect(shown).toBeVisible({ timeout: 20_000 });
+    // Read on the phone: a text of a real size, not squeezed away.
+    const box = await shown.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThan(12);
+    await expect(sheet).toBeVisible();
+    await expect(field).toHaveValue('你好');
+    await expect(page.getByTestId('modal-loading')).toHaveCount(0);
+    await expect(shown).toBeHidden({ timeout: 10_000 });
+  }
+  await page.screenshot({ path: test.info().outputPath('editor-font-failed.png') });
+  // No layer came of either.
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(sheet).toBeHidden({ timeout: 20_000 });
+  await expect(page.getByTestId('layer-row-1')).toBeVisible();
+  await expect(page.getByTestId('layer-row-2')).toHaveCount(0);
+});

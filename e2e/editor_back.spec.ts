@@ -52,14 +52,13 @@ test('system back in part editing goes back to 3D as the arrow does', async ({ a
   await expect(page.getByTestId('tool-strip')).toBeHidden();
   await expect(page.getByRole('button', { name: '进入专业设计模式' })).toBeVisible();
   await expect(page.getByRole('button', { name: '去上架' })).toBeVisible();
-  // Again, then the arrow: the same ending. The 3D view takes taps again a moment after it is back.
-  await expect(async () => {
-    await page.getByRole('button', { name: '进入专业设计模式' }).tap();
-    await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: SLOW });
+  // Again, then the arrow: the same ending. The 3D view takes taps again a moment after it is
+  // back, and the page says so: one tap once it does.
+  await partEditing(page);
   await page.getByRole('button', { name: '返回', exact: true }).tap();
   await expect(editor).toHaveAttribute('data-editing', 'false', { timeout: SLOW });
   await expect(page.getByTestId('tool-strip')).toBeHidden();
+  await partEditing(page);
   expect(errors).toEqual([]);
 });
 

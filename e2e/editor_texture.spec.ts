@@ -95,9 +95,11 @@ test('ten quick 放大 taps end with the canvas and the 3D texture of the tenth 
   page = await openPartEditing(app, standin, token);
   const startSends = await textureSends(page);
   for (let i = 0; i < 10; i++) await zoom().tap();
-  const quickTexture = await settled(page);
-  expect(await canvasDigest(page)).toBe(slowCanvas);
-  expect(quickTexture).toBe(slowTexture);
+  // Waits on the state, not on a quiet second: a busy machine may encode for longer than that.
+  await expect.poll(() => canvasDigest(page), { timeout: 60_000 }).toBe(slowCanvas);
+  await expect.poll(() => frontTexture(page), { timeout: 60_000 }).toBe(slowTexture);
+  // And stays there: no older state arrives after the tenth.
+  expect(await settled(page)).toBe(slowTexture);
   console.log(`front texture sends for ten quick taps: ${(await textureSends(page)) - startSends}`);
 });
 

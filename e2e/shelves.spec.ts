@@ -449,6 +449,22 @@ test('"全选" stays ticked when a later page arrives, so its next tap clears ev
   await expect(all).toHaveAttribute('aria-checked', 'true');
   await expect(bar.getByText('全选  (20)')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('select-all-page2.png') });
+  // A tap that lands while the list still flings only stops the fling: wait until it rests.
+  await expect
+    .poll(
+      () =>
+        panel(page)
+          .locator('[data-refresh-scroller]')
+          .evaluate(
+            (el) =>
+              new Promise<boolean>((done) => {
+                const top = el.scrollTop;
+                setTimeout(() => done(el.scrollTop === top), 300);
+              }),
+          ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await all.tap();
   await expect(all).toHaveAttribute('aria-checked', 'false');
   await expect(bar.getByText('全选  (0)')).toBeVisible();

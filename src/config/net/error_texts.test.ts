@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ResponseData } from './envelope';
-import { MerchantError, merchantText, UploadError } from './error_texts';
+import { MerchantError, merchantText, serviceFailureText, UploadError } from './error_texts';
 import { HttpError, NotSuccessException, UnAuthorizedException } from './exceptions';
 
 const axiosError = (code: string, message: string, status?: number) =>
@@ -58,5 +58,27 @@ describe('the merchant text of a failure', () => {
     ['work given up with its page', new DOMException('The operation was aborted.', 'AbortError'), ''],
   ])('%s', (_, error, text) => {
     expect(merchantText(error)).toBe(text);
+  });
+});
+
+describe('the text or font service failure text', () => {
+  const withBody = (data: unknown) =>
+    Object.assign(axiosError('ERR_BAD_REQUEST', 'Request failed with status code 400', 400), {
+      response: { status: 400, data },
+    });
+  it.each<[string, unknown, string]>([
+    ['a refusal shows the server description', HttpError.from(refusal('字体不存在')), '字体不存在'],
+    ['a refusal without one', refusal(null), '服务器出错'],
+    ['an HTTP answer with a message', withBody({ message: '文字过长' }), '文字过长'],
+    ['an HTTP answer without one', withBody({ error: 'no font' }), '服务器出错'],
+    ['a dropped connection', axiosError('ERR_NETWORK', 'Network Error'), '服务器出错'],
+    [
+      'a font that does not load',
+      new DOMException('A network error occurred.', 'NetworkError'),
+      '服务器出错',
+    ],
+    ['a log-out under way', HttpError.from(UnAuthorizedException.instance), ''],
+  ])('%s', (_, error, text) => {
+    expect(serviceFailureText(error)).toBe(text);
   });
 });

@@ -104,3 +104,38 @@ export function merchantText(e: unknown): string {
       return FALLBACK_ERROR_TEXT;
   }
 }
+
+/** The text and font services' failure when no answer says why. */
+export const SERVICE_FAILED_TEXT = '服务器出错';
+
+/** The "message" of an HTTP answer that came with a failed request, when it has one. */
+function answerBodyMessage(e: unknown): string {
+  for (let cur: unknown = e, depth = 0; cur != null && depth < 8; depth++) {
+    const data = (cur as { response?: { data?: unknown } }).response?.data;
+    if (typeof data === 'object' && data !== null) {
+      const message = (data as Record<string, unknown>).message;
+      if (typeof message === 'string' && message !== '') return message;
+    }
+    cur = cur instanceof HttpError ? cur.inner : (cur as { cause?: unknown }).cause;
+  }
+  return '';
+}
+
+/**
+ * The text for a failed call of the text or font service: the server's description when it
+ * refused (as `merchantText` shows it), else the failed answer's "message", else "服务器出错";
+ * '' while a log-out shows its own text or the work was given up with its page.
+ */
+export function serviceFailureText(e: unknown): string {
+  switch (errorKind(e)) {
+    case 'session':
+    case 'aborted':
+      return '';
+    case 'refusal':
+      return find(e, NotSuccessException)?.respData.message || answerBodyMessage(e) || SERVICE_FAILED_TEXT;
+    case 'shown':
+      return merchantText(e);
+    default:
+      return answerBodyMessage(e) || SERVICE_FAILED_TEXT;
+  }
+}

@@ -1,3 +1,4 @@
+import { serviceFailureText } from '../../config/net/error_texts';
 import { lazyRepository } from '../../config/provider/lazy_repository';
 import { ViewStateModel } from '../../config/provider/view_state_model';
 import { CustomizedCreationEntity } from '../../entity/creation/customized_creation_entity';
@@ -18,7 +19,6 @@ import {
 } from '../../three/common_page/design/design_api';
 import type { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { TextEditingController } from '../../toolkit/text';
-import { refusalMessage, responseBodyMessage } from '../../view_model/goods_shelves/goods_listing';
 
 /**
  * One layer panel row: "isVisible", "imagePath", "image", "imageId", "currentPart" and, for
@@ -163,13 +163,13 @@ export class CustomizedCreationProvider extends ViewStateModel {
     return list ?? null;
   }
 
-  /** The text audit: null when the text may be used, else the refusal's message ("服务器出错" without one). */
+  /** The text audit: null when the text may be used, else what the merchant reads ('' during a log-out). */
   async auditText(text: string): Promise<string | null> {
     try {
       await (await lazyRepository()).auditText(text);
       return null;
     } catch (e) {
-      return responseBodyMessage(e) || refusalMessage(e) || '服务器出错';
+      return serviceFailureText(e);
     }
   }
 

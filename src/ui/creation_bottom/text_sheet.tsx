@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { serviceFailureText } from '../../config/net/error_texts';
 import type { FontInfoEntity } from '../../entity/font_info_entity';
 import type { FontTypeEntity } from '../../entity/font_type_entity';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
@@ -8,7 +9,6 @@ import { ModalLoading } from '../../toolkit/loading';
 import { BottomSheetRoute, navigator, type Route } from '../../toolkit/navigator';
 import { Toast } from '../../toolkit/toast';
 import { useListenable } from '../../toolkit/use_listenable';
-import { refusalMessage, responseBodyMessage } from '../../view_model/goods_shelves/goods_listing';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
 import { ImageWidget } from '../widget/image_widget';
 import styles from './sheets.module.css';
@@ -24,7 +24,6 @@ export const ENTER_TEXT = '请输入文字';
 /** The audit takes at most this many characters; a longer text is refused here, unsent. */
 export const TEXT_MAX = 200;
 export const TEXT_TOO_LONG = `文字不能超过${TEXT_MAX}个字`;
-const SERVER_FAILED = '服务器出错';
 
 /** A swatch "#RRGGBBAA" with alpha 0: drawn as a chequer, not as white. */
 const isTransparent = (c: string) => c.length === 9 && c.slice(7).toUpperCase() === '00';
@@ -126,7 +125,7 @@ export async function placeText(
   const refused = await model.auditText(text);
   if (refused !== null) {
     ModalLoading.dismiss();
-    Toast.show(refused);
+    if (refused) Toast.show(refused);
     return;
   }
   let answer: Record<string, unknown>;
@@ -138,8 +137,8 @@ export async function placeText(
     answer = await photos.designApi.setTextImage(t.textData(model, text));
   } catch (e) {
     ModalLoading.dismiss();
-    // The font service's answer says why; a transport failure's own text is not for the merchant.
-    Toast.show(responseBodyMessage(e) || refusalMessage(e) || SERVER_FAILED);
+    const text = serviceFailureText(e);
+    if (text) Toast.show(text);
     return;
   }
   model.setAddExpandLayerList({

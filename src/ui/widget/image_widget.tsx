@@ -184,8 +184,15 @@ export function ImageWidget({
       src={address}
       alt=""
       draggable={false}
+      // A row that mounts while a list scrolls paints without waiting for its picture.
+      decoding="async"
       style={{ ...box, objectFit: objectFit(fit, natural, { w: width, h: height }) }}
-      onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
+      // Only the fits that follow the picture's shape render again once it has loaded.
+      onLoad={
+        fit === 'fitWidth' || fit === 'fitHeight'
+          ? (e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })
+          : undefined
+      }
       onError={() => setFailed(address)}
     />
   );

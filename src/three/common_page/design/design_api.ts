@@ -1,6 +1,8 @@
 import axios from 'axios';
 import { AppSettings } from '../../../config/app_settings';
+import { ResponseData } from '../../../config/net/envelope';
 import { MerchantError, merchantText } from '../../../config/net/error_texts';
+import { NotSuccessException } from '../../../config/net/exceptions';
 import { Log } from '../../../config/net/log';
 import { SwitchProvider } from '../../../config/provider/switch_provider';
 import { Files, joinPath } from '../../../platform/filesystem';
@@ -560,6 +562,8 @@ export class DesignAPI {
         preview.isCanShowUnityView = true;
         preview.isCanShowLoading = false;
       });
+      // The page, too, shows whether the view takes taps.
+      this.rebuild();
     }, 500);
   }
 
@@ -710,7 +714,10 @@ export class DesignAPI {
         `text=${encodeURIComponent(String(p.text))}&font=${encodeURIComponent(String(p.font))}`,
       responseType: 'json',
     });
-    const data = answer.data as { url?: unknown } | null;
+    const data = answer.data as { url?: unknown; success?: unknown } | null;
+    // A refusal comes as the platform's envelope: its description is the merchant's text.
+    if (data && typeof data === 'object' && data.success === false)
+      throw new NotSuccessException(ResponseData.fromJson(data));
     const url = data && typeof data === 'object' ? data.url : undefined;
     if (typeof url !== 'string' || !/^https?:\/\//.test(url)) throw new Error('字体服务没有给出字体地址');
     const bytes = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });

@@ -161,6 +161,9 @@ describe('SmartRefresher with a paged model', () => {
     const body = container.querySelector('[data-refresh-scroller] > div') as HTMLElement;
     const header = screen.getByTestId('refresh-header');
     expect(header.querySelector('img')?.getAttribute('src')).toBe('assets/images/loading.webp');
+    // At rest the header (its animated picture) is hidden; it shows while the content moves.
+    const resting = () => header.parentElement?.hasAttribute('data-at-rest');
+    expect(resting()).toBe(true);
 
     for (const fail of [false, true]) {
       model.fail = fail;
@@ -171,10 +174,12 @@ describe('SmartRefresher with a paged model', () => {
       expect(model.refreshController.headerStatus).toBe(fail ? 'failed' : 'completed');
       // The model ended it right away; the header still shows.
       expect(body.style.transform).toMatch(/translate3d\(0, [1-9]/);
+      expect(resting()).toBe(false);
       await act(() => vi.advanceTimersByTimeAsync(COMPLETE_HOLD_MS - 400));
       expect(body.style.transform).toMatch(/translate3d\(0, [1-9]/);
       await act(() => vi.advanceTimersByTimeAsync(400 + 350));
       expect(body.style.transform).toBe('');
+      expect(resting()).toBe(true);
     }
     expect(model.calls.filter((p) => p === 1)).toHaveLength(3);
   });

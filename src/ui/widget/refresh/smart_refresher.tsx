@@ -156,12 +156,17 @@ export function SmartRefresher({
     hold: 0 as ReturnType<typeof setTimeout> | 0,
   });
 
-  // All motion of the content goes through here, outside React renders.
+  // All motion of the content goes through here, outside React renders. The content is a layer
+  // of its own only while it is moved: at rest its rows scroll with the scroller's own layer.
   const setOffset = (y: number) => {
     const m = motion.current;
     m.offset = Math.max(0, y);
     const body = bodyRef.current;
     if (body) body.style.transform = m.offset > 0 ? `translate3d(0, ${m.offset}px, 0)` : '';
+    // The header is above the content, out of sight at rest: hidden there, its animations
+    // (a spinner, an animated picture) do not run on every frame while the list scrolls.
+    const header = headerBoxRef.current;
+    if (header) header.toggleAttribute('data-at-rest', m.offset <= 0);
   };
   const animateOffset = (to: number, done?: () => void) => {
     const m = motion.current;
@@ -181,9 +186,12 @@ export function SmartRefresher({
     headerBoxRef.current?.firstElementChild?.getBoundingClientRect().height || px(100);
 
   const nearEnd = (el: HTMLElement) => {
+    const remaining = remainingToEnd(el);
+    // Far from the end (the footer is never a viewport tall) the footer is not looked up.
+    if (remaining > el.clientHeight) return false;
     const footerEl = el.querySelector<HTMLElement>('[data-refresh-footer]');
     const footerHeight = footerEl?.getBoundingClientRect().height ?? 0;
-    return remainingToEnd(el) <= footerHeight + END_TOLERANCE;
+    return remaining <= footerHeight + END_TOLERANCE;
   };
   const requestLoad = () => {
     if (!latest.current.enablePullUp) return;
@@ -415,7 +423,9 @@ export function SmartRefresher({
       <div className={[styles.refresher, className].filter(Boolean).join(' ')} style={style}>
         <div ref={scrollerRef} className={styles.scroller} data-refresh-scroller="">
           <div ref={bodyRef} className={[styles.body, pulling ? styles.pulling : ''].join(' ')}>
-            <div ref={headerBoxRef}>{headerView}</div>
+            <div ref={headerBoxRef} className={styles.headerBox} data-at-rest="">
+              {headerView}
+            </div>
             {children}
             {itemBuilder && itemCount !== undefined && (
               <WindowedRows

@@ -2,6 +2,7 @@ import {
   type Key,
   type ReactNode,
   type RefObject,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -66,6 +67,10 @@ export function growTowards(current: RowRange, target: RowRange, visible: RowRan
   };
 }
 
+// A row lays itself out and paints itself alone: mounting one neither lays out nor paints the
+// others again. One object, so that a render of the window leaves the rows' styles alone.
+const ROW_STYLE = { contain: 'layout paint style' } as const;
+
 /**
  * The rows of a long list, mounted only near the viewport of the scrolling element around
  * them; spacers stand for the rest. Heights are measured as rows mount.
@@ -80,13 +85,20 @@ export function WindowedRows({
 }: WindowedRowsProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<Key, number>());
+  // Bumped on each new measured height: the offsets are built again only then, not each frame.
+  const measured = useRef(0);
   const [, setVersion] = useState(0);
   const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
   const keyOf = (i: number): Key => (itemKey ? itemKey(i) : i);
   const tops = rowOffsets(itemCount, (i) => heights.current.get(keyOf(i)), estimatedItemExtent);
+  const offsets = useRef({ tops, measured: measured.current, itemCount, estimatedItemExtent });
+  offsets.current = { tops, measured: measured.current, itemCount, estimatedItemExtent };
 
   const latest = useRef({ itemCount, keyOf, estimatedItemExtent, cacheExtent });
   latest.current = { itemCount, keyOf, estimatedItemExtent, cacheExtent };
+  // The window asked for last, and the one on screen.
+  const wanted = useRef(range);
+  const shown = useRef(range);
 
   const grown = useRef(false);
   const compute = () => {
@@ -94,28 +106,44 @@ export function WindowedRows({
     const box = boxRef.current;
     if (!scroller || !box) return;
     const l = latest.current;
-    const fresh = rowOffsets(l.itemCount, (i) => heights.current.get(l.keyOf(i)), l.estimatedItemExtent);
+    const o = offsets.current;
+    const fresh =
+      o.measured === measured.current &&
+      o.itemCount === l.itemCount &&
+      o.estimatedItemExtent === l.estimatedItemExtent
+        ? o.tops
+        : rowOffsets(l.itemCount, (i) => heights.current.get(l.keyOf(i)), l.estimatedItemExtent);
     const viewport = scroller.clientHeight || window.innerHeight;
     const cache = l.cacheExtent ?? viewport;
     // The box's place in the scroller's viewport, including a pull's transform.
     const boxTop = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     const top = -boxTop;
-    setRange((r) => {
-      // Kept while the mounted rows still reach half the cache beyond both edges: fewer renders.
-      const end = Math.min(r.end, l.itemCount);
-      const covered =
-        end > r.start &&
-        (r.start === 0 || fresh[r.start] <= top - cache / 2) &&
-        (end === l.itemCount || fresh[end] >= top + viewport + cache / 2) &&
-        fresh[r.start] <= top + viewport + cache &&
-        fresh[end] >= top - cache;
-      if (covered && r.end <= l.itemCount && grown.current) return r;
-      const target = rangeFor(fresh, top - cache, top + viewport + cache);
-      const next = growTowards({ start: r.start, end }, target, rangeFor(fresh, top, top + viewport));
-      // Until the window has grown to its target, each frame goes on growing it.
-      grown.current = next.start === target.start && next.end === target.end;
-      return r.start === next.start && r.end === next.end ? r : next;
-    });
+    const r = wanted.current;
+    // Kept while the mounted rows still reach half the cache beyond both edges: fewer renders.
+    const end = Math.min(r.end, l.itemCount);
+    const covered =
+      end > r.start &&
+      (r.start === 0 || fresh[r.start] <= top - cache / 2) &&
+      (end === l.itemCount || fresh[end] >= top + viewport + cache / 2) &&
+      fresh[r.start] <= top + viewport + cache &&
+      fresh[end] >= top - cache;
+    if (covered && r.end <= l.itemCount && grown.current) return;
+    const target = rangeFor(fresh, top - cache, top + viewport + cache);
+    const visible = rangeFor(fresh, top, top + viewport);
+    const next = growTowards({ start: r.start, end }, target, visible);
+    // Until the window has grown to its target, each frame goes on growing it.
+    grown.current = next.start === target.start && next.end === target.end;
+    if (r.start === next.start && r.end === next.end) return;
+    wanted.current = next;
+    const s = shown.current;
+    if (s.end <= s.start || visible.start < s.start || visible.end > Math.min(s.end, l.itemCount)) {
+      // Rows on screen that are not mounted yet: at once.
+      setRange(next);
+    } else {
+      // Rows of the cache are built between frames, a few at a time, so that building a heavy
+      // row never holds a frame up.
+      startTransition(() => setRange(next));
+    }
   };
   const computeRef = useRef(compute);
   computeRef.current = compute;
@@ -134,6 +162,7 @@ export function WindowedRows({
   // lay out the rows just mounted inside this task, and a long list would mount them in one long
   // task. Only a list that shows no row yet (its first page) is windowed before it paints.
   useLayoutEffect(() => {
+    shown.current = range;
     if (range.end <= range.start && itemCount > 0) computeRef.current();
     else computeNextFrame();
   });
@@ -142,9 +171,11 @@ export function WindowedRows({
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    const onScroll = () => computeNextFrame();
+    // Scroll events come once a frame, before its callbacks: the window is checked right there,
+    // with no frame callback of its own.
+    const onScroll = () => computeRef.current();
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => computeNextFrame());
     ro?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
@@ -171,7 +202,10 @@ export function WindowedRows({
           changed = true;
         }
       }
-      if (changed) setVersion((v) => v + 1);
+      if (changed) {
+        measured.current++;
+        setVersion((v) => v + 1);
+      }
     });
     observer.current = ro;
     return () => {
@@ -218,14 +252,7 @@ export function WindowedRows({
     }
     const node = entry.node;
     rows.push(
-      <div
-        key={key}
-        data-row-index={i}
-        ref={refFor(key)}
-        // A row lays itself out and paints itself alone: mounting one neither lays out nor
-        // paints the others again.
-        style={{ contain: 'layout paint style' }}
-      >
+      <div key={key} data-row-index={i} ref={refFor(key)} style={ROW_STYLE}>
         {node}
       </div>,
     );

@@ -61,7 +61,8 @@ export function SwipeActionRow({
     ] as const) {
       if (!el) continue;
       el.style.transition = animate ? `transform ${SETTLE_MS}ms ease-out` : '';
-      el.style.transform = tx === 0 ? '' : `translate3d(${tx}px, 0, 0)`;
+      // A 2D shift: a resting row is no layer of its own, so a list of rows scrolls as one.
+      el.style.transform = tx === 0 ? '' : `translateX(${tx}px)`;
     }
   };
 
@@ -205,7 +206,7 @@ export function SwipeActionRow({
           alignItems: 'center',
           justifyContent: 'center',
           background: cssColor(actionColor),
-          transform: `translate3d(${u(actionWidth)}, 0, 0)`,
+          transform: `translateX(${u(actionWidth)})`,
         }}
       >
         {action ?? <DeleteIcon />}

@@ -152,7 +152,8 @@ export function GoodsItem({
                 src={imageAddress(thumb)}
                 alt=""
                 className={styles.thumbImage}
-                loading="lazy"
+                // Not lazy: the list mounts only the rows near the screen, and a picture already
+                // loaded paints with its row instead of one frame later.
                 decoding="async"
               />
             )}

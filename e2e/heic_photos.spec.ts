@@ -1,0 +1,84 @@
+import { expect, test } from './fixtures';
+import { openRoute, requestsTo } from './goods_detail_helpers';
+import { decoded, HEIC, kindOf, type Part, PICKED, stored } from './heic_helpers';
+import { CATEGORY, gridOf, openLibrary } from './material_helpers';
+
+test('a HEIC photo picked without a suffix reaches the library as a JPEG of its own pixels', async ({
+  app,
+  standin,
+}) => {
+  // The converter's code and decoder load on the first HEIC photo: allow a busy machine its time.
+  test.slow();
+  expect(kindOf(HEIC)).toBe('ftypheic');
+  const page = await openLibrary(app, standin);
+  await page.getByRole('tab', { name: '卖家素材', exact: true }).tap();
+  await page.getByRole('tab', { name: '品牌Logo', exact: true }).tap();
+  const grid = gridOf(page, CATEGORY.logo);
+  const tiles = grid.getByTestId('material-tile');
+  await expect(tiles).toHaveCount(3);
+
+  await grid.getByTestId('add-grid-item').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).tap();
+  await (await chooser).setFiles(PICKED);
+  const refused = page.getByText('仅支持 PNG、JPG、GIF、WEBP 格式的图片');
+  await expect(page.getByText('上传成功', { exact: true }).or(refused)).toBeVisible({ timeout: 60_000 });
+  expect(await refused.count()).toBe(0);
+  await expect(tiles).toHaveCount(4);
+  await expect(grid.getByTestId('local-tile')).toHaveCount(0);
+
+  // What went out: one JPEG file named after the picked title.
+  const [upload] = await requestsTo(standin, 'ImageUpload/Upload');
+  const [part] = JSON.parse(upload.body) as Part[];
+  expect(part.filename).toBe('pick_1766830000000_1.jpg');
+  const [batch] = await requestsTo(standin, 'KavrinMaterialmanagement/BatchUploadImageForOss');
+  const { images } = JSON.parse(batch.body) as { images: { name: string; path: string }[] };
+  expect(images).toHaveLength(1);
+  const bytes = await stored(standin, images[0].path);
+  expect(part.size).toBe(bytes.length);
+  expect(kindOf(bytes)).toBe('jpeg');
+  expect(await decoded(page, bytes)).toEqual({ width: 64, height: 48, hues: ['red', 'blue'] });
+
+  // What the merchant sees: the new tile drawn from the stored picture, red on the left, blue on the right.
+  const tile = grid.locator(`canvas[data-src*="${images[0].path}"]`);
+  await tile.scrollIntoViewIfNeeded();
+  const box = await tile.boundingBox();
+  expect(box?.width).toBeGreaterThan(60);
+  expect(box?.height).toBeGreaterThan(60);
+  await expect
+    .poll(async () => (await decoded(page, await tile.screenshot())).hues, { timeout: 20_000 })
+    .toEqual(['red', 'blue']);
+  await page.screenshot({ path: test.info().outputPath('library-heic.png') });
+});
+
+test('a HEIC photo picked without a suffix on the goods detail is audited as a JPEG of its own pixels', async ({
+  app,
+  standin,
+}) => {
+  test.slow();
+  const page = await openRoute(app, standin, 'GoodsDetailPage', {
+    id: 101,
+    isActive: false,
+    isCustom: true,
+    isPlatform: true,
+    listingMode: false,
+    colorIndex: 0,
+  });
+  await page.getByRole('button', { name: '去创建' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles(PICKED);
+  const failed = page.getByText('图片上传失败', { exact: true });
+  await expect(page.getByTestId('customized-creation').or(failed)).toBeVisible({ timeout: 60_000 });
+  expect(await failed.count()).toBe(0);
+
+  const [audit] = await requestsTo(standin, 'Audit/Image');
+  const [part] = JSON.parse(audit.body) as Part[];
+  expect(part.filename).toBe('pick_1766830000000_1.jpg');
+  const args = (await app.hooks((h) => h.test.topRouteArgs())) as { selectImage: { url: string } };
+  expect(args.selectImage.url).toContain('/img/audit/');
+  const bytes = await stored(standin, args.selectImage.url);
+  expect(part.size).toBe(bytes.length);
+  expect(kindOf(bytes)).toBe('jpeg');
+  expect(await decoded(page, bytes)).toEqual({ width: 64, height: 48, hues: ['red', 'blue'] });
+});
