@@ -108,7 +108,8 @@ test('a product loads through the whole sequence, then zooms, turns and takes a 
     /^\/vfs\/support\/tempImage\/[0-9a-f-]{36}\.png$/,
   );
   const file = (await page.getByTestId('preview3d-texture').textContent()) ?? '';
-  expect((await viewState(page))!.parts['0'].picture).toBe(true);
+  // The engine decodes the picture away from the page: it holds it a moment after the send.
+  await expect.poll(async () => (await viewState(page))?.parts['0']?.picture, { timeout: 30_000 }).toBe(true);
   await expect.poll(() => hooks(page, (h) => h.files.paths())).not.toContain(file);
   await page.screenshot({ path: test.info().outputPath('preview3d-texture.png') });
 
