@@ -1,8 +1,7 @@
-import { expect, hooks, test, WEBGL } from './fixtures';
+import { pushEditor } from './editor_helpers';
+import { expect, test, WEBGL } from './fixtures';
 
 test.use(WEBGL);
-
-const TSHIRT = 2038;
 
 test('a mask tile answers a tap as soon as the model shows, while the start picture is still on its way', async ({
   app,
@@ -21,18 +20,7 @@ test('a mask tile answers a tap as soon as the model shows, while the start pict
     await held;
     await route.continue();
   });
-  const start = `${standin.url}/img/Upload/Test/start.png`;
-  await hooks(page, (h, a) => h.test.pushNamed('CustomizedCreation', a), {
-    colorIdSession: 0,
-    name: '蒙版',
-    salePriceText: '59.9',
-    colorIdSubmit: 0,
-    productId: TSHIRT,
-    selectImage: { path: start, imagePath: start, scale: 1, url: start, isUserImage: true },
-  });
-  await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
-    timeout: 30_000,
-  });
+  await pushEditor(page, standin, '蒙版');
   // The part templates' pictures are fetched once the mask action goes on.
   const templatePictures = async () =>
     (await standin.control<{ entries: { path: string }[] }>('log')).entries.filter((e) =>

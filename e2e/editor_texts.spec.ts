@@ -1,5 +1,5 @@
+import { pushEditor } from './editor_helpers';
 import { expect, hooks, test, WEBGL } from './fixtures';
-import { pushRoute } from './goods_detail_helpers';
 
 test.use(WEBGL);
 
@@ -12,18 +12,7 @@ test('a submit whose upload the storage cuts off shows "图片上传失败" and 
   await app.open({ prefs: { Authorization: await standin.login() } });
   const { page } = app;
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  const start = `${standin.url}/img/Upload/Test/start.png`;
-  await pushRoute(page, 'CustomizedCreation', {
-    colorIdSession: 0,
-    name: '测试设计',
-    salePriceText: '59.9',
-    colorIdSubmit: 0,
-    productId: 2038,
-    selectImage: { path: start, imagePath: start, scale: 1, url: start, isUserImage: true },
-  });
-  await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
-    timeout: 30_000,
-  });
+  await pushEditor(page, standin);
   // The uploader's entry appears with its first call: seed the answer until then.
   await hooks(page, (h) => h.test.scriptStandin('aliyun_oss', 'mode', 'failBefore100'));
   await page.getByRole('button', { name: '去上架' }).tap();

@@ -1,26 +1,14 @@
 import type { Page } from '@playwright/test';
+import { pushEditor } from './editor_helpers';
 import { type AppDriver, expect, hooks, type Standin, test, WEBGL } from './fixtures';
 
 test.use(WEBGL);
-
-const TSHIRT = 2038;
 
 async function openPartEditing(app: AppDriver, standin: Standin, token: string): Promise<Page> {
   const page = app.page;
   await app.open({ prefs: { Authorization: token } });
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  const start = `${standin.url}/img/Upload/Test/start.png`;
-  await hooks(page, (h, a) => h.test.pushNamed('CustomizedCreation', a), {
-    colorIdSession: 0,
-    name: '放大',
-    salePriceText: '59.9',
-    colorIdSubmit: 0,
-    productId: TSHIRT,
-    selectImage: { path: start, imagePath: start, scale: 1, url: start, isUserImage: true },
-  });
-  await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
-    timeout: 30_000,
-  });
+  await pushEditor(page, standin, '放大');
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
   await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '图层 ▴' }).tap();

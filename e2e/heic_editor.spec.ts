@@ -1,5 +1,6 @@
+import { pushEditor } from './editor_helpers';
 import { expect, test, WEBGL } from './fixtures';
-import { pushRoute, requestsTo } from './goods_detail_helpers';
+import { requestsTo } from './goods_detail_helpers';
 import { decoded, type Part, PICKED } from './heic_helpers';
 
 test.use(WEBGL);
@@ -12,18 +13,7 @@ test('a HEIC photo picked without a suffix becomes a layer of its own pixels, au
   await app.open({ prefs: { Authorization: await standin.login() } });
   const { page } = app;
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  const start = `${standin.url}/img/Upload/Test/start.png`;
-  await pushRoute(page, 'CustomizedCreation', {
-    colorIdSession: 0,
-    name: '测试设计',
-    salePriceText: '59.9',
-    colorIdSubmit: 0,
-    productId: 2038,
-    selectImage: { path: start, imagePath: start, scale: 1, url: start, isUserImage: true },
-  });
-  await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
-    timeout: 30_000,
-  });
+  await pushEditor(page, standin);
   await page.getByRole('button', { name: '进入专业设计模式' }).tap();
   await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: '图层 ▴' }).tap();

@@ -206,6 +206,8 @@ test('a failed load shows 服务器异常 and a pull down recovers; a failed pag
   await expect(page.getByText('服务器异常')).toBeVisible();
   await swipe(page, { x: 187, y: 250 }, { x: 187, y: 550 }, { steps: 12, holdMs: 100 });
   await expect(page.getByTestId('order-card').first()).toBeVisible();
+  // The refresh's requests have all ended: the next one forced is page 2's.
+  await page.waitForLoadState('networkidle');
 
   await standin.control('force', {
     path: 'OrderCenter/GetPageList',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
+import { pushEditor } from './editor_helpers';
 import { expect, hooks, test, WEBGL } from './fixtures';
-import { pushRoute } from './goods_detail_helpers';
 
 test.use(WEBGL);
 
@@ -69,23 +69,7 @@ test('the main screens and the editor run without one refusal of the policy', as
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     await page.waitForLoadState('networkidle');
   }
-  await pushRoute(page, 'CustomizedCreation', {
-    colorIdSession: 0,
-    name: '测试设计',
-    salePriceText: '59.9',
-    colorIdSubmit: 0,
-    productId: 2038,
-    selectImage: {
-      path: `${standin.url}/img/Upload/Test/start.png`,
-      imagePath: `${standin.url}/img/Upload/Test/start.png`,
-      scale: 1,
-      url: `${standin.url}/img/Upload/Test/start.png`,
-      isUserImage: true,
-    },
-  });
-  await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
-    timeout: 30_000,
-  });
+  await pushEditor(page, standin);
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: test.info().outputPath('editor-under-policy.png') });
   // The HEIC decoder needs no compiled code: its worker starts and reads the file under the policy.
