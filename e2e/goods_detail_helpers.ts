@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
+import type { RouteArgs, RouteName } from '../src/config/route_args';
 import { type AppDriver, expect, hooks, type Standin } from './fixtures';
 
 /** Logs in, opens the shell, then pushes a page by its route name. */
-export async function openRoute(
+export async function openRoute<N extends RouteName>(
   app: AppDriver,
   standin: Standin,
-  name: string,
-  args: unknown,
+  name: N,
+  args: RouteArgs[N],
 ): Promise<Page> {
   const token = await standin.login();
   await app.open({ prefs: { Authorization: token } });
@@ -15,7 +16,8 @@ export async function openRoute(
   return app.page;
 }
 
-export async function pushRoute(page: Page, name: string, args: unknown): Promise<void> {
+/** Pushes a page with its own route record: a journey with another page's keys does not compile. */
+export async function pushRoute<N extends RouteName>(page: Page, name: N, args: RouteArgs[N]): Promise<void> {
   await hooks(page, (h, a) => h.test.pushNamed(a.name, a.args), { name, args });
 }
 

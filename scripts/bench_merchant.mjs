@@ -58,3 +58,46 @@ export async function resetStandin(url) {
   if (!res.ok) throw new Error(`stand-in reset: ${res.status}`);
   for (const key of [...tokens.keys()]) if (key.startsWith(`${origin} `)) tokens.delete(key);
 }
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+export const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+
+/**
+ * The editor open in part editing on the T-shirt as the second merchant (the other benches log
+ * in the first), with `pictures` gallery pictures added to its first part and no layer limit.
+ */
+export async function openEditorWithPictures(page, url, { name, pictures }) {
+  await openAsMerchant(page, url, await merchantToken(url, '13600136000'));
+  await page.evaluate(() => window.__standins.test.setShowDesign(true));
+  await page.evaluate((args) => window.__standins.test.pushNamed('CustomizedCreation', args), {
+    colorIdSession: 0,
+    name,
+    salePriceText: '59.9',
+    colorIdSubmit: 0,
+    productId: 2038,
+  });
+  await page.locator('[data-testid=customized-creation][data-ready=true]').waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: '进入专业设计模式' }).tap();
+  await page.getByTestId('tool-strip').waitFor({ timeout: 30_000 });
+  // Part tiles whose pictures arrive late still switch the canvas's part: let them all arrive.
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('button', { name: '图库' }).tap();
+  const sheet = page.getByTestId('gallery-sheet');
+  for (let i = 0; i < pictures; i++) {
+    const tile = sheet.getByTestId(`platform-item-${i}`);
+    await tile.tap();
+    // Marked in the same render that shows the add's loading overlay.
+    await page.waitForFunction(
+      (el) => el?.getAttribute('data-selected') === 'true',
+      await tile.elementHandle(),
+    );
+    await page.waitForFunction(() => !document.querySelector('[data-testid=modal-loading]'), null, {
+      timeout: 30_000,
+    });
+  }
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await sheet.waitFor({ state: 'hidden' });
+}

@@ -3,51 +3,17 @@
 // drag ends, after a pinch ends and over ten quick "放大" taps; tap -> next frame for a tool tap;
 // beside a bare page in the same run that draws a canvas of the texture's size on each tap
 // without encoding it. Then tap -> texture message against a raw draw and PNG encode.
-import { merchantToken, openAsMerchant, phonePage } from './bench_merchant.mjs';
+import { median, openEditorWithPictures, phonePage, range } from './bench_merchant.mjs';
 
-const TSHIRT = 2038;
 const PICTURES = 12;
 const TEXTS = 5;
 const TAPS = 10;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 const step = (page, name, arg) =>
   page.evaluate(async ([n, a]) => (await window.__standins.test.editorBench())[n](a), [name, arg]);
 
 async function openEditor(page, url) {
-  // The zoom bench's merchant: its token is kept for the run.
-  await openAsMerchant(page, url, await merchantToken(url, '13600136000'));
-  await page.evaluate(() => window.__standins.test.setShowDesign(true));
-  await page.evaluate((args) => window.__standins.test.pushNamed('CustomizedCreation', args), {
-    colorIdSession: 0,
-    name: '编辑器测试',
-    salePriceText: '59.9',
-    colorIdSubmit: 0,
-    productId: TSHIRT,
-  });
-  await page.locator('[data-testid=customized-creation][data-ready=true]').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: '进入专业设计模式' }).tap();
-  await page.getByTestId('tool-strip').waitFor({ timeout: 30_000 });
-  await page.waitForLoadState('networkidle');
-  await page.getByRole('button', { name: '图库' }).tap();
-  const sheet = page.getByTestId('gallery-sheet');
-  for (let i = 0; i < PICTURES; i++) {
-    const tile = sheet.getByTestId(`platform-item-${i}`);
-    await tile.tap();
-    await page.waitForFunction(
-      (el) => el?.getAttribute('data-selected') === 'true',
-      await tile.elementHandle(),
-    );
-    await page.waitForFunction(() => !document.querySelector('[data-testid=modal-loading]'), null, {
-      timeout: 30_000,
-    });
-  }
-  await sheet.getByRole('button', { name: '确认' }).tap();
-  await sheet.waitFor({ state: 'hidden' });
+  await openEditorWithPictures(page, url, { name: '编辑器测试', pictures: PICTURES });
   const texts = page.getByTestId('text-sheet');
   for (let i = 0; i < TEXTS; i++) {
     await page.getByRole('button', { name: '文字' }).tap();

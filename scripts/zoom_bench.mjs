@@ -1,52 +1,14 @@
 // Zoom bench: in the design editor, a "放大" tap on a part with ten layers until its texture
 // message reaches the engine stand-in, against a bare canvas drawing the same ten pictures at the
 // texture's size (PNG-encoded), alternating in one run; median of 20 at 4x CPU throttling.
-import { merchantToken, openAsMerchant, phonePage } from './bench_merchant.mjs';
+import { median, openEditorWithPictures, phonePage, range } from './bench_merchant.mjs';
 
 const RUNS = 20;
-const TSHIRT = 2038;
 const LAYERS = 10;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const range = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 
 /** The editor open in part editing on the T-shirt, ten gallery pictures on its first part. */
 async function openEditor(page, url) {
-  // The second merchant: the other benches log in the first.
-  await openAsMerchant(page, url, await merchantToken(url, '13600136000'));
-  // No layer limit: the part takes all ten.
-  await page.evaluate(() => window.__standins.test.setShowDesign(true));
-  await page.evaluate((args) => window.__standins.test.pushNamed('CustomizedCreation', args), {
-    colorIdSession: 0,
-    name: '放大测试',
-    salePriceText: '59.9',
-    colorIdSubmit: 0,
-    productId: TSHIRT,
-  });
-  await page.locator('[data-testid=customized-creation][data-ready=true]').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: '进入专业设计模式' }).tap();
-  await page.getByTestId('tool-strip').waitFor({ timeout: 30_000 });
-  // Part tiles whose pictures arrive late still switch the canvas's part: let them all arrive.
-  await page.waitForLoadState('networkidle');
-  await page.getByRole('button', { name: '图库' }).tap();
-  const sheet = page.getByTestId('gallery-sheet');
-  for (let i = 0; i < LAYERS; i++) {
-    const tile = sheet.getByTestId(`platform-item-${i}`);
-    await tile.tap();
-    // Marked in the same render that shows the add's loading overlay.
-    await page.waitForFunction(
-      (el) => el?.getAttribute('data-selected') === 'true',
-      await tile.elementHandle(),
-    );
-    await page.waitForFunction(() => !document.querySelector('[data-testid=modal-loading]'), null, {
-      timeout: 30_000,
-    });
-  }
-  await sheet.getByRole('button', { name: '确认' }).tap();
-  await sheet.waitFor({ state: 'hidden' });
+  await openEditorWithPictures(page, url, { name: '放大测试', pictures: LAYERS });
   await page.getByRole('button', { name: '图层 ▴' }).tap();
   await page.getByTestId('layer-row-0').tap();
   const rows = await page.locator('[data-layer-row]').count();

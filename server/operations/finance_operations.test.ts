@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JSON_DEFAULT, MERCHANT_PHONE, merchantSession, withEnvelope } from '../test_support';
-import { isIdNumber, withdrawalFees } from './finance_operations';
+import { type Income, isIdNumber, type Withdrawal, withdrawalFees } from './finance_operations';
 
 const session = merchantSession();
 const get = async (path: string, t = session.token) =>
@@ -47,16 +47,10 @@ describe('withdrawal fees at 0.6 %, half up to the cent', () => {
   });
 });
 
-type Income = {
-  shopId: number;
-  orderID: number;
-  amount: number;
-  benefitAmount: number;
-  submitTime: string;
-  frozen: boolean;
+type FinanceState = {
+  incomes: Income[];
+  withdrawals: Pick<Withdrawal, 'id' | 'shopId' | 'applyStatus' | 'applyAmount'>[];
 };
-type Withdrawal = { id: number; shopId: number; applyStatus: number; applyAmount: number };
-type FinanceState = { incomes: Income[]; withdrawals: Withdrawal[] };
 
 const financeState = async () =>
   (await session.client.get('/__standin/state?slice=finance')).json as FinanceState;

@@ -21,7 +21,7 @@ interface Account {
   minWithdrawal: number;
 }
 
-interface Income {
+export interface Income {
   shopId: number;
   orderID: number;
   amount: number;
@@ -30,7 +30,7 @@ interface Income {
   frozen: boolean;
 }
 
-interface Withdrawal {
+export interface Withdrawal {
   id: number;
   shopId: number;
   applyStatus: number;

@@ -1,6 +1,7 @@
 import { BasePreview3DView } from '../../../../../three/base/base_preview_3d_view';
 import { u } from '../../../../../toolkit/design_units';
 import { usePageState } from '../../../../../toolkit/use_page_state';
+import { ViewStateBusyWidget } from '../../../../common/view_state_widget';
 import styles from './commodity_model_page.module.css';
 import { CommodityModelPageState } from './commodity_model_page_state';
 
@@ -36,12 +37,9 @@ export function CommodityModelPage({ productId, colorId, uniqueId }: CommodityMo
     >
       {api && !api.isHide3DView && <BasePreview3DView widget={api.basePreview3DWidget} />}
       {state.loading && (
-        <div
-          className={styles.loading}
-          data-testid="commodity-model-loading"
-          role="progressbar"
-          aria-label="加载中"
-        />
+        <div className={styles.loading} data-testid="commodity-model-loading">
+          <ViewStateBusyWidget />
+        </div>
       )}
       <div
         hidden={editing}
