@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test, WEBGL } from './fixtures';
+import { pushRoute } from './goods_detail_helpers';
 
 // The stand-in engine draws with WebGL: the software renderer must be allowed.
 test.use(WEBGL);
@@ -36,7 +37,7 @@ async function openFacingFront(app: AppDriver, standin: Standin, productId: numb
     route.fulfill({ status: 200, contentType: 'image/png', body: png }),
   );
   const address = `${standin.url}${PICTURE}`;
-  await hooks(page, (h, a) => h.test.pushNamed('CustomizedCreation', a), {
+  await pushRoute(page, 'CustomizedCreation', {
     colorIdSession: 0,
     name: '红蓝',
     salePriceText: '59.9',

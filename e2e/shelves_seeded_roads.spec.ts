@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, type Standin, test } from './fixtures';
+import { pushRoute } from './goods_detail_helpers';
 
 // A render loop or any uncaught error fails the journey, not only the next expectation.
 test.beforeEach(({ page }) => {
@@ -78,9 +79,7 @@ test('listing a platform product under a new name names it by the detail’s sal
   const { page } = app;
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   // 160: a pillow of the catalogue that the shop has not listed, 69.90 to 79.90.
-  await app.hooks((h) =>
-    h.test.pushNamed('ActiveDetailPage', { saleProductGroupId: 160, isPlatform: true, isActive: false }),
-  );
+  await pushRoute(page, 'ActiveDetailPage', { saleProductGroupId: 160, isPlatform: true, isActive: false });
   await expect(page.getByRole('heading', { name: '自定义定制品信息' })).toBeVisible();
   await page.getByLabel('产品名称').fill('新名字抱枕');
   await page.getByLabel('统一定价').pressSequentially('88');
