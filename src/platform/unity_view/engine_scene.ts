@@ -457,5 +457,7 @@ export class EngineScene {
     cancelFrame(this.frame);
     this.atlasTexture.dispose();
     this.renderer.dispose();
+    // The worker outlives its views: a closed view's context is let go now, not at collection.
+    this.renderer.forceContextLoss();
   }
 }
