@@ -5,6 +5,7 @@ import {
   ATLAS_LIMIT,
   type CapturePosition,
   EngineScene,
+  type PartTexture,
   type SceneFile,
   type SceneState,
 } from './engine_scene';
@@ -12,17 +13,10 @@ import {
 export type { CapturePosition, SceneState } from './engine_scene';
 
 /** A part's texture as the app sent it; the picture is the file's bytes, decoded where it draws. */
-export interface TextureMessage {
-  partIndex: number;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  atlasSize: number;
-  color: string;
+export type TextureMessage = Omit<PartTexture, 'picture' | 'digest'> & {
   /** 'keep' recolours under the last picture; null drops it. */
   picture: { bytes: ArrayBuffer } | 'keep' | null;
-}
+};
 
 function base64Bytes(b64: string): Uint8Array {
   const bin = atob(b64);
