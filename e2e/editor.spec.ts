@@ -98,7 +98,7 @@ test('3D mode, part editing and the full-screen preview keep one engine view', a
   await page.getByRole('button', { name: '图层 ▴' }).tap();
   await expect(page.getByTestId('layer-row-0')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('editor-part.png') });
-  const viewId = () => hooks(page, (h) => h.unity_view.state()?.viewId ?? null);
+  const viewId = () => hooks(page, async (h) => (await h.unity_view.state())?.viewId ?? null);
   const first = await viewId();
   expect(first).not.toBeNull();
   await page.getByRole('button', { name: '查看3D预览' }).tap();

@@ -86,17 +86,29 @@ const pts = (...p: [number, number][]) => p;
 const isRed = ([r, g, b]: number[]) => r > 150 && g < 90 && b < 90;
 const isBlue = ([r, g, b]: number[]) => b > 150 && r < 90 && g < 90;
 
-for (const { name, productId, red, blue } of [
+for (const { name, productId, red, blue, onPage } of [
   // The front spans x 122 to 253 and y 178 to 338; the picture fills it.
   { name: 'T-shirt', productId: TSHIRT, red: pts([140, 200], [140, 320]), blue: pts([235, 200], [235, 320]) },
   // The front spans x 130 to 245 and y 300 to 413; the picture fills its height.
   { name: 'tote', productId: TOTE, red: pts([160, 315], [160, 400]), blue: pts([215, 315], [215, 400]) },
+  // A browser that cannot hand a canvas to a worker: the view draws on the page itself.
+  {
+    name: 'T-shirt drawn on the page',
+    productId: TSHIRT,
+    red: pts([140, 200], [140, 320]),
+    blue: pts([235, 200], [235, 320]),
+    onPage: true,
+  },
 ]) {
   test(`the ${name}'s front shows the picture's red half left and its blue half right, across the part`, async ({
     app,
     standin,
   }) => {
     test.setTimeout(120_000);
+    if (onPage)
+      await app.page.addInitScript(() => {
+        Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+      });
     const page = await openFacingFront(app, standin, productId);
     await page.screenshot({ path: test.info().outputPath(`${name}-front.png`) });
     const colours = await enginePixels(page, [...red, ...blue]);

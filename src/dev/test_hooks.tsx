@@ -232,7 +232,7 @@ export type StandinHooks = StandinRegistry & {
   unity_view: StandinEntry & {
     emit(type: number, data?: string): Promise<void> | undefined;
     emitRaw(text: unknown): unknown;
-    state(): (SceneState & { viewId: number }) | null;
+    state(): Promise<(SceneState & { viewId: number }) | null>;
     loseContext(): void;
     viewCount(): number;
   };

@@ -1,5 +1,6 @@
 // The stand-in engine's 3D view: a three.js scene with one mesh per printable part. Every part
-// samples one texture atlas, in which each part owns the rectangle of its UV coordinates.
+// samples one texture atlas, in which each part owns the rectangle of its UV coordinates. It
+// touches no document, so it can draw into a canvas handed to a worker.
 import {
   AmbientLight,
   Box3,
@@ -69,8 +70,40 @@ const AUTO_ROTATE_STEP = 0.008;
 /** The most pixels a side of the view's own texture atlas. */
 export const ATLAS_LIMIT = 1024;
 
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** A 2D canvas of the given size: off the document wherever the runtime has one. */
+function canvas2d(width: number, height: number): AnyCanvas {
+  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+}
+
+function context2d(c: AnyCanvas): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
+  const ctx = c.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) throw new Error('no 2D context');
+  return ctx;
+}
+
+const nextFrame: (draw: () => void) => number =
+  typeof requestAnimationFrame === 'function'
+    ? (draw) => requestAnimationFrame(draw)
+    : (draw) => setTimeout(draw, 16) as unknown as number;
+const cancelFrame: (id: number) => void =
+  typeof cancelAnimationFrame === 'function' ? (id) => cancelAnimationFrame(id) : (id) => clearTimeout(id);
+
+async function jpegBase64(c: AnyCanvas, quality: number): Promise<string> {
+  if (!('convertToBlob' in c))
+    return c.toDataURL('image/jpeg', quality).replace(/^data:image\/jpeg;base64,/, '');
+  const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer());
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
 export class EngineScene {
-  readonly canvas: HTMLCanvasElement;
   private readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
   private readonly camera = new PerspectiveCamera(40, 1, 0.05, 100);
@@ -85,8 +118,8 @@ export class EngineScene {
   private extent: { centreY: number; halfHeight: number; reach: number } | null = null;
   private autoRotate = false;
   private sceneName: string | null = null;
-  private readonly atlas = document.createElement('canvas');
-  private readonly atlasTexture: CanvasTexture;
+  private readonly atlas = canvas2d(256, 256);
+  private readonly atlasTexture: CanvasTexture<AnyCanvas>;
   /** Atlas pixels per texture pixel of the app's texture. */
   private atlasScale = 1;
   private readonly parts = new Map<
@@ -98,18 +131,15 @@ export class EngineScene {
   private contextLost = false;
   private losses = 0;
   private restores = 0;
-  private readonly resize: ResizeObserver;
 
-  constructor(private readonly container: HTMLElement) {
-    this.canvas = document.createElement('canvas');
-    this.canvas.style.cssText = 'display:block;width:100%;height:100%;touch-action:none';
-    this.canvas.dataset.testid = 'engine-canvas';
-    container.appendChild(this.canvas);
-    this.renderer = new WebGLRenderer({ canvas: this.canvas, antialias: true, preserveDrawingBuffer: true });
-    this.renderer.setPixelRatio(Math.min(2, window.devicePixelRatio || 1));
+  /** `canvas` is sized by `resize` in CSS pixels times `pixelRatio`. */
+  constructor(
+    private readonly canvas: AnyCanvas,
+    size: { width: number; height: number; pixelRatio: number },
+  ) {
+    this.renderer = new WebGLRenderer({ canvas, antialias: true, preserveDrawingBuffer: true });
+    this.renderer.setPixelRatio(Math.min(2, size.pixelRatio || 1));
     this.renderer.outputColorSpace = SRGBColorSpace;
-    this.atlas.width = 256;
-    this.atlas.height = 256;
     this.clearAtlas();
     this.atlasTexture = new CanvasTexture(this.atlas);
     this.atlasTexture.colorSpace = SRGBColorSpace;
@@ -124,25 +154,24 @@ export class EngineScene {
     this.scene.add(back);
     this.scene.add(this.root);
     // A lost context is restored, not reported: the engine carries on with the same state.
-    this.canvas.addEventListener('webglcontextlost', (e) => {
+    canvas.addEventListener('webglcontextlost', (e) => {
       e.preventDefault();
       this.contextLost = true;
       this.losses++;
     });
-    this.canvas.addEventListener('webglcontextrestored', () => {
+    canvas.addEventListener('webglcontextrestored', () => {
       this.contextLost = false;
       this.restores++;
       this.atlasTexture.needsUpdate = true;
     });
-    this.resize = new ResizeObserver(() => this.fitToContainer());
-    this.resize.observe(container);
-    this.fitToContainer();
+    this.resize(size.width, size.height);
     this.loop();
   }
 
-  private fitToContainer(): void {
-    const w = Math.max(1, this.container.clientWidth);
-    const h = Math.max(1, this.container.clientHeight);
+  /** The view's size in CSS pixels. */
+  resize(width: number, height: number): void {
+    const w = Math.max(1, width);
+    const h = Math.max(1, height);
     this.renderer.setSize(w, h, false);
     this.camera.aspect = w / h;
     this.camera.updateProjectionMatrix();
@@ -173,7 +202,7 @@ export class EngineScene {
 
   private loop = (): void => {
     if (this.disposed) return;
-    this.frame = requestAnimationFrame(this.loop);
+    this.frame = nextFrame(this.loop);
     if (this.autoRotate) this.root.rotation.y += AUTO_ROTATE_STEP;
     this.draw();
   };
@@ -193,7 +222,7 @@ export class EngineScene {
   }
 
   private clearAtlas(): void {
-    const c = this.atlas.getContext('2d')!;
+    const c = context2d(this.atlas);
     c.fillStyle = '#ffffff';
     c.fillRect(0, 0, this.atlas.width, this.atlas.height);
   }
@@ -342,7 +371,7 @@ export class EngineScene {
 
   /** The picture is the whole atlas with this part drawn in its rectangle: only that rectangle is taken. */
   private paint(t: PartTexture, picture: ImageBitmap | null): void {
-    const c = this.atlas.getContext('2d')!;
+    const c = context2d(this.atlas);
     const k = this.atlasScale;
     c.fillStyle = t.color;
     c.fillRect(t.x * k, t.y * k, t.width * k, t.height * k);
@@ -367,13 +396,9 @@ export class EngineScene {
    * Square renders of the product from `count` angles, as Base64 JPEG: the first from the
    * capture's camera, the others with the model turned on by equal steps (two: front and back).
    */
-  capture(side: number, count: number, position: CapturePosition | null = null): string[] {
-    const out: string[] = [];
-    const shot = document.createElement('canvas');
+  async capture(side: number, count: number, position: CapturePosition | null = null): Promise<string[]> {
+    const shots: AnyCanvas[] = [];
     const s = Math.max(16, Math.min(2048, Math.trunc(side)));
-    shot.width = s;
-    shot.height = s;
-    const ctx = shot.getContext('2d')!;
     const yaw = this.root.rotation.y;
     const start = position?.resetRotate === false ? yaw : 0;
     const p = position;
@@ -383,20 +408,23 @@ export class EngineScene {
         ? new Vector3(p.x, p.y, -p.z).sub(this.target)
         : undefined;
     const usable = from && from.lengthSq() > 1e-9 ? from : undefined;
+    // Every shot is drawn before the first encode waits, so no frame of the view comes between.
     for (let i = 0; i < count; i++) {
       this.root.rotation.y = start + (i * Math.PI * 2) / Math.max(1, count);
       this.draw(usable);
       const w = this.canvas.width;
       const h = this.canvas.height;
       const crop = Math.min(w, h);
+      const shot = canvas2d(s, s);
+      const ctx = context2d(shot);
       ctx.fillStyle = '#ffffff';
       ctx.fillRect(0, 0, s, s);
       ctx.drawImage(this.canvas, (w - crop) / 2, (h - crop) / 2, crop, crop, 0, 0, s, s);
-      out.push(shot.toDataURL('image/jpeg', 0.9).replace(/^data:image\/jpeg;base64,/, ''));
+      shots.push(shot);
     }
     this.root.rotation.y = yaw;
     this.draw();
-    return out;
+    return Promise.all(shots.map((shot) => jpegBase64(shot, 0.9)));
   }
 
   state(): SceneState {
@@ -426,10 +454,10 @@ export class EngineScene {
 
   dispose(): void {
     this.disposed = true;
-    cancelAnimationFrame(this.frame);
-    this.resize.disconnect();
+    cancelFrame(this.frame);
     this.atlasTexture.dispose();
     this.renderer.dispose();
-    this.canvas.remove();
+    // The worker outlives its views: a closed view's context is let go now, not at collection.
+    this.renderer.forceContextLoss();
   }
 }

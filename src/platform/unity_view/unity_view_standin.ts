@@ -1,22 +1,24 @@
 // The engine view in a browser: answers the engine's messages as the native player does and
-// shows the product in three.js. Tests script it through `__standins.unity_view`:
+// shows the product in three.js, drawn in a worker that holds the view's canvas. Tests script it
+// through `__standins.unity_view`:
 //   script('delay', ms)            reply delay (default 10 ms)
 //   script('silent', [methods])    methods that are acted on but never answered
 //   script('captureCount', n)      renders per "RenderSceneLimit" (default 2)
 //   emit(type, data)               an unasked message (-1, 131074, 65540, any type)
-//   state()                        what the view shows; loseContext() drops the WebGL context
+//   state()                        what the view shows (a promise); loseContext() drops the WebGL context
 import { Files } from '../filesystem';
 import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
 import { type EngineView, unityViewChannelName } from './definitions';
-import {
-  ATLAS_LIMIT,
-  type CapturePosition,
-  EngineScene,
-  type SceneFile,
-  type SceneState,
-} from './engine_scene';
-import type { PictureReply, PictureRequest } from './picture_worker';
+import type {
+  CapturePosition,
+  EngineOp,
+  EngineOps,
+  EngineReply,
+  EngineRequest,
+  SceneState,
+  TextureMessage,
+} from './engine_host';
 
 const NAME = 'unity_view';
 const DEFAULT_DELAY_MS = 10;
@@ -43,9 +45,9 @@ function localPath(address: string): string {
   return address.slice('file://'.length);
 }
 
-function base64Bytes(b64: string): Uint8Array {
-  const bin = atob(b64);
-  return Uint8Array.from(bin, (c) => c.charCodeAt(0));
+/** A local file's bytes in a buffer of their own, to hand to the engine's thread. */
+async function fileBuffer(address: string): Promise<ArrayBuffer> {
+  return (await Files.readBytes(localPath(address))).slice().buffer;
 }
 
 function capturePosition(info: unknown): CapturePosition | null {
@@ -59,82 +61,117 @@ function capturePosition(info: unknown): CapturePosition | null {
   };
 }
 
-type PictureWaiter = {
-  resolve: (r: { picture: ImageBitmap; digest: string }) => void;
-  reject: (e: Error) => void;
-};
-let pictureWorker: Worker | null | undefined;
-let nextPicture = 1;
-const pictureWaiters = new Map<number, PictureWaiter>();
+type Waiter = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
-function thePictureWorker(): Worker | null {
-  if (pictureWorker !== undefined) return pictureWorker;
-  pictureWorker = null;
-  if (typeof Worker !== 'function') return null;
+/**
+ * Where the views draw: one worker for all of them, holding their canvases; or this page, when
+ * the browser cannot hand a canvas to a worker.
+ */
+interface EngineThread {
+  send(m: EngineRequest, transfer?: Transferable[]): void;
+}
+
+let thread: Promise<EngineThread> | null = null;
+let nextCall = 1;
+const waiters = new Map<number, Waiter>();
+
+function answered(r: EngineReply): void {
+  const w = waiters.get(r.id);
+  if (!w) return;
+  waiters.delete(r.id);
+  if ('error' in r) w.reject(new Error(r.error));
+  else w.resolve(r.result);
+}
+
+function workerThread(): EngineThread | null {
+  if (typeof Worker !== 'function' || !('transferControlToOffscreen' in HTMLCanvasElement.prototype))
+    return null;
+  let worker: Worker;
   try {
-    pictureWorker = new Worker(new URL('./picture_worker.ts', import.meta.url), { type: 'module' });
+    worker = new Worker(new URL('./engine_worker.ts', import.meta.url), { type: 'module' });
   } catch {
     return null;
   }
-  pictureWorker.onmessage = (e: MessageEvent<PictureReply>) => {
-    const r = e.data;
-    const w = pictureWaiters.get(r.id);
-    if (!w) return;
-    pictureWaiters.delete(r.id);
-    if ('picture' in r) w.resolve(r);
-    else w.reject(new Error(r.error));
-  };
-  pictureWorker.onerror = (e) => {
+  worker.onmessage = (e: MessageEvent<EngineReply>) => answered(e.data);
+  worker.onerror = (e) => {
     e.preventDefault();
-    pictureWorker?.terminate();
-    pictureWorker = null;
-    for (const w of pictureWaiters.values()) w.reject(new Error(`picture worker: ${e.message}`));
-    pictureWaiters.clear();
+    worker.terminate();
+    // The next view starts a new worker; the views of this one answer no more.
+    thread = null;
+    for (const w of waiters.values()) w.reject(new Error(`engine worker: ${e.message}`));
+    waiters.clear();
   };
-  return pictureWorker;
+  return { send: (m, transfer = []) => worker.postMessage(m, transfer) };
 }
 
-async function decodeHere(
-  buffer: ArrayBuffer,
-  resizeWidth: number | null,
-): Promise<{ picture: ImageBitmap; digest: string }> {
-  const sum = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
-  const digest = Array.from(sum.subarray(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
-  const options = resizeWidth === null ? {} : ({ resizeWidth, resizeQuality: 'high' } as const);
-  return { picture: await createImageBitmap(new Blob([buffer]), options), digest };
-}
-
-/** The picture and a digest of its file, so a test can tell which texture the engine holds. */
-async function readPicture(
-  address: string,
-  atlasSize: number,
-): Promise<{ picture: ImageBitmap; digest: string }> {
-  const bytes = await Files.readBytes(localPath(address));
-  const buffer = bytes.slice().buffer;
-  // Decoded at the atlas's size, in a worker: the scaling happens with the decoding.
-  const resizeWidth = atlasSize > ATLAS_LIMIT ? ATLAS_LIMIT : null;
-  const w = thePictureWorker();
-  if (!w) return decodeHere(buffer, resizeWidth);
-  const id = nextPicture++;
-  return new Promise((resolve, reject) => {
-    pictureWaiters.set(id, { resolve, reject });
-    w.postMessage({ id, bytes: buffer, resizeWidth } satisfies PictureRequest, [buffer]);
-  });
+function engineThread(): Promise<EngineThread> {
+  thread ??= (async (): Promise<EngineThread> => {
+    const worker = workerThread();
+    if (worker) return worker;
+    const host = new (await import('./engine_host')).EngineHost();
+    return { send: (m) => void host.handle(m, answered) };
+  })();
+  return thread;
 }
 
 class StandinEngineView implements EngineView {
   readonly viewId = ++nextViewId;
   readonly channel: LocalMethodChannel;
-  private readonly scene: EngineScene;
   private queue: Promise<void> = Promise.resolve();
   private disposed = false;
+  private readonly resize: ResizeObserver;
 
-  constructor(container: HTMLElement) {
-    this.scene = new EngineScene(container);
+  private constructor(
+    private readonly thread: EngineThread,
+    private readonly canvas: HTMLCanvasElement,
+    container: HTMLElement,
+  ) {
     this.channel = new LocalMethodChannel(unityViewChannelName(this.viewId), (method, args) =>
       this.fromApp(method, args),
     );
     live.set(this.viewId, this);
+    const size = () => ({
+      width: Math.max(1, container.clientWidth),
+      height: Math.max(1, container.clientHeight),
+    });
+    const offscreen = 'transferControlToOffscreen' in canvas && thread !== null;
+    const target = offscreen ? canvas.transferControlToOffscreen() : canvas;
+    thread.send(
+      {
+        kind: 'open',
+        viewId: this.viewId,
+        canvas: target,
+        ...size(),
+        pixelRatio: window.devicePixelRatio || 1,
+      },
+      target instanceof HTMLCanvasElement ? [] : [target],
+    );
+    this.resize = new ResizeObserver(() => {
+      if (!this.disposed) this.thread.send({ kind: 'resize', viewId: this.viewId, ...size() });
+    });
+    this.resize.observe(container);
+  }
+
+  static async create(container: HTMLElement): Promise<StandinEngineView> {
+    const t = await engineThread();
+    const canvas = document.createElement('canvas');
+    canvas.style.cssText = 'display:block;width:100%;height:100%;touch-action:none';
+    canvas.dataset.testid = 'engine-canvas';
+    container.appendChild(canvas);
+    return new StandinEngineView(t, canvas, container);
+  }
+
+  /** One operation of this view's scene, wherever it draws. */
+  private call<K extends EngineOp>(
+    op: K,
+    args: Parameters<EngineOps[K]>,
+    transfer: Transferable[] = [],
+  ): Promise<Awaited<ReturnType<EngineOps[K]>>> {
+    const id = nextCall++;
+    return new Promise((resolve, reject) => {
+      waiters.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.thread.send({ kind: 'call', id, viewId: this.viewId, op, args }, transfer);
+    });
   }
 
   private async fromApp(method: string, args: unknown): Promise<unknown> {
@@ -181,50 +218,52 @@ class StandinEngineView implements EngineView {
   }
 
   private async act(method: string, message: string): Promise<void> {
-    const s = this.scene;
     switch (method) {
       case 'LoadScene': {
         const info = JSON.parse(message) as { SceneName?: unknown; ScenePath?: unknown };
         if (typeof info.SceneName !== 'string') throw new Error('no scene name');
-        if (info.ScenePath === null || info.ScenePath === undefined) s.showStartRoom();
+        if (info.ScenePath === null || info.ScenePath === undefined) await this.call('showStartRoom', []);
         else {
-          const bytes = await Files.readBytes(localPath(String(info.ScenePath)));
-          const file = JSON.parse(new TextDecoder().decode(bytes)) as SceneFile;
-          await s.loadScene(file, base64Bytes);
+          const file = await fileBuffer(String(info.ScenePath));
+          await this.call('loadScene', [file], [file]);
         }
         await this.reply(17, info.SceneName, method);
         return;
       }
-      case 'LoadAssetsBundleAsync':
-        await s.loadModel(await Files.readBytes(localPath(message)));
+      case 'LoadAssetsBundleAsync': {
+        const glb = await fileBuffer(message);
+        await this.call('loadModel', [glb], [glb]);
         await this.reply(1, '', method);
         return;
+      }
       case 'LoadTextureV2': {
         const t = JSON.parse(message) as Record<string, unknown>;
         const infos = t.ImageInfos;
         const partIndex = Number(t.PartIndex);
-        let picture: ImageBitmap | 'keep' | null = 'keep';
-        let digest: string | null = null;
+        let picture: TextureMessage['picture'] = 'keep';
         if (isRecord(infos)) {
           const first = Object.values(infos).find(isRecord);
-          const read =
+          picture =
             first && typeof first.ImagePath === 'string'
-              ? await readPicture(first.ImagePath, Number(t.MaxSize) || 256)
+              ? { bytes: await fileBuffer(first.ImagePath) }
               : null;
-          picture = read?.picture ?? null;
-          digest = read?.digest ?? null;
         }
-        s.applyTexture({
-          partIndex,
-          x: Number(t.UVX),
-          y: Number(t.UVY),
-          width: Number(t.UVWidth),
-          height: Number(t.UVHeight),
-          atlasSize: Number(t.MaxSize) || 256,
-          color: String(t.HexColor),
-          picture,
-          digest,
-        });
+        await this.call(
+          'applyTexture',
+          [
+            {
+              partIndex,
+              x: Number(t.UVX),
+              y: Number(t.UVY),
+              width: Number(t.UVWidth),
+              height: Number(t.UVHeight),
+              atlasSize: Number(t.MaxSize) || 256,
+              color: String(t.HexColor),
+              picture,
+            },
+          ],
+          picture !== null && picture !== 'keep' ? [picture.bytes] : [],
+        );
         await this.reply(3, JSON.stringify({ ImageInfos: infos ?? null, PartIndex: partIndex }), method);
         return;
       }
@@ -235,42 +274,37 @@ class StandinEngineView implements EngineView {
           'captureCount',
           (v): v is number => typeof v === 'number',
         );
-        await this.reply(
-          9,
-          JSON.stringify(
-            s.capture(
-              Number(c.CaptureWidth) || 512,
-              count ?? DEFAULT_CAPTURES,
-              capturePosition(c.PositionInfo),
-            ),
-          ),
-          method,
-        );
+        const shots = await this.call('capture', [
+          Number(c.CaptureWidth) || 512,
+          count ?? DEFAULT_CAPTURES,
+          capturePosition(c.PositionInfo),
+        ]);
+        await this.reply(9, JSON.stringify(shots), method);
         return;
       }
       case 'SetCameraBackgroundColor':
-        s.setBackground(message);
+        await this.call('setBackground', [message]);
         return;
       case 'EnabledCameraAutoRotate':
-        s.setAutoRotate(message === 'true');
+        await this.call('setAutoRotate', [message === 'true']);
         return;
       case 'ZoonInOut':
-        s.zoom(message === '0');
+        await this.call('zoom', [message === '0']);
         return;
       case 'ClickRotateBtn':
-        s.rotateStep();
+        await this.call('rotateStep', []);
         return;
       default:
         if (!UNANSWERED.has(method)) Standins.record(NAME, 'unknownMethod', [method]);
     }
   }
 
-  state(): SceneState & { viewId: number } {
-    return { viewId: this.viewId, ...this.scene.state() };
+  async state(): Promise<SceneState & { viewId: number }> {
+    return { viewId: this.viewId, ...(await this.call('state', [])) };
   }
 
   loseContext(): void {
-    this.scene.loseContext();
+    void this.call('loseContext', []).catch(() => undefined);
   }
 
   dispose(): void {
@@ -278,10 +312,11 @@ class StandinEngineView implements EngineView {
     this.disposed = true;
     live.delete(this.viewId);
     this.channel.setMethodCallHandler(null);
-    this.scene.dispose();
+    this.resize.disconnect();
+    this.thread.send({ kind: 'close', viewId: this.viewId });
+    this.canvas.remove();
   }
 }
-
 const latest = () => [...live.values()].at(-1);
 
 Standins.register(NAME, {
@@ -289,11 +324,11 @@ Standins.register(NAME, {
   emit: (type: number, data = '') => latest()?.reply(type, data),
   /** Any text as the engine's message, to check that malformed ones are dropped. */
   emitRaw: (text: unknown) => latest()?.channel.callApp('onUnityViewMessage', text),
-  state: () => latest()?.state() ?? null,
+  state: async () => (await latest()?.state()) ?? null,
   loseContext: () => latest()?.loseContext(),
   viewCount: () => live.size,
 });
 
-export function createStandinEngineView(container: HTMLElement): EngineView {
-  return new StandinEngineView(container);
+export function createStandinEngineView(container: HTMLElement): Promise<EngineView> {
+  return StandinEngineView.create(container);
 }
