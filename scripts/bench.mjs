@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { phonePage } from './bench_merchant.mjs';
-import { runListBench } from './list_bench.mjs';
+import { runListBench, slowFrames } from './list_bench.mjs';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 121));
@@ -198,11 +198,13 @@ async function measureScroll(browser, url, kind) {
     });
     obs.observe({ type: 'longtask', buffered: false });
     let gap = 0;
+    const gaps = [];
     let last = performance.now();
     let frames = 0;
     await new Promise((done) => {
       const step = (t) => {
         gap = Math.max(gap, t - last);
+        gaps.push(t - last);
         last = t;
         frames++;
         const before = el.scrollTop;
@@ -214,7 +216,7 @@ async function measureScroll(browser, url, kind) {
     });
     await new Promise((res) => setTimeout(res, 200));
     obs.disconnect();
-    return { longest, tasks, gap, frames, rows: el.querySelectorAll('[data-row-index]').length };
+    return { longest, tasks, gap, gaps, frames, rows: el.querySelectorAll('[data-row-index]').length };
   }, kind);
   await context.close();
   return r;
@@ -280,7 +282,7 @@ async function runScrollBenches() {
     `  longest main-thread task: shelf list ${task(shelf)}   bare list ${task(bareList)}   target: none over 50 ms`,
   );
   console.log(
-    `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms   target: shelf <= 1.5 x bare ${shelf.gap <= 1.5 * bareList.gap ? 'met' : 'MISSED'}`,
+    `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms   target: shelf <= 1.5 x bare ${shelf.gap <= 1.5 * bareList.gap ? 'met' : 'MISSED'} (shelf ${slowFrames(shelf.gaps, bareList.gap)})`,
   );
   await runListBench(browser, `${app.url}/`, bareList.gap);
 }

@@ -98,10 +98,12 @@ async function measureList(browser, url, kind, count) {
     probe.observer.observe({ type: 'longtask', buffered: false });
     // The longest gap between two frames while the finger scrolls.
     probe.gap = 0;
+    probe.gaps = [];
     probe.running = true;
     let last = performance.now();
     const frame = (t) => {
       probe.gap = Math.max(probe.gap, t - last);
+      probe.gaps.push(t - last);
       last = t;
       if (probe.running) requestAnimationFrame(frame);
     };
@@ -131,10 +133,22 @@ async function measureList(browser, url, kind, count) {
     p.observer.disconnect();
     p.running = false;
     const rows = p.scroller.querySelectorAll('[data-row-index]').length;
-    return { longest: p.longest, tasks: p.tasks, gap: p.gap, rows, mostRows: Math.max(p.mostRows, rows) };
+    return {
+      longest: p.longest,
+      tasks: p.tasks,
+      gap: p.gap,
+      gaps: p.gaps,
+      rows,
+      mostRows: Math.max(p.mostRows, rows),
+    };
   });
   await context.close();
   return { ...r, gestures, reachedEnd };
+}
+
+/** How many of the frames came later than the target allows: where a list stands short of it. */
+export function slowFrames(gaps, bareGap) {
+  return `${gaps.filter((g) => g > 1.5 * bareGap).length} of ${gaps.length} frames over it`;
 }
 
 /** `bareGap`: the bare list's longest frame gap in the same run, the figure each list is held to. */
@@ -151,7 +165,7 @@ export async function runListBench(browser, url, bareGap) {
     const big = await measureList(browser, url, kind, many);
     const small = await measureList(browser, url, kind, 20);
     const gap = (r) =>
-      `longest frame gap ${r.gap.toFixed(0)} ms (target <= 1.5 x bare list ${(1.5 * bareGap).toFixed(0)} ms ${r.gap <= 1.5 * bareGap ? 'met' : 'MISSED'})`;
+      `longest frame gap ${r.gap.toFixed(0)} ms (target <= 1.5 x bare list ${(1.5 * bareGap).toFixed(0)} ms ${r.gap <= 1.5 * bareGap ? 'met' : 'MISSED'}; ${slowFrames(r.gaps, bareGap)})`;
     console.log(
       `  ${label}, ${many.toLocaleString('en')} rows: longest main-thread task ${task(big)}, ${gap(big)}, ${rows(big)}, ${big.gestures} swipes`,
     );

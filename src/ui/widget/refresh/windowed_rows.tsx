@@ -161,14 +161,8 @@ export function WindowedRows({
   // After a render the window is checked again on the next frame: reading the layout here would
   // lay out the rows just mounted inside this task, and a long list would mount them in one long
   // task. Only a list that shows no row yet (its first page) is windowed before it paints.
-  // A row or two added beside rows already shown (the cache growing between frames) are laid out
-  // here, in the task that commits them: left to the next frame, their style and layout would
-  // join that frame's paint of them and hold it up.
   useLayoutEffect(() => {
-    const before = shown.current;
     shown.current = range;
-    const added = Math.max(0, before.start - range.start) + Math.max(0, range.end - before.end);
-    if (before.end > before.start && added > 0 && added <= 2) void boxRef.current?.offsetHeight;
     if (range.end <= range.start && itemCount > 0) computeRef.current();
     else computeNextFrame();
   });
