@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { decode } from '@msgpack/msgpack';
 import type { Page } from '@playwright/test';
+import { openTextSheet } from './editor_helpers';
 import { expect, hooks, type Standin, test, WEBGL } from './fixtures';
 import { requestsTo } from './goods_detail_helpers';
 import { pinch, swipe } from './touch';
@@ -305,11 +306,8 @@ test('the design road: create, list, find on the shelf, change twice', async ({ 
   await overlayGone(page);
 
   // A text in a font, in blue.
-  const sheet = page.getByTestId('text-sheet');
-  await page.getByRole('button', { name: '文字' }).tap();
-  await expect(sheet).toBeVisible();
-  const tiles = sheet.getByTestId('font-tile');
-  await expect(tiles.nth(1)).toBeVisible({ timeout: 15_000 });
+  const { sheet, tiles } = await openTextSheet(page);
+  await expect(tiles.nth(1)).toBeVisible();
   // The tiles' pictures come from the image host and are drawn.
   await expect(tiles.nth(1).locator('img, canvas').first()).toBeVisible();
   await tiles.nth(1).tap();

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { editorArgs, openTextSheet } from './editor_helpers';
 import { type AppDriver, expect, hooks, type Standin, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
 import { Finger } from './touch';
@@ -7,8 +8,6 @@ import { Finger } from './touch';
 test.use(WEBGL);
 // Software WebGL on a busy machine: a journey may take a few times its usual length.
 test.describe.configure({ timeout: 120_000 });
-
-const TSHIRT = 2038;
 
 /** Part editing opens once the session's start (parts, colour, start picture) has ended: long on a slow phone. */
 const START_WAIT = 60_000;
@@ -60,21 +59,7 @@ async function openEditor(
   const token = await standin.login();
   await app.open({ prefs: { Authorization: token, ...prefs } });
   await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  await pushRoute(app.page, 'CustomizedCreation', {
-    colorIdSession: 0,
-    name: '测试设计',
-    salePriceText: '59.9',
-    colorIdSubmit: 0,
-    productId: TSHIRT,
-    selectImage: {
-      path: `${standin.url}/img/Upload/Test/start.png`,
-      imagePath: `${standin.url}/img/Upload/Test/start.png`,
-      scale: 1,
-      url: `${standin.url}/img/Upload/Test/start.png`,
-      isUserImage: true,
-    },
-    ...extra,
-  });
+  await pushRoute(app.page, 'CustomizedCreation', { ...editorArgs(standin), ...extra });
   await expect(app.page.getByTestId('customized-creation')).toBeVisible({ timeout: 60_000 });
   return app.page;
 }
@@ -383,11 +368,8 @@ test('text: 你好 in the second font with a yellow stroke becomes a row; a bann
 }) => {
   const page = await openEditor(app, standin);
   await enterPartEditing(page);
-  const sheet = page.getByTestId('text-sheet');
-  await page.getByRole('button', { name: '文字' }).tap();
-  await expect(sheet).toBeVisible();
-  const tiles = sheet.getByTestId('font-tile');
-  await expect(tiles.nth(1)).toBeVisible({ timeout: 10_000 });
+  const { sheet, tiles } = await openTextSheet(page);
+  await expect(tiles.nth(1)).toBeVisible();
   await tiles.nth(1).tap();
   await expect(tiles.nth(1)).toHaveAttribute('data-selected', 'true');
   await sheet.getByPlaceholder('请输入文字').fill('这里有违禁词');
@@ -411,10 +393,7 @@ test('text: a refused font shows the service\'s text, a cut answer "服务器出
 }) => {
   const page = await openEditor(app, standin);
   await enterPartEditing(page);
-  const sheet = page.getByTestId('text-sheet');
-  await page.getByRole('button', { name: '文字' }).tap();
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('font-tile').first()).toBeVisible({ timeout: 10_000 });
+  const { sheet } = await openTextSheet(page);
   const field = sheet.getByPlaceholder('请输入文字');
   await field.fill('你好');
   for (const [answer, text] of [

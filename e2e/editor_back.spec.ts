@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { editorArgs, openTextSheet } from './editor_helpers';
 import { type AppDriver, expect, hooks, type Standin, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
 
@@ -7,21 +8,12 @@ test.use(WEBGL);
 // The editor's back in part editing and during a text placement, and the editor after a model that
 // could not be downloaded.
 
-const TSHIRT = 2038;
 const SLOW = 30_000;
 
 async function openEditor(app: AppDriver, standin: Standin): Promise<Page> {
   await app.open({ prefs: { Authorization: await standin.login() } });
   await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  const start = `${standin.url}/img/Upload/Test/start.png`;
-  await pushRoute(app.page, 'CustomizedCreation', {
-    colorIdSession: 0,
-    name: '测试设计',
-    salePriceText: '59.9',
-    colorIdSubmit: 0,
-    productId: TSHIRT,
-    selectImage: { path: start, imagePath: start, scale: 1, url: start, isUserImage: true },
-  });
+  await pushRoute(app.page, 'CustomizedCreation', editorArgs(standin));
   await expect(app.page.getByTestId('customized-creation')).toBeVisible({ timeout: 20_000 });
   return app.page;
 }
@@ -69,11 +61,7 @@ test('back while a text is being placed closes the sheet only; the late text sti
   const errors = watchErrors(app.page);
   const page = await openEditor(app, standin);
   await partEditing(page);
-  const sheet = page.getByTestId('text-sheet');
-  await page.getByRole('button', { name: '文字' }).tap();
-  await expect(sheet).toBeVisible();
-  const tiles = sheet.getByTestId('font-tile');
-  await expect(tiles.nth(0)).toBeVisible({ timeout: 15_000 });
+  const { sheet, tiles } = await openTextSheet(page);
   // The font tiles are the image host's pictures, drawn.
   await expect(tiles.nth(0).locator('canvas, img').first()).toBeVisible();
   await sheet.getByPlaceholder('请输入文字').fill('你好');
@@ -95,9 +83,7 @@ test('back while a text is being placed closes the sheet only; the late text sti
 test('a text over 200 characters is refused before the audit', async ({ app, standin }) => {
   const page = await openEditor(app, standin);
   await partEditing(page);
-  const sheet = page.getByTestId('text-sheet');
-  await page.getByRole('button', { name: '文字' }).tap();
-  await expect(sheet.getByTestId('font-tile').nth(0)).toBeVisible({ timeout: 15_000 });
+  const { sheet } = await openTextSheet(page);
   const audits = (await requestsTo(standin, 'Audit/Text')).length;
   await sheet.getByPlaceholder('请输入文字').fill('字'.repeat(201));
   await sheet.getByRole('button', { name: '确认' }).tap();

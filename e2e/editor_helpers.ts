@@ -24,3 +24,13 @@ export async function pushEditor(page: Page, standin: Standin, name?: string, pr
     timeout: 30_000,
   });
 }
+
+/** Opens the text sheet by its tool button; resolves once its font tiles have arrived. */
+export async function openTextSheet(page: Page) {
+  const sheet = page.getByTestId('text-sheet');
+  await page.getByRole('button', { name: '文字' }).tap();
+  await expect(sheet).toBeVisible();
+  const tiles = sheet.getByTestId('font-tile');
+  await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
+  return { sheet, tiles };
+}

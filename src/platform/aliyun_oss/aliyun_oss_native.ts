@@ -6,7 +6,7 @@ import { LocalMethodChannel, MethodCallError, type MethodChannel } from '../meth
 import { pluginMissing } from '../missing_plugin';
 import { ALIYUN_OSS_CHANNEL } from './definitions';
 import { type OssCredentials, objectUrl, signedPutHeaders } from './oss_signature';
-import { failureOf, readUploadFile, textArgs } from './upload_task';
+import { failureOf, initArgs, readUploadFile, uploadArgs } from './upload_task';
 
 /** Sends one object; answers the HTTP status and the answer's text. */
 export type ObjectPut = (
@@ -39,18 +39,12 @@ export function nativeUploaderChannel(put: ObjectPut = nativePut, now = () => ne
   const channel = new LocalMethodChannel(ALIYUN_OSS_CHANNEL, async (method, args) => {
     switch (method) {
       case 'init': {
-        const a = textArgs(args, [
-          'endpoint',
-          'accessKeyId',
-          'accessKeySecret',
-          'securityToken',
-          'clientKey',
-        ]);
+        const a = initArgs(args);
         clients.set(a.clientKey, a);
         return null;
       }
       case 'putObject': {
-        const a = textArgs(args, ['file', 'bucketName', 'objectName', 'clientKey']);
+        const a = uploadArgs(args);
         const client = clients.get(a.clientKey);
         if (!client) throw new MethodCallError('no_client', 'the uploader was not initialised');
         const taskId = crypto.randomUUID();

@@ -5,7 +5,7 @@ import { LocalMethodChannel, MethodCallError } from '../method_channel';
 import { Standins } from '../standins';
 import { ALIYUN_OSS_CHANNEL } from './definitions';
 import { signedPutHeaders } from './oss_signature';
-import { failureOf, isText, readUploadFile, textArgs } from './upload_task';
+import { failureOf, initArgs, isText, readUploadFile, uploadArgs } from './upload_task';
 
 const NAME = 'aliyun_oss';
 
@@ -56,20 +56,14 @@ export function standinUploaderChannel(): LocalMethodChannel {
   const channel = new LocalMethodChannel(ALIYUN_OSS_CHANNEL, async (method, args) => {
     switch (method) {
       case 'init': {
-        const a = textArgs(args, [
-          'endpoint',
-          'accessKeyId',
-          'accessKeySecret',
-          'securityToken',
-          'clientKey',
-        ]);
+        const a = initArgs(args);
         // The credentials stay out of the call log.
         Standins.record(NAME, 'init', [{ endpoint: a.endpoint, clientKey: a.clientKey }]);
         clients.set(a.clientKey, a);
         return null;
       }
       case 'putObject': {
-        const a = textArgs(args, ['file', 'bucketName', 'objectName', 'clientKey']);
+        const a = uploadArgs(args);
         Standins.record(NAME, 'putObject', [
           { file: a.file, bucketName: a.bucketName, objectName: a.objectName },
         ]);

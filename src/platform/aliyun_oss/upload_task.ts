@@ -11,6 +11,14 @@ export function textArgs<K extends string>(args: unknown, keys: readonly K[]): R
   return map as Record<K, string>;
 }
 
+/** The arguments of "init": one client's credentials under its key. */
+export const initArgs = (args: unknown) =>
+  textArgs(args, ['endpoint', 'accessKeyId', 'accessKeySecret', 'securityToken', 'clientKey']);
+
+/** The arguments of "upload": which file goes to which object, through which client. */
+export const uploadArgs = (args: unknown) =>
+  textArgs(args, ['file', 'bucketName', 'objectName', 'clientKey']);
+
 type Report = (method: string, args: Record<string, unknown>) => Promise<unknown>;
 
 /** Reports a task's failure, with the storage's HTTP status where it answered one. */

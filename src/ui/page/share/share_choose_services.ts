@@ -1,6 +1,6 @@
+import type { GoodsActivePageArgs } from '../../../entity/route_records';
 import type { ShareType } from '../../../entity/share_type';
 import type { GoodsDetailPageProps } from '../goods_detail/goods_detail_page_state';
-import type { GoodsActivePageArgs } from '../tab/goods_shelves/goods_routes';
 
 /** The pages the goods-choosing and search pages open; each settles when the page closes. */
 export interface ShareChooseServices {

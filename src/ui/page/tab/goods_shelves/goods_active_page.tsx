@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ProviderWidget } from '../../../../config/provider/provider_widget';
+import type { GoodsActivePageArgs } from '../../../../entity/route_records';
 import { navigator } from '../../../../toolkit/navigator';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
 import styles from './goods_active_page.module.css';
-import { type GoodsActivePageArgs, openShelfRoute } from './goods_routes';
+import { openShelfRoute } from './goods_routes';
 import { GoodsTabOnePage } from './goods_tab_one_page';
 import { ShelfSearchBar } from './shelf_search_bar';
 

@@ -1,24 +1,5 @@
 import type { RouteArgs } from '../../../../config/route_args';
-import type {
-  ActiveDetailPageArgs,
-  CustomizedCreationArgs,
-  GoodsActivePageArgs,
-  GoodsBatchActivePageArgs,
-  GoodsCustomDetailPageArgs,
-  GoodsDetailPageArgs,
-  GoodsSearchPageArgs,
-} from '../../../../entity/route_records';
 import { navigator } from '../../../../toolkit/navigator';
-
-export type {
-  ActiveDetailPageArgs,
-  CustomizedCreationArgs,
-  GoodsActivePageArgs,
-  GoodsBatchActivePageArgs,
-  GoodsCustomDetailPageArgs,
-  GoodsDetailPageArgs,
-  GoodsSearchPageArgs,
-};
 
 /** The pages the shelves open by route name, with the route table's arguments. */
 export type ShelfRouteArgs = Pick<

@@ -2,13 +2,14 @@ import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { AppRepository } from '../../../../config/repository/app_repository';
 import { ActiveGoodsItems, GoodsActiveQueryModel } from '../../../../entity/goods_active_query_model';
 import { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
+import type { GoodsDetailPageArgs } from '../../../../entity/route_records';
 import { AppScope } from '../../../../toolkit/app_scope';
 import { ModalLoading } from '../../../../toolkit/loading';
 import { Toast } from '../../../../toolkit/toast';
 import type { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { idOf, numberOf, textOf } from '../../../../view_model/goods_shelves/goods_values';
 import { ShelfDesignDetailModel } from '../../../../view_model/goods_shelves/shelf_design_detail_model';
-import type { GoodsDetailPageArgs, openShelfRoute } from './goods_routes';
+import type { openShelfRoute } from './goods_routes';
 
 /** The shelf list tab's row actions, or their twins on the search page. */
 export type RowActionsVariant = 'shelf' | 'search';

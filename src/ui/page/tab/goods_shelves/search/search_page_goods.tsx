@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import type { GoodsSearchPageArgs } from '../../../../../entity/route_records';
 import { R } from '../../../../../style/r';
 import { navigator } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
@@ -8,7 +9,7 @@ import { SmartRefresher } from '../../../../widget/refresh/smart_refresher';
 import { SearchHistoryWidget } from '../../../../widget/search_history_widget';
 import { openColorSizeSheet } from '../color_size_sheet';
 import { GoodsItem } from '../goods_item';
-import { type GoodsSearchPageArgs, openShelfRoute } from '../goods_routes';
+import { openShelfRoute } from '../goods_routes';
 import { RowBottomBar, RowRightButton } from '../goods_row_buttons';
 import styles from './search_page_goods.module.css';
 import { GoodsSearchPageState } from './search_page_goods_state';

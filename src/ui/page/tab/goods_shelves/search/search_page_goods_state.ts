@@ -1,7 +1,7 @@
 import { PrefKeys } from '../../../../../config/pref_keys';
+import type { GoodsSearchPageArgs } from '../../../../../entity/route_records';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
 import { GoodsShelfListModel } from '../../../../../view_model/goods_shelves/goods_shelf_list_model';
-import type { GoodsSearchPageArgs } from '../goods_routes';
 import { GoodsRowActions, type RowActionsServices } from '../goods_row_actions';
 
 /** Each text once, where it was first searched. */
