@@ -10,8 +10,6 @@ import type {
 } from './definitions';
 import { type PreferenceStore, SplitPreferenceStore } from './preference_store';
 
-export type { PreferencesLike, SecurePluginLike } from './definitions';
-
 /** Keys kept in the platform's secure storage on a phone, never in the plain preference store. */
 export const SECURE_KEYS: readonly string[] = ['Authorization'];
 
