@@ -284,7 +284,7 @@ async function runScrollBenches() {
   console.log(
     `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms   target: shelf <= 1.5 x bare ${shelf.gap <= 1.5 * bareList.gap ? 'met' : 'MISSED'} (shelf ${slowFrames(shelf.gaps, bareList.gap)})`,
   );
-  await runListBench(browser, `${app.url}/`, bareList.gap);
+  await runListBench(browser, `${app.url}/`);
 }
 
 try {

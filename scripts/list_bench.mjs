@@ -1,8 +1,9 @@
-// Long-list bench: the customers tab holding 1,000 customers and the "全部" orders list holding
-// 200 orders, each scrolled to its end by touch (trusted touch events through CDP, so the pages
-// load as a merchant's finger would load them), beside the same pages holding 20 rows; headless
-// Chromium at 375 x 667 with 4x CPU throttling. The stand-in's lists are replaced through
-// /__standin/state with copies of its seed records.
+// Long-list bench: the shelf list's 200 goods, the customers tab holding 1,000 customers and the
+// "全部" orders list holding 200 orders (and the last two holding 20), each scrolled to its end by
+// touch (trusted touch events through CDP, so the pages load as a merchant's finger would load
+// them), each beside a bare list scrolled by the same swipes; headless Chromium at 375 x 667 with
+// 4x CPU throttling. The stand-in's lists are replaced through /__standin/state with copies of its
+// seed records.
 import { merchantToken, openAsMerchant, phonePage, resetStandin } from './bench_merchant.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -68,8 +69,84 @@ async function swipeUp(cdp) {
 }
 
 /**
+ * Watches the page from now on: the long tasks (50 ms and up) and the gap between each two frames.
+ * `scroller` (a selector) is the list's scrolling element.
+ */
+async function startProbe(page, scroller) {
+  await page.evaluate((selector) => {
+    const probe = { longest: 0, tasks: 0, mostRows: 0, scroller: document.querySelector(selector) };
+    probe.observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        probe.tasks++;
+        probe.longest = Math.max(probe.longest, e.duration);
+      }
+    });
+    probe.observer.observe({ type: 'longtask', buffered: false });
+    probe.gap = 0;
+    probe.gaps = [];
+    probe.running = true;
+    let last = performance.now();
+    const frame = (t) => {
+      probe.gap = Math.max(probe.gap, t - last);
+      probe.gaps.push(t - last);
+      last = t;
+      if (probe.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    window.__listBench = probe;
+  }, scroller);
+}
+
+/** The last mounted row's index, and whether the list stands at its end. */
+function listState(page) {
+  return page.evaluate(() => {
+    const p = window.__listBench;
+    const el = p.scroller;
+    const rows = el.querySelectorAll('[data-row-index]');
+    p.mostRows = Math.max(p.mostRows, rows.length);
+    const last = rows.length ? Number(rows[rows.length - 1].dataset.rowIndex) : -1;
+    return { last, atEnd: el.scrollHeight - el.scrollTop - el.clientHeight <= 2 };
+  });
+}
+
+/**
+ * Swipes up until the list shows its last row at its end (`swipes` unset) or `swipes` times, then
+ * reads the probe.
+ */
+async function swipeAndRead(page, cdp, { count, swipes, label }) {
+  let gestures = 0;
+  const done = (s) =>
+    swipes === undefined
+      ? (s.atEnd && s.last === count - 1) || gestures >= 400
+      : gestures >= swipes || s.atEnd;
+  for (let s = await listState(page); !done(s); s = await listState(page)) {
+    await swipeUp(cdp);
+    gestures++;
+    if (process.env.BENCH_VERBOSE && gestures % 20 === 0) console.log(`    ${label}: ${JSON.stringify(s)}`);
+  }
+  const reachedEnd = (await listState(page)).last === count - 1;
+  await page.waitForTimeout(300);
+  const r = await page.evaluate(() => {
+    const p = window.__listBench;
+    p.observer.disconnect();
+    p.running = false;
+    const rows = p.scroller.querySelectorAll('[data-row-index]').length;
+    return {
+      longest: p.longest,
+      tasks: p.tasks,
+      gap: p.gap,
+      gaps: p.gaps,
+      rows,
+      mostRows: Math.max(p.mostRows, rows),
+    };
+  });
+  return { ...r, gestures, reachedEnd };
+}
+
+/**
  * Opens the tab holding `count` rows, then scrolls it to its last row by touch: the longest
- * main-thread task while doing so and the row elements in the DOM (at the end and the most seen).
+ * main-thread task while doing so, the frame gaps and the row elements in the DOM (at the end and
+ * the most seen).
  */
 async function measureList(browser, url, kind, count) {
   await loadLists(
@@ -88,62 +165,32 @@ async function measureList(browser, url, kind, count) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate((testId) => {
     const scroller = document.querySelector(`[data-testid=${testId}]`).closest('[data-refresh-scroller]');
-    const probe = { longest: 0, tasks: 0, mostRows: 0, scroller };
-    probe.observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        probe.tasks++;
-        probe.longest = Math.max(probe.longest, e.duration);
-      }
-    });
-    probe.observer.observe({ type: 'longtask', buffered: false });
-    // The longest gap between two frames while the finger scrolls.
-    probe.gap = 0;
-    probe.gaps = [];
-    probe.running = true;
-    let last = performance.now();
-    const frame = (t) => {
-      probe.gap = Math.max(probe.gap, t - last);
-      probe.gaps.push(t - last);
-      last = t;
-      if (probe.running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    window.__listBench = probe;
+    scroller.setAttribute('data-list-bench', '');
   }, row);
-  const state = () =>
-    page.evaluate(() => {
-      const p = window.__listBench;
-      const el = p.scroller;
-      const rows = el.querySelectorAll('[data-row-index]');
-      p.mostRows = Math.max(p.mostRows, rows.length);
-      const last = rows.length ? Number(rows[rows.length - 1].dataset.rowIndex) : -1;
-      return { last, atEnd: el.scrollHeight - el.scrollTop - el.clientHeight <= 2 };
-    });
-  let gestures = 0;
-  for (let s = await state(); !(s.atEnd && s.last === count - 1) && gestures < 400; s = await state()) {
-    await swipeUp(cdp);
-    gestures++;
-    if (process.env.BENCH_VERBOSE && gestures % 20 === 0)
-      console.log(`    ${kind} ${count}: ${JSON.stringify(await state())}`);
-  }
-  const reachedEnd = (await state()).last === count - 1;
-  await page.waitForTimeout(300);
-  const r = await page.evaluate(() => {
-    const p = window.__listBench;
-    p.observer.disconnect();
-    p.running = false;
-    const rows = p.scroller.querySelectorAll('[data-row-index]').length;
-    return {
-      longest: p.longest,
-      tasks: p.tasks,
-      gap: p.gap,
-      gaps: p.gaps,
-      rows,
-      mostRows: Math.max(p.mostRows, rows),
-    };
-  });
+  await startProbe(page, '[data-list-bench]');
+  const r = await swipeAndRead(page, cdp, { count, label: `${kind} ${count}` });
   await context.close();
-  return { ...r, gestures, reachedEnd };
+  return r;
+}
+
+/**
+ * The web build's 200-row shelf list (`kind` "shelf") or the bare list beside it ("bare", `count`
+ * plain rows), scrolled by touch: to its end, or `swipes` times.
+ */
+export async function measureBenchPage(browser, url, kind, { count = 200, swipes } = {}) {
+  const { context, page } = await phonePage(browser);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
+  await page.evaluate(([k, n]) => void window.__standins.test.pushShelfBench(k, n), [kind, count]);
+  const scroller = `[data-testid=shelf-bench-${kind}] [data-refresh-scroller]`;
+  await page.waitForSelector(scroller);
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await startProbe(page, scroller);
+  const r = await swipeAndRead(page, cdp, { count, swipes, label: `${kind} ${count}` });
+  await context.close();
+  return r;
 }
 
 /** How many of the frames came later than the target allows: where a list stands short of it. */
@@ -151,27 +198,39 @@ export function slowFrames(gaps, bareGap) {
   return `${gaps.filter((g) => g > 1.5 * bareGap).length} of ${gaps.length} frames over it`;
 }
 
-/** `bareGap`: the bare list's longest frame gap in the same run, the figure each list is held to. */
-export async function runListBench(browser, url, bareGap) {
-  const task = (r) =>
-    r.tasks === 0 ? 'none over 50 ms' : `${r.longest.toFixed(0)} ms (${r.tasks} over 50 ms)`;
-  const rows = (r) =>
-    `${r.rows} rows in the DOM at the end (most ${r.mostRows})${r.reachedEnd ? '' : ', END NOT REACHED'}`;
-  console.log('scrolling a long list to its end by touch, 4x CPU throttling');
+/** A list's figures beside the bare list's, scrolled by the same swipes in the same run. */
+function report(label, r, bare) {
+  const task = (x) =>
+    x.tasks === 0 ? 'none over 50 ms' : `${x.longest.toFixed(0)} ms (${x.tasks} over 50 ms)`;
+  const rows = `${r.rows} rows in the DOM at the end (most ${r.mostRows})${r.reachedEnd ? '' : ', END NOT REACHED'}`;
+  const met = r.gap <= 1.5 * bare.gap ? 'met' : 'MISSED';
+  // A frame later than 25 ms missed at least one of the screen's 60 a second.
+  const missed = (x) => `${x.gaps.filter((g) => g > 25).length} of ${x.gaps.length} frames missed one`;
+  console.log(`  ${label}, ${r.gestures} swipes: ${rows}`);
+  console.log(`    longest main-thread task ${task(r)}   bare list ${task(bare)}   target: none over 50 ms`);
+  console.log(
+    `    longest frame gap ${r.gap.toFixed(0)} ms (${missed(r)})   bare list ${bare.gap.toFixed(0)} ms (${missed(bare)})   target: <= 1.5 x bare ${(1.5 * bare.gap).toFixed(0)} ms ${met} (${slowFrames(r.gaps, bare.gap)})`,
+  );
+}
+
+/**
+ * Each long list scrolled to its end by touch, as a merchant's finger scrolls it, and the bare
+ * list (plain rows, nothing windowed) by the same number of swipes right after it: touch scrolling
+ * skips frames of its own, so a list is held to the bare list scrolled the same way.
+ */
+export async function runListBench(browser, url) {
+  console.log('scrolling each list to its end by touch (8 moves of 50 px a swipe), 4x CPU throttling');
+  const bareBeside = (r) => measureBenchPage(browser, url, 'bare', { count: 2000, swipes: r.gestures });
+  const shelf = await measureBenchPage(browser, url, 'shelf');
+  report('shelf list, 200 rows', shelf, await bareBeside(shelf));
   for (const [kind, label, many] of [
     ['customers', 'customers tab', 1000],
     ['orders', '"全部" orders', 200],
   ]) {
-    const big = await measureList(browser, url, kind, many);
-    const small = await measureList(browser, url, kind, 20);
-    const gap = (r) =>
-      `longest frame gap ${r.gap.toFixed(0)} ms (target <= 1.5 x bare list ${(1.5 * bareGap).toFixed(0)} ms ${r.gap <= 1.5 * bareGap ? 'met' : 'MISSED'}; ${slowFrames(r.gaps, bareGap)})`;
-    console.log(
-      `  ${label}, ${many.toLocaleString('en')} rows: longest main-thread task ${task(big)}, ${gap(big)}, ${rows(big)}, ${big.gestures} swipes`,
-    );
-    console.log(
-      `  ${label}, 20 rows: longest main-thread task ${task(small)}, ${gap(small)}, ${rows(small)}   target: none over 50 ms`,
-    );
+    for (const count of [many, 20]) {
+      const r = await measureList(browser, url, kind, count);
+      report(`${label}, ${count.toLocaleString('en')} rows`, r, await bareBeside(r));
+    }
   }
   await resetStandin(url);
 }
