@@ -76,6 +76,49 @@ test('shelves, filters and the batch switch on the design shelf only', async ({ 
   await expect(panel(page).getByTestId('multi-action-bar')).toBeVisible();
 });
 
+test('a name too long for two lines is cut at two; short lines show whole; no text draws past its card', async ({
+  app,
+  standin,
+}) => {
+  const goods = await standin.control<{ designGoods: { name: string }[] }>('state?slice=goods');
+  const suffix = '限量版加厚款男女同款宽松百搭情侣装夏季新款纯棉短袖上衣';
+  await standin.control('state', {
+    goods: { designGoods: goods.designGoods.map((g) => ({ ...g, name: `${g.name}${suffix}` })) },
+  });
+  await openShelves(app, await standin.login());
+  const { page } = app;
+  await designShelf(page);
+  const card = cards(page).first();
+  await expect(card).toContainText(/税后设计收益/);
+  // Once the shelf has slid in.
+  await expect.poll(async () => (await card.boundingBox())?.x).toBe(16);
+  const seen = await card.evaluate((el) => {
+    const column = el.querySelector('[class*=textColumn]') as HTMLElement;
+    const name = column.firstElementChild as HTMLElement;
+    const lines = [...column.children]
+      .slice(1)
+      .filter((c) => c.getAttribute('data-testid') === null) as HTMLElement[];
+    const right = el.getBoundingClientRect().right;
+    // The name's line boxes: those above its bottom are the ones drawn.
+    const range = document.createRange();
+    range.selectNodeContents(name);
+    const tops = [...new Set([...range.getClientRects()].map((r) => Math.round(r.top)))];
+    const bottom = name.getBoundingClientRect().bottom;
+    return {
+      nameLines: tops.filter((t) => t < bottom - 1).length,
+      nameCut: tops.length > 2,
+      linesWhole: lines.map((l) => l.scrollWidth <= l.clientWidth),
+      pastCard: [...column.querySelectorAll('*')].filter((c) => c.getBoundingClientRect().right > right + 0.5)
+        .length,
+    };
+  });
+  expect(seen.nameLines).toBe(2);
+  expect(seen.nameCut).toBe(true);
+  expect(seen.linesWhole.every(Boolean)).toBe(true);
+  expect(seen.pastCard).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('long-name.png') });
+});
+
 test('a card opens its detail with its pictures: a customized goods, then an unlisted design goods', async ({
   app,
   standin,

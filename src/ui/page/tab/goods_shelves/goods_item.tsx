@@ -15,7 +15,7 @@ import { imageAddress } from '../../../widget/image_widget';
 import { SwipeActionRow } from '../../../widget/swipe_action/swipe_action_row';
 import { ShareType } from '../../share/share_type';
 import styles from './goods_item.module.css';
-import { cardTourKey, profitText, rangeText, thumbnailUrl } from './goods_item_text';
+import { cardTourKey, needsClip, profitText, type RowText, rangeText, thumbnailUrl } from './goods_item_text';
 
 export interface GoodsItemProps {
   index: number;
@@ -116,6 +116,11 @@ export function GoodsItem({
   const sizes = item.sizes ?? [];
   const colors = item.colors ?? [];
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+  const name = String((isCustom ? item.saleProductGroupName : item.creationGroupName) ?? '');
+  const clipped = (text: string, kind: RowText) => needsClip(text, kind, canCheck);
+  const line = (text: string) => (
+    <div className={clipped(text, 'line') ? `${styles.line} ${styles.ellipsis}` : styles.line}>{text}</div>
+  );
 
   const content = (
     <div className={styles.card} ref={tourKey} data-testid="goods-item">
@@ -166,21 +171,24 @@ export function GoodsItem({
           {!isCustom && activityProduct && <ActivityButton item={item} entriesCallback={entriesCallback} />}
         </div>
         <div className={styles.textColumn}>
-          <div className={styles.name}>
-            {String((isCustom ? item.saleProductGroupName : item.creationGroupName) ?? '')}
+          <div className={clipped(name, 'name') ? `${styles.name} ${styles.nameClamp}` : styles.name}>
+            {name}
           </div>
-          <div className={styles.line}>
-            平台售价：￥{rangeText(item.minKavrinPlatformRetailPrice, item.maxKavrinPlatformRetailPrice)}
-          </div>
-          {!isPlatform && !isCustom && (
-            <div className={styles.line}>自定义售价：￥{rangeText(item.minSalePrice, item.maxSalePrice)}</div>
+          {line(
+            `平台售价：￥${rangeText(item.minKavrinPlatformRetailPrice, item.maxKavrinPlatformRetailPrice)}`,
           )}
+          {!isPlatform &&
+            !isCustom &&
+            line(`自定义售价：￥${rangeText(item.minSalePrice, item.maxSalePrice)}`)}
           {sizes.length > 0 && (
             <div className={styles.chips} onClick={stop} data-testid="goods-sizes">
               <span className={styles.label}>尺码 / 型号:</span>
               {sizes.map((s, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: sizes may repeat
-                <span key={i} className={styles.chip}>
+                <span
+                  // biome-ignore lint/suspicious/noArrayIndexKey: sizes may repeat
+                  key={i}
+                  className={clipped(String(s), 'chip') ? `${styles.chip} ${styles.ellipsis}` : styles.chip}
+                >
                   {s}
                 </span>
               ))}
@@ -200,12 +208,8 @@ export function GoodsItem({
               ))}
             </div>
           )}
-          <div className={styles.line}>税后平台分润：{profitText(item, isCustom)}</div>
-          {!isCustom && (
-            <div className={styles.line}>
-              税后设计收益：￥{rangeText(item.minATDesignProfit, item.maxATDesignProfit)}
-            </div>
-          )}
+          {line(`税后平台分润：${profitText(item, isCustom)}`)}
+          {!isCustom && line(`税后设计收益：￥${rangeText(item.minATDesignProfit, item.maxATDesignProfit)}`)}
         </div>
       </div>
       {rightButton && <div className={styles.right}>{rightButton}</div>}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
 import { ShareType } from '../../share/share_type';
-import { cardTourKey, profitText, rangeText, thumbnailUrl } from './goods_item_text';
+import { cardTourKey, needsClip, profitText, rangeText, thumbnailUrl } from './goods_item_text';
 
 describe('rangeText', () => {
   it.each([
@@ -87,5 +87,24 @@ describe('cardTourKey', () => {
     ['nothing replayed', {}, null],
   ])('%s', (_n, over, key) => {
     expect(cardTourKey({ ...base, ...over })).toBe(key);
+  });
+});
+
+describe('needsClip', () => {
+  const ideographs = (n: number) => '款'.repeat(n);
+  it.each([
+    ['name', '测试设计款 第2款 圆领T恤', false, false],
+    ['name', ideographs(27), false, false],
+    ['name', ideographs(28), false, true],
+    ['line', '平台售价：￥59.90-79.90', true, false],
+    ['line', '自定义售价：￥1,234.50-99,999.00', false, true],
+    // Fits the column beside the 12-unit margin, not beside the check box.
+    ['line', '平台售价：￥999.00-1,299.00', false, false],
+    ['line', '平台售价：￥999.00-1,299.00', true, true],
+    ['chip', 'XXL', true, false],
+    ['chip', '均码（适合身高160-175厘米）', false, false],
+    ['chip', '均码（适合身高160-175厘米体重50-70公斤）', false, true],
+  ] as const)('%s "%s", check box %s: %s', (kind, text, canCheck, expected) => {
+    expect(needsClip(text, kind, canCheck)).toBe(expected);
   });
 });

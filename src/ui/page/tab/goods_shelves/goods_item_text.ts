@@ -1,5 +1,6 @@
 import type { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
 import { StringUtils } from '../../../../utils/string_utils';
+import { surelyFits } from '../../../widget/text_fit';
 import { ShareType } from '../../share/share_type';
 
 export const CUSTOM_THUMB = 'x-oss-process=image/resize,m_fill,h_240,w_180';
@@ -78,4 +79,32 @@ export function cardTourKey({
   if (clickIndexe === 4) return 1;
   if (clickIndexe === 10 && isCustom) return 1;
   return null;
+}
+
+export type RowText = 'name' | 'line' | 'chip';
+
+/**
+ * The text column's width in design units: the phone's 375 less the lists' 16 a side, the body's
+ * 12 right padding, the picture column's 90 and its 10 gap, and the 12 margin or the 32 of the
+ * check box. The share list's narrower padding leaves more.
+ */
+export function textColumnWidth(canCheck: boolean): number {
+  return 375 - 2 * 16 - 12 - 90 - 10 - (canCheck ? 32 : 12);
+}
+
+/**
+ * Whether a text of the row needs its clip (the name's two-line clamp, a line's or a size chip's
+ * ellipsis): only where it might not fit.
+ */
+export function needsClip(text: string, kind: RowText, canCheck: boolean): boolean {
+  const width = textColumnWidth(canCheck);
+  switch (kind) {
+    case 'name':
+      return !surelyFits(text, 14, width, 2);
+    case 'line':
+      return !surelyFits(text, 12, width);
+    case 'chip':
+      // Its padding and border.
+      return !surelyFits(text, 11, width - 11);
+  }
 }
