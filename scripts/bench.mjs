@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { phonePage } from './bench_merchant.mjs';
-import { runListBench, slowFrames } from './list_bench.mjs';
+import { openShelfBench, runListBench, slowFrames } from './list_bench.mjs';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 121));
@@ -178,16 +178,9 @@ async function measureJson(browser, url) {
  * main-thread task (long-task entries, 50 ms and up) and the longest gap between frames.
  */
 async function measureScroll(browser, url, kind) {
-  const { context, page } = await phonePage(browser);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
-  await page.evaluate((k) => void window.__standins.test.pushShelfBench(k, 200), kind);
-  await page.waitForSelector(`[data-testid=shelf-bench-${kind}] [data-refresh-scroller]`);
-  await page.waitForTimeout(1500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const r = await page.evaluate(async (k) => {
-    const el = document.querySelector(`[data-testid=shelf-bench-${k}] [data-refresh-scroller]`);
+  const { context, page, scroller } = await openShelfBench(browser, url, kind);
+  const r = await page.evaluate(async (selector) => {
+    const el = document.querySelector(selector);
     let longest = 0;
     let tasks = 0;
     const obs = new PerformanceObserver((list) => {
@@ -217,7 +210,7 @@ async function measureScroll(browser, url, kind) {
     await new Promise((res) => setTimeout(res, 200));
     obs.disconnect();
     return { longest, tasks, gap, gaps, frames, rows: el.querySelectorAll('[data-row-index]').length };
-  }, kind);
+  }, scroller);
   await context.close();
   return r;
 }

@@ -174,10 +174,11 @@ async function measureList(browser, url, kind, count) {
 }
 
 /**
- * The web build's 200-row shelf list (`kind` "shelf") or the bare list beside it ("bare", `count`
- * plain rows), scrolled by touch: to its end, or `swipes` times.
+ * The web build's shelf list (`kind` "shelf", 200 goods) or the bare list beside it ("bare",
+ * `count` plain rows), opened on the benches' phone with 4x CPU throttling; `scroller` selects
+ * its scrolling element.
  */
-export async function measureBenchPage(browser, url, kind, { count = 200, swipes } = {}) {
+export async function openShelfBench(browser, url, kind, count = 200) {
   const { context, page } = await phonePage(browser);
   await page.goto(url);
   await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
@@ -187,6 +188,12 @@ export async function measureBenchPage(browser, url, kind, { count = 200, swipes
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp, scroller };
+}
+
+/** A bench page scrolled by touch: to its end, or `swipes` times. */
+async function measureBenchPage(browser, url, kind, { count = 200, swipes } = {}) {
+  const { context, page, cdp, scroller } = await openShelfBench(browser, url, kind, count);
   await startProbe(page, scroller);
   const r = await swipeAndRead(page, cdp, { count, swipes, label: `${kind} ${count}` });
   await context.close();

@@ -134,7 +134,7 @@ class StandinEngineView implements EngineView {
       width: Math.max(1, container.clientWidth),
       height: Math.max(1, container.clientHeight),
     });
-    const offscreen = 'transferControlToOffscreen' in canvas && thread !== null;
+    const offscreen = 'transferControlToOffscreen' in canvas;
     const target = offscreen ? canvas.transferControlToOffscreen() : canvas;
     thread.send(
       {

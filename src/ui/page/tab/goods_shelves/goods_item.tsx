@@ -187,7 +187,7 @@ export function GoodsItem({
                 <span
                   // biome-ignore lint/suspicious/noArrayIndexKey: sizes may repeat
                   key={i}
-                  className={clipped(String(s), 'chip') ? `${styles.chip} ${styles.ellipsis}` : styles.chip}
+                  className={clipped(s, 'chip') ? `${styles.chip} ${styles.ellipsis}` : styles.chip}
                 >
                   {s}
                 </span>
