@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { editorArgs, openTextSheet } from './editor_helpers';
 import { type AppDriver, expect, hooks, type Standin, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
-import { Finger } from './touch';
+import { Finger, restingBox } from './touch';
 
 test.use(WEBGL);
 // Software WebGL on a busy machine: a journey may take a few times its usual length.
@@ -192,15 +192,15 @@ test('the tools: a drag exchanges rows 0 and 1, the eye hides, "删除" removes 
     page.locator('[data-layer-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layer-row')));
   const [first, second] = await ids();
 
-  const a = await page.getByTestId('layer-row-0').boundingBox();
-  const b = await page.getByTestId('layer-row-1').boundingBox();
-  if (!a || !b) throw new Error('rows not laid out');
+  const a = await restingBox(page.getByTestId('layer-row-0'));
+  const b = await restingBox(page.getByTestId('layer-row-1'));
   const f = await Finger.down(page, a.x + a.width / 2, a.y + a.height / 2);
   await page.waitForTimeout(600);
   await f.moveTo(b.x + b.width / 2, b.y + b.height + 30);
   await f.up();
   await expect.poll(ids).toEqual([second, first]);
-  await expect(page.getByTestId('layer-row-0')).toHaveAttribute('data-selected', 'false');
+  // No row is selected after the exchange.
+  await expect(page.locator('[data-testid^="layer-row-"][data-selected="true"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: '垂直居中' }).tap();
   await expect(toast(page, '当前没有选中图层')).toBeVisible();

@@ -12,7 +12,7 @@ import {
   smallPng,
 } from './material_helpers';
 import { expectPicturesLoaded } from './screen';
-import { swipe } from './touch';
+import { restingBox, swipe } from './touch';
 
 const MB = 1024 * 1024;
 /** A multipart part as the request log summarises it. */
@@ -176,7 +176,7 @@ test('copy two pictures from the platform, then move one and delete two on the b
   }
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/move_sheet.png` });
   // One row up (44 design units) puts the second category under the selection line.
-  const w = (await wheel.boundingBox())!;
+  const w = await restingBox(wheel);
   const row = (w.height * 44) / 212;
   const x = w.x + w.width / 2;
   const y = w.y + w.height / 2;

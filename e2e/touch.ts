@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 export interface Point {
   x: number;
@@ -121,4 +121,45 @@ export async function pinch(
   const [a1, b1] = at(toSpan);
   await f.moveTo(a1, b1, steps, stepMs);
   await f.up();
+}
+
+export interface Box extends Point {
+  width: number;
+  height: number;
+}
+
+/**
+ * An element's box once nothing moves it: no transition or animation runs on it or on what holds
+ * it, and two frames agree. A finger aimed at a sheet still sliding in lands where it no longer is.
+ */
+export async function restingBox(locator: Locator): Promise<Box> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await locator.evaluate(
+          (el) =>
+            new Promise<string>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const moving = document.getAnimations().some((a) => {
+                    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+                    return a.playState === 'running' && target !== null && target.contains(el);
+                  });
+                  const r = el.getBoundingClientRect();
+                  resolve(moving ? 'moving' : `${r.x},${r.y},${r.width},${r.height}`);
+                }),
+              ),
+            ),
+        );
+        const still = now !== 'moving' && now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [0] },
+    )
+    .toBe(true);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not laid out');
+  return box;
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hooks, test } from './fixtures';
-import { swipe } from './touch';
+import { restingBox, swipe } from './touch';
 
 type Kind = 'calendar' | 'picker' | 'sheet' | 'dialog' | 'dropdown' | 'fields';
 /** The demo's pending result, kept in the page until the test asks for it. */
@@ -20,7 +20,7 @@ async function openDemo(page: Page, kind: Kind): Promise<() => Promise<unknown>>
 
 /** A finger drag with real touch events, as a phone's touchscreen sends them. */
 async function centre(page: Page, selector: Parameters<Page['locator']>[0]) {
-  const box = (await page.locator(selector).boundingBox())!;
+  const box = await restingBox(page.locator(selector));
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
 }
 
@@ -35,7 +35,6 @@ test('the year/month wheels spin by touch with momentum, snap, and confirm the s
   const year = page.getByRole('slider', { name: '年' });
   const month = page.getByRole('slider', { name: '月' });
   await expect(year).toBeVisible();
-  await page.waitForTimeout(300);
   const now = await page.evaluate(() => ({ y: new Date().getFullYear(), m: new Date().getMonth() + 1 }));
   await expect(year).toHaveAttribute('aria-valuetext', String(now.y));
   await expect(month).toHaveAttribute('aria-valuetext', String(now.m));
@@ -88,23 +87,24 @@ test('the calendar pages by swipe, resizes to the month, and takes at most two d
   const titleOf = (d: { y: number; m: number }) => `${d.y}年${String(d.m).padStart(2, '0')}月`;
   const now = await page.evaluate(() => ({ y: new Date().getFullYear(), m: new Date().getMonth() + 1 }));
   await expect(page.getByText(titleOf(now))).toBeVisible();
-  await page.waitForTimeout(350);
 
   const view = await centre(page, '[data-testid="month_view"]');
   const heightOf = () => page.locator('[data-rows]').evaluate((e) => e.getBoundingClientRect().height);
   const rowsOf = () => page.locator('[data-rows]').getAttribute('data-rows');
 
   // Swipe left twice: the month after next; each page change animates the box to its rows.
-  for (let i = 0; i < 2; i++) {
+  const monthAhead = (n: number) =>
+    page.evaluate((k) => {
+      const d = new Date();
+      const t = new Date(d.getFullYear(), d.getMonth() + k, 1);
+      return { y: t.getFullYear(), m: t.getMonth() + 1 };
+    }, n);
+  for (let i = 1; i <= 2; i++) {
     await swipe(page, { x: view.x + 120, y: view.y }, { x: view.x - 120, y: view.y + 4 });
-    await page.waitForTimeout(700);
+    await expect(page.getByText(titleOf(await monthAhead(i)))).toBeVisible();
+    await restingBox(page.getByTestId('month_view'));
   }
-  const later = await page.evaluate(() => {
-    const d = new Date();
-    const t = new Date(d.getFullYear(), d.getMonth() + 2, 1);
-    return { y: t.getFullYear(), m: t.getMonth() + 1 };
-  });
-  await expect(page.getByText(titleOf(later))).toBeVisible();
+  const later = await monthAhead(2);
   const rows = Number(await rowsOf());
   await expect.poll(heightOf).toBeCloseTo(((38 * rows + 1) * 375) / 375, 0);
 
@@ -133,10 +133,8 @@ test('the calendar pages by swipe, resizes to the month, and takes at most two d
 test('the action sheet hands back the chosen option; "取消" closes it with nothing', async ({ page }) => {
   let result = await openDemo(page, 'sheet');
   const sheet = page.getByTestId('bottom-sheet-widget');
-  await expect(sheet).toBeVisible();
-  await page.waitForTimeout(300);
   // The card sits on the bottom edge, full width.
-  const box = (await sheet.boundingBox())!;
+  const box = await restingBox(sheet);
   expect(Math.round(box.y + box.height)).toBe(667);
   expect(Math.round(box.width)).toBe(375);
   await page.screenshot({ path: test.info().outputPath('kit2-sheet.png') });
@@ -169,23 +167,21 @@ test('the confirm dialog returns what its buttons pop with', async ({ page }) =>
 
 test('the drop-down filter opens under its row and closes from the mask', async ({ page }) => {
   await openDemo(page, 'dropdown');
-  await page.waitForTimeout(350);
   await page.getByRole('button', { name: '日期查询' }).click();
-  await page.waitForTimeout(400);
+  const panel = await restingBox(page.getByTestId('qdm-panel'));
   const header = (await page.getByRole('button', { name: '日期查询' }).boundingBox())!;
-  const panel = (await page.getByTestId('qdm-panel').boundingBox())!;
   expect(Math.abs(panel.y - (header.y + header.height))).toBeLessThan(1.5);
   expect(Math.round(panel.height)).toBe(310);
   await page.screenshot({ path: test.info().outputPath('kit2-dropdown.png') });
 
   await page.getByRole('button', { name: '申请状态' }).click();
-  await page.waitForTimeout(400);
+  await restingBox(page.getByTestId('qdm-panel'));
   await page.getByRole('button', { name: '已到账' }).click();
   await expect(page.getByTestId('dropdown-status')).toHaveText('已到账');
   await expect(page.getByTestId('qdm-mask')).toHaveCount(0);
 
   await page.getByRole('button', { name: '申请状态' }).click();
-  await page.waitForTimeout(400);
+  await restingBox(page.getByTestId('qdm-panel'));
   await page.mouse.click(180, 600);
   await expect(page.getByTestId('qdm-mask')).toHaveCount(0);
 });

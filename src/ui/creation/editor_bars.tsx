@@ -77,9 +77,7 @@ export function layerListMaxHeight(rows: number): number {
 export function ExpandLayer({ s }: { s: CustomizedCreationState }) {
   const m = s.model;
   const list = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ from: number; timer: ReturnType<typeof setTimeout> | null; active: boolean } | null>(
-    null,
-  );
+  const drag = useRef<{ from: number; downAt: number } | null>(null);
   const rowAt = (clientY: number): number => {
     const el = list.current;
     if (!el) return 0;
@@ -96,16 +94,14 @@ export function ExpandLayer({ s }: { s: CustomizedCreationState }) {
   };
   const down = (i: number) => (e: ReactPointerEvent) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    const d = { from: i, active: false, timer: null as ReturnType<typeof setTimeout> | null };
-    d.timer = setTimeout(() => (d.active = true), LONG_PRESS_MS);
-    drag.current = d;
+    drag.current = { from: i, downAt: e.timeStamp };
   };
   const up = (i: number) => (e: ReactPointerEvent) => {
     const d = drag.current;
     drag.current = null;
     if (!d) return;
-    if (d.timer) clearTimeout(d.timer);
-    if (d.active) dropRow(s, d.from, rowAt(e.clientY));
+    // Decided by the events' own times: a timer runs late on a busy phone and turns a drag into a tap.
+    if (e.timeStamp - d.downAt >= LONG_PRESS_MS) dropRow(s, d.from, rowAt(e.clientY));
     else selectRow(s, i);
   };
   return (
@@ -144,7 +140,6 @@ export function ExpandLayer({ s }: { s: CustomizedCreationState }) {
                 onPointerDown={down(i)}
                 onPointerUp={up(i)}
                 onPointerCancel={() => {
-                  if (drag.current?.timer) clearTimeout(drag.current.timer);
                   drag.current = null;
                 }}
               >
