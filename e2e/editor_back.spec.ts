@@ -80,6 +80,40 @@ test('back while a text is being placed closes the sheet only; the late text sti
   expect(errors).toEqual([]);
 });
 
+test('a refusal that arrives after the merchant left the editor shows nowhere', async ({ app, standin }) => {
+  const page = await openEditor(app, standin);
+  await partEditing(page);
+  const { sheet } = await openTextSheet(page);
+  await sheet.getByPlaceholder('请输入文字').fill('这里有违禁词');
+  // The audit is held until the merchant has left the editor.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/Audit/Text**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const answered = page.waitForResponse((r) => r.url().includes('Audit/Text'), { timeout: SLOW });
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await systemBack(page);
+  await expect(sheet).toBeHidden();
+  await systemBack(page);
+  const editor = page.getByTestId('customized-creation');
+  await expect(editor).toHaveAttribute('data-editing', 'false', { timeout: SLOW });
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  // The answer comes while the editor slides away.
+  await expect.poll(() => app.routeNames()).not.toContain('CustomizedCreation');
+  release();
+  await answered;
+  // A toast stays 2 s: one shown for this answer would be caught within these 1.5 s.
+  for (let k = 0; k < 15; k++) {
+    expect(await page.getByText('文字包含违禁内容，请修改后重试').count()).toBe(0);
+    await page.waitForTimeout(100);
+  }
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
 test('a text over 200 characters is refused before the audit', async ({ app, standin }) => {
   const page = await openEditor(app, standin);
   await partEditing(page);

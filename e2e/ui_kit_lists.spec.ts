@@ -206,7 +206,8 @@ test('a failed page shows "加载失败" under the rows and loads again on the n
   // Page 2 fails whenever it is first asked for, even if the list asks before the finger moves.
   await hooks(page, (h) => h.test.kitDemoFailNext('商品', 2));
   await expect(page.getByText('商品 第1行')).toBeInViewport();
-  for (let i = 0; i < 20 && !(await onScreen(page, '加载失败')); i++) {
+  // Once page 2 is asked for, no further pull-up until its failure shows: that one would ask again.
+  for (let i = 0; i < 20 && !(await list(page, '商品')).calls.includes(2); i++) {
     await swipe(page, [180, 560], [180, 200], 8, 12);
     await page.waitForTimeout(150);
   }

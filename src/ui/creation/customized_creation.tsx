@@ -23,7 +23,16 @@ export function getEditPartList(parts: readonly PartList[]): PartList[] {
 
 /** The design editor: 3D mode, part editing and the full-screen 3D preview of one design session. */
 export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
-  const s = usePageState(() => new CustomizedCreationState(args), { ready: (st) => st.initState() });
+  const s = usePageState(
+    (life) => {
+      const st = new CustomizedCreationState(args);
+      // From the moment back leaves the editor, not once it has slid away: a late answer then
+      // shows nothing over the page below.
+      life.signal.addEventListener('abort', () => st.model.close(), { once: true });
+      return st;
+    },
+    { ready: (st) => st.initState() },
+  );
   const model = s.model;
   useListenable(model);
   useEffect(() => {

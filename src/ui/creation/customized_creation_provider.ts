@@ -345,8 +345,20 @@ export class CustomizedCreationProvider extends ViewStateModel {
     this.purchaseQuantityController.text = '1';
   }
 
+  private _closed = false;
+
+  /** The editor has closed: a late answer of its work shows nothing. */
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  close(): void {
+    this._closed = true;
+  }
+
   /** Ends the session only: later notifications still reach the page's listeners. */
   override dispose(): void {
+    this.close();
     this.designApi?.dispose();
   }
 }

@@ -123,6 +123,11 @@ export async function placeText(
   }
   ModalLoading.show();
   const refused = await model.auditText(text);
+  // The editor closed meanwhile: its answers are no business of the page shown now.
+  if (model.isClosed) {
+    ModalLoading.dismiss();
+    return;
+  }
   if (refused !== null) {
     ModalLoading.dismiss();
     if (refused) Toast.show(refused);
@@ -138,7 +143,11 @@ export async function placeText(
   } catch (e) {
     ModalLoading.dismiss();
     const text = serviceFailureText(e);
-    if (text) Toast.show(text);
+    if (text && !model.isClosed) Toast.show(text);
+    return;
+  }
+  if (model.isClosed) {
+    ModalLoading.dismiss();
     return;
   }
   model.setAddExpandLayerList({
