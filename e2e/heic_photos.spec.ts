@@ -17,10 +17,31 @@ test('a HEIC photo picked without a suffix reaches the library as a JPEG of its 
   const tiles = grid.getByTestId('material-tile');
   await expect(tiles).toHaveCount(3);
 
+  // The upload waits until the uploading tile has been looked at.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/ImageUpload/Upload**', async (route) => {
+    await held;
+    await route.continue();
+  });
   await grid.getByTestId('add-grid-item').tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).tap();
   await (await chooser).setFiles(PICKED);
+  // While it uploads, the tile the browser cannot draw the photo in stays blank: no broken picture.
+  const local = grid.getByTestId('local-tile');
+  await expect(local).toHaveCount(1, { timeout: 60_000 });
+  const drawn = () =>
+    local.evaluate((tile) => {
+      const img = tile.querySelector('img');
+      if (!img) return 'blank';
+      if (!img.complete) return 'loading';
+      return img.naturalWidth > 0 ? 'drawn' : 'broken';
+    });
+  await expect.poll(drawn).not.toBe('loading');
+  expect(await drawn()).toBe('blank');
+  await page.screenshot({ path: test.info().outputPath('library-heic-uploading.png') });
+  release();
   const refused = page.getByText('仅支持 PNG、JPG、GIF、WEBP 格式的图片');
   await expect(page.getByText('上传成功', { exact: true }).or(refused)).toBeVisible({ timeout: 60_000 });
   expect(await refused.count()).toBe(0);

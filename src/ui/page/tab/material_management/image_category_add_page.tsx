@@ -15,7 +15,7 @@ import { ButtonProgressIndicator } from '../../../widget/buttons/button_progress
 import { CustomTextfield } from '../../../widget/custom_textfield';
 import styles from './material.module.css';
 import { MaterialAppBar } from './widgets/material_app_bar';
-import { AddGridItem, UploadProgressWidget, useBytesUrl } from './widgets/material_tiles';
+import { AddGridItem, BytesImage, UploadProgressWidget } from './widgets/material_tiles';
 import tiles from './widgets/material_tiles.module.css';
 
 export const CATEGORY_NAME_MAX = 10;
@@ -64,10 +64,9 @@ function PickedTile({
   overlay: boolean;
   progress: number | null;
 }) {
-  const url = useBytesUrl(asset.thumbnail ?? asset.bytes);
   return (
     <div className={styles.tile} data-testid="picked-tile">
-      {url && <img src={url} alt="" className={styles.tileImage} style={{ objectFit: 'cover' }} />}
+      <BytesImage bytes={asset.thumbnail ?? asset.bytes} className={styles.tileImage} fit="cover" />
       {overlay && <UploadProgressWidget onTap={() => {}} failed={false} progress={progress} />}
       <button type="button" className={tiles.corner} onClick={onDelete} aria-label="删除">
         <img src={R.assetsImagesIconDeleteBlack} alt="" />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import type { MaterialImageEntity } from '../../../../../entity/material_image_entity';
 import { R } from '../../../../../style/r';
 import { usePageState } from '../../../../../toolkit/use_page_state';
@@ -100,6 +100,27 @@ export function useBytesUrl(bytes: Uint8Array | null | undefined): string | null
   return url;
 }
 
+/**
+ * A picked picture drawn from its bytes. One the browser cannot draw (a HEIC photo before its
+ * conversion) leaves the tile blank rather than showing a broken picture.
+ */
+export function BytesImage({
+  bytes,
+  className,
+  fit,
+}: {
+  bytes: Uint8Array | null | undefined;
+  className?: string;
+  fit: CSSProperties['objectFit'];
+}) {
+  const url = useBytesUrl(bytes);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!url || failed === url) return null;
+  return (
+    <img src={url} alt="" className={className} style={{ objectFit: fit }} onError={() => setFailed(url)} />
+  );
+}
+
 export interface UploadProgressWidgetProps {
   onTap: () => void;
   failed: boolean;
@@ -141,10 +162,9 @@ export function UploadProgressWidget({ onTap, failed, progress }: UploadProgress
 /** A picked picture's tile with its own model; nothing sets its progress, so it reads 0. */
 export function MaterialLocalImageWidget({ entity }: { entity: MaterialImageEntity }) {
   const model = usePageState(() => new UploadImageModel(entity));
-  const url = useBytesUrl(entity.asset?.thumbnail);
   return (
     <div className={styles.tile} data-testid="local-tile">
-      {url && <img src={url} alt="" className={styles.fill} style={{ objectFit: 'cover' }} />}
+      <BytesImage bytes={entity.asset?.thumbnail} className={styles.fill} fit="cover" />
       <UploadProgressWidget onTap={() => {}} failed={model.error} progress={0} />
     </div>
   );

@@ -3,7 +3,7 @@ import type { MaterialTypeEnum } from '../../../../../entity/material_type_enum'
 import type { ImagesActionModel } from '../../../../../view_model/material/images_action_model';
 import type { MaterialImageModel } from '../../../../../view_model/material/material_image_model';
 import { PlatformImagePage } from '../platform/platform_image_page';
-import { UploadProgressWidget, useBytesUrl } from './material_tiles';
+import { BytesImage, UploadProgressWidget } from './material_tiles';
 import tiles from './material_tiles.module.css';
 import { pushPage } from './push_page';
 
@@ -25,10 +25,9 @@ export function LocalUploadTile({
   entity: MaterialImageEntity;
   actions: ImagesActionModel;
 }) {
-  const url = useBytesUrl(entity.asset?.thumbnail);
   return (
     <div className={tiles.tile} data-testid="local-tile">
-      {url && <img src={url} alt="" className={tiles.fill} style={{ objectFit: 'contain' }} />}
+      <BytesImage bytes={entity.asset?.thumbnail} className={tiles.fill} fit="contain" />
       {actions.busy && (
         <UploadProgressWidget onTap={() => {}} failed={actions.error} progress={actions.progress} />
       )}
