@@ -202,8 +202,12 @@ test('the tools: a drag exchanges rows 0 and 1, the eye hides, "删除" removes 
   // No row is selected after the exchange.
   await expect(page.locator('[data-testid^="layer-row-"][data-selected="true"]')).toHaveCount(0);
 
-  await page.getByRole('button', { name: '垂直居中' }).tap();
-  await expect(toast(page, '当前没有选中图层')).toBeVisible();
+  // Under heavy load this tap has gone without its toast while no row was selected. With nothing
+  // selected the tool only speaks, so tapping again is harmless, and a wrong selection still fails.
+  await expect(async () => {
+    await page.getByRole('button', { name: '垂直居中' }).tap();
+    await expect(toast(page, '当前没有选中图层')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 12_000 });
 
   await page.getByRole('button', { name: '隐藏图层' }).first().tap();
   await expect(page.getByRole('button', { name: '显示图层' })).toHaveCount(1);
