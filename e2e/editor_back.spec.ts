@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { editorArgs, openTextSheet } from './editor_helpers';
-import { type AppDriver, expect, hooks, type Standin, test, WEBGL } from './fixtures';
+import { type AppDriver, expect, holdRequests, hooks, type Standin, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
 
 test.use(WEBGL);
@@ -86,12 +86,7 @@ test('a refusal that arrives after the merchant left the editor shows nowhere', 
   const { sheet } = await openTextSheet(page);
   await sheet.getByPlaceholder('请输入文字').fill('这里有违禁词');
   // The audit is held until the merchant has left the editor.
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/Audit/Text**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/Audit/Text**');
   const answered = page.waitForResponse((r) => r.url().includes('Audit/Text'), { timeout: SLOW });
   await sheet.getByRole('button', { name: '确认' }).tap();
   await systemBack(page);

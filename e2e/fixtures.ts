@@ -23,6 +23,17 @@ export async function hooks<R, A = undefined>(
   }
 }
 
+/** Holds the page's requests to `url` until the returned function releases them: a late answer on cue. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Waits until start-up has finished, whichever screen it ended on. */
 export function appReady(page: Page): Promise<unknown> {
   return page.waitForFunction(() => (window as Window & { __appReady?: boolean }).__appReady === true);

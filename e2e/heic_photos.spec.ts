@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, holdRequests, test } from './fixtures';
 import { openRoute, requestsTo } from './goods_detail_helpers';
 import { decoded, HEIC, kindOf, type Part, PICKED, stored } from './heic_helpers';
 import { CATEGORY, gridOf, openLibrary } from './material_helpers';
@@ -18,12 +18,7 @@ test('a HEIC photo picked without a suffix reaches the library as a JPEG of its 
   await expect(tiles).toHaveCount(3);
 
   // The upload waits until the uploading tile has been looked at.
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/ImageUpload/Upload**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/ImageUpload/Upload**');
   await grid.getByTestId('add-grid-item').tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).tap();
