@@ -1,7 +1,9 @@
-import { expect, holdRequests, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, holdRequests, type Standin, test } from './fixtures';
 import { openRoute, requestsTo } from './goods_detail_helpers';
 import { decoded, HEIC, kindOf, type Part, PICKED, stored } from './heic_helpers';
 import { CATEGORY, gridOf, openLibrary } from './material_helpers';
+import { expectPicturesLoaded } from './screen';
 
 test('a HEIC photo picked without a suffix reaches the library as a JPEG of its own pixels', async ({
   app,
@@ -97,4 +99,78 @@ test('a HEIC photo picked without a suffix on the goods detail is audited as a J
   expect(part.size).toBe(bytes.length);
   expect(kindOf(bytes)).toBe('jpeg');
   expect(await decoded(page, bytes)).toEqual({ width: 64, height: 48, hues: ['red', 'blue'] });
+});
+
+/** The picture the cropper shows, once drawn: red on the left, blue on the right. */
+async function expectCropperShowsPhoto(page: Page) {
+  const dialog = page.getByTestId('crop-dialog');
+  await expect(dialog).toBeVisible({ timeout: 60_000 });
+  const picture = dialog.locator('img');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+  expect((await decoded(page, await picture.screenshot())).hues).toEqual(['red', 'blue']);
+  await expect(dialog.getByRole('button', { name: '确定' })).toBeEnabled();
+}
+
+/** The JPEG a request sent as Base64 under `key`, decoded by the browser. */
+async function sentPicture(page: Page, standin: Standin, path: string, key: string) {
+  const [request] = await requestsTo(standin, path);
+  const bytes = Buffer.from(String((JSON.parse(request.body) as Record<string, unknown>)[key]), 'base64');
+  expect(kindOf(bytes)).toBe('jpeg');
+  return decoded(page, bytes);
+}
+
+test('a HEIC photo picked without a suffix is framed in the banner cropper and uploaded as a JPEG banner', async ({
+  app,
+  standin,
+}) => {
+  test.slow();
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await page.getByText('广告图管理').tap();
+  const rows = page.getByTestId('banner-row');
+  await expect(rows).toHaveCount(4);
+
+  await page.getByRole('button', { name: '上传图片' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').tap();
+  await (await chooser).setFiles(PICKED);
+  await expectCropperShowsPhoto(page);
+  await page.screenshot({ path: test.info().outputPath('banner-cropper-heic.png') });
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(rows).toHaveCount(5);
+
+  // The whole width of the photo at 690:360, its own pixels.
+  const picture = await sentPicture(page, standin, 'FinanceCenter/SubmitImage', 'imageBase64');
+  expect(picture).toEqual({ width: 64, height: 33, hues: ['red', 'blue'] });
+  const [create] = await requestsTo(standin, 'BannerSettings/CreateBanner');
+  const { imageUrl } = JSON.parse(create.body) as { imageUrl: string };
+  const thumbnail = page.locator(`img[src$="${imageUrl}"]`);
+  await expectPicturesLoaded(rows.filter({ has: thumbnail }));
+  expect((await decoded(page, await thumbnail.screenshot())).hues).toEqual(['red', 'blue']);
+});
+
+test('a HEIC photo picked without a suffix is framed in the avatar cropper and saved as a square JPEG', async ({
+  app,
+  standin,
+}) => {
+  test.slow();
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await app.hooks((h) => h.test.pushNamed('ShopInfoPage'));
+  const avatarRow = page.getByRole('button').filter({ hasText: '店铺头像' });
+  await avatarRow.tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').tap();
+  await (await chooser).setFiles(PICKED);
+  await expectCropperShowsPhoto(page);
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByTestId('crop-dialog')).toHaveCount(0);
+
+  const picture = await sentPicture(page, standin, 'AccountCenter/UpdateShopImage', 'imageURL');
+  expect(picture).toEqual({ width: 48, height: 48, hues: ['red', 'blue'] });
+  const avatar = avatarRow.getByRole('img', { name: '店铺头像' });
+  await expect(avatar).toHaveAttribute('src', /\/img\/.+/);
+  await expectPicturesLoaded(avatarRow);
+  expect((await decoded(page, await avatar.screenshot())).hues).toEqual(['red', 'blue']);
 });

@@ -100,9 +100,9 @@ export class App {
             new UpdateWidget(...args),
       );
     // The account model crops its pictures through this; the cropper loads with the first crop.
-    PictureCroppers.crop = (file, aspect) =>
+    PictureCroppers.crop = (file, aspect, life) =>
       import('./ui/page/tab/financial_center/shop/cropper/index').then(({ cropPicture }) =>
-        cropPicture(file, aspect),
+        cropPicture(file, aspect, life),
       );
     // The whole table, with every page's loader, comes after the first screen.
     FirstRoutes.setTableLoader(() => import('./config/route_manager').then((m) => m.RouteManager));

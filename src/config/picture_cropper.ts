@@ -1,7 +1,15 @@
 import type { DeviceFile } from '../entity/upload_asset_entity';
+import type { PageLife } from '../toolkit/navigator';
 
-/** Crops a picture to the aspect (width over height); null when the merchant backs out. */
-export type PictureCropper = (file: DeviceFile, aspect: number) => Promise<DeviceFile | null>;
+/**
+ * Crops a picture to the aspect (width over height); null when the merchant backs out or the
+ * page of `life` left before the cropper could open.
+ */
+export type PictureCropper = (
+  file: DeviceFile,
+  aspect: number,
+  life?: PageLife,
+) => Promise<DeviceFile | null>;
 
 /**
  * Where the account model finds the cropping dialog. The root wires it to the UI's cropper, so

@@ -7,26 +7,31 @@ import { PathUtil } from '../three/utils/path_util';
 import { StringUtil } from '../three/utils/string_util';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
-/** A test picture for a part: stripes and a ring, in the part's aspect. */
-/** Stripes and a ring in the part's rectangle of a square texture, as the editor sends it. */
+// Four quadrants of distinct colours, so that both a column and a row taken from the wrong
+// place show; the second arrangement is the first turned half round.
+const QUADRANTS = [
+  ['#ff0000', '#0000ff', '#00c000', '#ffd400'],
+  ['#ffd400', '#00c000', '#0000ff', '#ff0000'],
+] as const;
+
+/**
+ * A test picture in the part's rectangle of a square texture, as the editor sends it: its
+ * quadrants top left, top right, bottom left, bottom right in the colours of `arrangement`.
+ */
 async function testTexture(
   side: number,
   rect: { x: number; y: number; width: number; height: number } = { x: 0, y: 0, width: side, height: side },
+  arrangement = 0,
 ): Promise<Uint8Array> {
   const s = Math.max(16, Math.min(512, Math.round(side)));
   const f = s / side;
   const [x, y, w, h] = [rect.x * f, rect.y * f, rect.width * f, rect.height * f];
   const canvas = new OffscreenCanvas(s, s);
   const c = canvas.getContext('2d')!;
-  for (let i = 0; i < 8; i++) {
-    c.fillStyle = i % 2 ? '#1e5eff' : '#ffd400';
-    c.fillRect(x + (i * w) / 8, y, w / 8 + 1, h);
-  }
-  c.strokeStyle = '#e0001b';
-  c.lineWidth = Math.max(4, w / 16);
-  c.beginPath();
-  c.arc(x + w / 2, y + h / 2, Math.min(w, h) / 3, 0, Math.PI * 2);
-  c.stroke();
+  QUADRANTS[arrangement % QUADRANTS.length].forEach((colour, i) => {
+    c.fillStyle = colour;
+    c.fillRect(x + (i % 2) * (w / 2), y + Math.floor(i / 2) * (h / 2), w / 2, h / 2);
+  });
   const blob = await canvas.convertToBlob({ type: 'image/png' });
   return new Uint8Array(await blob.arrayBuffer());
 }
@@ -39,6 +44,8 @@ export class Preview3dPageState extends ChangeNotifier {
   uploadProgress: number[] = [];
   uploadResult = '';
   lastTexture = '';
+  /** Pictures sent so far: each send takes the next arrangement. */
+  textureSends = 0;
   captures: string[] = [];
 
   constructor(readonly productId: number) {
@@ -68,7 +75,10 @@ export class Preview3dPageState extends ChangeNotifier {
     this.setStatus('模型已加载');
   }
 
-  /** Sends a picture to the first part with pictures; its file goes once the engine has it. */
+  /**
+   * Sends a picture to the first part with pictures, unlike the one before; its file goes once
+   * the engine has it.
+   */
   async sendTexture(): Promise<void> {
     const index = this.preview.parts.findIndex((p) => p.isFitColorOnly === false);
     if (index < 0) return;
@@ -76,7 +86,7 @@ export class Preview3dPageState extends ChangeNotifier {
     const file = joinPath(await PathUtil.findLocalPath(), CacheDirs.tempImage, `${StringUtil.uuid()}.png`);
     const info = textureInfoFor(part, this.preview.productInfo, this.preview.currentColor, index, null, []);
     const rect = { x: info.UVX, y: info.UVY, width: info.UVWidth, height: info.UVHeight };
-    await Files.writeBytes(file, await testTexture(info.MaxSize ?? 256, rect));
+    await Files.writeBytes(file, await testTexture(info.MaxSize ?? 256, rect, this.textureSends++));
     this.lastTexture = file;
     this.preview.deleteTempFilesAfterRender = true;
     await this.preview.changeTexture(part, this.preview.currentColor, index, {

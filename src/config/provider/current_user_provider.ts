@@ -122,7 +122,7 @@ export class CurrentUserProvider extends ViewStateModel {
     if (!file) return;
     let base64: string;
     try {
-      const cropped = await PictureCroppers.crop(file, BANNER_ASPECT);
+      const cropped = await PictureCroppers.crop(file, BANNER_ASPECT, life);
       if (!cropped) return;
       ModalLoading.showFor(life.signal);
       base64 = await compressedBase64(cropped);

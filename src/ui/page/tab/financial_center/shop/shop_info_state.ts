@@ -3,16 +3,18 @@ import type { CurrentUserProvider } from '../../../../../config/provider/current
 import { compressedBase64 } from '../../../../../config/provider/shop_settings_rules';
 import { ImagePicker, type PictureSource } from '../../../../../platform/image_picker';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
-import type { PageLife } from '../../../../../toolkit/navigator';
+import { PageLife } from '../../../../../toolkit/navigator';
 import { TextEditingController } from '../../../../../toolkit/text';
 import { AVATAR_ASPECT, cropPicture } from './cropper/index';
 
 /** A new avatar: picked, cropped square, compressed and saved; backing out anywhere ends it. */
 export async function changeAvatar(account: CurrentUserProvider, source: PictureSource): Promise<void> {
+  // The sheet has closed: the page on top is the profile.
+  const life = PageLife.ofCurrent();
   try {
     const [picture] = await ImagePicker.pickPictures({ source, max: 1 });
-    if (!picture?.file) return;
-    const cropped = await cropPicture(picture.file, AVATAR_ASPECT);
+    if (!picture?.file || life.left) return;
+    const cropped = await cropPicture(picture.file, AVATAR_ASPECT, life);
     if (!cropped) return;
     void account.updateShopImage(await compressedBase64(cropped));
   } catch (error) {
