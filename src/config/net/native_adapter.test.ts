@@ -81,6 +81,13 @@ describe('the native request path', () => {
     });
   });
 
+  it('leaves a relative address, one of the app’s own files, to the web view', async () => {
+    const web = vi.fn(async (config) => ({ data: 'k=v', status: 200, statusText: '', headers: {}, config }));
+    const client = axios.create({ adapter: nativeAdapter(send, web) });
+    expect((await client.get('assets/config/a.properties')).data).toBe('k=v');
+    expect([calls.length, web.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it('turns a binary answer back into its bytes, as an array buffer and as a blob', async () => {
     const png = [0x89, 0x50, 0x4e, 0x47, 0x00, 0xff];
     answer = () =>

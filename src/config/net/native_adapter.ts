@@ -11,7 +11,7 @@ import axios, {
   CanceledError,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { keepsPhaseTimeouts } from './phase_timeouts';
+import { keepsPhaseTimeouts, withPhaseTimeouts } from './phase_timeouts';
 
 /** The one call of the plugin this adapter makes; tests pass their own. */
 export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
@@ -139,15 +139,21 @@ const TIMED_OUT = /timed?\s*out|timeout/i;
  * cancelled request settles at once and its late answer is dropped; progress is reported once,
  * when the body has gone and when the answer is in.
  */
-export function nativeAdapter(send: NativeRequest = (o) => CapacitorHttp.request(o)): AxiosAdapter {
+export function nativeAdapter(
+  send: NativeRequest = (o) => CapacitorHttp.request(o),
+  webAdapter: AxiosAdapter = withPhaseTimeouts(axios.getAdapter(['xhr', 'fetch'])),
+): AxiosAdapter {
   const adapter: AxiosAdapter = async (config) => {
+    const url = axios.getUri(config);
+    // The app's own files (a relative address) come from the web view itself.
+    if (!/^https?:\/\//i.test(url)) return webAdapter(config);
     const signal = config.signal as AbortSignal | undefined;
     const canceled = () => new CanceledError(undefined, undefined, config);
     if (signal?.aborted) throw canceled();
     const { data, dataType, size = 0 } = await bodyOf(config.data);
     const timeouts = timeoutsOf(config);
     const options: HttpOptions = {
-      url: axios.getUri(config),
+      url,
       method: (config.method ?? 'get').toUpperCase(),
       headers: headersOf(config),
       responseType: RESPONSE_TYPES.has(config.responseType ?? '')
