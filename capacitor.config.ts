@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   webDir: 'dist-native',
   plugins: {
     StatusBar: { overlaysWebView: true },
+    // The platform's servers answer a native client and need not answer CORS for the web view's
+    // origin: fetch and XHR of the phone build go through native HTTP (axios is routed there too).
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -486,6 +486,8 @@ test('the design road: create, list, find on the shelf, change twice', async ({ 
   // Sixteen minutes later the upload credentials have expired: the second change gets new ones.
   const credentials = (await requestsTo(standin, 'GetUploadInfoPlain')).length;
   await standin.control('clock', { offsetMs: 16 * 60 * 1000 });
+  // The phone's clock moves with it: the storage refuses a signed date far from its own.
+  await page.clock.setSystemTime(Date.now() + 16 * 60 * 1000);
   await expect(row).toBeVisible({ timeout: SLOW });
   await row.getByRole('button', { name: '修改设计' }).tap();
   await expect(page.getByRole('heading', { name: '修改设计款' })).toBeVisible({ timeout: SLOW });

@@ -30,8 +30,8 @@ test('the tab: figures with the 万 form, the eye masks them, today’s income i
 }) => {
   await openFinance(app, await standin.login());
   const { page } = app;
-  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
-  await expect(page.getByTestId('figure-冻结收益')).toHaveText('￥1,147.50');
+  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,151.35');
+  await expect(page.getByTestId('figure-冻结收益')).toHaveText('￥1,129.50');
   await expect(page.getByTestId('figure-昨日收益')).toHaveText('￥40.50');
   await expect(page.getByText('订单编号: 880002')).toBeVisible();
   await shot(page, 'tab');
@@ -40,7 +40,7 @@ test('the tab: figures with the 万 form, the eye masks them, today’s income i
   await expect(page.getByTestId('figure-审核金额')).toHaveText('******');
   await expect(page.getByText('订单编号: 880002')).toBeVisible();
   await page.getByRole('button', { name: '显示金额' }).tap();
-  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
+  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,151.35');
 });
 
 test('a withdrawable amount of 13 digits stays inside its card, clear of "去提现"', async ({
@@ -171,7 +171,7 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await amount.pressSequentially('99.99');
   await expect(page.getByText('温馨提示：输入金额小于100元')).toBeVisible();
   await page.getByRole('button', { name: '全部提现' }).tap();
-  await expect(amount).toHaveValue('1268.35');
+  await expect(amount).toHaveValue('1151.35');
   await expect(page.getByText('温馨提示：输入金额小于100元')).toBeHidden();
   await expect(page.getByRole('button', { name: '提现', exact: true })).toHaveAttribute(
     'data-enabled',
@@ -233,7 +233,7 @@ test('bind a card for audit, then withdraw through the fee preview and the SMS c
   await expect(preview).toBeHidden();
   await page.getByRole('button', { name: '返回' }).first().tap();
   await expect(page.getByTestId('financial-center-page')).toBeVisible();
-  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,068.35');
+  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥951.35');
 });
 
 test('records: by status, by two days (the panel closes, both bounds sent), a detail with the masked card', async ({

@@ -25,7 +25,7 @@ test('a withdrawal whose answer is lost: the transport text, the figures after i
 }) => {
   test.setTimeout(90_000);
   const page = await openFinance(app, standin);
-  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
+  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,151.35');
   await expect(page.getByTestId('figure-审核金额')).toHaveText('￥405.60');
 
   await page.getByRole('button', { name: '去提现' }).tap();
@@ -62,7 +62,7 @@ test('a withdrawal whose answer is lost: the transport text, the figures after i
   await expect(preview).toBeHidden();
   await page.getByRole('button', { name: '返回' }).first().tap();
   await expect(page.getByTestId('financial-center-page')).toBeVisible();
-  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,095.85');
+  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥978.85');
   await expect(page.getByTestId('figure-审核金额')).toHaveText('￥578.10');
 
   await page.getByRole('button', { name: '提现记录' }).tap();

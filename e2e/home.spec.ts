@@ -31,9 +31,9 @@ test('the home tab shows the shop and its income; the eye hides every figure', a
   const page = await openHome(app, standin);
   await expect(page.getByRole('button', { name: '店铺信息' })).toContainText('青柚定制小店');
   await expect(figure(page, 'income-total')).toHaveText('￥15,217.50');
-  await expect(figure(page, 'income-今日收益')).toHaveText('￥99.00');
+  await expect(figure(page, 'income-今日收益')).toHaveText('￥81.00');
   await expect(figure(page, 'income-昨日收益')).toHaveText('￥40.50');
-  await expect(figure(page, 'income-历史收益')).toHaveText('￥4,313.95');
+  await expect(figure(page, 'income-历史收益')).toHaveText('￥4,178.95');
   // The shop picture, the entry icons and the banner: every one loaded.
   await expectPicturesLoaded(page.getByTestId('home-page'), 6);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/home.png` });
@@ -45,7 +45,7 @@ test('the home tab shows the shop and its income; the eye hides every figure', a
 
 test('a pull-down reloads the figures', async ({ app, standin }) => {
   const page = await openHome(app, standin);
-  await expect(figure(page, 'income-今日收益')).toHaveText('￥99.00');
+  await expect(figure(page, 'income-今日收益')).toHaveText('￥81.00');
   // A large order paid today: the figures are the sums of the income rows.
   const finance = await standin.control<{ incomes: Array<Record<string, unknown>> }>('state?slice=finance');
   const big = {

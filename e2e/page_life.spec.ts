@@ -29,7 +29,7 @@ async function openFinance(app: AppDriver, standin: Standin): Promise<Page> {
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('tab', { name: '财务中心' }).tap();
   await expect(page.getByTestId('financial-center-page')).toBeVisible();
-  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
+  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,151.35');
   return page;
 }
 
@@ -81,7 +81,7 @@ test('a withdrawal: back waits under the fee preview and the withdrawal, and the
   await back(page);
   await expect(page.getByTestId('financial-center-page')).toBeVisible();
   expect(await app.routeNames()).toEqual(['/']);
-  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,165.85');
+  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,048.85');
 });
 
 test('a fee preview that meets a dropped connection says so in Chinese, and the tab is still right', async ({
@@ -200,5 +200,5 @@ test('a tab switch during a slow list load: nothing shows over the finance tab, 
   await expect(page.getByRole('status')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(overlay(page)).toHaveCount(0);
-  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
+  await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,151.35');
 });

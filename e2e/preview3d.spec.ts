@@ -222,6 +222,8 @@ test('a file reaches storage with progress; a PUT refused for old credentials re
 
   // Credentials of this page outlive their 15 minutes: the refused PUT fetches new ones once.
   await standin.control('clock', { offsetMs: 16 * 60 * 1000 });
+  // The phone's clock moves with it: the storage refuses a signed date far from its own.
+  await page.clock.setSystemTime(Date.now() + 16 * 60 * 1000);
   await page.getByRole('button', { name: '上传' }).tap();
   // A new object name each time: a second success reads unlike the first.
   await expect(result).not.toHaveText(text, { timeout: 20_000 });

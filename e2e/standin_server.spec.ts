@@ -51,7 +51,8 @@ test('the page runs only its own scripts, never a stored object or an inline one
     w.__ran = [];
     const violations: string[] = [];
     document.addEventListener('securitypolicyviolation', (e) => violations.push(e.effectiveDirective));
-    // A script written into storage as a scene file, then named by a script tag.
+    // A script offered to storage as a scene file (the engine folder takes no write), then named
+    // by a script tag all the same.
     const key = 'Upload/ModelFiles/App/Android/Scenes/storedscript';
     const put = await fetch(`/oss/${key}`, {
       method: 'PUT',
@@ -76,7 +77,7 @@ test('the page runs only its own scripts, never a stored object or an inline one
     return { putStatus: put.status, storedResult, ran: w.__ran, violations: [...new Set(violations)].sort() };
   }, token);
   expect(result).toEqual({
-    putStatus: 200,
+    putStatus: 400,
     storedResult: 'refused',
     ran: [],
     violations: ['script-src-attr', 'script-src-elem'],

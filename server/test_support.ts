@@ -44,12 +44,13 @@ export function signedOssPut(
   issued: Record<string, string>,
   key: string,
   contentType = 'application/octet-stream',
+  at = new Date(),
 ): Record<string, string> {
   // The key as the storage reads it from the address: dot segments resolved, slashes folded.
   const seen = decodeURIComponent(new URL(`http://h/oss/${key}`).pathname.slice('/oss/'.length))
     .replace(/\/{2,}/g, '/')
     .replace(/^\//, '');
-  const date = new Date().toUTCString();
+  const date = at.toUTCString();
   const oss = `x-oss-date:${date}\nx-oss-security-token:${issued.SecurityToken}\n`;
   const signature = createHmac('sha1', issued.AccessKeySecret)
     .update(`PUT\n\n${contentType}\n${date}\n${oss}/${issued.BucketName}/${seen}`)

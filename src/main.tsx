@@ -8,6 +8,7 @@ import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
 import { firstRouteRendered } from './config/first_route';
 import { FirstRoutes } from './config/first_routes';
+import { routeThroughNativeHttp } from './config/net/native_adapter';
 import { SessionHooks } from './config/net/session_hooks';
 import { PrefKeys } from './config/pref_keys';
 import { HeicConversion } from './config/repository/heic_conversion';
@@ -42,6 +43,8 @@ const UNITY_SERVER_ADDRESS_FILE = 'assets/config/unityServerAddress.properties';
 const LOGIN_ROUTE = 'BusinessLogin';
 
 export async function main(container: HTMLElement): Promise<Root> {
+  // Before any client exists: every request of the phone build goes through the native HTTP.
+  if (!__WEB_BUILD__ && Platform.isNative) routeThroughNativeHttp();
   const root = createRoot(container);
   Standins.setReporter((text) => Toast.show(text));
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap

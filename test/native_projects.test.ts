@@ -161,6 +161,16 @@ const nativePackages = Object.keys(packageJson.dependencies).filter(
     undefined,
 );
 
+describe('the app settings both projects carry', () => {
+  it.each([
+    'android/app/src/main/assets/capacitor.config.json',
+    'ios/App/App/capacitor.config.json',
+  ])('%s sends fetch and XHR through native HTTP', (file) => {
+    const config = JSON.parse(read(file)) as { plugins?: Record<string, unknown> };
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
+  });
+});
+
 describe('the plug-ins the app calls', () => {
   // Names the app's own code reaches natively: registerPlugin and the missing-plug-in check.
   const called = new Set<string>();

@@ -1,23 +1,20 @@
 import { pictureKind } from './pictures';
 
 /** What the app writes to the object storage, by the object key's storage prefix. */
-export type StorageKind = 'picture' | 'design-document' | 'scene' | 'model';
+export type StorageKind = 'picture' | 'design-document';
 
 const BINARY = 'application/octet-stream';
 
-/** The object's kind from its key alone; null for a key the app never writes. */
+/**
+ * The object's kind from its key alone; null for a key the app never writes. The platform's
+ * engine folder (Upload/ModelFiles/) is among them: it is read-only to every shop.
+ */
 export function storageKindOf(key: string): StorageKind | null {
   // A design's folder: its two thumbnails and its document, plain and compressed.
   const creation = /^Upload\/Creation\/\d{1,20}\/(thumbnail(?:_2)?\.jpg|source(?:_compress)?\.txt)$/.exec(
     key,
   );
   if (creation) return creation[1].startsWith('thumbnail') ? 'picture' : 'design-document';
-  // Engine files by platform: scenes and prefabs (models), reloadable models in their own folder.
-  const engine =
-    /^Upload\/ModelFiles\/App\/[A-Za-z]+\/(Scenes|Prefabs(?:\/ReloadModels)?)\/[a-z0-9][a-z0-9_.-]*$/.exec(
-      key,
-    );
-  if (engine) return engine[1] === 'Scenes' ? 'scene' : 'model';
   return null;
 }
 

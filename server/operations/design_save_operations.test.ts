@@ -3,7 +3,12 @@ import { merchantSession, withEnvelope } from '../test_support';
 
 const session = merchantSession();
 
-const save = async (status: number, id: number, name: string) =>
+const save = async (
+  status: number,
+  id: number,
+  name: string,
+  pictures = { front: 'design/front.png', back: 'design/back.png' },
+) =>
   withEnvelope(
     await session.client.postAs(
       '/h5/api/Creation/AddOrUpdateCreationForOrderTool',
@@ -13,8 +18,8 @@ const save = async (status: number, id: number, name: string) =>
           id,
           name,
           productId: 2001,
-          smallImageUrl: 'design/front.png',
-          smallImageUrl2: 'design/back.png',
+          smallImageUrl: pictures.front,
+          smallImageUrl2: pictures.back,
           introduce: '<p>纯棉圆领T恤，T恤定制首选。</p>',
         },
         uniqueID: '1234567890123456789',
@@ -31,6 +36,8 @@ interface Row {
   saleProductGroupId: number;
   creationGroupId: number;
   saleProductName: string;
+  image: string;
+  thumbnailImage: string;
 }
 
 const shelf = async (name: string) => {
@@ -70,6 +77,21 @@ describe('a design goods saved through the editor', () => {
     // The goods keep their listed name: the editor sends the product's size name with a change.
     expect((await shelf('小猫新设计')).length).toBe(1);
     expect((await shelf('小猫改两次')).length).toBe(0);
+  });
+
+  it('shows the pictures of its latest change', async () => {
+    await save(1, 0, '换图设计', { front: 'Upload/a/front1.jpg', back: 'Upload/a/back1.jpg' });
+    const [row] = await shelf('换图设计');
+    const pictures = async () => (await shelf('换图设计')).map((r) => [r.image, r.thumbnailImage]);
+    expect(await pictures()).toEqual([['Upload/a/back1.jpg', 'Upload/a/front1.jpg']]);
+    await save(4, row.saleProductGroupId, '换图设计', {
+      front: 'Upload/b/front2.jpg',
+      back: 'Upload/b/back2.jpg',
+    });
+    expect(await pictures()).toEqual([['Upload/b/back2.jpg', 'Upload/b/front2.jpg']]);
+    // A change without a back picture shows its front: the goods show no blank picture.
+    await save(4, row.saleProductGroupId, '换图设计', { front: 'Upload/c/front3.jpg', back: '' });
+    expect(await pictures()).toEqual([['Upload/c/front3.jpg', 'Upload/c/front3.jpg']]);
   });
 
   it('refuses a change of a goods id the shop does not have', async () => {

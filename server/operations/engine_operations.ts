@@ -182,6 +182,8 @@ const addOrUpdateCreation: Operation = {
       // A change replaces the design; the goods keep the name the merchant listed them under.
       own.image = image;
       own.backImage = image2;
+      // With no back picture left the goods show their front, never a blank picture.
+      if (image2 === '') own.isShowBackPartImage = false;
       own.uniqueId = uniqueID;
       return creationAnswer(own, id);
     }

@@ -52,6 +52,27 @@ describe('design storage', () => {
     expect(answer.status).toBe(status);
   });
 
+  it.each([
+    ['16 minutes behind', -16, 403],
+    ['16 minutes ahead', 16, 403],
+    ['14 minutes behind', -14, 200],
+    ['14 minutes ahead', 14, 200],
+  ])('takes a signed date %s the storage’s own clock only within 15 minutes', async (_name, minutes, status) => {
+    // The storage's clock runs ten minutes ahead of this machine's.
+    const offsetMs = 10 * 60 * 1000;
+    await session.client.control('clock', { offsetMs });
+    const c = await credentials();
+    const key = `Upload/Creation/${ID}/source.txt`;
+    const at = new Date(Date.now() + offsetMs + minutes * 60 * 1000);
+    const answer = await fetch(`${session.client.url}/oss/${key}`, {
+      method: 'PUT',
+      headers: signedOssPut(c, key, 'application/octet-stream', at),
+      body: new Uint8Array([1]),
+    });
+    await session.client.control('clock', { offsetMs: 0 });
+    expect(answer.status).toBe(status);
+  });
+
   it("never replaces another shop's design folder", async () => {
     const mine = await credentials();
     await put(`Upload/Creation/${ID}/source.txt`, mine);

@@ -92,6 +92,14 @@ export function signatureMatches(
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
+export const MAX_DATE_SKEW_MS = 15 * 60 * 1000;
+
+/** Whether a signed request's date is a date within 15 minutes of the server's clock. */
+export function dateWithinSkew(date: string | undefined, now: number): boolean {
+  const at = date === undefined ? Number.NaN : Date.parse(date);
+  return Number.isFinite(at) && Math.abs(at - now) <= MAX_DATE_SKEW_MS;
+}
+
 /**
  * The shop a design folder belongs to: the shop whose design (a design goods, or an order line of
  * the seed) has that id; for an id no design has yet, the shop that first wrote into it this run.
@@ -155,6 +163,8 @@ export function mountEngineStorage(app: Hono<AppEnv>, standin: EngineStorageHost
       return note('upload credentials missing or expired', 403);
     if (!signatureMatches((name) => c.req.header(name), issued, `/${DESIGN_BUCKET}/${key}`))
       return note('the request signature does not match', 403);
+    if (!dateWithinSkew(c.req.header('x-oss-date') ?? c.req.header('date'), runtime.clock.now()))
+      return note('RequestTimeTooSkewed: the request date is more than 15 minutes from the server time', 403);
     const match = DESIGN_KEY.exec(key);
     if (!match) return note(`not a design object: ${key}`, 400);
     const bytes = c.get('bodyBytes');

@@ -125,12 +125,12 @@ describe('the finance summary is the sum of its records', () => {
   it('the seed adds up', async () => {
     clockOffset = 0;
     expect(await summary()).toEqual({
-      canWithdrawal: 1268.35,
-      todayIncome: 99,
+      canWithdrawal: 1151.35,
+      todayIncome: 81,
       yesterdayIncome: 40.5,
-      freezeInCome: 1147.5,
+      freezeInCome: 1129.5,
       inReviewAmount: 405.6,
-      cumulativeIncome: 4313.95,
+      cumulativeIncome: 4178.95,
       beenWithdrawal: 1492.5,
       shopSaleAmountSum: 15217.5,
     });
@@ -145,20 +145,57 @@ describe('the finance summary is the sum of its records', () => {
     });
   });
 
-  it('an income row and its order detail show the same profit', async () => {
-    const detail = (await get('FinanceCenter/GetIncomDetail?orderId=880036')).env.body as {
+  it.each([
+    [880036, 90, 90],
+    // A refunded line gives its profit back: 9 and 27 kept, 18 refunded.
+    [880001, 36, 36],
+  ])('income row and order detail of order %s show the same profit', async (orderId, profit, designInCome) => {
+    const detail = (await get(`FinanceCenter/GetIncomDetail?orderId=${orderId}`)).env.body as {
       inComeDetail: { orderDetailSubAccount: { shopCommissionProfit: number } }[];
     };
     const lines = detail.inComeDetail.reduce((n, l) => n + l.orderDetailSubAccount.shopCommissionProfit, 0);
-    const row = (await financeState()).incomes.find((i) => i.orderID === 880036);
-    expect([lines, row?.benefitAmount]).toEqual([90, 90]);
+    const row = (await financeState()).incomes.find((i) => i.orderID === orderId);
+    const order = (await get(`OrderCenter/GetDetail?orderId=${orderId}`)).env.body as {
+      designInCome: number;
+    };
+    expect([lines, row?.benefitAmount, order.designInCome]).toEqual([profit, profit, designInCome]);
+  });
+
+  it('every paid order of the seed earns what its lines not refunded earn, its dates in order', async () => {
+    const { orders } = (await session.client.get('/__standin/state?slice=orders')).json as {
+      orders: {
+        orderNo: string;
+        status: number;
+        submitTime: string;
+        payTime: string | null;
+        designInCome: number;
+        lines: {
+          freezeInCome: number;
+          refundTime: string | null;
+          deliveryTime: string;
+          finishTime: string;
+        }[];
+      }[];
+    };
+    const wrong = orders.flatMap((o) => {
+      const faults: string[] = [];
+      const kept = o.lines.filter((l) => l.refundTime === null).reduce((n, l) => n + l.freezeInCome * 100, 0);
+      if (o.status >= 2 && o.status <= 5 && Math.round(kept) !== Math.round(o.designInCome * 100))
+        faults.push('income');
+      for (const l of o.lines) {
+        const times = [o.submitTime, o.payTime ?? '', l.deliveryTime, l.finishTime].filter((t) => t !== '');
+        if (times.some((t, i) => i > 0 && t < times[i - 1])) faults.push('dates');
+      }
+      return faults.length ? [`${o.orderNo}: ${[...new Set(faults)].join(', ')}`] : [];
+    });
+    expect(wrong).toEqual([]);
   });
 
   it('stays the sum after a withdrawal, an income, a refund, a payout, a refusal and a settlement', async () => {
     clockOffset = 0;
     await smsCheck();
     expect((await post('FinanceCenter/ApplyWithdraw', { amount: '212.50' })).env.success).toBe(true);
-    expect(await summary()).toMatchObject({ canWithdrawal: 1055.85, inReviewAmount: 618.1 });
+    expect(await summary()).toMatchObject({ canWithdrawal: 938.85, inReviewAmount: 618.1 });
     await agrees('withdrawal');
 
     await patch((f) => {
@@ -172,9 +209,9 @@ describe('the finance summary is the sum of its records', () => {
       });
     });
     expect(await summary()).toMatchObject({
-      todayIncome: 144.35,
-      freezeInCome: 1192.85,
-      canWithdrawal: 1055.85,
+      todayIncome: 126.35,
+      freezeInCome: 1174.85,
+      canWithdrawal: 938.85,
     });
     await agrees('income');
 
@@ -182,7 +219,7 @@ describe('the finance summary is the sum of its records', () => {
     await patch((f) => {
       f.incomes = f.incomes.filter((i) => i.orderID !== 880040);
     });
-    expect(await summary()).toMatchObject({ freezeInCome: 1125.35, cumulativeIncome: 4291.8 });
+    expect(await summary()).toMatchObject({ freezeInCome: 1107.35, cumulativeIncome: 4156.8 });
     await agrees('refund');
 
     await patch((f) => {
@@ -194,18 +231,18 @@ describe('the finance summary is the sum of its records', () => {
     expect(await summary()).toMatchObject({
       inReviewAmount: 258.1,
       beenWithdrawal: 1792.5,
-      canWithdrawal: 1115.85,
+      canWithdrawal: 998.85,
     });
     await agrees('payout and refusal');
 
     await patch((f) => {
       for (const i of f.incomes) if (i.orderID === 880009) i.frozen = false;
     });
-    expect(await summary()).toMatchObject({ canWithdrawal: 1196.85 });
+    expect(await summary()).toMatchObject({ canWithdrawal: 1079.85 });
     await agrees('settlement');
     expect(
       ((await get('FinanceCenter/GetWithdrawCash')).env.body as { canWithdrawal: number }).canWithdrawal,
-    ).toBe(1196.85);
+    ).toBe(1079.85);
   });
 });
 

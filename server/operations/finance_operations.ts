@@ -11,7 +11,7 @@ import { CONTENT_TYPE_DEFAULT, type Operation, type OperationContext } from '../
 import { pageOf, pagingOf } from '../core/paging';
 import { base64Bytes, storePicture } from '../core/pictures';
 import { shopOf, slice, userOf } from '../core/shop_scope';
-import { ordersOf } from './order_operations';
+import { earnsIncome, ordersOf } from './order_operations';
 import { takeSmsGrant } from './sms_code_operations';
 
 /** A shop's withdrawal terms; its figures are always worked out from the records. */
@@ -251,7 +251,7 @@ const incomeDetail: Operation = {
         creation: { smallImageUrl: l.smallImageUrl, name: l.creationName },
         orderDetailSubAccount: {
           salePrice: toCents(new Big(l.unitPrice).times(l.creationCount)),
-          shopCommissionProfit: l.freezeInCome,
+          shopCommissionProfit: earnsIncome(l) ? l.freezeInCome : 0,
         },
       })),
     });

@@ -34,6 +34,21 @@ describe('batch listing of a design goods at one price', () => {
   });
 });
 
+describe('the premium of a design goods', () => {
+  it.each([
+    [99_999.99, true],
+    [100_000, false],
+    [-0.01, false],
+    [10.005, false],
+  ])('%s is taken: %s, as the premium field allows', async (premium, taken) => {
+    const body = { ...listing(8152, 0), activeGoodsItems: [{ identity: 8152, price: 0, premium }] };
+    const answer = await activeGood(body);
+    expect(answer.env).toMatchObject(
+      taken ? { success: true } : { success: false, description: '溢价不正确' },
+    );
+  });
+});
+
 describe('the main-image face of a listing', () => {
   it('takes null as "no choice" and keeps the goods as they were', async () => {
     const face = async () =>

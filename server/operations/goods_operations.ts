@@ -331,7 +331,8 @@ function resolve(ctx: OperationContext, isCustom: boolean, identity: number | nu
   return null;
 }
 
-const MAX_PRICE = 99_999;
+// The app's price and premium fields take up to 99 999.99; the platform takes the same.
+const MAX_PRICE = 99_999.99;
 
 function retailOf(group: ProductGroup, saleProductId: number): number {
   return group.sizes.find((s) => s.saleProductId === saleProductId)?.retailPrice ?? 0;

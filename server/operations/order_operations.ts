@@ -96,7 +96,9 @@ const PAY_TYPES: Record<number, string> = { 1: '微信支付', 2: '支付宝' };
 
 // The list writes its times without seconds; the detail keeps them.
 const shortTime = (t: string) => (t ? t.slice(0, 16) : '');
-const frozen = (o: OrderRecord) => toCents(moneySum(o.lines.map((l) => l.freezeInCome)));
+/** A refunded line earns the shop nothing: its income is no part of its order's. */
+export const earnsIncome = (l: OrderLine) => l.refundTime === null;
+const frozen = (o: OrderRecord) => toCents(moneySum(o.lines.filter(earnsIncome).map((l) => l.freezeInCome)));
 
 function lineOf(l: OrderLine, orderId: number) {
   return {

@@ -36,6 +36,29 @@ describe('stand-in controls', () => {
       expect((await setClock(headers)).status, JSON.stringify(headers)).toBe(200);
   });
 
+  it('answer their secrets to the stand-in’s own pages, a tab opened on them and a tool only', async () => {
+    const read = (path: string, headers: Record<string, string>) =>
+      fetch(`${client.url}/__standin/${path}`, { headers }).then((r) =>
+        r.status === 403 ? 'refused' : 'answered',
+      );
+    const cases: [string, Record<string, string>, string][] = [
+      ['a page on another port', { origin: 'http://127.0.0.1:1', 'sec-fetch-site': 'same-site' }, 'refused'],
+      ['a picture or script of another page', { 'sec-fetch-site': 'same-site' }, 'refused'],
+      ['another site', { 'sec-fetch-site': 'cross-site' }, 'refused'],
+      ['an opaque origin', { origin: 'null' }, 'refused'],
+      ['the stand-in’s own page', { origin: client.url, 'sec-fetch-site': 'same-origin' }, 'answered'],
+      ['a tab opened on the address', { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' }, 'answered'],
+      ['a tool', {}, 'answered'],
+    ];
+    for (const path of ['state', 'log', 'sms?phone=13800000000'])
+      for (const [name, headers, answer] of cases)
+        expect([path, name, await read(path, headers)]).toEqual([path, name, answer]);
+    // A refused POST changes nothing either.
+    expect(
+      (await setClock({ 'content-type': 'application/json', 'sec-fetch-site': 'same-site' })).status,
+    ).toBe(403);
+  });
+
   it('refuse a body over 1 MB', async () => {
     const padding = 'x'.repeat(1024 * 1024);
     const big = await setClock(

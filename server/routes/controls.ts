@@ -25,10 +25,20 @@ export const MAX_CONTROL_BODY_BYTES = 1024 * 1024;
  * and small. Register before every other control.
  */
 export function guardControls(app: Hono<AppEnv>, standin: Standin): void {
-  app.post('/__standin/*', async (c, next) => {
+  // Reading answers secrets too (SMS codes, bank cards, ID numbers): no page of another origin,
+  // another port of this machine included, may read or change them. A tab opened on a control's
+  // address (Sec-Fetch-Site "none") and a tool (neither header) may.
+  app.use('/__standin/*', async (c, next) => {
     const origin = c.req.header('origin');
-    if (origin !== undefined && origin !== standin.origin)
+    const site = c.req.header('sec-fetch-site');
+    if (
+      (origin !== undefined && origin !== standin.origin) ||
+      (site !== undefined && site !== 'same-origin' && site !== 'none')
+    )
       return c.json({ error: 'controls take requests of the stand-in itself' }, 403);
+    return next();
+  });
+  app.post('/__standin/*', async (c, next) => {
     const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
     if (type !== 'application/json') return c.json({ error: 'control body must be application/json' }, 415);
     if (Number(c.req.header('content-length') ?? '0') > MAX_CONTROL_BODY_BYTES)

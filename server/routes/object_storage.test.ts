@@ -57,13 +57,6 @@ describe('object storage writes', () => {
       [`Upload/Creation/${DESIGN}/thumbnail_2.jpg`, PNG, 'image/png', design],
       [`Upload/Creation/${DESIGN}/source.txt`, DOCUMENT, 'application/octet-stream', design],
       [`Upload/Creation/${DESIGN}/source_compress.txt`, DOCUMENT, 'application/octet-stream', design],
-      [SCENE, DOCUMENT, 'application/octet-stream', bearer(session.token)],
-      [
-        'Upload/ModelFiles/App/iOS/Prefabs/ReloadModels/tshirt_01',
-        DOCUMENT,
-        'application/octet-stream',
-        bearer(session.token),
-      ],
     ];
     for (const [key, bytes, type, headers] of cases) {
       expect((await put(key, bytes, headers)).status, key).toBe(200);
@@ -84,8 +77,8 @@ describe('object storage writes', () => {
   it('refuses a write without the token, outside the prefixes or of the wrong kind, and stores nothing', async () => {
     const design = await credentials();
     const cases: [string, string, Uint8Array<ArrayBuffer>, Headers, number][] = [
-      ['no token', SCENE, DOCUMENT, {}, 403],
-      ['an unknown token', SCENE, DOCUMENT, bearer('not-a-token'), 403],
+      ['no token', 'design/a.png', PNG, {}, 403],
+      ['an unknown token', 'design/a.png', PNG, bearer('not-a-token'), 403],
       ['a design file with the login token only', THUMBNAIL, JPEG, bearer(session.token), 403],
       ['an HTML object', 'index.html', HTML, bearer(session.token), 400],
       ['HTML under a picture key', THUMBNAIL, HTML, design, 400],
@@ -101,16 +94,29 @@ describe('object storage writes', () => {
 
   it("never replaces another shop's object; a shop replaces its own", async () => {
     const other = await session.client.login(OTHER_SHOP_PHONE);
-    expect((await put(SCENE, JPEG)).status).toBe(200);
-    expect((await put(SCENE, PNG, bearer(other))).status).toBe(403);
-    expect((await read(`/oss/${SCENE}`)).bytes).toEqual([...JPEG]);
-    expect((await put(SCENE, PNG)).status).toBe(200);
-    expect((await read(`/oss/${SCENE}`)).bytes).toEqual([...PNG]);
-
     const mine = await credentials();
     expect((await put(THUMBNAIL, JPEG, mine)).status).toBe(200);
     expect((await put(THUMBNAIL, PNG, await credentials(other))).status).toBe(409);
     expect((await read(`/oss/${THUMBNAIL}`)).bytes).toEqual([...JPEG]);
+  });
+});
+
+describe('the platform’s engine folder', () => {
+  it('takes no write of any shop, a name with no seed file included, and serves nothing new', async () => {
+    const design = await credentials();
+    const keys = [
+      SCENE,
+      'Upload/ModelFiles/App/Android/Scenes/newscene',
+      'Upload/ModelFiles/App/iOS/Prefabs/ReloadModels/tshirt_01',
+      'Upload/ModelFiles/App/Android/Prefabs/newmodel',
+    ];
+    for (const key of keys) {
+      const before = await read(`/oss/${key}`);
+      for (const address of [key, key.replace('Upload/', 'Upload//')])
+        for (const headers of [bearer(session.token), design])
+          expect((await put(address, DOCUMENT, headers)).status, address).toBeGreaterThanOrEqual(400);
+      expect(await read(`/oss/${key}`), key).toEqual(before);
+    }
   });
 });
 

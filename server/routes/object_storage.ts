@@ -4,7 +4,6 @@ import type { Hono } from 'hono';
 import { type AppEnv, findSession } from '../core/dispatcher';
 import { privateAnswer } from '../core/private_objects';
 import { storageKindOf, storedContentType } from '../core/storage_kinds';
-import { MODEL_PREFIX } from '../operations/engine_storage';
 import type { Standin } from '../standin';
 import { resolveInside } from './files';
 import { bytesAnswer, decodeKey, tail } from './hosts';
@@ -13,29 +12,16 @@ const MAX_OBJECT_BYTES = 30 * 1024 * 1024;
 
 /**
  * The object storage. Reads are open, as the engine reads them; a write needs the login token,
- * takes only what the app writes under its storage prefixes and never replaces another shop's object
- * or a platform's one. ID photos are read only by their own shop.
+ * takes only what the app writes under its storage prefixes (never the platform's engine folder)
+ * and never replaces another shop's object or a platform's one. ID photos are read only by their own shop.
  * Every check runs before the object is stored, so a refused write changes nothing.
  */
 export function mountObjectStorage(app: Hono<AppEnv>, standin: Standin): void {
   const seedPictures = path.join(standin.options.seedDir, 'img');
-  const seedModels = path.join(standin.options.seedDir, 'oss', ...MODEL_PREFIX.split('/').filter(Boolean));
-  const isFile = async (root: string, relative: string) => {
-    const file = resolveInside(root, relative);
+  /** A seed picture the image host would shadow is the platform's own. */
+  const isPlatformObject = async (rawKey: string) => {
+    const file = resolveInside(seedPictures, rawKey);
     return file !== null && (await stat(file).catch(() => null))?.isFile() === true;
-  };
-  /**
-   * A seed file behind the key is the platform's own: a seed picture the image host would shadow,
-   * or an engine scene or model, which the storage serves from one folder for every platform.
-   */
-  const isPlatformObject = async (rawKey: string, key: string) => {
-    if (await isFile(seedPictures, rawKey)) return true;
-    if (!key.startsWith(MODEL_PREFIX)) return false;
-    const relative = key.slice(MODEL_PREFIX.length).split('/');
-    const candidates = [relative, relative.slice(1)].filter((parts) => parts.length > 0);
-    for (const parts of candidates)
-      if (await isFile(seedModels, parts.map(encodeURIComponent).join('/'))) return true;
-    return false;
   };
 
   app.put('/oss/*', async (c) => {
@@ -52,10 +38,7 @@ export function mountObjectStorage(app: Hono<AppEnv>, standin: Standin): void {
     const contentType = storedContentType(kind, bytes);
     if (contentType === null) return c.text(`the object is not a ${kind}`, 400);
     const existing = standin.objects.get(key);
-    if (
-      (existing && existing.shopId !== session.shopId) ||
-      (!existing && (await isPlatformObject(rawKey, key)))
-    )
+    if ((existing && existing.shopId !== session.shopId) || (!existing && (await isPlatformObject(rawKey))))
       return c.text('AccessDenied: the object belongs to another shop', 403);
     standin.objects.put(key, {
       bytes,

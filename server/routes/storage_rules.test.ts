@@ -61,8 +61,8 @@ describe('ID photos', () => {
 
 describe('platform objects', () => {
   it.each([
-    ['Upload/ModelFiles/App/Android/Scenes/tshirtscene', 403],
-    ['Upload/ModelFiles/App/iOS/Scenes/mugscene', 403],
+    ['Upload/ModelFiles/App/Android/Scenes/tshirtscene', 400],
+    ['Upload/ModelFiles/App/iOS/Scenes/mugscene', 400],
     ['Upload/ModelFiles/App/Android/Prefabs/ReloadModels/model/tshirt', 400],
   ])('refuses a shop writing over %s and keeps serving the platform file', async (key, status) => {
     const before = await read(`/oss/${key}`);

@@ -121,7 +121,15 @@ export function withPhaseTimeouts(base: AxiosAdapter): AxiosAdapter {
   };
 }
 
+const KEEPS_PHASE_TIMEOUTS = Symbol('keeps phase time-outs');
+
+/** Marks an adapter that applies `phaseTimeouts` itself (the phone's native HTTP sees no bytes move). */
+export function keepsPhaseTimeouts(adapter: AxiosAdapter): AxiosAdapter {
+  return Object.assign(adapter, { [KEEPS_PHASE_TIMEOUTS]: true });
+}
+
 /** The platform's own adapter (XMLHttpRequest in a browser, http in Node) under phase time-outs. */
 export function phasedAdapter(): AxiosAdapter {
-  return withPhaseTimeouts(axios.getAdapter(axios.defaults.adapter));
+  const base = axios.getAdapter(axios.defaults.adapter);
+  return KEEPS_PHASE_TIMEOUTS in base ? base : withPhaseTimeouts(base);
 }

@@ -24,6 +24,9 @@ function base64ToBytes(b64: string): Uint8Array {
   return out;
 }
 
+/** Bytes per write of a large file (a multiple of 3: each slice's Base64 has no padding). */
+export const WRITE_CHUNK_BYTES = 3 * 256 * 1024;
+
 const present = (uri: string) =>
   Filesystem.stat({ path: uri }).then(
     () => true,
@@ -39,8 +42,19 @@ export const DirectoriesNative: DirectoriesService = {
 };
 
 export const FilesNative: FilesService = {
+  // In slices: an update package or a video is never held whole as Base64 text. A failed write
+  // leaves no partial file behind.
   async writeBytes(path, bytes) {
-    await Filesystem.writeFile({ path: nativeUri(path), data: bytesToBase64(bytes), recursive: true });
+    const uri = nativeUri(path);
+    const slice = (at: number) => bytesToBase64(bytes.subarray(at, at + WRITE_CHUNK_BYTES));
+    await Filesystem.writeFile({ path: uri, data: slice(0), recursive: true });
+    try {
+      for (let at = WRITE_CHUNK_BYTES; at < bytes.length; at += WRITE_CHUNK_BYTES)
+        await Filesystem.appendFile({ path: uri, data: slice(at) });
+    } catch (e) {
+      await Filesystem.deleteFile({ path: uri }).catch(() => undefined);
+      throw e;
+    }
   },
 
   async readBytes(path) {

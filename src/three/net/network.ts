@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, CustomParamsSeri
 import { BuildConfig } from '../../config/build_config';
 import { Log } from '../../config/net/log';
 import { type QueryParams, serializeQuery } from '../../config/net/query_string';
+import { Platform } from '../../platform/platform';
 import { SpUtil } from '../../toolkit/sp_util';
 import { SessionHooks } from './session_hooks';
 import { Tools } from './tools';
@@ -169,7 +170,10 @@ export class NetWork {
           ...requestHeaders,
           'Content-Type': data === undefined ? (bodilessType ?? false) : (contentType ?? 'application/json'),
         },
-        ...(bodilessType !== null && !NetWork.adapter ? { adapter: 'fetch' as const } : {}),
+        // The phone's native HTTP sends the header as given; in a browser only fetch does.
+        ...(bodilessType !== null && !NetWork.adapter && (__WEB_BUILD__ || !Platform.isNative)
+          ? { adapter: 'fetch' as const }
+          : {}),
       });
     } catch (e) {
       Tools.showToast(REQUEST_FAILED_TEXT);

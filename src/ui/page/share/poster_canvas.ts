@@ -1,3 +1,5 @@
+import { nativeGetBlob } from '../../../config/net/native_adapter';
+import { Platform } from '../../../platform/platform';
 import type { PosterBox, PosterImageLayer, PosterSpec, PosterTextLayer } from './poster_layout';
 import { qrMatrix } from './qr_matrix';
 import { safeSource } from './safe_source';
@@ -12,15 +14,27 @@ export function captureScale(width: number, height: number, ratio: number): numb
   return Math.sqrt(MAX_CANVAS_PIXELS / (width * height)) * 0.999;
 }
 
-function loadImage(src: string): Promise<HTMLImageElement | null> {
-  const address = safeSource(src);
-  if (address === null) return Promise.resolve(null);
+/** On the phone the picture host need not answer CORS: its bytes come through native HTTP. */
+async function phoneLocal(address: string): Promise<string> {
+  if (__WEB_BUILD__ || !Platform.isNative || !/^https?:\/\//i.test(address)) return address;
+  const blob = await nativeGetBlob(address, {}).catch(() => null);
+  return blob ? URL.createObjectURL(blob) : address;
+}
+
+async function loadImage(src: string): Promise<HTMLImageElement | null> {
+  const safe = safeSource(src);
+  if (safe === null) return null;
+  const address = await phoneLocal(safe);
   return new Promise((resolve) => {
     const img = new Image();
     // Pictures of the image host come from another origin: without CORS the canvas would be tainted.
     img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
-    img.onerror = () => resolve(null);
+    const done = (result: HTMLImageElement | null) => {
+      if (address !== safe) URL.revokeObjectURL(address);
+      resolve(result);
+    };
+    img.onload = () => done(img);
+    img.onerror = () => done(null);
     img.src = address;
   });
 }

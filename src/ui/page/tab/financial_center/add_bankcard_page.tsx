@@ -29,7 +29,7 @@ function IdPhoto({ path }: { path: string }) {
   useEffect(() => {
     let url: string | null = null;
     let live = true;
-    void loadIdPhoto(`${Urls.BASE_IMAGE_URL ?? ''}${path}`, PrefKeys.authorization.read()).then((u) => {
+    void loadIdPhoto(Urls.BASE_IMAGE_URL ?? '', path, PrefKeys.authorization.read()).then((u) => {
       url = u;
       if (live) setSrc(u);
       else if (u) URL.revokeObjectURL(u);

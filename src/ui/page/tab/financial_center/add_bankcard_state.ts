@@ -1,3 +1,5 @@
+import { nativeGetBlob } from '../../../../config/net/native_adapter';
+import { Platform } from '../../../../platform/platform';
 import type { TextEditingController } from '../../../../toolkit/text';
 import { StringUtils } from '../../../../utils/string_utils';
 
@@ -8,16 +10,44 @@ export function onCardNumberChanged(controller: TextEditingController, text: str
   controller.value = { text: grouped, selection: { start: grouped.length, end: grouped.length } };
 }
 
-/** The picture behind an ID-photo tile, fetched with the shop's token (the host serves it to no one else). */
-export async function loadIdPhoto(
-  url: string,
-  token: string,
-  fetcher: typeof fetch = fetch,
-): Promise<string | null> {
+/** A GET of a picture as a blob with the given headers; null when not answered with 2xx. */
+export type BlobGet = (url: string, headers: Record<string, string>) => Promise<Blob | null>;
+
+const browserGet: BlobGet = async (url, headers) => {
+  const res = await fetch(url, { headers, credentials: 'omit' });
+  return res.ok ? res.blob() : null;
+};
+
+const platformGet: BlobGet = (url, headers) =>
+  !__WEB_BUILD__ && Platform.isNative ? nativeGetBlob(url, headers) : browserGet(url, headers);
+
+/** `path` on the picture host `base`; null when the two together name another host. */
+export function pictureHostAddress(base: string, path: string): string | null {
   try {
-    const res = await fetcher(url, { headers: token ? { Authorization: token } : {} });
-    if (!res.ok) return null;
-    return URL.createObjectURL(await res.blob());
+    const host = new URL(base);
+    const url = new URL(`${base}${path}`);
+    if (url.origin !== host.origin || url.username !== '' || url.password !== '') return null;
+    return url.href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The picture behind an ID-photo tile, fetched with the shop's token (the host serves it to no
+ * one else). The token goes to the configured picture host only.
+ */
+export async function loadIdPhoto(
+  base: string,
+  path: string,
+  token: string,
+  get: BlobGet = platformGet,
+): Promise<string | null> {
+  const url = pictureHostAddress(base, path);
+  if (url === null) return null;
+  try {
+    const blob = await get(url, token ? { Authorization: token } : {});
+    return blob ? URL.createObjectURL(blob) : null;
   } catch {
     return null;
   }
