@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, type Standin, test, WEBGL } from './fixtures';
+import { type AppDriver, expect, holdRequests, type Standin, test, WEBGL } from './fixtures';
 import { requestsTo } from './goods_detail_helpers';
-import { swipe } from './touch';
+import { restingBox, swipe } from './touch';
 
 test.use(WEBGL);
 
@@ -114,4 +114,65 @@ test('the search sheet’s "前往设计" changes the row’s goods: one goods, 
     new RegExp(picture.replace(/[.?]/g, '\\$&')),
   );
   await page.screenshot({ path: test.info().outputPath('changed-row.png') });
+});
+
+/** Two taps in a row at the middle of `button`, the second before the page has redrawn. */
+async function doubleTap(page: Page, button: ReturnType<Page['locator']>) {
+  const box = await restingBox(button);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** The requests the page has sent to `path` since now. */
+function countRequests(page: Page, path: string) {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(path)) seen.push(r.url());
+  });
+  return seen;
+}
+
+const editors = async (app: AppDriver) =>
+  (await app.routeNames()).filter((n) => n === 'CustomizedCreation').length;
+
+test('"修改设计" on a shelf row turns while its goods load, takes one tap and opens nothing once the merchant has left', async ({
+  app,
+  standin,
+}) => {
+  const DETAIL = '**/KavrinGoodsShelf/GetCommercialGoodsDetail**';
+  const page = await openDesignShelf(app, standin);
+  const row = panel(page).getByTestId('goods-item').first();
+  // Found also inside a hidden tab.
+  const design = row.locator('button', { hasText: '修改设计' });
+
+  // Another tab while the goods load: the answer opens nothing over it.
+  let release = await holdRequests(page, DETAIL);
+  await design.tap();
+  await expect(row.getByTestId('design-opening')).toBeVisible();
+  await expect(design).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: test.info().outputPath('design-opening.png') });
+  await page.getByRole('tab', { name: '分享售卖' }).tap();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const answered = page.waitForResponse(/GetCommercialGoodsDetail/);
+  release();
+  await answered;
+  await expect(design).toHaveAttribute('aria-busy', 'false');
+  expect(await editors(app)).toBe(0);
+  await page.getByRole('tab', { name: '货架管理' }).tap();
+  await expect(design).toBeVisible();
+  expect(await editors(app)).toBe(0);
+
+  // A double tap: one load, one editor.
+  await page.unroute(DETAIL);
+  release = await holdRequests(page, DETAIL);
+  const asked = countRequests(page, 'GetCommercialGoodsDetail');
+  await doubleTap(page, design);
+  await expect(row.getByTestId('design-opening')).toBeVisible();
+  release();
+  await expect(page.getByTestId('customized-creation')).toHaveAttribute('data-ready', 'true', {
+    timeout: SLOW,
+  });
+  expect(asked.length).toBe(1);
+  expect(await editors(app)).toBe(1);
 });

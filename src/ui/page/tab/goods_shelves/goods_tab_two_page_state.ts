@@ -6,6 +6,7 @@ import type { ShelfCategoriesEntity } from '../../../../entity/goods_shelves/she
 import { AppScope } from '../../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { px } from '../../../../toolkit/design_units';
+import type { PageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
 import { Toast } from '../../../../toolkit/toast';
 import { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
@@ -48,6 +49,7 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
     readonly shelf: GoodsShelfStateModel,
     services: RowActionsServices,
     model?: GoodsShelfListModel,
+    life?: PageLife,
   ) {
     super();
     this.model =
@@ -59,7 +61,7 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
         productTypeId: idOf(props.entity.typeId),
       });
     this.model.addScrollListener();
-    this.actions = new GoodsRowActions('shelf', this.model, props.isCustom, services);
+    this.actions = new GoodsRowActions('shelf', this.model, props.isCustom, services, life);
     const intro: Intro = new Intro({
       stepCount: 3,
       onHighlightTap: (status) => void this.onHighlightTap(status),
@@ -236,6 +238,7 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
     this.timers.dispose();
     this.relay?.cancel();
     this.shelf.removeListener(this.onShelf);
+    this.actions.dispose();
     this.model.dispose();
     super.dispose();
   }

@@ -1,6 +1,7 @@
 import { PrefKeys } from '../../../../../config/pref_keys';
 import type { GoodsSearchPageArgs } from '../../../../../entity/route_records';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
+import type { PageLife } from '../../../../../toolkit/navigator';
 import { GoodsShelfListModel } from '../../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { GoodsRowActions, type RowActionsServices } from '../goods_row_actions';
 
@@ -21,6 +22,7 @@ export class GoodsSearchPageState extends ChangeNotifier {
   constructor(
     readonly args: GoodsSearchPageArgs,
     services: RowActionsServices,
+    life?: PageLife,
   ) {
     super();
     this.model.isActive = args.isActive;
@@ -28,7 +30,7 @@ export class GoodsSearchPageState extends ChangeNotifier {
     this.model.isPlatform = args.isPlatform;
     this.model.productTypeId = args.typeId;
     this.history = PrefKeys.goodsHistory.read();
-    this.actions = new GoodsRowActions('search', this.model, args.isCustom, services);
+    this.actions = new GoodsRowActions('search', this.model, args.isCustom, services, life);
   }
 
   setText(text: string): void {
@@ -67,6 +69,7 @@ export class GoodsSearchPageState extends ChangeNotifier {
 
   override dispose(): void {
     void PrefKeys.goodsHistory.write(dedupeHistory(this.history));
+    this.actions.dispose();
     this.model.dispose();
     super.dispose();
   }
