@@ -176,3 +176,76 @@ test('"修改设计" on a shelf row turns while its goods load, takes one tap an
   expect(asked.length).toBe(1);
   expect(await editors(app)).toBe(1);
 });
+
+async function chooseFilter(page: Page, text: '全部' | '已上架' | '已下架') {
+  await page.getByRole('button', { name: /^筛选：/ }).tap();
+  await page.getByRole('button', { name: text, exact: true }).tap();
+  await expect(page.getByRole('button', { name: `筛选：${text}` })).toBeVisible();
+}
+
+/** 8067 "夏日西瓜 儿童卡通T恤": an unlisted design goods of the T恤 category. */
+const WATERMELON = '夏日西瓜 儿童卡通T恤';
+const LISTING_DELAY_MS = 3000;
+
+async function unlistedShelf(app: AppDriver, standin: Standin) {
+  const page = await openDesignShelf(app, standin);
+  await chooseFilter(page, '已下架');
+  const row = panel(page)
+    .getByTestId('goods-item')
+    .filter({ has: page.getByText(WATERMELON, { exact: true }) });
+  await expect(row).toHaveCount(1);
+  return { page, row };
+}
+
+const listedNow = async (standin: Standin) =>
+  (await designGoods(standin)).find((g) => g.saleProductGroupId === 8067)?.isActive;
+
+test('back during a slow listing from the detail page: once it answers the goods leave "已下架"', async ({
+  app,
+  standin,
+}) => {
+  const { page, row } = await unlistedShelf(app, standin);
+  await row.getByRole('button', { name: '自定义价格上架' }).tap();
+  await expect(page.getByRole('heading', { name: '设计品上架' })).toBeVisible();
+  await page.getByLabel('设计理念').fill('夏天的西瓜');
+  await standin.control('force', {
+    path: 'KavrinGoodsShelf/ActiveGood',
+    answer: { delay: LISTING_DELAY_MS },
+  });
+  await page.getByRole('button', { name: '上架到设计款货架' }).tap();
+  await expect(page.getByTestId('modal-loading')).toBeVisible();
+  await app.hooks((h) => h.app.pressBack());
+  await expect(page.getByRole('heading', { name: '设计品上架' })).toBeHidden();
+  // The shelf reloaded at once, before the server had listed the goods.
+  expect(await listedNow(standin)).toBe(false);
+  await expect(row).toHaveCount(1);
+  await expect.poll(() => listedNow(standin), { timeout: 15_000 }).toBe(true);
+  await expect(row).toHaveCount(0);
+});
+
+test('back during a slow batch listing: once it answers the goods leave "已下架"', async ({
+  app,
+  standin,
+}) => {
+  const { page, row } = await unlistedShelf(app, standin);
+  await page.getByRole('button', { name: '批量操作' }).tap();
+  await row.getByRole('checkbox', { name: '选择' }).tap();
+  await page.getByTestId('multi-action-bar').getByRole('button', { name: '上架' }).tap();
+  const batch = page.getByTestId('goods-batch-active-page');
+  await expect(batch.getByTestId('batch-card')).toHaveCount(1);
+  // A tap on the empty price fills in the lowest allowed price.
+  await batch.getByLabel(`${WATERMELON}售价`).tap();
+  await expect(batch.getByLabel(`${WATERMELON}售价`)).not.toHaveValue('');
+  await standin.control('force', {
+    path: 'KavrinGoodsShelf/ActiveGood',
+    answer: { delay: LISTING_DELAY_MS },
+  });
+  await batch.getByRole('button', { name: '批量上架' }).tap();
+  await expect(page.getByTestId('modal-loading')).toBeVisible();
+  await app.hooks((h) => h.app.pressBack());
+  await expect(batch).toBeHidden();
+  expect(await listedNow(standin)).toBe(false);
+  await expect(row).toHaveCount(1);
+  await expect.poll(() => listedNow(standin), { timeout: 15_000 }).toBe(true);
+  await expect(row).toHaveCount(0);
+});
