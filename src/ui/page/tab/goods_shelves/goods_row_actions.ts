@@ -32,9 +32,13 @@ export function bottomLabels(variant: RowActionsVariant, listed: boolean) {
   };
 }
 
-/** Whether a tapped control is still drawn: false inside a hidden tab or once it is gone. */
+/**
+ * Whether a tapped control is still before the merchant: false once it is gone, inside a hidden
+ * shell tab, or on a shelf or category page swiped away.
+ */
 export function isDrawn(el: Element | null): boolean {
-  return el?.isConnected === true && el.getClientRects().length > 0;
+  if (el?.isConnected !== true || el.getClientRects().length === 0) return false;
+  return el.closest('[aria-hidden="true"], [inert]') === null;
 }
 
 export class GoodsRowActions extends ChangeNotifier {
