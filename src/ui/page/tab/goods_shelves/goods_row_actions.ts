@@ -46,6 +46,8 @@ export class GoodsRowActions extends ChangeNotifier {
   detail: ShelfDesignDetailModel | null = null;
   /** The goods whose "修改设计" is opening (its detail loads or its sheet is up): one at a time. */
   private _opening: number | null = null;
+  /** Whether that detail loads behind the button (a sheet shows its own loading). */
+  private _behindButton = false;
 
   constructor(
     readonly variant: RowActionsVariant,
@@ -59,13 +61,14 @@ export class GoodsRowActions extends ChangeNotifier {
     super();
   }
 
-  /** Whether this row's "修改设计" is opening. */
+  /** Whether this row's "修改设计" waits for its goods' detail. */
   isOpeningDesign(row: Items): boolean {
-    return this._opening !== null && this._opening === idOf(row.saleProductGroupId);
+    return this._behindButton && this._opening === idOf(row.saleProductGroupId);
   }
 
-  private setOpening(id: number | null): void {
+  private setOpening(id: number | null, behindButton = false): void {
     this._opening = id;
+    this._behindButton = id !== null && behindButton;
     this.notifyListeners();
   }
 
@@ -230,7 +233,7 @@ export class GoodsRowActions extends ChangeNotifier {
     const id = idOf(platform ? row.saleProductGroupId : row.creationGroupId);
     const detail = new ShelfDesignDetailModel(id, this.isCustom, platform);
     this.detail = detail;
-    this.setOpening(idOf(row.saleProductGroupId));
+    this.setOpening(idOf(row.saleProductGroupId), !platform);
     if (platform) {
       try {
         await this.services.openColorSizeSheet(detail, () => void this.goDesign(detail, row));
