@@ -283,7 +283,7 @@ test('a change: a refused save leaves the editor usable; "确认修改" then sho
   standin,
 }) => {
   const page = await openEditor(app, standin, { creationId: 60001 });
-  await expect(page.getByRole('heading', { name: '创建设计款' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '修改设计款' })).toBeVisible();
   await ready(page);
   await standin.control('force', {
     path: 'api/Creation/AddOrUpdateCreationForOrderTool',

@@ -1,7 +1,7 @@
 import { ok, refuse } from '../core/envelope';
 import type { Operation, OperationContext } from '../core/operation';
 import { slice } from '../core/shop_scope';
-import { type CatalogSize, catalogOf, type ProductGroup } from '../state/goods_model';
+import { type CatalogSize, catalogSizeOf, type ProductGroup } from '../state/goods_model';
 import { visibleMask } from './material_operations';
 
 /** One printable part of a product model, with the keys the editor reads from a part map. */
@@ -62,13 +62,10 @@ export interface CatalogProduct {
 
 /** A platform product (one size of a product group) with the model its category uses. */
 export function catalogProduct(ctx: OperationContext, productId: number): CatalogProduct | null {
-  for (const group of catalogOf(ctx).productGroups) {
-    const size = group.sizes.find((s) => s.productId === productId);
-    if (!size) continue;
-    const model = editorOf(ctx).productModels.find((m) => m.typeId === group.typeId);
-    return model ? { group, size, model } : null;
-  }
-  return null;
+  const found = catalogSizeOf(ctx, productId);
+  if (!found) return null;
+  const model = editorOf(ctx).productModels.find((m) => m.typeId === found.group.typeId);
+  return model ? { ...found, model } : null;
 }
 
 /**

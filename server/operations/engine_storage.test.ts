@@ -122,6 +122,43 @@ describe('product detail for the engine', () => {
   });
 });
 
+describe('products handed out by the goods', () => {
+  const apiGet = async (path: string) =>
+    ((await session.client.get(`/api/${path}`, session.token)).json as { body: unknown }).body;
+  type Detail = { size: { saleProductId: number; productId: number }[] };
+
+  it('every sale product id of a platform or design goods detail names its size for the engine', async () => {
+    const goods = (await session.client.get('/__standin/state?slice=goods')).json as {
+      designGoods: { creationGroupId: number; shopId: number }[];
+    };
+    const details: Detail[] = [];
+    for (let group = 101; group <= 160; group++)
+      details.push(
+        (await apiGet(`KavrinGoodsShelf/GetPlatformGoodsDetail?productGroupId=${group}`)) as Detail,
+      );
+    for (const g of goods.designGoods.filter((d) => d.shopId === 1001).slice(0, 5))
+      details.push(
+        (await apiGet(
+          `KavrinGoodsShelf/GetCommercialGoodsDetail?isCustom=false&identity=${g.creationGroupId}`,
+        )) as Detail,
+      );
+    const wrong: string[] = [];
+    for (const size of details.flatMap((d) => d.size)) {
+      const answer = await session.client.postAs(
+        '/h5/api/Product/GetProductDetail',
+        '',
+        String(size.saleProductId),
+        'application/json',
+      );
+      const productID = (answer.json as { productID?: number } | undefined)?.productID;
+      if (answer.status !== 200 || productID !== size.productId)
+        wrong.push(`${size.saleProductId}: ${answer.status} ${productID}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(details.flatMap((d) => d.size).length).toBeGreaterThan(150);
+  }, 60_000);
+});
+
 describe('seeded designs', () => {
   type Doc = {
     productId: number;

@@ -14,6 +14,7 @@ import { WireError } from '../core/wire_error';
 import {
   type CustomGood,
   catalogOf,
+  catalogSizeOf,
   type DesignGood,
   goodsDetail,
   goodsOf,
@@ -239,7 +240,7 @@ const productCameraInfo: Operation = {
   auth: true,
   handler(ctx) {
     const productId = ctx.query.int('productId');
-    const group = catalogOf(ctx).productGroups.find((g) => g.sizes.some((s) => s.productId === productId));
+    const group = catalogSizeOf(ctx, productId)?.group;
     if (!group?.hasCamera) return refuse('该商品暂无相机位置');
     return ok({ cameraX: 0, cameraY: 0.2, cameraZ: -3.5, rotationX: 0, rotationY: 180, rotationZ: 0 });
   },

@@ -25,7 +25,7 @@ import {
   nextId,
 } from '../core/values';
 import { WireError } from '../core/wire_error';
-import { catalogOf } from '../state/goods_model';
+import { catalogOf, catalogSizeOf } from '../state/goods_model';
 import {
   MATERIAL_CODES,
   type Masking,
@@ -660,9 +660,11 @@ const getCloudMaskings: Operation = {
     const refusal = pagingRefusal(paging.page, paging.limit);
     if (refusal) return refusal;
     if (productId === null) return refuse('请选择商品');
+    // The editor may name its product by a sale product id: the masks hang on the product id.
+    const product = catalogSizeOf(ctx, productId)?.size.productId ?? productId;
     const forProduct = (list: Masking[]) =>
       byTime(
-        list.filter((m) => m.productId === productId),
+        list.filter((m) => m.productId === product),
         desc,
       );
     const templates = [

@@ -88,6 +88,32 @@ export function groupOf(ctx: OperationContext, productGroupId: number): ProductG
   return catalogOf(ctx).productGroups.find((g) => g.productGroupId === productGroupId);
 }
 
+/**
+ * The catalogue size that a product id names. The platform hands one product out under several
+ * ids: the size's product id, its sale product id, and in a design goods' detail the sale product
+ * id of the design's own size; each asks for the same product.
+ */
+export function catalogSizeOf(
+  ctx: OperationContext,
+  id: number,
+): { group: ProductGroup; size: CatalogSize } | null {
+  const groups = catalogOf(ctx).productGroups;
+  const find = (match: (s: CatalogSize) => boolean) => {
+    for (const group of groups) {
+      const size = group.sizes.find(match);
+      if (size) return { group, size };
+    }
+    return null;
+  };
+  const direct = find((s) => s.productId === id) ?? find((s) => s.saleProductId === id);
+  if (direct) return direct;
+  for (const good of goodsOf(ctx).designGoods) {
+    const own = good.sizes.find((s) => s.refCreationId === id);
+    if (own) return find((s) => s.saleProductId === own.saleProductId);
+  }
+  return null;
+}
+
 export function shopCustomGoods(ctx: OperationContext): CustomGood[] {
   const shopId = shopOf(ctx);
   return goodsOf(ctx).customGoods.filter((g) => g.shopId === shopId);

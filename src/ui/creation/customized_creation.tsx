@@ -72,7 +72,7 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
         <button type="button" className={styles.back} aria-label="返回" onClick={() => void s.requestPop()}>
           ‹
         </button>
-        <h1>{s.uniqueId ? '修改设计款' : '创建设计款'}</h1>
+        <h1>{s.title}</h1>
       </div>
       <div className={styles.main} data-testid="creation-main">
         {api ? getPreviewPage(api, () => s.openFullPreview(), editing) : null}

@@ -109,6 +109,11 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     return this.creationId === 0 ? '去上架' : '确认修改';
   }
 
+  /** Says what the submit does: a change of a goods, also when its earlier design is not reopened. */
+  get title(): string {
+    return this.uniqueId || this.creationId !== 0 ? '修改设计款' : '创建设计款';
+  }
+
   /** The model's download failed: the 3D view shows the error picture, nothing can be edited. */
   get modelFailed(): boolean {
     return this.model.designApi?.basePreview3DWidget.isUnityError === true;

@@ -1,3 +1,6 @@
+import { EventBus } from '../../../config/event_bus';
+import { EventGoodsListed } from '../../../entity/event/event_goods_listed';
+import { AppScope } from '../../../toolkit/app_scope';
 import { ModalLoading } from '../../../toolkit/loading';
 import type { PageLife } from '../../../toolkit/navigator';
 import { Toast } from '../../../toolkit/toast';
@@ -7,14 +10,18 @@ import { refusalMessage } from '../../../view_model/goods_shelves/goods_listing'
  * Sends a listing under the loading overlay. A failure closes the overlay and shows the server's
  * refusal text (nothing for other failures) and yields false; on success the overlay stays for the
  * caller, which closes it in its own order with its own toast. A page (`life`) that has left by
- * the answer gets false and shows nothing.
+ * the answer gets false and shows nothing; the goods lists hear of the change.
  */
 export async function sendListing(send: () => Promise<void>, life: PageLife): Promise<boolean> {
   ModalLoading.showFor(life.signal);
   try {
     await send();
-    // The goods are listed; a page that has left shows and closes nothing for it.
-    if (life.left) ModalLoading.dismiss();
+    // The goods are listed; a page that has left shows and closes nothing for it, but the
+    // lists it went back to were loaded before the change and load again.
+    if (life.left) {
+      ModalLoading.dismiss();
+      AppScope.read(EventBus).fire(new EventGoodsListed());
+    }
     return !life.left;
   } catch (e) {
     ModalLoading.dismiss();

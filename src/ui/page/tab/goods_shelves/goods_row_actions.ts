@@ -4,7 +4,9 @@ import { ActiveGoodsItems, GoodsActiveQueryModel } from '../../../../entity/good
 import { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
 import type { GoodsDetailPageArgs } from '../../../../entity/route_records';
 import { AppScope } from '../../../../toolkit/app_scope';
+import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { ModalLoading } from '../../../../toolkit/loading';
+import { navigator, PageLife } from '../../../../toolkit/navigator';
 import { Toast } from '../../../../toolkit/toast';
 import type { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { idOf, numberOf, textOf } from '../../../../view_model/goods_shelves/goods_values';
@@ -30,9 +32,22 @@ export function bottomLabels(variant: RowActionsVariant, listed: boolean) {
   };
 }
 
-export class GoodsRowActions {
+/**
+ * Whether a tapped control is still before the merchant: false once it is gone, inside a hidden
+ * shell tab, or on a shelf or category page swiped away.
+ */
+export function isDrawn(el: Element | null): boolean {
+  if (el?.isConnected !== true || el.getClientRects().length === 0) return false;
+  return el.closest('[aria-hidden="true"], [inert]') === null;
+}
+
+export class GoodsRowActions extends ChangeNotifier {
   /** The detail of the last design action. */
   detail: ShelfDesignDetailModel | null = null;
+  /** The goods whose "修改设计" is opening (its detail loads or its sheet is up): one at a time. */
+  private _opening: number | null = null;
+  /** Whether that detail loads behind the button (a sheet shows its own loading). */
+  private _behindButton = false;
 
   constructor(
     readonly variant: RowActionsVariant,
@@ -40,7 +55,29 @@ export class GoodsRowActions {
     /** The page's goods kind. */
     readonly isCustom: boolean,
     readonly services: RowActionsServices,
-  ) {}
+    /** The page's life: an open that answers after the merchant has left is dropped. */
+    readonly life: PageLife = PageLife.forever,
+  ) {
+    super();
+  }
+
+  /** Whether this row's "修改设计" waits for its goods' detail. */
+  isOpeningDesign(row: Items): boolean {
+    return this._behindButton && this._opening === idOf(row.saleProductGroupId);
+  }
+
+  private setOpening(id: number | null, behindButton = false): void {
+    this._opening = id;
+    this._behindButton = id !== null && behindButton;
+    this.notifyListeners();
+  }
+
+  /** The merchant is still on the page that was tapped: not left, nothing pushed over it, still drawn. */
+  private stillHere(drawn: () => boolean): boolean {
+    if (this.life.left) return false;
+    if (this.life.route && navigator.currentRoute !== this.life.route) return false;
+    return drawn();
+  }
 
   private row(i: number): Items | undefined {
     return this.model.list[i];
@@ -183,24 +220,37 @@ export class GoodsRowActions {
     }
   }
 
-  /** "修改设计". */
-  async onDesignTap(i: number): Promise<void> {
+  /**
+   * "修改设计". `drawn` tells whether the tapped button is still on the screen when the detail
+   * answers (a tab switched away hides it).
+   */
+  async onDesignTap(i: number, drawn: () => boolean = () => true): Promise<void> {
     const row = this.row(i);
-    if (!row) return;
+    if (!row || this._opening !== null) return;
     const search = this.variant === 'search';
     const platform = search || this.model.isPlatform;
     // A platform row asks the platform detail by its goods id, as the card tap does.
     const id = idOf(platform ? row.saleProductGroupId : row.creationGroupId);
     const detail = new ShelfDesignDetailModel(id, this.isCustom, platform);
     this.detail = detail;
+    this.setOpening(idOf(row.saleProductGroupId), !platform);
     if (platform) {
-      await this.services.openColorSizeSheet(detail, () => void this.goDesign(detail, row));
+      try {
+        await this.services.openColorSizeSheet(detail, () => void this.goDesign(detail, row));
+      } finally {
+        this.setOpening(null);
+      }
       return;
     }
-    const loaded = await detail.initData();
+    let loaded = false;
+    try {
+      loaded = await detail.initData();
+    } finally {
+      this.setOpening(null);
+    }
     const d = detail.detail;
     detail.dispose();
-    if (!loaded || !d) return;
+    if (!loaded || !d || !this.stillHere(drawn)) return;
     const color = row.colors?.[0];
     const colorId = idOf(color?.productColorId);
     await this.services.open('CustomizedCreation', {

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import type { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
 import { R } from '../../../../style/r';
+import { useListenable } from '../../../../toolkit/use_listenable';
 import type { IntroKey } from '../../../../ui/common/intro/intro';
-import { bottomLabels, type GoodsRowActions } from './goods_row_actions';
+import { bottomLabels, type GoodsRowActions, isDrawn } from './goods_row_actions';
 import styles from './goods_row_buttons.module.css';
 
 /** The list / unlist button of a customized goods. */
@@ -39,19 +41,36 @@ export interface RowBottomBarProps {
 
 /** The buttons under a design goods. */
 export function RowBottomBar({ actions, index, row, platform, designKey, editKey }: RowBottomBarProps) {
+  useListenable(actions);
+  const design = useRef<HTMLButtonElement | null>(null);
   const listed = row.isActive === true;
   const labels = bottomLabels(actions.variant, listed);
+  // While its design loads the button turns and takes no tap.
+  const opening = actions.isOpeningDesign(row);
   return (
     <div className={styles.bar}>
       {!platform && <div className={styles.divider} />}
       <div className={styles.buttons}>
         <button
           type="button"
-          ref={designKey}
+          ref={(el) => {
+            design.current = el;
+            const unbind = designKey?.(el);
+            return () => {
+              design.current = null;
+              unbind?.();
+            };
+          }}
           className={styles.button}
-          onClick={() => void actions.onDesignTap(index)}
+          aria-busy={opening}
+          disabled={opening}
+          onClick={() => void actions.onDesignTap(index, () => isDrawn(design.current))}
         >
-          <img src={R.assetsImagesDesign} alt="" />
+          {opening ? (
+            <span className={styles.spinner} data-testid="design-opening" />
+          ) : (
+            <img src={R.assetsImagesDesign} alt="" />
+          )}
           修改设计
         </button>
         {!platform && (

@@ -175,7 +175,8 @@ export function TabTwoView({ state }: { state: GoodsTabTwoPageState }) {
 export function GoodsTabTwoPage(props: GoodsTabTwoPageProps) {
   const shelf = useProvided(GoodsShelfStateModel, false);
   const state = usePageState(
-    () => new GoodsTabTwoPageState(props, shelf, { open: openShelfRoute, openColorSizeSheet }),
+    (life) =>
+      new GoodsTabTwoPageState(props, shelf, { open: openShelfRoute, openColorSizeSheet }, undefined, life),
   );
   // Started once it is mounted: a render that React throws away must not leave a load or a tour running.
   useEffect(() => state.ready(), [state]);

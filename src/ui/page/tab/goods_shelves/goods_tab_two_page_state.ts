@@ -1,11 +1,13 @@
-import type { EventSubscription } from '../../../../config/event_bus';
+import { EventBus, type EventSubscription } from '../../../../config/event_bus';
 import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { AppRepository } from '../../../../config/repository/app_repository';
+import { EventGoodsListed } from '../../../../entity/event/event_goods_listed';
 import { ActiveGoodsItems, GoodsActiveQueryModel } from '../../../../entity/goods_active_query_model';
 import type { ShelfCategoriesEntity } from '../../../../entity/goods_shelves/shelf_categories_entity';
 import { AppScope } from '../../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { px } from '../../../../toolkit/design_units';
+import type { PageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
 import { Toast } from '../../../../toolkit/toast';
 import { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
@@ -40,6 +42,7 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
   readonly actions: GoodsRowActions;
   private readonly timers = new Timers();
   private relay: EventSubscription | null = null;
+  private listed: EventSubscription | null = null;
   private mounted = true;
   private readonly onShelf = () => this.dependenciesChanged();
 
@@ -48,6 +51,7 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
     readonly shelf: GoodsShelfStateModel,
     services: RowActionsServices,
     model?: GoodsShelfListModel,
+    life?: PageLife,
   ) {
     super();
     this.model =
@@ -59,7 +63,7 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
         productTypeId: idOf(props.entity.typeId),
       });
     this.model.addScrollListener();
-    this.actions = new GoodsRowActions('shelf', this.model, props.isCustom, services);
+    this.actions = new GoodsRowActions('shelf', this.model, props.isCustom, services, life);
     const intro: Intro = new Intro({
       stepCount: 3,
       onHighlightTap: (status) => void this.onHighlightTap(status),
@@ -95,6 +99,10 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
       { topic: 11, code: 101, action: () => this.relayTo(1) },
       { topic: 12, code: 102, action: () => this.relayTo(2) },
     ]);
+    // A listing that answered after its page had closed: this list was loaded before it.
+    this.listed = AppScope.read(EventBus).on(EventGoodsListed, () => {
+      if (!this.shelf.isMultiOperate) void this.model.refresh();
+    });
     void this.model.initData().then(() => {
       if (this.model.list.length > 0) this.timers.setTimeout(() => this.startTourRule(), TOUR_DELAY_MS);
     });
@@ -235,7 +243,9 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
     this.intro.onFinish();
     this.timers.dispose();
     this.relay?.cancel();
+    this.listed?.cancel();
     this.shelf.removeListener(this.onShelf);
+    this.actions.dispose();
     this.model.dispose();
     super.dispose();
   }

@@ -128,7 +128,7 @@ function SearchView({ state }: { state: GoodsSearchPageState }) {
 /** Searches one shelf (or the platform catalogue) by name, with a remembered history. */
 export function GoodsSearchPage(args: GoodsSearchPageArgs) {
   const state = usePageState(
-    () => new GoodsSearchPageState(args, { open: openShelfRoute, openColorSizeSheet }),
+    (life) => new GoodsSearchPageState(args, { open: openShelfRoute, openColorSizeSheet }, life),
   );
   return <SearchView state={state} />;
 }

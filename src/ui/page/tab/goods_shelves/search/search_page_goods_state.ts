@@ -1,6 +1,10 @@
+import { EventBus, type EventSubscription } from '../../../../../config/event_bus';
 import { PrefKeys } from '../../../../../config/pref_keys';
+import { EventGoodsListed } from '../../../../../entity/event/event_goods_listed';
 import type { GoodsSearchPageArgs } from '../../../../../entity/route_records';
+import { AppScope } from '../../../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
+import type { PageLife } from '../../../../../toolkit/navigator';
 import { GoodsShelfListModel } from '../../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { GoodsRowActions, type RowActionsServices } from '../goods_row_actions';
 
@@ -17,10 +21,12 @@ export class GoodsSearchPageState extends ChangeNotifier {
   searched = false;
   /** "取消" shows when the page was last built with an empty field (open, cancel, clear). */
   cancelShown = true;
+  private readonly listed: EventSubscription;
 
   constructor(
     readonly args: GoodsSearchPageArgs,
     services: RowActionsServices,
+    life?: PageLife,
   ) {
     super();
     this.model.isActive = args.isActive;
@@ -28,7 +34,11 @@ export class GoodsSearchPageState extends ChangeNotifier {
     this.model.isPlatform = args.isPlatform;
     this.model.productTypeId = args.typeId;
     this.history = PrefKeys.goodsHistory.read();
-    this.actions = new GoodsRowActions('search', this.model, args.isCustom, services);
+    this.actions = new GoodsRowActions('search', this.model, args.isCustom, services, life);
+    // A listing that answered after its page had closed: the results were loaded before it.
+    this.listed = AppScope.read(EventBus).on(EventGoodsListed, () => {
+      if (this.searched) void this.model.refresh();
+    });
   }
 
   setText(text: string): void {
@@ -67,6 +77,8 @@ export class GoodsSearchPageState extends ChangeNotifier {
 
   override dispose(): void {
     void PrefKeys.goodsHistory.write(dedupeHistory(this.history));
+    this.listed.cancel();
+    this.actions.dispose();
     this.model.dispose();
     super.dispose();
   }
