@@ -3,7 +3,7 @@ import { merchantSession, withEnvelope } from '../test_support';
 
 const session = merchantSession();
 
-const save = async (status: number, id: number, name: string) =>
+const save = async (status: number, id: number, name: string, uniqueID = '1234567890123456789') =>
   withEnvelope(
     await session.client.postAs(
       '/h5/api/Creation/AddOrUpdateCreationForOrderTool',
@@ -17,7 +17,7 @@ const save = async (status: number, id: number, name: string) =>
           smallImageUrl2: 'design/back.png',
           introduce: '<p>纯棉圆领T恤，T恤定制首选。</p>',
         },
-        uniqueID: '1234567890123456789',
+        uniqueID,
         shopId: 1001,
         backgroundUserId: 0,
         maxImageCount: 1,
@@ -77,5 +77,16 @@ describe('a design goods saved through the editor', () => {
       success: false,
       description: '作品不存在',
     });
+  });
+
+  it('takes a create again under the same unique id (a lost answer retried) as the same goods', async () => {
+    const first = await save(1, 0, '重试设计', '2234567890123456789');
+    const again = await save(1, 0, '重试设计', '2234567890123456789');
+    expect(again.env).toMatchObject({ success: true, description: '保存成功' });
+    expect((again.env as { data?: unknown }).data).toEqual((first.env as { data?: unknown }).data);
+    expect((await shelf('重试设计')).length).toBe(1);
+    // Another design of the same name is other goods.
+    await save(1, 0, '重试设计', '3234567890123456789');
+    expect((await shelf('重试设计')).length).toBe(2);
   });
 });

@@ -8,6 +8,11 @@ import { Tools } from './tools';
 
 export const UNITY_SERVER_ADDRESS_FILE = 'assets/config/unityServerAddress.properties';
 export const REQUEST_FAILED_TEXT = '网络请求失败';
+/**
+ * The save went out and no answer came back: it may have been stored. Submitting again is safe
+ * (the design keeps its unique id), so the merchant is told to do so.
+ */
+export const SAVE_LOST_TEXT = '网络请求失败，请重新提交';
 const TIMEOUT_MS = 15000;
 
 export enum RequestMethod {
@@ -140,6 +145,7 @@ export class NetWork {
     contentType?: string | null,
     headers?: boolean,
     parameters?: unknown,
+    lostText = REQUEST_FAILED_TEXT,
   ): Promise<EngineReply | null> {
     const base = baseUrl ? baseUrl : (NetWork.H5_BASE_URL ?? '');
     const requestHeaders: Record<string, string> = {};
@@ -172,14 +178,14 @@ export class NetWork {
         ...(bodilessType !== null && !NetWork.adapter ? { adapter: 'fetch' as const } : {}),
       });
     } catch (e) {
-      Tools.showToast(REQUEST_FAILED_TEXT);
+      Tools.showToast(lostText);
       // The status and message only: response headers may carry cookies.
       const status = (e as { response?: { status?: number } }).response?.status ?? '-';
       Log.d(`engine request failed: ${status} ${e instanceof Error ? e.message : String(e)}`);
       return null;
     }
     if (response.status !== 200) {
-      Tools.showToast(REQUEST_FAILED_TEXT);
+      Tools.showToast(lostText);
       Log.d(`engine request failed: HTTP ${response.status}`);
       return null;
     }
@@ -219,6 +225,7 @@ export class NetWork {
       null,
       true,
       body,
+      SAVE_LOST_TEXT,
     );
     Log.d(`================222222222==============${JSON.stringify(result)}`);
     return result;

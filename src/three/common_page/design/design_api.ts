@@ -164,6 +164,11 @@ export class DesignAPI {
   readonly loaded: Promise<boolean>;
   private settleLoaded: (ok: boolean) => void = () => {};
   private submitting = false;
+  /**
+   * The design's own unique id, drawn at its first submission and kept for the session: a retry
+   * after a lost answer writes the same folder and reaches the same goods.
+   */
+  private submitUniqueId: string | null = null;
   private enterAfterReverse = false;
   private pictureDone: Promise<void> = Promise.resolve();
   private readonly canvasState: DesignCanvasState;
@@ -799,7 +804,8 @@ export class DesignAPI {
     this.submitting = true;
     const preview = this.basePreview3DWidget;
     try {
-      const uniqueId = StringUtil.getGuidLong();
+      this.submitUniqueId ??= StringUtil.getGuidLong();
+      const uniqueId = this.submitUniqueId;
       const list = [...(await this.capture((h) => this.setCaptureEventAndSendMessage(h)))];
       if (preview.cameraInfo)
         list.push(...(await this.capture((h) => this.setScreenshotEventAndSendMessage(h))));
