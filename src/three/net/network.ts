@@ -96,6 +96,8 @@ export interface DioRequestOptions {
   contentType?: string | null;
   headers?: boolean;
   parameters?: unknown;
+  /** The toast of a request that got no usable answer; null for none (the caller shows the failure). */
+  lostText?: string | null;
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -145,7 +147,7 @@ export class NetWork {
     contentType?: string | null,
     headers?: boolean,
     parameters?: unknown,
-    lostText = REQUEST_FAILED_TEXT,
+    lostText: string | null = REQUEST_FAILED_TEXT,
   ): Promise<EngineReply | null> {
     const base = baseUrl ? baseUrl : (NetWork.H5_BASE_URL ?? '');
     const requestHeaders: Record<string, string> = {};
@@ -178,14 +180,14 @@ export class NetWork {
         ...(bodilessType !== null && !NetWork.adapter ? { adapter: 'fetch' as const } : {}),
       });
     } catch (e) {
-      Tools.showToast(lostText);
+      if (lostText !== null) Tools.showToast(lostText);
       // The status and message only: response headers may carry cookies.
       const status = (e as { response?: { status?: number } }).response?.status ?? '-';
       Log.d(`engine request failed: ${status} ${e instanceof Error ? e.message : String(e)}`);
       return null;
     }
     if (response.status !== 200) {
-      Tools.showToast(lostText);
+      if (lostText !== null) Tools.showToast(lostText);
       Log.d(`engine request failed: HTTP ${response.status}`);
       return null;
     }
@@ -213,6 +215,7 @@ export class NetWork {
       options.contentType,
       options.headers,
       options.parameters,
+      options.lostText,
     );
   }
 
