@@ -165,3 +165,51 @@ test("a change saves the design's own colour (black), not the first colour the s
   const change = (await requestsTo(standin, 'AddOrUpdateCreationForOrderTool')).at(-1);
   expect(JSON.parse(change?.body ?? '{}')).toMatchObject({ status: 4, creation: { colorId: 116 } });
 });
+
+/** Records the text of every toast drawn from the next load on, in order. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as Window & { __toasts?: string[] }).__toasts = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const shown = n.matches('[role="status"]') ? [n] : [...n.querySelectorAll('[role="status"]')];
+          for (const t of shown) seen.push(t.textContent ?? '');
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...((window as Window & { __toasts?: string[] }).__toasts ?? [])]);
+}
+
+test('one failure, one toast: a dropped model download whose error log is dropped too', async ({
+  app,
+  standin,
+}) => {
+  const toasts = await recordToasts(app.page);
+  await app.page.route('**/Upload/ModelFiles/**/Prefabs/**', (r) => r.abort());
+  await app.page.route('**/api/Log/AddLog', (r) => r.abort());
+  const logFailed = app.page.waitForEvent('requestfailed', {
+    predicate: (r) => r.url().includes('AddLog'),
+    timeout: SLOW,
+  });
+  const page = await openEditor(app, standin);
+  await logFailed;
+  await expect(toast(page, '商品加载失败')).toBeVisible({ timeout: SLOW });
+  expect(await toasts()).toEqual(['商品加载失败']);
+});
+
+test('one failure, one toast: dropped upload credentials end the submit with its one text', async ({
+  app,
+  standin,
+}) => {
+  const toasts = await recordToasts(app.page);
+  const page = await openEditor(app, standin);
+  await ready(page);
+  await standin.control('force', { path: 'api/ProductImage/GetUploadInfoPlain', answer: 'drop' });
+  await page.getByRole('button', { name: '去上架' }).tap();
+  await expect(toast(page, '图片上传失败')).toBeVisible({ timeout: SLOW });
+  await expect(page.getByTestId('customized-creation')).toBeVisible();
+  expect(await toasts()).toEqual(['图片上传失败']);
+});

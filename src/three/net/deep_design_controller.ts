@@ -94,6 +94,8 @@ export class DeepDesignController {
     Log.d(`download failed: ${address}`);
     await NetWork.dioRequestAsync(RequestMethod.post, '/api/Log/AddLog', {
       baseUrl: NetWork.APP_BASE_URL,
+      // A log that did not go out is no news for the merchant, who is told of the download.
+      lostText: null,
       parameters: {
         id: 0,
         actionID: -5,
