@@ -32,6 +32,7 @@ test('a save whose answer is lost: the merchant is told to submit again, and the
   await page.getByRole('button', { name: '去上架' }).tap();
   await expect(toast(page, '网络请求失败，请重新提交')).toBeVisible({ timeout: SLOW });
   await expect(page.getByTestId('customized-creation')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('editor-save-lost.png') });
 
   await page.getByRole('button', { name: '去上架' }).tap();
   await expect(page.getByTestId('customized-creation')).toBeHidden({ timeout: SLOW });
