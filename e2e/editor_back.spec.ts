@@ -54,7 +54,7 @@ test('system back in part editing goes back to 3D as the arrow does', async ({ a
   expect(errors).toEqual([]);
 });
 
-test('back while a text is being placed closes the sheet only; the late text still becomes a layer', async ({
+test('back while a text is being placed closes the sheet; the late text adds nothing', async ({
   app,
   standin,
 }) => {
@@ -67,13 +67,21 @@ test('back while a text is being placed closes the sheet only; the late text sti
   await sheet.getByPlaceholder('请输入文字').fill('你好');
   await standin.control('force', { path: 'Audit/Text', answer: { delay: 4000 } });
   const audits = (await requestsTo(standin, 'Audit/Text')).length;
+  const answered = page.waitForResponse((r) => r.url().includes('Audit/Text'), { timeout: SLOW });
   await sheet.getByRole('button', { name: '确认' }).tap();
   await expect.poll(async () => (await requestsTo(standin, 'Audit/Text')).length).toBeGreaterThan(audits);
   await systemBack(page);
   await expect(sheet).toBeHidden();
-  // The placement ends later: the editor stays, with no dialog, and the text is a layer.
+  // The placement ends later, with its loading cover: the editor stays, with no dialog and no new layer.
+  await answered;
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('[data-testid="modal-loading"]') === null), {
+      timeout: SLOW,
+    })
+    .toBe(true);
   await page.getByRole('button', { name: '图层 ▴' }).tap();
-  await expect(page.getByTestId('layer-row-1')).toBeVisible({ timeout: SLOW });
+  await expect(page.getByTestId('layer-row-0')).toBeVisible();
+  await expect(page.getByTestId('layer-row-1')).toHaveCount(0);
   await expect(page.getByTestId('customized-creation')).toBeVisible();
   await expect(page.getByText('当前设计将不保存')).toHaveCount(0);
   expect((await app.routeNames()).at(-1)).toBe('CustomizedCreation');

@@ -71,6 +71,9 @@ const createBanner: Operation = {
     const imageUrl = ctx.fields.text('imageUrl');
     if (!isPicturePath(imageUrl) || !isOwnBannerPicture(ctx, imageUrl)) return refuse('图片地址不正确');
     const own = shopBanners(ctx);
+    // Every upload has a path of its own, so a create again with the same one is the same banner
+    // (its answer was lost), not a second.
+    if (own.some((b) => b.imageUrl === imageUrl)) return done('上传成功');
     if (own.length >= BANNER_MAX) return refuse(`轮播图最多${BANNER_MAX}张`);
     const banners = ctx.state.banners;
     banners.push({

@@ -8,6 +8,7 @@ const save = async (
   id: number,
   name: string,
   pictures = { front: 'design/front.png', back: 'design/back.png' },
+  uniqueID = '1234567890123456789',
 ) =>
   withEnvelope(
     await session.client.postAs(
@@ -22,7 +23,7 @@ const save = async (
           smallImageUrl2: pictures.back,
           introduce: '<p>纯棉圆领T恤，T恤定制首选。</p>',
         },
-        uniqueID: '1234567890123456789',
+        uniqueID,
         shopId: 1001,
         backgroundUserId: 0,
         maxImageCount: 1,
@@ -99,5 +100,16 @@ describe('a design goods saved through the editor', () => {
       success: false,
       description: '作品不存在',
     });
+  });
+
+  it('takes a create again under the same unique id (a lost answer retried) as the same goods', async () => {
+    const first = await save(1, 0, '重试设计', undefined, '2234567890123456789');
+    const again = await save(1, 0, '重试设计', undefined, '2234567890123456789');
+    expect(again.env).toMatchObject({ success: true, description: '保存成功' });
+    expect((again.env as { data?: unknown }).data).toEqual((first.env as { data?: unknown }).data);
+    expect((await shelf('重试设计')).length).toBe(1);
+    // Another design of the same name is other goods.
+    await save(1, 0, '重试设计', undefined, '3234567890123456789');
+    expect((await shelf('重试设计')).length).toBe(2);
   });
 });

@@ -190,6 +190,18 @@ const addOrUpdateCreation: Operation = {
     if (status !== 1 || id !== 0) return refuse('无效的保存状态');
     const product = catalogProduct(ctx, Number(creation.productId));
     if (!product) return refuse('商品不存在');
+    // Repeatable writes: a create again under a unique id already saved (its answer was lost) is
+    // that same goods, with the retry's pictures.
+    const saved = goods.find((g) => g.shopId === shopId && g.uniqueId === uniqueID);
+    if (saved) {
+      saved.image = image;
+      saved.backImage = image2;
+      saved.isShowBackPartImage = image2 !== '';
+      return creationAnswer(
+        saved,
+        saved.sizes.find((s) => s.sizeID === product.size.productId)?.refCreationId ?? 0,
+      );
+    }
     const creationGroupId = Math.max(30000, ...goods.map((g) => g.creationGroupId)) + 1;
     const refBase = Math.max(60000, ...goods.flatMap((g) => g.sizes.map((s) => s.refCreationId))) + 1;
     const good: DesignGood = {

@@ -278,6 +278,18 @@ describe('bank card', () => {
     expect(a.env.success ? null : a.env.description).toBe(refusal);
   });
 
+  it('the same card again while it is reviewed (its answer was lost) is that submission; another card waits', async () => {
+    await session.client.control('state', { finance: { bankInfos: [] } });
+    const card = await form({});
+    for (let k = 0; k < 2; k++)
+      expect((await post('FinanceCenter/SubmitBankInfo', card)).env).toMatchObject({
+        success: true,
+        description: '提交成功，请等待审核',
+      });
+    const other = await post('FinanceCenter/SubmitBankInfo', { ...card, bankAreaDetail: '北京朝阳支行' });
+    expect(other.env).toMatchObject({ success: false, description: '银行卡正在审核中，请耐心等待' });
+  });
+
   it('the seeded approved card is sent again as it stands, its own photos with it', async () => {
     const info = (await get('FinanceCenter/GetUserBankInfo')).env.body as {
       company: Record<string, unknown>;

@@ -503,9 +503,6 @@ const submitBankInfo: Operation = {
     const form = ctx.body as Record<string, unknown>;
     const problem = checkBankForm(ctx, form);
     if (problem) return refuse(problem);
-    const existing = bankOf(ctx);
-    if (existing && existing.informationAuditStatus === AUDIT_REVIEW)
-      return refuse('银行卡正在审核中，请耐心等待');
     const finance = financeOf(ctx);
     const bankName = text(form.bankName);
     const record: BankInfo = {
@@ -532,6 +529,14 @@ const submitBankInfo: Operation = {
       idCardNumber: text(form.idCardNumber),
       detailAddress: text(form.detailAddress),
     };
+    const existing = bankOf(ctx);
+    if (existing && existing.informationAuditStatus === AUDIT_REVIEW) {
+      // The request names no attempt: the very card under review again is this submission again
+      // (its answer was lost), answered as the first time; another card waits for the review.
+      const same = (Object.keys(record) as (keyof BankInfo)[]).every((k) => existing[k] === record[k]);
+      if (same) return ok('1', '提交成功，请等待审核');
+      return refuse('银行卡正在审核中，请耐心等待');
+    }
     finance.bankInfos = finance.bankInfos.filter((b) => b.shopId !== record.shopId);
     finance.bankInfos.push(record);
     return ok('1', '提交成功，请等待审核');

@@ -220,6 +220,21 @@ describe('pictures', () => {
       [],
     );
     expect(again.env).toMatchObject({ success: false, description: '分类名称已存在' });
+    // The same create again (its answer was lost) is the same category, not a refusal nor a second.
+    const repeated = await postForm(
+      `${KMM}BatchUploadWithNewCategory`,
+      [
+        ['categoryName', '秋日'],
+        ['typeId', '1'],
+        ['sourceInfo', ''],
+      ],
+      [
+        ['a', 'one.png', PNG],
+        ['a', 'two.jpg', JPEG],
+      ],
+    );
+    expect(repeated.env).toMatchObject({ success: true, description: '创建成功', body: created?.id });
+    expect((await categories(1)).filter((c) => c.name === '秋日')).toHaveLength(1);
     const half = await postForm(
       `${KMM}BatchUploadWithNewCategory`,
       [

@@ -148,6 +148,27 @@ function nameRefusal(ctx: OperationContext, name: string, type: number, exceptId
   return taken ? refuse('分类名称已存在') : null;
 }
 
+/** The shop's category of that name and kind holding exactly these uploaded pictures, in order. */
+function sameCreate(
+  ctx: OperationContext,
+  name: string,
+  type: number,
+  pictures: Uint8Array[],
+): MaterialCategory | undefined {
+  const shopId = shopOf(ctx);
+  const found = materialsOf(ctx).categories.find(
+    (c) => c.shopId === shopId && c.type === type && c.name === name,
+  );
+  if (!found) return undefined;
+  const held = imagesIn(ctx, found);
+  if (held.length !== pictures.length || held.some((i) => i.source !== 'upload')) return undefined;
+  const same = (a: Uint8Array | undefined, b: Uint8Array) =>
+    a !== undefined && a.length === b.length && a.every((v, k) => v === b[k]);
+  return held.every((img, k) => same(ctx.runtime.objects.get(img.url)?.bytes, pictures[k]))
+    ? found
+    : undefined;
+}
+
 function pictureRefusal(bytes: Uint8Array): Envelope | null {
   if (bytes.length === 0) return refuse('图片内容为空');
   if (bytes.length > MAX_PICTURE_BYTES) return refuse('图片不能超过10MB');
@@ -251,10 +272,19 @@ const batchUploadWithNewCategory: Operation = {
     const files = entries.slice(3).map((e) => filePart(e, 'a'));
     const type = materialCode(Number(typeText));
     if (type === null) return refuse(TYPE_WRONG);
+    const pictures = await Promise.all(files.map(async (f) => ({ file: f, bytes: await fileBytes(f) })));
+    // The request names no attempt; a category's name is unique in its kind, so the same name with
+    // the same pictures is this create again (its answer was lost), answered as the first time.
+    const made = sameCreate(
+      ctx,
+      name,
+      type,
+      pictures.map((p) => p.bytes),
+    );
+    if (made) return ok(made.id, '创建成功');
     const refusal = nameRefusal(ctx, name, type, null);
     if (refusal) return refusal;
     // Every picture is checked before anything is created, so a refusal leaves no half-made category.
-    const pictures = await Promise.all(files.map(async (f) => ({ file: f, bytes: await fileBytes(f) })));
     for (const p of pictures) {
       const bad = pictureRefusal(p.bytes);
       if (bad) return bad;

@@ -99,6 +99,8 @@ export class BasePreview3DWidget extends ChangeNotifier {
   onScreenshot: CaptureCallback | null = null;
   isPreview3dModel = false;
   isUnityError = false;
+  /** Told each time the error picture replaces the view, whatever failed: the page redraws its controls. */
+  onFailed: (() => void) | null = null;
 
   /** Part indexes whose single send carries the one-shot clean-up. */
   private readonly singleSends = new Set<number>();
@@ -127,6 +129,14 @@ export class BasePreview3DWidget extends ChangeNotifier {
     }
   }
 
+  /** The error picture for good. */
+  private fail(): void {
+    this.rebuild(() => {
+      this.isUnityError = true;
+    });
+    this.onFailed?.();
+  }
+
   // ---- engine view handlers ----
 
   onUnityViewCreated = (controller: UnityViewController): void => {
@@ -144,9 +154,7 @@ export class BasePreview3DWidget extends ChangeNotifier {
 
   onUnityViewFailed = (message: string): void => {
     Log.d(`engine view: ${message}`);
-    this.rebuild(() => {
-      this.isUnityError = true;
-    });
+    this.fail();
   };
 
   onUnityViewMessage = (_controller: UnityViewController, text: string): void => {
@@ -230,9 +238,7 @@ export class BasePreview3DWidget extends ChangeNotifier {
           this.loadingFile = null;
           await FileUtil.forgetCachedFile(refused);
         }
-        this.rebuild(() => {
-          this.isUnityError = true;
-        });
+        this.fail();
         return;
       default:
         return;
@@ -254,9 +260,10 @@ export class BasePreview3DWidget extends ChangeNotifier {
   }
 
   async setProductInfo(detail: ReplyMap | null): Promise<void> {
-    if (!detail) return;
+    // A record without parts is no product (a refusal's envelope): no scene is asked for it.
+    if (!detail || !Array.isArray(detail.partList)) return;
     const colours = Array.isArray(detail.productColors) ? detail.productColors : [];
-    const parts = Array.isArray(detail.partList) ? detail.partList : [];
+    const parts = detail.partList;
     const colorList = colours.map((c) => ColorUtil.hexToColor(isMap(c) ? (c.colorValue as string) : null));
     if (!parts.every(isMap)) throw new TypeError('"partList" holds a part that is not a record');
     this.productInfo = detail;
@@ -277,9 +284,7 @@ export class BasePreview3DWidget extends ChangeNotifier {
       return await load();
     } catch (e) {
       if (e instanceof DownloadCancelled) return null;
-      this.rebuild(() => {
-        this.isUnityError = true;
-      });
+      this.fail();
       throw e;
     }
   }

@@ -34,12 +34,13 @@ export function logTime(date: Date): string {
 
 /** The design engine's server calls; holds nothing. */
 export class DeepDesignController {
-  /** The bare product record, or null. */
+  /** The bare product record, or null; the editor itself tells a failure, with a way to retry. */
   async getProductInfo(productId: number): Promise<ReplyMap | null> {
     return asMap(
       await NetWork.dioRequestAsync(RequestMethod.post, '/api/Product/GetProductDetail', {
         contentType: 'application/json',
         parameters: productId,
+        lostText: null,
       }),
     );
   }
@@ -93,6 +94,8 @@ export class DeepDesignController {
     Log.d(`download failed: ${address}`);
     await NetWork.dioRequestAsync(RequestMethod.post, '/api/Log/AddLog', {
       baseUrl: NetWork.APP_BASE_URL,
+      // A log that did not go out is no news for the merchant, who is told of the download.
+      lostText: null,
       parameters: {
         id: 0,
         actionID: -5,

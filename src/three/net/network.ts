@@ -9,6 +9,11 @@ import { Tools } from './tools';
 
 export const UNITY_SERVER_ADDRESS_FILE = 'assets/config/unityServerAddress.properties';
 export const REQUEST_FAILED_TEXT = '网络请求失败';
+/**
+ * The save went out and no answer came back: it may have been stored. Submitting again is safe
+ * (the design keeps its unique id), so the merchant is told to do so.
+ */
+export const SAVE_LOST_TEXT = '网络请求失败，请重新提交';
 const TIMEOUT_MS = 15000;
 
 export enum RequestMethod {
@@ -92,6 +97,8 @@ export interface DioRequestOptions {
   contentType?: string | null;
   headers?: boolean;
   parameters?: unknown;
+  /** The toast of a request that got no usable answer; null for none (the caller shows the failure). */
+  lostText?: string | null;
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -141,6 +148,7 @@ export class NetWork {
     contentType?: string | null,
     headers?: boolean,
     parameters?: unknown,
+    lostText: string | null = REQUEST_FAILED_TEXT,
   ): Promise<EngineReply | null> {
     const base = baseUrl ? baseUrl : (NetWork.H5_BASE_URL ?? '');
     const requestHeaders: Record<string, string> = {};
@@ -176,14 +184,14 @@ export class NetWork {
           : {}),
       });
     } catch (e) {
-      Tools.showToast(REQUEST_FAILED_TEXT);
+      if (lostText !== null) Tools.showToast(lostText);
       // The status and message only: response headers may carry cookies.
       const status = (e as { response?: { status?: number } }).response?.status ?? '-';
       Log.d(`engine request failed: ${status} ${e instanceof Error ? e.message : String(e)}`);
       return null;
     }
     if (response.status !== 200) {
-      Tools.showToast(REQUEST_FAILED_TEXT);
+      if (lostText !== null) Tools.showToast(lostText);
       Log.d(`engine request failed: HTTP ${response.status}`);
       return null;
     }
@@ -211,6 +219,7 @@ export class NetWork {
       options.contentType,
       options.headers,
       options.parameters,
+      options.lostText,
     );
   }
 
@@ -223,6 +232,7 @@ export class NetWork {
       null,
       true,
       body,
+      SAVE_LOST_TEXT,
     );
     Log.d(`================222222222==============${JSON.stringify(result)}`);
     return result;

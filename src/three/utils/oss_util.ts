@@ -119,9 +119,8 @@ export class OSSUtil {
       const reply = await NetWork.dioRequestAsync(
         RequestMethod.post,
         '/api/ProductImage/GetUploadInfoPlain',
-        {
-          headers: true,
-        },
+        // The submission that needs them tells the merchant, once.
+        { headers: true, lostText: null },
       );
       if (typeof reply !== 'string') throw new OSSInfoError('no upload credentials');
       this.info = OSSInfo.fromBase64(reply);

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
 import { R } from '../../style/r';
+import { LOAD_FAILED } from '../../three/common_page/design/design_api';
 import { get3DPreviewPage, getPreviewPage } from '../../three/common_page/design/design_preview_layers';
 import { useWillPop } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
@@ -26,6 +27,7 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
   const s = usePageState(
     (life) => {
       const st = new CustomizedCreationState(args);
+      st.life = life;
       // From the moment back leaves the editor, not once it has slid away: a late answer then
       // shows nothing over the page below.
       life.signal.addEventListener('abort', () => st.model.close(), { once: true });
@@ -76,6 +78,19 @@ export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
       </div>
       <div className={styles.main} data-testid="creation-main">
         {api ? getPreviewPage(api, () => s.openFullPreview(), editing) : null}
+        {s.productFailed && (
+          <div className={styles.loadFailed} data-testid="creation-load-failed">
+            <p>{LOAD_FAILED}</p>
+            <div>
+              <button type="button" onClick={() => s.retryProduct()}>
+                重新加载
+              </button>
+              <button type="button" onClick={() => s.leave()}>
+                返回
+              </button>
+            </div>
+          </div>
+        )}
         {editing && <ExpandedSheet s={s} />}
         {!editing && <ThreeControls s={s} />}
         {!editing && <div className={styles.watermark}>{WATERMARK}</div>}

@@ -64,6 +64,8 @@ export class CustomizedCreationProvider extends ViewStateModel {
   currentTabIndex = 1;
   productColorId = -1;
   currentProductColorIndex = -1;
+  /** The merchant confirmed a colour in the colour sheet: it is the one saved. */
+  productColorPicked = false;
 
   // ---- session ----
 

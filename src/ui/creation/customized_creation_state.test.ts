@@ -110,6 +110,20 @@ describe('the submission', () => {
     expect(ModalLoading.isShow).toBe(false);
   });
 
+  it.each([
+    ["a reopened design in its own colour saves that colour, not the opener's", 116, false, 116],
+    ["a colour the merchant picked wins over the design's own", 116, true, 7],
+    ["a design without a restored colour saves the opener's", null, false, 7],
+  ])('%s', async (_, restored, picked, sent) => {
+    const session = { ...fakeSession(), restoredColorId: restored };
+    const { s } = make({ creationId: 88 }, session);
+    s.model.productColorId = 7;
+    s.model.productColorPicked = picked;
+    vi.spyOn(navigator, 'pop').mockImplementation(() => true);
+    await s.submit(false);
+    expect(session.newSubmitResource).toHaveBeenCalledWith('我的设计', 59.9, 88, sent, 0);
+  });
+
   it('new goods put their goods detail in the editor place; an unreadable id stays', async () => {
     const { s, session } = make({ colorIdSubmit: 9 });
     s.model.currentProductColorIndex = 2;
@@ -237,6 +251,24 @@ describe('a tap while the session is still starting', () => {
     await tapped;
     expect(recordsOf(s)).toEqual(['1:p1', '2:p2']);
     expect(ModalLoading.isShow).toBe(false);
+    expect(session.checkTo2DEvent).toHaveBeenCalledTimes(1);
+    expect(s.model.isEditStatus).toBe(true);
+    s.dispose();
+  });
+
+  it('"进入专业设计模式" tapped twice before the 3D view shows the model is acted on once, when ready', async () => {
+    const { session, end } = starting({ 1: [layer('p1')] });
+    session.basePreview3DWidget.isCanShowUnityView = false;
+    const { s } = make({}, session);
+    s.model.editPartList = parts as never;
+    const first = s.deepEditing();
+    const second = s.deepEditing();
+    await second;
+    expect(s.model.isEditStatus).toBe(false);
+    session.basePreview3DWidget.isCanShowUnityView = true;
+    end(true);
+    await first;
+    expect(recordsOf(s)).toEqual(['1:p1']);
     expect(session.checkTo2DEvent).toHaveBeenCalledTimes(1);
     expect(s.model.isEditStatus).toBe(true);
     s.dispose();

@@ -9,7 +9,7 @@ import { FileUtil } from '../../three/utils/file_util';
 import { AppScope } from '../../toolkit/app_scope';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 import { ModalLoading } from '../../toolkit/loading';
-import { navigator } from '../../toolkit/navigator';
+import { navigator, PageLife } from '../../toolkit/navigator';
 import { SpUtil } from '../../toolkit/sp_util';
 import { Timers } from '../../toolkit/timers';
 import { Toast } from '../../toolkit/toast';
@@ -75,6 +75,12 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
   isClosed = false;
   /** A submission is capturing, uploading or saving: back waits for it. */
   submitting = false;
+  /** The editor's route life: its sheets and late answers end with it. */
+  life: PageLife = PageLife.forever;
+  /** A tap on "进入专业设计模式" waits for the design's load. */
+  private deepHeld = false;
+  /** A failed product detail is shown on the page, with "重新加载" and "返回". */
+  readonly showsProductFailure = true;
 
   constructor(
     readonly args: CustomizedCreationArgs,
@@ -116,7 +122,22 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
 
   /** The model's download failed: the 3D view shows the error picture, nothing can be edited. */
   get modelFailed(): boolean {
-    return this.model.designApi?.basePreview3DWidget.isUnityError === true;
+    return this.model.designApi?.basePreview3DWidget.isUnityError === true || this.productFailed;
+  }
+
+  /** The product detail did not come: the page offers a retry or a way out. */
+  get productFailed(): boolean {
+    return this.model.designApi?.productFailed === true;
+  }
+
+  retryProduct(): void {
+    this.model.designApi?.retryProduct();
+  }
+
+  /** Out of an editor whose product never loaded: nothing to lose, so no question. */
+  leave(): void {
+    ModalLoading.dismiss();
+    this.life.pop();
   }
 
   /** The 3D view shows the model and takes actions. */
@@ -257,6 +278,17 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
    */
   async deepEditing(): Promise<void> {
     const m = this.model;
+    const api = m.designApi;
+    if (!api || this.modelFailed) return;
+    if (!this.isReady && !api.isLoaded) {
+      // Tapped before the 3D view shows the model (a reopened design still loads): held, and
+      // acted on once, when it is ready.
+      if (this.deepHeld) return;
+      this.deepHeld = true;
+      const ok = await api.loaded;
+      this.deepHeld = false;
+      if (!ok || this.isClosed || this.life.left) return;
+    }
     if (m.editPartList.length === 0 || !(await this.whenLoaded())) return;
     if (m.isExist && this.seedLayerRecords()) this.renderTo3d();
     await m.setIsEditStatus(true);
@@ -474,7 +506,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
         this.args.name,
         m.salePrice,
         this.creationId,
-        m.productColorId,
+        this.colorIdToSave(),
         SpUtil.getInt('shopId', 0),
       )) as Record<string, unknown> | null;
     } catch (e) {
@@ -506,6 +538,16 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
       colorIndex: m.currentProductColorIndex,
     });
     return { ended };
+  }
+
+  /**
+   * The colour a submission saves: the one the merchant picked, else a reopened design's own (the
+   * opener passes the shelf row's first colour, which would recolour the goods unasked).
+   */
+  colorIdToSave(): unknown {
+    const m = this.model;
+    const own = m.designApi?.restoredColorId ?? null;
+    return !m.productColorPicked && own !== null ? own : m.productColorId;
   }
 
   /** A submission before part editing: one record for each part that has layers. */

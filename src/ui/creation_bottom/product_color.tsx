@@ -57,6 +57,7 @@ export class ProductColor {
       }),
     );
     session.closed = true;
+    if (session.confirmed) model.productColorPicked = true;
     if (!session.confirmed) {
       model.currentProductColorIndex = opened.index;
       model.productColorId = opened.id;

@@ -6,7 +6,7 @@ import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { TextData } from '../../three/common_page/design/draw/text_data';
 import type { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { ModalLoading } from '../../toolkit/loading';
-import { BottomSheetRoute, navigator, type Route } from '../../toolkit/navigator';
+import { BottomSheetRoute, navigator, PageLife, type Route } from '../../toolkit/navigator';
 import { Toast } from '../../toolkit/toast';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
@@ -70,8 +70,10 @@ export function writtenWordsByType(
   model: CustomizedCreationProvider,
 ): Promise<unknown> {
   const route: Route = new BottomSheetRoute({
-    builder: () => <TextSheet photos={photos} model={model} close={() => closeSheet(route)} />,
+    builder: () => <TextSheet photos={photos} model={model} life={life} close={() => closeSheet(route)} />,
   });
+  // The sheet's own life: back closes it, and a placement still running then adds nothing.
+  const life = new PageLife(route);
   return navigator.push(route);
 }
 
@@ -102,13 +104,14 @@ export async function loadFontsOf(photos: TextSheetHost, model: CustomizedCreati
 
 /**
  * Confirm: audit, the font, the layer, its record; the sheet closes once the layer is there. A
- * placement that ends after back closed the sheet still records its layer, and closes nothing else.
+ * placement whose sheet has gone (back meanwhile) adds nothing and closes nothing else.
  */
 export async function placeText(
   photos: TextSheetHost,
   model: CustomizedCreationProvider,
   text: string,
   close: () => void,
+  life: PageLife = PageLife.forever,
 ) {
   const t = photos.text;
   const font = t.fonts?.[t.fontIndex];
@@ -123,8 +126,8 @@ export async function placeText(
   }
   ModalLoading.show();
   const refused = await model.auditText(text);
-  // The editor closed meanwhile: its answers are no business of the page shown now.
-  if (model.isClosed) {
+  // The sheet or the editor closed meanwhile: its answers are no business of the page shown now.
+  if (model.isClosed || life.left) {
     ModalLoading.dismiss();
     return;
   }
@@ -133,20 +136,20 @@ export async function placeText(
     if (refused) Toast.show(refused);
     return;
   }
-  let answer: Record<string, unknown>;
+  let answer: Record<string, unknown> | null;
   try {
     t.fontFamily = await photos.designApi.getFontFamily(
       font.fontName ?? DEFAULT_FONTS[0],
       text || DEFAULT_FONTS[0],
     );
-    answer = await photos.designApi.setTextImage(t.textData(model, text));
+    answer = life.left ? null : await photos.designApi.setTextImage(t.textData(model, text), life.signal);
   } catch (e) {
     ModalLoading.dismiss();
     const text = serviceFailureText(e);
-    if (text && !model.isClosed) Toast.show(text);
+    if (text && !model.isClosed && !life.left) Toast.show(text);
     return;
   }
-  if (model.isClosed) {
+  if (!answer || model.isClosed) {
     ModalLoading.dismiss();
     return;
   }
@@ -164,10 +167,12 @@ export async function placeText(
 function TextSheet({
   photos,
   model,
+  life,
   close,
 }: {
   photos: TextSheetHost;
   model: CustomizedCreationProvider;
+  life: PageLife;
   close: () => void;
 }) {
   useListenable(model);
@@ -194,7 +199,7 @@ function TextSheet({
           type="button"
           className={styles.icon}
           aria-label="确认"
-          onClick={() => void placeText(photos, model, text, close)}
+          onClick={() => void placeText(photos, model, text, close, life)}
         >
           <img src="assets/images/icon_confirm.png" alt="" />
         </button>

@@ -143,6 +143,39 @@ describe('loading', () => {
     expect(toastState.text).toBe('商品加载失败');
   });
 
+  it('on a page that shows it, an absent detail waits for a retry, toastless; the retry loads', async () => {
+    const shown = new DesignAPI(
+      { ...page, showsProductFailure: true },
+      null,
+      new DesignArgs(2038, 0, null),
+      null,
+      null,
+    );
+    const shows = vi.spyOn(Toast, 'show');
+    let asked = 0;
+    shown.preview.initProductData = async () => {
+      asked++;
+      if (asked === 2) shown.preview.productInfo = { partList: [{ id: 1 }] };
+    };
+    await shown.initProducts();
+    expect(shown.productFailed).toBe(true);
+    expect(shows).not.toHaveBeenCalled();
+    shown.retryProduct();
+    expect(shown.productFailed).toBe(false);
+    await vi.waitFor(() => expect(asked).toBe(2));
+    expect(shown.productFailed).toBe(false);
+    expect(shows).not.toHaveBeenCalled();
+    shown.dispose();
+  });
+
+  it('a 3D view that fails more than once during the load ends it with one toast', async () => {
+    const shows = vi.spyOn(Toast, 'show');
+    api.preview.onFailed?.();
+    api.preview.onFailed?.();
+    expect(await api.loaded).toBe(false);
+    expect(shows.mock.calls).toEqual([['商品加载失败']]);
+  });
+
   it('ends only once the start picture is on every part: until then nothing may be added', async () => {
     vi.spyOn(ImageUtil, 'loadAndCacheImage').mockResolvedValue(null);
     const start = new SelectImage('/start.png', '/start.png');
@@ -280,6 +313,19 @@ describe('submitting', () => {
     const second = api.newSubmitResource('设计', 0, 0, 3, 55);
     await vi.advanceTimersByTimeAsync(10);
     expect(await second).toEqual({ status: 1 });
+  });
+
+  it("a submit again after a save whose answer was lost keeps the design's unique id", async () => {
+    answerCaptures = true;
+    stubEngineAndStorage();
+    api.preview.deepDesignController.newUpSaleProduct = async (a) => {
+      saved.push(a as unknown as Record<string, unknown>);
+      return saved.length === 1 ? null : { status: 1 };
+    };
+    expect(await api.newSubmitResource('设计', 0, 0, 3, 55)).toBeNull();
+    expect(await api.newSubmitResource('设计', 0, 0, 3, 55)).toEqual({ status: 1 });
+    expect(saved.map((a) => a.uniqueID)).toEqual([saved[0].uniqueID, saved[0].uniqueID]);
+    expect(new Set(uploads.map((u) => u.split('/')[2]))).toEqual(new Set([saved[0].uniqueID]));
   });
 
   it('a second submit while one runs is refused', async () => {

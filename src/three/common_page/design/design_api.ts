@@ -55,6 +55,8 @@ export class DesignArgs {
 export interface DesignPageState {
   readonly mounted: boolean;
   rebuild(change?: () => void): void;
+  /** The page shows a failed product detail itself, with a retry; others get the toast. */
+  readonly showsProductFailure?: boolean;
 }
 
 export type LayerEvent = (imageId: string) => void;
@@ -155,6 +157,11 @@ export class DesignAPI {
   isDisposed = false;
   /** The loading sequence has ended well: parts ready, product colour and start picture applied. */
   isLoaded = false;
+  /** The product detail did not come (dropped, refused, no parts): the load waits for a retry. */
+  productFailed = false;
+  /** The product colour id of the earlier design's own colour, once restored; null without one. */
+  restoredColorId: number | null = null;
+  private loadEnded = false;
   floatWindowTop: number;
   twiceProductImageInfo: ProductImageInfo | null = null;
   /**
@@ -164,6 +171,11 @@ export class DesignAPI {
   readonly loaded: Promise<boolean>;
   private settleLoaded: (ok: boolean) => void = () => {};
   private submitting = false;
+  /**
+   * The design's own unique id, drawn at its first submission and kept for the session: a retry
+   * after a lost answer writes the same folder and reaches the same goods.
+   */
+  private submitUniqueId: string | null = null;
   private enterAfterReverse = false;
   private pictureDone: Promise<void> = Promise.resolve();
   private readonly canvasState: DesignCanvasState;
@@ -194,6 +206,7 @@ export class DesignAPI {
       savePartTexturesTo3DEvent: (i, p) => this.savePartTexturesTo3D(i, p),
     });
     this.canvasState = this.designCanvas.createState();
+    this.basePreview3DWidget.onFailed = () => this.engineFailed();
     this.animationController.addListener(() => {
       if (!this.isDisposed) this.rebuild();
     });
@@ -228,21 +241,46 @@ export class DesignAPI {
 
   private async loadProduct(): Promise<void> {
     if (this.isDisposed) return;
+    const preview = this.basePreview3DWidget;
     try {
-      await this.basePreview3DWidget.initProductData(this.designArgs.productID);
-      if (!Array.isArray(this.basePreview3DWidget.productInfo.partList))
-        throw new LoadFailed('no product detail');
+      await preview.initProductData(this.designArgs.productID);
     } catch (e) {
       this.endLoad(e);
+      return;
     }
+    if (this.isDisposed || Array.isArray(preview.productInfo.partList)) return;
+    if (!this.state.showsProductFailure) {
+      this.endLoad(new LoadFailed('no product detail'));
+      return;
+    }
+    Log.d('design load: no product detail');
+    ModalLoading.dismiss();
+    this.rebuild(() => (this.productFailed = true));
   }
 
-  /** A load that cannot go on: the merchant is told, nothing keeps waiting. */
+  /** Asks for the product detail again after it failed; the engine's start scene is still there. */
+  retryProduct(): void {
+    if (!this.productFailed || this.isDisposed) return;
+    this.rebuild(() => (this.productFailed = false));
+    void this.loadProduct();
+  }
+
+  /** A load that cannot go on: the merchant is told once, nothing keeps waiting. */
   private endLoad(e: unknown): void {
     Log.d(`design load failed: ${e instanceof Error ? e.message : String(e)}`);
+    if (this.loadEnded) return;
+    this.loadEnded = true;
     ModalLoading.dismiss();
     if (!this.isDisposed) Toast.show(LOAD_FAILED);
     this.settleLoaded(false);
+    if (!this.isDisposed) this.rebuild();
+  }
+
+  /** The error picture replaced the 3D view (a scene or model that did not load, an engine error). */
+  private engineFailed(): void {
+    if (this.isDisposed) return;
+    if (!this.isLoaded) this.endLoad(new LoadFailed('the 3D view failed'));
+    else this.rebuild();
   }
 
   async twiceEdit(productID: number, uniqueID: string): Promise<void> {
@@ -324,8 +362,15 @@ export class DesignAPI {
           const matched = this.getTwiceColor();
           const restored = await this.addTwiceImageInfo();
           const colors = this.basePreview3DWidget.colorList;
-          if (restored && matched && colors.length > 0 && this.designCanvas.colorIndex < colors.length)
+          if (restored && matched && colors.length > 0 && this.designCanvas.colorIndex < colors.length) {
             this.basePreview3DWidget.currentColor = colors[this.designCanvas.colorIndex];
+            const info = this.basePreview3DWidget.productInfo;
+            const entry = (Array.isArray(info.productColors) ? info.productColors : [])[
+              this.designCanvas.colorIndex
+            ] as ReplyMap | undefined;
+            const id = Number(entry?.id);
+            this.restoredColorId = Number.isInteger(id) ? id : null;
+          }
           this.isPartsReady = true;
           this.pictureDone = nextFrame().then(() => this.pictureStep());
           resolve();
@@ -746,8 +791,12 @@ export class DesignAPI {
     return new SelectImage(got.path, got.imagePath, got.scale);
   }
 
-  async setTextImage(textData: TextData): Promise<Record<string, unknown>> {
+  /** Renders the text and adds it as a layer; null, adding nothing, once `signal` has aborted. */
+  setTextImage(textData: TextData): Promise<Record<string, unknown>>;
+  setTextImage(textData: TextData, signal: AbortSignal): Promise<Record<string, unknown> | null>;
+  async setTextImage(textData: TextData, signal?: AbortSignal): Promise<Record<string, unknown> | null> {
     const selectImage = await this.renderedText2Image(textData);
+    if (signal?.aborted) return null;
     selectImage.isText = true;
     const imageId = await this.designCanvas.setImage(selectImage, -1);
     return { imageId, selectImage, selectImagePath: selectImage.imagePath };
@@ -799,7 +848,8 @@ export class DesignAPI {
     this.submitting = true;
     const preview = this.basePreview3DWidget;
     try {
-      const uniqueId = StringUtil.getGuidLong();
+      this.submitUniqueId ??= StringUtil.getGuidLong();
+      const uniqueId = this.submitUniqueId;
       const list = [...(await this.capture((h) => this.setCaptureEventAndSendMessage(h)))];
       if (preview.cameraInfo)
         list.push(...(await this.capture((h) => this.setScreenshotEventAndSendMessage(h))));
