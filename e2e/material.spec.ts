@@ -12,7 +12,7 @@ import {
   smallPng,
 } from './material_helpers';
 import { expectPicturesLoaded } from './screen';
-import { restingBox, swipe } from './touch';
+import { restingBox, restingValue, swipe } from './touch';
 
 const MB = 1024 * 1024;
 /** A multipart part as the request log summarises it. */
@@ -186,15 +186,10 @@ test('copy two pictures from the platform, then move one and delete two on the b
   const row = (w.height * 44) / 212;
   const x = w.x + w.width / 2;
   const y = w.y + w.height / 2;
-  // The wheel is read once its rows have come to rest: a fling passes through the rows between.
-  const settlesOn = async (name: string) => {
-    await restingBox(sheet.getByText(name, { exact: true }));
-    await expect(wheel).toHaveAttribute('aria-valuetext', name);
-  };
   await swipe(page, { x, y }, { x, y: y - row }, { steps: 4, stepMs: 10, scripted: true });
-  await settlesOn('猫咪素材');
+  expect(await restingValue(wheel)).toBe('猫咪素材');
   await swipe(page, { x, y }, { x, y: y + row }, { steps: 20, stepMs: 30, holdMs: 200, scripted: true });
-  await settlesOn('夏日插画');
+  expect(await restingValue(wheel)).toBe('夏日插画');
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(toast(page, '图片移动成功')).toBeVisible();
   await expect(batch.getByTestId('material-tile')).toHaveCount(4);

@@ -194,3 +194,31 @@ export async function restingBox(locator: Locator): Promise<Box> {
   if (!box) throw new Error('the element is not laid out');
   return box;
 }
+
+/** A wheel's shown value once its rows have come to rest: a fling passes through the rows between. */
+export async function restingValue(wheel: Locator): Promise<string | null> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await wheel.evaluate(
+          (el) =>
+            new Promise<string>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')];
+                  const poses = rows.map((r) => `${r.dataset.index}:${r.style.transform}`);
+                  resolve([el.getAttribute('aria-valuetext'), ...poses].join('|'));
+                }),
+              ),
+            ),
+        );
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [0] },
+    )
+    .toBe(true);
+  return wheel.getAttribute('aria-valuetext');
+}

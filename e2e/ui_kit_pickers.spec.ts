@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hooks, test } from './fixtures';
-import { restingBox, swipe } from './touch';
+import { restingBox, restingValue, swipe } from './touch';
 
 type Kind = 'calendar' | 'picker' | 'sheet' | 'dialog' | 'dropdown' | 'fields';
 /** The demo's pending result, kept in the page until the test asks for it. */
@@ -40,10 +40,15 @@ test('the year/month wheels spin by touch with momentum, snap, and confirm the s
   await expect(month).toHaveAttribute('aria-valuetext', String(now.m));
 
   // A quick flick upwards travels further than the finger did, then comes to rest on an item.
+  // The gestures are timed by their events' stamps, so a busy machine cannot slow the flick.
   const y = await centre(page, '[aria-label="年"]');
-  await swipe(page, { x: y.x, y: y.y + 60 }, { x: y.x, y: y.y - 20 }, { steps: 5, stepMs: 10 });
-  await page.waitForTimeout(1200);
-  const flung = Number(await year.getAttribute('aria-valuetext'));
+  await swipe(
+    page,
+    { x: y.x, y: y.y + 60 },
+    { x: y.x, y: y.y - 20 },
+    { steps: 5, stepMs: 10, scripted: true },
+  );
+  const flung = Number(await restingValue(year));
   expect(flung - now.y).toBeGreaterThan(2);
   // At rest the chosen item sits in the middle of the wheel.
   const mid = await page.evaluate(() => {
@@ -64,11 +69,10 @@ test('the year/month wheels spin by touch with momentum, snap, and confirm the s
     page,
     { x: m.x, y: m.y },
     { x: m.x, y: m.y + item * 2 },
-    { steps: 20, stepMs: 30, holdMs: 200 },
+    { steps: 20, stepMs: 30, holdMs: 200, scripted: true },
   );
-  await page.waitForTimeout(800);
   const expectedMonth = Math.max(1, now.m - 2);
-  await expect(month).toHaveAttribute('aria-valuetext', String(expectedMonth));
+  expect(await restingValue(month)).toBe(String(expectedMonth));
   await page.screenshot({ path: test.info().outputPath('kit2-picker.png') });
 
   await page.getByRole('button', { name: '确认' }).click();
