@@ -114,7 +114,7 @@ test('the calendar pages by swipe, resizes to the month, and takes at most two d
 
   // A short drag springs back.
   await swipe(page, { x: view.x, y: view.y }, { x: view.x - 40, y: view.y }, { steps: 10, stepMs: 30 });
-  await page.waitForTimeout(500);
+  await restingBox(page.getByTestId('month_view'));
   await expect(page.getByText(titleOf(later))).toBeVisible();
 
   const day = (n: number) => page.getByRole('button', { name: new RegExp(`^${n}, `) });
@@ -154,8 +154,7 @@ test('the action sheet hands back the chosen option; "取消" closes it with not
 test('the confirm dialog returns what its buttons pop with', async ({ page }) => {
   let result = await openDemo(page, 'dialog');
   const dialog = page.getByRole('dialog', { name: '是否确认删除该商品？' });
-  await expect(dialog).toBeVisible();
-  await page.waitForTimeout(200);
+  await restingBox(dialog);
   const cancel = (await page.getByRole('button', { name: '取消' }).boundingBox())!;
   const confirm = (await page.getByRole('button', { name: '确定' }).boundingBox())!;
   expect(cancel.x).toBeLessThan(confirm.x);
