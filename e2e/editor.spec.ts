@@ -194,8 +194,10 @@ test('the tools: a drag exchanges rows 0 and 1, the eye hides, "删除" removes 
 
   const a = await restingBox(page.getByTestId('layer-row-0'));
   const b = await restingBox(page.getByTestId('layer-row-1'));
-  const f = await Finger.down(page, a.x + a.width / 2, a.y + a.height / 2);
-  await page.waitForTimeout(600);
+  // A long press: the finger rests 600 ms by its events' own times, so a busy machine cannot
+  // shorten it into a tap nor a slow one decide it.
+  const f = await Finger.down(page, a.x + a.width / 2, a.y + a.height / 2, { scripted: true });
+  await f.rest(600);
   await f.moveTo(b.x + b.width / 2, b.y + b.height + 30);
   await f.up();
   await expect.poll(ids).toEqual([second, first]);

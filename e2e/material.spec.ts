@@ -12,7 +12,7 @@ import {
   smallPng,
 } from './material_helpers';
 import { expectPicturesLoaded } from './screen';
-import { restingBox, swipe } from './touch';
+import { restingBox, restingValue, swipe } from './touch';
 
 const MB = 1024 * 1024;
 /** A multipart part as the request log summarises it. */
@@ -129,10 +129,14 @@ test('a pick holding a 16 MB picture uploads nothing; a refused picture keeps it
   await expect(grid.getByTestId('upload-progress')).toHaveCount(0);
   await expect(grid.getByTestId('material-tile')).toHaveCount(3);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/upload_refused.png` });
-  for (let i = 0; i < 3 && (await grid.getByTestId('local-tile').count()) > 0; i++) {
+  // A pull reloads the list; the finger pulls again only while no reload has gone out (a pull
+  // is not taken while the header still holds after a refresh).
+  const reloads = async () => (await requestsTo(standin, 'GetImages')).length;
+  const before = await reloads();
+  await expect(async () => {
     await swipe(page, { x: 187, y: 300 }, { x: 187, y: 600 }, { steps: 8, holdMs: 50 });
-    await page.waitForTimeout(500);
-  }
+    await expect.poll(reloads, { timeout: 2_000 }).toBeGreaterThan(before);
+  }).toPass({ timeout: 20_000 });
   await expect(grid.getByTestId('local-tile')).toHaveCount(0);
   await expect(grid.getByTestId('material-tile')).toHaveCount(3);
 });
@@ -175,13 +179,17 @@ test('copy two pictures from the platform, then move one and delete two on the b
     expect(box.height).toBeGreaterThan(15);
   }
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/move_sheet.png` });
-  // One row up (44 design units) puts the second category under the selection line.
+  // The gestures are timed by their events' stamps, so they end the same on a busy machine: a
+  // quick flick of one row (44 design units) flings to the last category; a row down with the
+  // finger at rest before it lifts stops on the second.
   const w = await restingBox(wheel);
   const row = (w.height * 44) / 212;
   const x = w.x + w.width / 2;
   const y = w.y + w.height / 2;
-  await swipe(page, { x, y }, { x, y: y - row }, { steps: 20, stepMs: 30, holdMs: 200 });
-  await expect(wheel).toHaveAttribute('aria-valuetext', '夏日插画');
+  await swipe(page, { x, y }, { x, y: y - row }, { steps: 4, stepMs: 10, scripted: true });
+  expect(await restingValue(wheel)).toBe('猫咪素材');
+  await swipe(page, { x, y }, { x, y: y + row }, { steps: 20, stepMs: 30, holdMs: 200, scripted: true });
+  expect(await restingValue(wheel)).toBe('夏日插画');
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(toast(page, '图片移动成功')).toBeVisible();
   await expect(batch.getByTestId('material-tile')).toHaveCount(4);
@@ -285,8 +293,8 @@ test('categories: add with pictures, rename refusals and a rename, swipe-delete'
     { x: defaultBox.x + defaultBox.width - 100, y: defaultBox.y + 40 },
     { x: defaultBox.x + 60, y: defaultBox.y + 40 },
   );
-  await page.waitForTimeout(300);
-  expect((await rowOf('默认').boundingBox())?.x).toBe(0);
+  // Read once the row has come to rest: a swipe action would have slid it open by then.
+  expect((await restingBox(rowOf('默认'))).x).toBe(0);
   await standin.control('force', {
     path: 'KavrinMaterialmanagement/DeleteCategoryAndImages',
     answer: { refuse: '分类使用中' },

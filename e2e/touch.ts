@@ -5,18 +5,43 @@ export interface Point {
   y: number;
 }
 
-/** A finger on the touchscreen, moved through CDP so the browser sees trusted touch events. */
+/**
+ * A finger on the touchscreen, moved through CDP so the browser sees trusted touch events. A
+ * scripted finger stamps each event with its own clock instead of the machine's: its pauses are
+ * in the events' times, never slept, so a gesture decided by those times ends the same on any
+ * machine.
+ */
 export class Finger {
   private x = 0;
   private y = 0;
+  /** The scripted clock (ms since the epoch), or null for the browser's own time stamps. */
+  private t: number | null = null;
   private constructor(private readonly cdp: CDPSession) {}
 
-  static async down(page: Page, x: number, y: number): Promise<Finger> {
+  static async down(page: Page, x: number, y: number, { scripted = false } = {}): Promise<Finger> {
     const f = new Finger(await page.context().newCDPSession(page));
     f.x = x;
     f.y = y;
-    await f.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+    if (scripted) f.t = Date.now();
+    await f.send('touchStart', [{ x, y, id: 1 }]);
     return f;
+  }
+
+  private async send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number; id: number }[],
+  ): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints,
+      ...(this.t === null ? {} : { timestamp: this.t / 1000 }),
+    });
+  }
+
+  /** Holds the finger still for `ms`. */
+  async rest(ms: number): Promise<void> {
+    if (this.t === null) await new Promise((r) => setTimeout(r, ms));
+    else this.t += ms;
   }
 
   async moveTo(x: number, y: number, steps = 10, pauseMs = 16): Promise<void> {
@@ -24,30 +49,36 @@ export class Finger {
     for (let i = 1; i <= steps; i++) {
       this.x = x0 + ((x - x0) * i) / steps;
       this.y = y0 + ((y - y0) * i) / steps;
-      await this.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: this.x, y: this.y, id: 1 }],
-      });
-      await new Promise((r) => setTimeout(r, pauseMs));
+      if (this.t !== null) this.t += pauseMs;
+      await this.send('touchMove', [{ x: this.x, y: this.y, id: 1 }]);
+      if (this.t === null) await new Promise((r) => setTimeout(r, pauseMs));
     }
   }
 
   async up(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.send('touchEnd', []);
     await this.cdp.detach();
   }
 }
 
-/** A drag from one point to another; `holdMs` rests the finger before it lifts. */
+/**
+ * A drag from one point to another; `holdMs` rests the finger before it lifts. `scripted` times
+ * the gesture by the events' stamps (see `Finger`).
+ */
 export async function swipe(
   page: Page,
   from: Point,
   to: Point,
-  { steps = 12, stepMs = 16, holdMs = 0 }: { steps?: number; stepMs?: number; holdMs?: number } = {},
+  {
+    steps = 12,
+    stepMs = 16,
+    holdMs = 0,
+    scripted = false,
+  }: { steps?: number; stepMs?: number; holdMs?: number; scripted?: boolean } = {},
 ): Promise<void> {
-  const f = await Finger.down(page, from.x, from.y);
+  const f = await Finger.down(page, from.x, from.y, { scripted });
   await f.moveTo(to.x, to.y, steps, stepMs);
-  if (holdMs) await new Promise((r) => setTimeout(r, holdMs));
+  if (holdMs) await f.rest(holdMs);
   await f.up();
 }
 
@@ -162,4 +193,32 @@ export async function restingBox(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element is not laid out');
   return box;
+}
+
+/** A wheel's shown value once its rows have come to rest: a fling passes through the rows between. */
+export async function restingValue(wheel: Locator): Promise<string | null> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await wheel.evaluate(
+          (el) =>
+            new Promise<string>((resolve) =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')];
+                  const poses = rows.map((r) => `${r.dataset.index}:${r.style.transform}`);
+                  resolve([el.getAttribute('aria-valuetext'), ...poses].join('|'));
+                }),
+              ),
+            ),
+        );
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [0] },
+    )
+    .toBe(true);
+  return wheel.getAttribute('aria-valuetext');
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { type AppDriver, expect, hooks, type Standin, type StandinHooks, test } from './fixtures';
 
 interface Box {
   x: number;
@@ -14,9 +14,28 @@ const flagsAll = (value: boolean) =>
   Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, value]));
 const ALL_FLAGS = flagsAll(true);
 
+interface TourTap {
+  /** The page's clock once the tap had been handled. */
+  at: number;
+  /** Whether the 2 s lock of a topic choice still held when the tap was handled. */
+  locked: boolean;
+}
+type TapProbe = { __tourTaps?: TourTap[] };
+
 /** Logs in and opens the shell; every tour flag is written, so a first start is a first start. */
 async function openHome(app: AppDriver, standin: Standin, flags = flagsAll(false)): Promise<Page> {
   const token = await standin.login();
+  // Records each tap on a tour's highlight or mask after the app has handled it.
+  await app.page.addInitScript(() => {
+    const w = window as unknown as TapProbe;
+    w.__tourTaps = [];
+    window.addEventListener('click', (e) => {
+      const t = e.target instanceof Element ? e.target : null;
+      if (!t?.closest('[data-testid="intro-highlight"], [data-testid="intro-mask"]')) return;
+      const guide = (window.__standins as StandinHooks | undefined)?.test.guideState();
+      w.__tourTaps?.push({ at: Date.now(), locked: guide ? !guide.buttonEnable : false });
+    });
+  });
   await app.open({ prefs: { Authorization: token, ...flags } });
   await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   return app.page;
@@ -56,33 +75,64 @@ async function tapBox(page: Page, box: Box) {
 }
 const tapHole = async (page: Page) => tapBox(page, (await hole(page).boundingBox()) as Box);
 
-/** Waits until `ms` have passed since `since` (the tours refuse taps for 2 s). */
+/**
+ * Waits until `ms` have passed since `since` (the tours refuse taps for 2 s); `since` is a moment
+ * the journey saw after the guard's clock had started.
+ */
 async function waitSince(page: Page, since: number, ms: number) {
   const left = since + ms - Date.now();
   if (left > 0) await page.waitForTimeout(left);
 }
 
-const shot = async (page: Page, name: string) => {
-  // Faded fully in: 100 ms delay + 300 ms.
-  await page.waitForTimeout(450);
+/** The 2 s lock a topic choice starts, and with it the home tour's tap guard, has ended. */
+async function lockOver(page: Page) {
+  await page.waitForFunction(
+    () => (window.__standins as StandinHooks | undefined)?.test.guideState().buttonEnable === true,
+    undefined,
+    { timeout: 8_000 },
+  );
+}
+
+/** Taps the highlight and resolves once the app has handled the tap. */
+async function tapHoleHandled(page: Page): Promise<TourTap> {
+  const taps = () => page.evaluate(() => (window as unknown as TapProbe).__tourTaps ?? []);
+  const before = (await taps()).length;
+  await tapHole(page);
+  await expect.poll(async () => (await taps()).length).toBe(before + 1);
+  return (await taps())[before];
+}
+
+/** Until `el` and everything holding it are fully opaque and nothing animates them. */
+async function fadedIn(el: Locator) {
+  await expect
+    .poll(
+      () =>
+        el.evaluate((e) => {
+          for (let n: Element | null = e; n; n = n.parentElement)
+            if (getComputedStyle(n).opacity !== '1') return false;
+          return !document.getAnimations().some((a) => {
+            const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+            return a.playState === 'running' && target !== null && target.contains(e);
+          });
+        }),
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
+const shot = async (page: Page, name: string, shown: Locator = tipText(page)) => {
+  await fadedIn(shown);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
-
-async function back(page: Page, app: AppDriver) {
-  await page.getByRole('button', { name: '返回' }).last().tap();
-  await expect.poll(() => app.topRoute()).toBe('/');
-}
 
 /** The phone's back button: pops the top page, and a tour open over it closes with it. */
 const systemBack = (page: Page) => hooks(page, (h) => h.app.pressBack());
 
-async function chooseTopic(page: Page, text: string): Promise<number> {
+async function chooseTopic(page: Page, text: string) {
   await helpButton(page).tap();
   await expect(page.getByText('帮助指南')).toBeVisible();
   await page.getByText(text, { exact: true }).tap();
-  const chosen = Date.now();
   await expect(page.getByText('帮助指南')).toHaveCount(0);
-  return chosen;
 }
 
 test('the first-start tour walks steps 0, 1 and 2 across the pages they open', async ({ app, standin }) => {
@@ -167,7 +217,7 @@ test('the help menu lists the design topics only while the design switch allows'
   await helpButton(page).tap();
   await expect(page.getByText('帮助指南')).toBeVisible();
   expect(await topics(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
-  await shot(page, 'help_menu');
+  await shot(page, 'help_menu', page.getByText('帮助指南'));
   await page.getByRole('button', { name: '关闭' }).tap();
   await expect(page.getByText('帮助指南')).toHaveCount(0);
 
@@ -187,68 +237,81 @@ test('the help menu lists the design topics only while the design switch allows'
 
 test('a home topic scrolls to its row, highlights it and opens its page', async ({ app, standin }) => {
   const page = await openHome(app, standin, ALL_FLAGS);
-  const cases: { text: string; step: number; el: () => Locator; reach: readonly number[]; route: string }[] =
-    [
-      {
-        text: '如何分享店铺给消费者',
-        step: 3,
-        el: () => rowBox(page, 2),
-        reach: HOME_REACH,
-        route: 'SharePage',
-      },
-      {
-        text: '如何分享指定商品给消费者',
-        step: 4,
-        el: () => rowBox(page, 1),
-        reach: HOME_REACH,
-        route: 'ShareChoosePage',
-      },
-      {
-        text: '如何创建自己设计的产品去售卖',
-        step: 5,
-        el: () => designSection(page),
-        reach: HOME_REACH,
-        route: 'GoodsActivePage',
-      },
-      {
-        text: '如何分享设计款商品给消费者',
-        step: 2,
-        el: () => designForCustomer(page),
-        reach: HOME_REACH,
-        route: 'ShareChoosePage',
-      },
-      {
-        text: '如何添加素材',
-        step: 7,
-        el: () => rowBox(page, 5),
-        reach: HOME_REACH,
-        route: 'MatarialManagementPage',
-      },
-      // Topic 9 goes on into the banner page's and the picker's steps: its own journey.
-    ];
+  // Each page goes on with the topic in its own step once its list is there; the phone's back
+  // closes that step with its page.
+  const cases: {
+    text: string;
+    step: number;
+    el: () => Locator;
+    reach: readonly number[];
+    route: string;
+    next: string;
+  }[] = [
+    {
+      text: '如何分享店铺给消费者',
+      step: 3,
+      el: () => rowBox(page, 2),
+      reach: HOME_REACH,
+      route: 'SharePage',
+      next: '您可以通过以下4种方式进行店铺的分享',
+    },
+    {
+      text: '如何分享指定商品给消费者',
+      step: 4,
+      el: () => rowBox(page, 1),
+      reach: HOME_REACH,
+      route: 'ShareChoosePage',
+      next: '选择一款商品进行分享',
+    },
+    {
+      text: '如何创建自己设计的产品去售卖',
+      step: 5,
+      el: () => designSection(page),
+      reach: HOME_REACH,
+      route: 'GoodsActivePage',
+      next: '选择一款商品进行点击进入设计',
+    },
+    {
+      text: '如何分享设计款商品给消费者',
+      step: 2,
+      el: () => designForCustomer(page),
+      reach: HOME_REACH,
+      route: 'ShareChoosePage',
+      next: '选择一个您所设计的商品进行分享',
+    },
+    {
+      text: '如何添加素材',
+      step: 7,
+      el: () => rowBox(page, 5),
+      reach: HOME_REACH,
+      route: 'MatarialManagementPage',
+      next: '点击卖家素材~',
+    },
+    // Topic 9 goes on into the banner page's and the picker's steps: its own journey.
+  ];
   for (const c of cases) {
-    const chosen = await chooseTopic(page, c.text);
+    await chooseTopic(page, c.text);
     if (c === cases[0]) {
-      // Within 2 s of the choice a tap does nothing. Waits on the page itself: an expect's
-      // back-off would let the 2 s pass.
+      // A tap inside the 2 s the choice locks does nothing. Waits on the page itself: an
+      // expect's back-off would let the 2 s pass.
       await page.locator('[data-testid="intro-overlay"][data-step="3"]').waitFor();
-      await tapHole(page);
-      expect(Date.now() - chosen).toBeLessThan(1900);
-      await page.waitForTimeout(100);
+      const early = await tapHoleHandled(page);
+      expect(early.locked, 'the tap came after the lock had ended').toBe(true);
       expect(await app.topRoute()).toBe('/');
     }
     await expect(overlay(page)).toHaveAttribute('data-step', String(c.step));
     await expectHoleAround(page, c.el(), c.reach);
     await shot(page, `topic_step${c.step}`);
-    await waitSince(page, chosen, 2200);
+    await lockOver(page);
     await tapHole(page);
     await expect.poll(() => app.topRoute()).toBe(c.route);
+    await expect(tipText(page)).toHaveText(c.next);
     if (c.route === 'MatarialManagementPage') {
-      // The library continues the topic with its own tour; its "跳过" ends it, "售卖" leaves.
+      // The library's "跳过" ends its tour, "售卖" leaves.
       await page.getByRole('button', { name: '跳过' }).tap();
       await page.getByRole('tab', { name: '售卖' }).tap();
-      await expect.poll(() => app.topRoute()).toBe('/');
-    } else await back(page, app);
+    } else await systemBack(page);
+    await expect.poll(() => app.topRoute()).toBe('/');
     await expect.poll(() => guideTopic(page)).toBe(0);
     await expect(overlay(page)).toHaveCount(0);
   }
@@ -262,11 +325,11 @@ test('the other topics travel from the home tab to the tab they concern', async 
   };
 
   // Topic 5: the income card, then the shell's tour over the orders tab.
-  let chosen = await chooseTopic(page, '如何查看收益明细');
+  await chooseTopic(page, '如何查看收益明细');
   await expect(overlay(page)).toHaveAttribute('data-step', '6');
   await expectHoleAround(page, page.getByTestId('income-card'), [0, 0, 0, 0]);
   await shot(page, 'topic5_income_card');
-  await waitSince(page, chosen, 2200);
+  await lockOver(page);
   await tapHole(page);
   await expect(overlay(page)).toHaveAttribute('data-step', '0');
   await expect(tipText(page)).toHaveText('你也可以在订单栏目内，通过已完成的订单，\n查看你的收入明细');
@@ -284,17 +347,21 @@ test('the other topics travel from the home tab to the tab they concern', async 
     { text: '如何查看客户信息', step: 2, label: '我的客户', check: null },
     { text: '如何查看客户订单', step: 3, label: '客户订单', check: '[data-status-tab="3"]' },
   ];
+  // The shell's guard counts from its last accepted tap, seen when its tab was selected.
   let lastShellTap = Date.now();
   for (const c of shellCases) {
     await chooseTopic(page, c.text);
     await expect(overlay(page)).toHaveAttribute('data-step', String(c.step));
     await expectHoleAround(page, tabIcon(page, c.label), [20, 4, 20, 20]);
     await shot(page, `shell_step${c.step}`);
+    const shellTip = await tipText(page).innerText();
     await waitSince(page, lastShellTap, 2200);
     await tapHole(page);
-    lastShellTap = Date.now();
     await expect(tab(page, c.label)).toHaveAttribute('aria-selected', 'true');
-    await expect(overlay(page)).toHaveCount(0);
+    lastShellTap = Date.now();
+    // The shell's step closes; the shelves and the orders open their own step right after.
+    await expect(tipText(page).filter({ hasText: shellTip })).toHaveCount(0);
+    if (c.label === '我的客户') await expect(overlay(page)).toHaveCount(0);
     if (c.check) await expect(page.locator(c.check)).toHaveCount(1);
     if (c.label === '货架管理') {
       // The shelves page then opens its own two-step tour, whose second tap ends the topic.
@@ -314,10 +381,12 @@ test('the other topics travel from the home tab to the tab they concern', async 
     } else if (c.label === '客户订单') {
       // The completed orders' list opens its own step on its first card; a tap after 2 s ends it.
       await expect(tipText(page)).toHaveText('即可查询您的订单了');
+      // The list's guard counts from the list's creation, which its step follows.
+      const orderStep = Date.now();
       const firstCard = page.locator('[role="tabpanel"]:not([inert]) [data-testid="order-card"]').first();
       await expect(firstCard).toContainText('已完成');
       await shot(page, 'orders_topic14_step');
-      await waitSince(page, lastShellTap, 2200);
+      await waitSince(page, orderStep, 2200);
       await tapHole(page);
       await expect(overlay(page)).toHaveCount(0);
       expect(await guideTopic(page)).toBe(0);
@@ -341,7 +410,7 @@ test('the other topics travel from the home tab to the tab they concern', async 
     },
   ];
   for (const c of switchCases) {
-    chosen = await chooseTopic(page, c.text);
+    await chooseTopic(page, c.text);
     await expect(tab(page, c.label)).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator(c.check)).toHaveCount(1);
     if ('tip' in c) {

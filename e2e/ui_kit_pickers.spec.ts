@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hooks, test } from './fixtures';
-import { restingBox, swipe } from './touch';
+import { restingBox, restingValue, swipe } from './touch';
 
 type Kind = 'calendar' | 'picker' | 'sheet' | 'dialog' | 'dropdown' | 'fields';
 /** The demo's pending result, kept in the page until the test asks for it. */
@@ -40,10 +40,15 @@ test('the year/month wheels spin by touch with momentum, snap, and confirm the s
   await expect(month).toHaveAttribute('aria-valuetext', String(now.m));
 
   // A quick flick upwards travels further than the finger did, then comes to rest on an item.
+  // The gestures are timed by their events' stamps, so a busy machine cannot slow the flick.
   const y = await centre(page, '[aria-label="年"]');
-  await swipe(page, { x: y.x, y: y.y + 60 }, { x: y.x, y: y.y - 20 }, { steps: 5, stepMs: 10 });
-  await page.waitForTimeout(1200);
-  const flung = Number(await year.getAttribute('aria-valuetext'));
+  await swipe(
+    page,
+    { x: y.x, y: y.y + 60 },
+    { x: y.x, y: y.y - 20 },
+    { steps: 5, stepMs: 10, scripted: true },
+  );
+  const flung = Number(await restingValue(year));
   expect(flung - now.y).toBeGreaterThan(2);
   // At rest the chosen item sits in the middle of the wheel.
   const mid = await page.evaluate(() => {
@@ -64,11 +69,10 @@ test('the year/month wheels spin by touch with momentum, snap, and confirm the s
     page,
     { x: m.x, y: m.y },
     { x: m.x, y: m.y + item * 2 },
-    { steps: 20, stepMs: 30, holdMs: 200 },
+    { steps: 20, stepMs: 30, holdMs: 200, scripted: true },
   );
-  await page.waitForTimeout(800);
   const expectedMonth = Math.max(1, now.m - 2);
-  await expect(month).toHaveAttribute('aria-valuetext', String(expectedMonth));
+  expect(await restingValue(month)).toBe(String(expectedMonth));
   await page.screenshot({ path: test.info().outputPath('kit2-picker.png') });
 
   await page.getByRole('button', { name: '确认' }).click();
@@ -110,7 +114,7 @@ test('the calendar pages by swipe, resizes to the month, and takes at most two d
 
   // A short drag springs back.
   await swipe(page, { x: view.x, y: view.y }, { x: view.x - 40, y: view.y }, { steps: 10, stepMs: 30 });
-  await page.waitForTimeout(500);
+  await restingBox(page.getByTestId('month_view'));
   await expect(page.getByText(titleOf(later))).toBeVisible();
 
   const day = (n: number) => page.getByRole('button', { name: new RegExp(`^${n}, `) });
@@ -150,8 +154,7 @@ test('the action sheet hands back the chosen option; "取消" closes it with not
 test('the confirm dialog returns what its buttons pop with', async ({ page }) => {
   let result = await openDemo(page, 'dialog');
   const dialog = page.getByRole('dialog', { name: '是否确认删除该商品？' });
-  await expect(dialog).toBeVisible();
-  await page.waitForTimeout(200);
+  await restingBox(dialog);
   const cancel = (await page.getByRole('button', { name: '取消' }).boundingBox())!;
   const confirm = (await page.getByRole('button', { name: '确定' }).boundingBox())!;
   expect(cancel.x).toBeLessThan(confirm.x);

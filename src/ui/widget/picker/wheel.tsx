@@ -150,13 +150,15 @@ export function Wheel(props: WheelProps) {
     const startY = e.clientY;
     const startPos = pos.current;
     let lastY = startY;
-    let lastT = performance.now();
+    // The events' own times: on a busy phone the handlers run late and bunch up, which would
+    // turn a finger at rest into a fling.
+    let lastT = e.timeStamp;
     let velocity = 0;
     const { minIndex: lo, maxIndex: hi } = latest.current;
     const move = (ev: PointerEvent) => {
       if (ev.pointerId !== id) return;
       ev.preventDefault();
-      const now = performance.now();
+      const now = ev.timeStamp;
       const dt = now - lastT;
       if (dt > 0) {
         const v = -(ev.clientY - lastY) / extentPx / dt;
@@ -177,7 +179,7 @@ export function Wheel(props: WheelProps) {
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', up);
       // A finger that paused before lifting does not fling.
-      if (performance.now() - lastT > 80) velocity = 0;
+      if (ev.timeStamp - lastT > 80) velocity = 0;
       const moved = Math.abs(ev.clientY - startY);
       if (moved < 4 && ev.type === 'pointerup') {
         // A tap on an item above or below the centre turns the wheel to it.
