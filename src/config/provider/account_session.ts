@@ -1,5 +1,5 @@
 import { AppScope, type ModelType } from '../../toolkit/app_scope';
-import { Toast } from '../../toolkit/toast';
+import { AppToast } from '../../toolkit/toast';
 import { AnalysisUtils } from '../../utils/analysis_utils';
 import { SessionHooks } from '../net/session_hooks';
 import { PrefKeys } from '../pref_keys';
@@ -58,7 +58,7 @@ export const AccountSession = {
    */
   forcedLogOut(message: string): void {
     endSession();
-    Toast.show(message);
+    AppToast.show(message);
   },
 
   /** Start-up: the HTTP client's refusals end the session here. */

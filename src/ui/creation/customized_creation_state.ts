@@ -8,11 +8,9 @@ import { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { FileUtil } from '../../three/utils/file_util';
 import { AppScope } from '../../toolkit/app_scope';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { ModalLoading } from '../../toolkit/loading';
-import { navigator } from '../../toolkit/navigator';
+import { navigator, type PageLife } from '../../toolkit/navigator';
 import { SpUtil } from '../../toolkit/sp_util';
 import { Timers } from '../../toolkit/timers';
-import { Toast } from '../../toolkit/toast';
 import { GuideFlags } from '../common/intro/guide_flags';
 import { IntervalClick } from '../common/intro/interval_click';
 import { Intro } from '../common/intro/intro';
@@ -78,7 +76,8 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
 
   constructor(
     readonly args: CustomizedCreationArgs,
-    now?: () => number,
+    now: (() => number) | undefined,
+    readonly life: PageLife,
   ) {
     super();
     this.intervalClick = new IntervalClick(2000, now);
@@ -132,9 +131,9 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     const api = this.model.designApi;
     if (!api || !this.isReady) return false;
     if (!api.isLoaded) {
-      ModalLoading.show();
+      this.life.showModal();
       const ok = await api.loaded;
-      ModalLoading.dismiss();
+      this.life.dismissModal();
       if (!ok) return false;
     }
     return !this.isClosed && this.isReady;
@@ -307,7 +306,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
   async requestPop({ waitForMode = false } = {}): Promise<boolean> {
     // Leaving now would offer to drop a design that is being saved.
     if (this.submitting) return false;
-    ModalLoading.dismiss();
+    this.life.dismissModal();
     const m = this.model;
     if (m.is3DPreView) return this.onWillPopPreview();
     await m.designApi?.back();
@@ -405,16 +404,16 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     const m = this.model;
     const api = m.designApi;
     if (!api) return;
-    ModalLoading.show();
+    this.life.showModal();
     let imageId: string | null = null;
     try {
       imageId = await api.setImage(image);
     } catch (e) {
       console.debug(`add picture: ${String(e)}`);
     }
-    ModalLoading.dismiss();
+    this.life.dismissModal();
     if (!imageId) {
-      Toast.show(UPLOAD_FAILED);
+      this.life.toast(UPLOAD_FAILED);
       return;
     }
     m.setAddExpandLayerList({
@@ -432,7 +431,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
   /** "产品颜色"; the colour sheet itself is opened by `openColorSheet`. */
   async productColor(openColorSheet: () => Promise<unknown>): Promise<void> {
     if (this.uniqueId) {
-      Toast.show(COLOR_LOCKED_TEXT);
+      this.life.toast(COLOR_LOCKED_TEXT);
       return;
     }
     if (!this.isReady) return;
@@ -461,7 +460,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     m.salePrice = price;
     if (closePanels) m.setHiddExpandLayerAndExpandedSheet();
     if (m.isExist && m.editPartList.length > 0) this.seedPartsWithLayers();
-    ModalLoading.show();
+    this.life.showModal();
     let reply: Record<string, unknown> | null;
     this.submitting = true;
     try {
@@ -473,18 +472,18 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
         SpUtil.getInt('shopId', 0),
       )) as Record<string, unknown> | null;
     } catch (e) {
-      ModalLoading.dismiss();
+      this.life.dismissModal();
       // Every submit failure is shown here, and only here.
-      if (!this.isClosed) Toast.show(merchantText(e));
+      if (!this.isClosed) this.life.toast(merchantText(e));
       return null;
     } finally {
       this.submitting = false;
     }
-    ModalLoading.dismiss();
+    this.life.dismissModal();
     if (this.isClosed) return null;
     if (this.creationId !== 0) {
       if (saveFailed(reply)) return null;
-      Toast.show(CHANGED_TEXT);
+      this.life.toast(CHANGED_TEXT);
       navigator.pop();
       return null;
     }

@@ -5,9 +5,7 @@ import type { FontTypeEntity } from '../../entity/font_type_entity';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { TextData } from '../../three/common_page/design/draw/text_data';
 import type { SelectImage } from '../../three/common_page/design/layer/select_image';
-import { ModalLoading } from '../../toolkit/loading';
-import { BottomSheetRoute, navigator, type Route } from '../../toolkit/navigator';
-import { Toast } from '../../toolkit/toast';
+import { BottomSheetRoute, navigator, PageLife, type Route } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
 import { ImageWidget } from '../widget/image_widget';
@@ -110,27 +108,28 @@ export async function placeText(
   text: string,
   close: () => void,
 ) {
+  const life = PageLife.ofCurrent();
   const t = photos.text;
   const font = t.fonts?.[t.fontIndex];
   if (!t.fonts || !font) return;
   if (text === '') {
-    Toast.show(ENTER_TEXT);
+    life.toast(ENTER_TEXT);
     return;
   }
   if ([...text].length > TEXT_MAX) {
-    Toast.show(TEXT_TOO_LONG);
+    life.toast(TEXT_TOO_LONG);
     return;
   }
-  ModalLoading.show();
+  life.showModal();
   const refused = await model.auditText(text);
   // The editor closed meanwhile: its answers are no business of the page shown now.
   if (model.isClosed) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     return;
   }
   if (refused !== null) {
-    ModalLoading.dismiss();
-    if (refused) Toast.show(refused);
+    life.dismissModal();
+    if (refused) life.toast(refused);
     return;
   }
   let answer: Record<string, unknown>;
@@ -141,13 +140,13 @@ export async function placeText(
     );
     answer = await photos.designApi.setTextImage(t.textData(model, text));
   } catch (e) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     const text = serviceFailureText(e);
-    if (text && !model.isClosed) Toast.show(text);
+    if (text && !model.isClosed) life.toast(text);
     return;
   }
   if (model.isClosed) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     return;
   }
   model.setAddExpandLayerList({
@@ -157,7 +156,7 @@ export async function placeText(
     imageId: answer.imageId,
     currentPart: model.currentPartId,
   });
-  ModalLoading.dismiss();
+  life.dismissModal();
   close();
 }
 

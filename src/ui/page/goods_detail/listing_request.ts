@@ -1,6 +1,4 @@
-import { ModalLoading } from '../../../toolkit/loading';
 import type { PageLife } from '../../../toolkit/navigator';
-import { Toast } from '../../../toolkit/toast';
 import { refusalMessage } from '../../../view_model/goods_shelves/goods_listing';
 
 /**
@@ -10,16 +8,16 @@ import { refusalMessage } from '../../../view_model/goods_shelves/goods_listing'
  * the answer gets false and shows nothing.
  */
 export async function sendListing(send: () => Promise<void>, life: PageLife): Promise<boolean> {
-  ModalLoading.showFor(life.signal);
+  life.showModal();
   try {
     await send();
     // The goods are listed; a page that has left shows and closes nothing for it.
-    if (life.left) ModalLoading.dismiss();
+    if (life.left) life.dismissModal();
     return !life.left;
   } catch (e) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     const message = refusalMessage(e);
-    if (message && !life.left) Toast.show(message);
+    if (message && !life.left) life.toast(message);
     return false;
   }
 }
