@@ -5,6 +5,7 @@ import { Platform } from '../platform/platform';
 import { canLaunch, launch } from '../platform/url_launcher';
 import { NetWork } from '../three/net/network';
 import { CustomLoading } from '../toolkit/custom_loading';
+import { untilNoDialogOpen } from '../toolkit/loading';
 import { navigator, type Route } from '../toolkit/navigator';
 import { SpUtil } from '../toolkit/sp_util';
 import { AppToast } from '../toolkit/toast';
@@ -203,6 +204,8 @@ export class IsVersionUpdateState {
           enableIgnore: true,
           onIgnore: () => this.ignore(),
         });
+    // Never over an open dialog (the privacy consent of a first start): the prompt waits for it.
+    await untilNoDialogOpen();
     this.guardBack();
     CustomLoading.showWidget(this.updateWidget.build());
   }
