@@ -88,3 +88,12 @@ for (const title of ['分享作品，让客户自行选购', '分享平台作品
     expect(await askedAfter(standin, 'KavrinShare/GetShareProductList')).toEqual([]);
   });
 }
+
+test('a 403 on the shop share page logs out with no share failure over it', async ({ app, standin }) => {
+  const page = await open(app, standin);
+  await standin.control('force', { path: 'KavrinShare/ShareShop', answer: 403 });
+  const before = (await drawnTexts(page)).length;
+  await page.locator('[data-entry="2"]').tap();
+  await loggedOut(app, page, before, TEXTS[403]);
+  expect(await askedAfter(standin, 'KavrinShare/ShareShop')).toEqual([]);
+});

@@ -297,8 +297,8 @@ export class FinancialPageProvider extends ViewStateModel {
       if (payload === '1') {
         void this.getBankInfo(life);
         if (life.left) return;
-        this.onSubmitted(life);
         life.toast('提交成功,请等待人工审核！');
+        this.onSubmitted(life);
       } else if (!life.left) {
         life.toast('提交失败，请稍后重试');
       }

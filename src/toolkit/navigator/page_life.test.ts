@@ -4,7 +4,7 @@ import { modalLoadingState } from '../overlays/modal_loading';
 import { toastState } from '../toast';
 import { navigator } from './navigator_state';
 import { PageLife } from './page_life';
-import { PageRoute } from './route';
+import { BottomSheetRoute, PageRoute } from './route';
 
 const page = (name: string) => new PageRoute({ settings: { name }, builder: () => name });
 const names = () => navigator.routes.map((r) => r.settings.name);
@@ -70,6 +70,15 @@ describe('PageLife', () => {
     life.holdBack();
     navigator.pop();
     expect(navigator.isBackHeld).toBe(false);
+  });
+
+  it('taken in a sheet over the page, lives as long as the page', () => {
+    navigator.push(new BottomSheetRoute({ builder: () => 'sheet' }), { animated: false });
+    const inSheet = PageLife.ofCurrent();
+    navigator.pop();
+    expect(inSheet.left).toBe(false);
+    navigator.pop();
+    expect(inSheet.left).toBe(true);
   });
 
   it('the app-wide life never leaves', () => {

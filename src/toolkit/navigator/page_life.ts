@@ -19,10 +19,14 @@ export class PageLife {
   }
 
   /**
-   * The life of the route on top now: for a tap handler of a page whose state holds no life of
-   * its own (the tapped page is the one on top).
+   * The life of the page on top now: for a tap handler of a page whose state holds no life of
+   * its own (the tapped page is the one on top). A dialog or sheet over it belongs to it: work
+   * started there goes on when the sheet closes, and ends with the page.
    */
   static ofCurrent(): PageLife {
+    const routes = navigator.routes;
+    for (let i = routes.length - 1; i >= 0; i--)
+      if (routes[i].kind === 'page') return new PageLife(routes[i]);
     return new PageLife(navigator.currentRoute ?? null);
   }
 

@@ -186,8 +186,9 @@ export class ShopQueryProductsState extends ChangeNotifier {
 
   /** "确认": saves and closes the page at once, without waiting for the answer. */
   confirmAndClose(): void {
-    this.confirm();
+    // Closed first: the save is the banner page's, and speaks on it.
     navigator.pop();
+    this.confirm();
   }
 
   override dispose(): void {
