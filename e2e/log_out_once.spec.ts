@@ -34,6 +34,7 @@ async function askedAfter(standin: Standin, refused: string): Promise<string[]> 
 
 async function loggedOut(app: AppDriver, page: Page, before: number, text: string): Promise<void> {
   await expect.poll(async () => (await app.routeNames())[0], { timeout: 15_000 }).toBe('BusinessLogin');
+  await page.screenshot({ path: test.info().outputPath('logged_out.png') });
   await page.waitForLoadState('networkidle');
   // The login page's own privacy consent (Android) is no text of the log-out.
   const drawn = (await drawnTexts(page)).slice(before).filter((t) => !t.startsWith('隐私政策'));

@@ -391,7 +391,7 @@ export class CurrentUserProvider extends ViewStateModel {
             this.inputsFilled = false;
             this.notifyListeners();
             const { showWithdrawalCode } = await import('../../utils/dialog_util');
-            void showWithdrawalCode();
+            life.whileHere(() => void showWithdrawalCode());
           }
         }
       } else if (payload === false) {

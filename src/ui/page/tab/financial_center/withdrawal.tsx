@@ -85,7 +85,7 @@ export function Withdrawal() {
     life.showModal({ holdBack: true });
     const preview = await model.applyWithdrawPreview(life);
     life.dismissModal();
-    if (preview && !life.left) showModel(preview, model.withdrawalMoney.text);
+    if (preview) life.whileHere(() => showModel(preview, model.withdrawalMoney.text));
   };
   return (
     <div className={common.page} data-testid="withdrawal-page">
