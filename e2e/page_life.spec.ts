@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { drawnTexts, drawnWith, recordDrawnTexts } from './drawn_texts';
+import { type AppDriver, expect, holdRequests, hooks, type Standin, test } from './fixtures';
 
 // A page's late answer acts on no other page; back waits under a money step's overlay; the
 // finance figures are the stand-in's once any money request has ended.
@@ -98,6 +99,7 @@ test('a fee preview that meets a dropped connection says so in Chinese, and the 
 });
 
 async function openProfile(app: AppDriver, standin: Standin): Promise<Page> {
+  await recordDrawnTexts(app.page);
   await app.open({ prefs: { Authorization: await standin.login() } });
   const { page } = app;
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -127,10 +129,30 @@ test('back during the shop name save: the saved name shows and the profile stays
   expect(await app.routeNames()).toEqual(['/', 'ShopInfoPage']);
 });
 
+test('a shop name refused after back shows its refusal nowhere', async ({ app, standin }) => {
+  const page = await openProfile(app, standin);
+  await item(page, '店铺名称').tap();
+  await page.getByPlaceholder('请输入店铺名称').fill('小柚子定制');
+  await standin.control('force', {
+    path: 'AccountCenter/UpdateShopName',
+    answer: { refuse: '店铺名称已被占用' },
+  });
+  const release = await holdRequests(page, '**/AccountCenter/UpdateShopName*');
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(overlay(page)).toBeVisible();
+  await back(page);
+  await expect(page.getByRole('heading', { name: '店铺资料' })).toBeVisible();
+  release();
+  await answered(page, standin, 'AccountCenter/UpdateShopName');
+  expect(await drawnWith(page, '店铺名称已被占用')).toEqual([]);
+  expect(await app.routeNames()).toEqual(['/', 'ShopInfoPage']);
+});
+
 test('back during the feedback: its answer shows no notice and closes no other page', async ({
   app,
   standin,
 }) => {
+  await recordDrawnTexts(app.page);
   await app.open({ prefs: { Authorization: await standin.login() } });
   const { page } = app;
   await page.getByRole('button', { name: '打开侧边栏' }).tap();
@@ -143,7 +165,8 @@ test('back during the feedback: its answer shows no notice and closes no other p
   await back(page);
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await answered(page, standin, 'AccountCenter/AddFeedBack');
-  await expect(page.getByText('意见反馈成功！')).toHaveCount(0);
+  // Drawn at any moment, even faded since: the page below never shows the answer.
+  expect(await drawnWith(page, '意见反馈')).toEqual([]);
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
   expect(await app.routeNames()).toEqual(['/', 'ShopInfoAboutUsPage']);
 });
@@ -181,7 +204,7 @@ test('back during the new phone save: the profile stays and shows the new number
   await expect(page.getByRole('heading', { name: '店铺资料' })).toBeVisible();
   await answered(page, standin, 'SmsCode/UpdatePhone');
   await expect(item(page, '手机号')).toContainText('13900139000');
-  await expect(page.getByText('修改成功')).toHaveCount(0);
+  expect(await drawnWith(page, '修改成功')).toEqual([]);
   expect(await app.routeNames()).toEqual(['/', 'ShopInfoPage']);
 });
 
@@ -201,4 +224,70 @@ test('a tab switch during a slow list load: nothing shows over the finance tab, 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,151.35');
+});
+
+// A tiny file that the audit takes for a JPEG (it reads the signature).
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+
+test('a picture audit answered after the goods detail closed opens no editor and says nothing', async ({
+  app,
+  standin,
+}) => {
+  await recordDrawnTexts(app.page);
+  await app.open({ prefs: { Authorization: await standin.login() } });
+  const { page } = app;
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await app.hooks((h) =>
+    h.test.pushNamed('GoodsDetailPage', {
+      id: 101,
+      isActive: false,
+      isCustom: true,
+      isPlatform: true,
+      listingMode: false,
+      colorIndex: 0,
+    }),
+  );
+  await expect(page.getByRole('heading', { name: '产品详情' })).toBeVisible();
+  const release = await holdRequests(page, '**/Audit/Image*');
+  await page.getByRole('button', { name: '去创建' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  await expect(overlay(page)).toBeVisible();
+  await back(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await app.routeNames()).toEqual(['/']);
+  release();
+  await answered(page, standin, 'Audit/Image');
+  await expect(page.getByTestId('customized-creation')).toHaveCount(0);
+  expect(await app.routeNames()).toEqual(['/']);
+  expect(await drawnTexts(page)).toEqual([]);
+});
+
+test('back during the registration waits for its answer, which logs in on the shell', async ({
+  app,
+  standin,
+}) => {
+  await recordDrawnTexts(app.page);
+  await app.open();
+  const { page } = app;
+  await page.getByRole('button', { name: '注册店铺' }).tap();
+  await expect(page.getByRole('heading', { name: '注册店铺' })).toBeVisible();
+  const phone = '13900139000';
+  await fetch(`${standin.url}/api/LoginIndex/SendSmsCode?phone=${phone}`);
+  const { code } = await standin.control<{ code: string }>(`sms?phone=${phone}`);
+  await page.getByLabel('请输入店铺名称').fill('小熊印坊');
+  await page.getByLabel('请输入手机号').last().fill(phone);
+  await page.getByLabel('请输入验证码').last().fill(code);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).last().tap();
+  const release = await holdRequests(page, '**/KXCodeRegister*');
+  await page.getByRole('button', { name: '注 册' }).tap();
+  await expect(page.getByText('注 册 中 ...')).toBeVisible();
+  await back(page);
+  await back(page);
+  await expect(page.getByRole('heading', { name: '注册店铺' })).toBeVisible();
+  expect((await app.routeNames()).at(-1)).toBe('BusinessRegister');
+  release();
+  await expect.poll(() => app.routeNames(), { timeout: 15_000 }).toEqual(['/']);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });

@@ -113,6 +113,9 @@ const UPDATE = {
 };
 
 const prompt = (page: Page) => page.getByRole('dialog', { name: '是否升级到2.0.0版本？' });
+/** An Android first start asks the privacy consent first; the update prompt waits for it. */
+const agreeFirst = (page: Page) =>
+  page.getByRole('dialog', { name: '隐私政策' }).getByRole('button', { name: '同意', exact: true }).tap();
 
 test('an optional update shows the prompt; "忽略此版本" closes it and the app is usable', async ({ app }) => {
   const { page } = app;
@@ -156,6 +159,7 @@ test('a forced update on Android downloads with progress, hands over to the inst
   const url = `${standin.url}/update/merchant_2.0.0.apk`;
   await standin.control('state', { version: { ...UPDATE, isForceUpdate: true, appDownloadUrl: url } });
   await app.open({ query: 'platform=android' });
+  await agreeFirst(page);
   await expect(prompt(page)).toBeVisible();
   await expect(prompt(page).getByRole('button')).toHaveText(['更新']);
 
@@ -197,6 +201,7 @@ test('a failed download on Android says "下载失败！" and the update button 
   const url = `${standin.url}/update/missing.apk`;
   await standin.control('state', { version: { ...UPDATE, isForceUpdate: true, appDownloadUrl: url } });
   await app.open({ query: 'platform=android' });
+  await agreeFirst(page);
   await prompt(page).getByRole('button', { name: '更新' }).tap();
   await expect(page.getByText('下载失败！')).toBeVisible();
   await expect(prompt(page).getByRole('button', { name: '更新' })).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { drawnWith, recordDrawnTexts } from './drawn_texts';
 import { appReady, expect, hooks, test } from './fixtures';
 
 const routeNames = (page: Page) => hooks(page, (h) => h.test.routeNames());
@@ -60,7 +61,11 @@ for (const forced of [
   });
 }
 
-test('two forced log-outs in a row on the login page each show their toast', async ({ app, standin }) => {
+test('a second refusal after a log-out is not asked and says nothing: the first text stands', async ({
+  app,
+  standin,
+}) => {
+  await recordDrawnTexts(app.page);
   await app.open();
   expect(await routeNames(app.page)).toEqual(['BusinessLogin']);
   const request = () => app.hooks((h) => h.test.request({ method: 'GET', path: 'AccountCenter/GetCenter' }));
@@ -69,7 +74,9 @@ test('two forced log-outs in a row on the login page each show their toast', asy
   await expect(app.page.getByText('登录已过期，请重新登录')).toBeVisible();
   await standin.control('force', { path: 'AccountCenter/GetCenter', answer: 418 });
   expect((await request()).ok).toBe(false);
-  await expect(app.page.getByText('您的账号已在另一台设备登录')).toBeVisible();
+  const { entries } = await standin.control<{ entries: { path: string }[] }>('log?since=0');
+  expect(entries.filter((e) => e.path.endsWith('AccountCenter/GetCenter'))).toHaveLength(1);
+  expect(await drawnWith(app.page, '登录')).toEqual(['登录已过期，请重新登录']);
   await expect.poll(() => routeNames(app.page)).toEqual(['BusinessLogin']);
 });
 

@@ -24,7 +24,7 @@ import { SessionHooks as EngineSessionHooks } from './three/net/session_hooks';
 import { Loading } from './toolkit/loading';
 import { navigator } from './toolkit/navigator';
 import { SpUtil } from './toolkit/sp_util';
-import { Toast } from './toolkit/toast';
+import { AppToast } from './toolkit/toast';
 import { FatalStartupScreen } from './ui/page/fatal_startup_screen';
 
 /** Loading layer first, then the chat-app SDK. */
@@ -46,7 +46,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   // Before any client exists: every request of the phone build goes through the native HTTP.
   if (!__WEB_BUILD__ && Platform.isNative) routeThroughNativeHttp();
   const root = createRoot(container);
-  Standins.setReporter((text) => Toast.show(text));
+  Standins.setReporter((text) => AppToast.show(text));
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap
   // (index.html has already asked for the files and the first page's chunk).
   BuildConfig.prefetch([SERVER_ADDRESS_FILE, APP_SETTINGS_FILE, UNITY_SERVER_ADDRESS_FILE]);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorStyle } from '../style/color_style';
-import { Toast } from '../toolkit/toast';
+import { AppToast } from '../toolkit/toast';
 import {
   DefaultRCalendarCustomWidget,
   RCalendarController,
@@ -56,7 +56,7 @@ describe('RCalendarController', () => {
   };
 
   it('keeps at most two days, earliest first; a third shows the toast and changes nothing', () => {
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
     const c = make();
     const listener = vi.fn();
     c.addListener(listener);

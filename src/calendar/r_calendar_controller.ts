@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { Toast } from '../toolkit/toast';
+import { AppToast } from '../toolkit/toast';
 import { MonthPageController } from './month_page_controller';
 import { RCalendarUtils } from './r_calendar_utils';
 
@@ -67,7 +67,7 @@ export class RCalendarController extends ChangeNotifier {
       }
     }
     if (this._selected.length >= 2) {
-      Toast.show('最多选择2个');
+      AppToast.show('最多选择2个');
       return;
     }
     this._selected = sortedSet([...this._selected, date]);

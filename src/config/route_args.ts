@@ -11,7 +11,7 @@ import type {
   MobileVerifyPageArgs,
 } from '../entity/route_records';
 import type { ShareType } from '../entity/share_type';
-import { navigator, type RoutePredicate } from '../toolkit/navigator';
+import { navigator, type PageLife, type RoutePredicate } from '../toolkit/navigator';
 
 /** Every named route with the type of the argument it is pushed with (undefined: none). */
 export interface RouteArgs {
@@ -56,8 +56,7 @@ export type RouteArgList<N extends RouteName> = RouteArgs[N] extends undefined
     ? [args?: RouteArgs[N]]
     : [args: RouteArgs[N]];
 
-/** The navigator's named pushes, checked against `RouteArgs`. */
-export const Routes = {
+const pushes = {
   pushNamed<N extends RouteName, T = unknown>(name: N, ...args: RouteArgList<N>): Promise<T | undefined> {
     return navigator.pushNamed<T>(name, args[0]);
   },
@@ -76,5 +75,23 @@ export const Routes = {
     ...args: RouteArgList<N>
   ): Promise<T | undefined> {
     return navigator.pushNamedAndRemoveUntil<T>(name, predicate, args[0]);
+  },
+};
+
+/** The navigator's named pushes, checked against `RouteArgs`. */
+export const Routes = {
+  ...pushes,
+
+  /** The same pushes for a page's work: each does nothing once `life`'s page has left. */
+  of(life: PageLife): typeof pushes {
+    const unlessLeft =
+      (push: (...a: never[]) => Promise<unknown>) =>
+      (...a: never[]) =>
+        life.left ? Promise.resolve(undefined) : push(...a);
+    return {
+      pushNamed: unlessLeft(pushes.pushNamed),
+      pushReplacementNamed: unlessLeft(pushes.pushReplacementNamed),
+      pushNamedAndRemoveUntil: unlessLeft(pushes.pushNamedAndRemoveUntil),
+    } as unknown as typeof pushes;
   },
 };

@@ -8,7 +8,7 @@ import { NetWork } from '../three/net/network';
 import { CustomLoading } from '../toolkit/custom_loading';
 import { NavigatorView, navigator, PageRoute } from '../toolkit/navigator';
 import { SpUtil } from '../toolkit/sp_util';
-import { Toast } from '../toolkit/toast';
+import { AppToast } from '../toolkit/toast';
 import { UpdateWidget } from '../ui/widget/update';
 import { AppSettings } from './app_settings';
 import { AppRepository } from './repository';
@@ -57,7 +57,7 @@ beforeEach(async () => {
   downloads = [];
   served = new Uint8Array([1, 2, 3, 4, 5, 6]);
   gate = null;
-  vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(AppToast, 'show').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(AppSettings, 'updateHost', 'get').mockReturnValue('update.test');
   Urls.BASE_IMAGE_URL = 'https://img.test/';
   NetWork.OSS_URL = 'https://oss.test/';

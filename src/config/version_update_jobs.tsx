@@ -5,9 +5,10 @@ import { Platform } from '../platform/platform';
 import { canLaunch, launch } from '../platform/url_launcher';
 import { NetWork } from '../three/net/network';
 import { CustomLoading } from '../toolkit/custom_loading';
+import { untilNoDialogOpen } from '../toolkit/loading';
 import { navigator, type Route } from '../toolkit/navigator';
 import { SpUtil } from '../toolkit/sp_util';
-import { Toast } from '../toolkit/toast';
+import { AppToast } from '../toolkit/toast';
 import { CommonUtils } from '../utils/common_utils';
 import { AppSettings } from './app_settings';
 import { Log } from './net/log';
@@ -170,7 +171,7 @@ export class IsVersionUpdateState {
       await this.showPrompt(entity, entity.isForceUpdate);
     } catch (e) {
       debug(`version check failed: ${String(e)}`);
-      Toast.show('服务器异常');
+      AppToast.show('服务器异常');
     }
   }
 
@@ -203,6 +204,8 @@ export class IsVersionUpdateState {
           enableIgnore: true,
           onIgnore: () => this.ignore(),
         });
+    // Never over an open dialog (the privacy consent of a first start): the prompt waits for it.
+    await untilNoDialogOpen();
     this.guardBack();
     CustomLoading.showWidget(this.updateWidget.build());
   }
@@ -270,7 +273,7 @@ export class AppUpdate {
       }
     } else if (Platform.isIOS) {
       if (!url) {
-        Toast.show('下载地址错误');
+        AppToast.show('下载地址错误');
         return;
       }
       try {
@@ -290,10 +293,10 @@ export class AppUpdate {
       return;
     }
     if (!allowed) {
-      Toast.show('下载地址错误');
+      AppToast.show('下载地址错误');
       return;
     }
-    Toast.show('开始升级...');
+    AppToast.show('开始升级...');
     const path = await apkFilePath(url);
     this.apkFile = path;
     let size: number;
@@ -307,7 +310,7 @@ export class AppUpdate {
       size = response.data.byteLength;
     } catch (e) {
       debug(`update download failed: ${String(e)}`);
-      Toast.show('下载失败！');
+      AppToast.show('下载失败！');
       return;
     }
     await SpUtil.putInt(KEY_INSTALL_APK_SIZE, size);

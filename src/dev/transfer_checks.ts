@@ -1,10 +1,12 @@
 // Web build only: journeys run the app's own transfers through here, so the browser's network
+
 // stack, the HTTP client's time-outs and the stand-in server meet as they do in the app. A
 // failure is shown to the merchant as a page model shows it.
 import { ViewStateModel } from '../config/provider/view_state_model';
 import { AppRepository } from '../config/repository/app_repository';
 import { UploadAssetEntity } from '../entity/upload_asset_entity';
 import { Standins } from '../platform/standins';
+import { PageLife } from '../toolkit/navigator';
 
 export interface TransferOutcome {
   ok: boolean;
@@ -27,7 +29,7 @@ async function run(call: () => Promise<unknown>): Promise<TransferOutcome> {
     return { ok: true, ms: performance.now() - started, value };
   } catch (e) {
     model.setError(e);
-    model.showErrorMessage();
+    model.showErrorMessage(PageLife.appWide);
     return { ok: false, ms: performance.now() - started, error: String(e) };
   } finally {
     model.dispose();

@@ -33,8 +33,8 @@ class ToastState extends ChangeNotifier {
 
 export const toastState = new ToastState();
 
-/** Short centred texts above everything; a new toast replaces the one showing. */
-export const Toast = {
+/** Short centred texts above everything, for app-wide work; a page speaks through its `PageLife`. */
+export const AppToast = {
   show(text: string, options?: ToastOptions): void {
     toastState.show(text, options);
   },

@@ -3,8 +3,7 @@ import { Log } from '../config/net/log';
 import { lazyRepository } from '../config/provider/lazy_repository';
 import { ViewStateRefreshListModel } from '../config/provider/view_state_refresh_list_model';
 import { WithdrawalEntity } from '../entity/withdrawal_entity';
-import { ModalLoading } from '../toolkit/loading';
-import { Toast } from '../toolkit/toast';
+import { PageLife } from '../toolkit/navigator';
 
 /** A bound as sent: local "YYYY-MM-DD HH:mm:ss.SSS", three more digits when there are microseconds. */
 export function dateText(date: Date, microseconds = 0): string {
@@ -34,15 +33,16 @@ export class FinancialCenterModel extends ViewStateRefreshListModel<WithdrawalEn
   }
 
   private async _fetch(pageNum: number): Promise<WithdrawalEntity[] | null> {
-    ModalLoading.show();
+    const life = PageLife.ofCurrent();
+    life.showModal();
     try {
       const payload = (
         await (
           await lazyRepository()
         ).getWithdrawPageList(pageNum, 10, this.status, this.startTime, this.endTime)
       ).data as { items?: unknown } | null;
-      Toast.dismiss();
-      ModalLoading.dismiss();
+      life.dismissToast();
+      life.dismissModal();
       try {
         const items = payload?.items;
         if (!Array.isArray(items)) throw new TypeError('no items list');
@@ -52,8 +52,8 @@ export class FinancialCenterModel extends ViewStateRefreshListModel<WithdrawalEn
         return null;
       }
     } catch (error) {
-      Toast.dismiss();
-      ModalLoading.dismiss();
+      life.dismissToast();
+      life.dismissModal();
       this.setError(error);
       return null;
     }

@@ -56,6 +56,11 @@ describe('the merchant text of a failure', () => {
     ['nothing at all', undefined, '操作失败，请稍后重试'],
     ['a log-out under way', HttpError.from(UnAuthorizedException.instance), ''],
     ['work given up with its page', new DOMException('The operation was aborted.', 'AbortError'), ''],
+    [
+      'work given up with its page, as the client wraps it',
+      HttpError.from(new DOMException('The operation was aborted.', 'AbortError')),
+      '',
+    ],
   ])('%s', (_, error, text) => {
     expect(merchantText(error)).toBe(text);
   });

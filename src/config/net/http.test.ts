@@ -3,10 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../../toolkit/sp_util';
 import { Urls } from '../urls';
-import { NotSuccessException, UnAuthorizedException } from './exceptions';
+import { errorKind, merchantText, serviceFailureText } from './error_texts';
+import { HttpError, NotSuccessException, UnAuthorizedException } from './exceptions';
 import { Http } from './http';
 import { Log } from './log';
-import { SessionHooks } from './session_hooks';
+import { SessionGate, SessionHooks } from './session_hooks';
 
 interface Seen {
   method: string;
@@ -190,11 +191,24 @@ describe('envelope', () => {
   });
 });
 
+describe('a request given up with its page', () => {
+  it('fails with the wrapped abort, which shows no text anywhere', async () => {
+    const e = await failure(Http.request({ method: 'GET', url: 'x', signal: AbortSignal.abort() }));
+    expect(e).toBeInstanceOf(HttpError);
+    expect([errorKind(e), merchantText(e), serviceFailureText(e)]).toEqual(['aborted', '', '']);
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('forced logout', () => {
+  beforeEach(() => {
+    SessionGate.ended = false;
+  });
+
   it.each([
-    [403, '登录已过期', '登录已过期'],
+    [403, '登录已过期，请重新登录', '登录已过期，请重新登录'],
     [418, 'whatever', '您的账号已在另一台设备登录'],
-  ])('code %i removes the token, logs out on each answer and fails unauthorised', async (code, description, shown) => {
+  ])('code %i removes the token and logs out once, for refusals that arrive together', async (code, description, shown) => {
     await SpUtil.putString('Authorization', 'Bearer  t1');
     reply = () => envelope({ success: false, statusCode: code, description });
     const onLogout = vi.fn();
@@ -203,20 +217,59 @@ describe('forced logout', () => {
     expect(a.inner).toBe(UnAuthorizedException.instance);
     expect(b.inner).toBe(UnAuthorizedException.instance);
     expect(SpUtil.getString('Authorization')).toBe('');
-    // Two refusals together: both run the log-out steps with their text.
-    expect(onLogout.mock.calls).toEqual([[shown], [shown]]);
+    expect(onLogout.mock.calls).toEqual([[shown]]);
   });
 
-  it('logs out with no token stored, again while none is stored, and after a new login', async () => {
-    reply = () => envelope({ success: false, StatusCode: 403, description: 'm' });
+  it('speaks in the words of the first refusal: a 403 after a 418 of the same session says nothing', async () => {
+    await SpUtil.putString('Authorization', 'Bearer  t1');
     const onLogout = vi.fn();
     SessionHooks.forcedLogout = onLogout;
-    await failure(Http.get('x'));
-    await failure(Http.get('x'));
-    expect(onLogout).toHaveBeenCalledTimes(2);
+    reply = () => envelope({ success: false, statusCode: 418, description: 'x' });
+    await failure(Http.get('FinanceCenter/ApplyWithdrawPreview'));
+    reply = () => envelope({ success: false, statusCode: 403, description: '登录已过期，请重新登录' });
+    // The old session's reload after the money step: not sent, refused in silence.
+    const late = await failure(Http.get('FinanceCenter/GetFinanceCenter'));
+    expect(late.inner).toBe(UnAuthorizedException.instance);
+    expect(seen.map((r) => r.url)).toEqual(['/api/FinanceCenter/ApplyWithdrawPreview']);
+    expect(onLogout.mock.calls).toEqual([['您的账号已在另一台设备登录']]);
+  });
+
+  it('after a log-out lets only the login forms out, until a new login stores its token', async () => {
+    SessionGate.end();
+    await failure(Http.get('GoodsShelf/GetCommercialGoodsShelfList'));
+    await Http.get('LoginIndex/SendSmsCode');
+    await Http.get('SysDict/GetPublicDictDataByType');
     await SpUtil.putString('Authorization', 'Bearer  t2');
+    await Http.get('GoodsShelf/GetCommercialGoodsShelfList');
+    expect(seen.map((r) => r.url)).toEqual([
+      '/api/LoginIndex/SendSmsCode',
+      '/api/SysDict/GetPublicDictDataByType',
+      '/api/GoodsShelf/GetCommercialGoodsShelfList',
+    ]);
+    expect(seen[2].headers.authorization).toBe('Bearer  t2');
+  });
+
+  it('logs out on a refusal with no token stored before any log-out; a new session is not ended by an old refusal', async () => {
+    const onLogout = vi.fn();
+    SessionHooks.forcedLogout = onLogout;
+    reply = () => envelope({ success: false, StatusCode: 403, description: 'm' });
     await failure(Http.get('x'));
-    expect(onLogout).toHaveBeenCalledTimes(3);
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    await failure(Http.get('LoginIndex/KXLoginByPhone'));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+
+    // t1's request is under way while t2 logs in: its refusal belongs to the old session.
+    await SpUtil.putString('Authorization', 'Bearer  t1');
+    reply = () => {
+      void SpUtil.putString('Authorization', 'Bearer  t2');
+      return envelope({ success: false, statusCode: 403, description: 'm' });
+    };
+    await failure(Http.get('x'));
+    reply = () => envelope({ success: false, statusCode: 403, description: 'm' });
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(SpUtil.getString('Authorization')).toBe('Bearer  t2');
+    await failure(Http.get('y'));
+    expect(onLogout).toHaveBeenCalledTimes(2);
     expect(SpUtil.getString('Authorization')).toBe('');
   });
 });

@@ -4,7 +4,7 @@ import { PrefKeys } from '../pref_keys';
 import { ResponseData } from './envelope';
 import { NotSuccessException, UnAuthorizedException } from './exceptions';
 import { Log, logText, redact } from './log';
-import { SessionHooks } from './session_hooks';
+import { SessionGate, SessionHooks } from './session_hooks';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -35,6 +35,8 @@ export class HeaderInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     config.phaseTimeouts = { connectMs: REQUEST_TIMEOUT_MS, receiveMs: REQUEST_TIMEOUT_MS };
     const token = SpUtil.getString(AUTHORIZATION_KEY);
+    // The old session's work after a log-out: refused here, as the server would, in silence.
+    if (!SessionGate.admits(config.url, token)) throw UnAuthorizedException.instance;
     if (token !== '') config.headers.set('Authorization', token);
     // Only a body gets a content type; `false` also keeps axios from adding its own.
     if (!hasBody(config.data)) config.headers.setContentType(false);
@@ -64,7 +66,8 @@ export class ApiInterceptor {
       return response;
     }
     if (resp.code === 403 || resp.code === 418) {
-      forcedLogout(resp.code === 418 ? OTHER_DEVICE_MESSAGE : (resp.message ?? ''));
+      const sent = response.config.headers?.get?.('Authorization');
+      forcedLogout(resp.code === 418 ? OTHER_DEVICE_MESSAGE : (resp.message ?? ''), String(sent ?? ''));
       throw UnAuthorizedException.instance;
     }
     throw new NotSuccessException(resp);
@@ -75,9 +78,12 @@ export class ApiInterceptor {
   }
 }
 
-// Every refusal runs the log-out steps: one arriving together with another finds the token
-// already gone and replaces the stack again, so the merchant sees each refusal's text.
-function forcedLogout(message: string): void {
-  if (SpUtil.getString(AUTHORIZATION_KEY) !== '') void SpUtil.remove(AUTHORIZATION_KEY);
+// A log-out speaks once, in the words of the refusal that came first: a refusal of a request
+// sent with a token no longer stored (or with none) belongs to a session already ended.
+function forcedLogout(message: string, sentToken: string): void {
+  const token = SpUtil.getString(AUTHORIZATION_KEY);
+  if (token === '' ? SessionGate.ended : sentToken !== token) return;
+  if (token !== '') void SpUtil.remove(AUTHORIZATION_KEY);
+  SessionGate.end();
   SessionHooks.forcedLogout(message);
 }

@@ -3,7 +3,7 @@ import { MemoryPreferenceStore } from '../../platform/preferences/preference_sto
 import { AppScope } from '../../toolkit/app_scope';
 import { navigator } from '../../toolkit/navigator';
 import { SpUtil } from '../../toolkit/sp_util';
-import { Toast } from '../../toolkit/toast';
+import { AppToast } from '../../toolkit/toast';
 import { AnalysisUtils } from '../../utils/analysis_utils';
 import { SessionHooks } from '../net/session_hooks';
 import { AccountSession } from './account_session';
@@ -16,7 +16,7 @@ beforeEach(async () => {
   await SpUtil.init({ store: new MemoryPreferenceStore(), secure: null, secureKeys: [] });
   toasts = [];
   pushed = [];
-  vi.spyOn(Toast, 'show').mockImplementation((text: string) => void toasts.push(text));
+  vi.spyOn(AppToast, 'show').mockImplementation((text: string) => void toasts.push(text));
   vi.spyOn(navigator, 'pushNamedAndRemoveUntil').mockImplementation(async (name: string) => {
     pushed.push(name);
     return undefined;

@@ -1,7 +1,7 @@
 import { AppScope, type ModelType } from '../../toolkit/app_scope';
-import { Toast } from '../../toolkit/toast';
+import { AppToast } from '../../toolkit/toast';
 import { AnalysisUtils } from '../../utils/analysis_utils';
-import { SessionHooks } from '../net/session_hooks';
+import { SessionGate, SessionHooks } from '../net/session_hooks';
 import { PrefKeys } from '../pref_keys';
 import { Routes } from '../route_args';
 import { ActivityProvider } from './activity_provider';
@@ -39,6 +39,7 @@ export function resetAccountState(): void {
 
 /** The steps every log-out runs: no token, no per-account value, the login page alone. */
 function endSession(): void {
+  SessionGate.end();
   if (PrefKeys.authorization.read() !== '') void PrefKeys.authorization.remove();
   resetAccountState();
   void Routes.pushNamedAndRemoveUntil('BusinessLogin', () => false);
@@ -53,12 +54,12 @@ export const AccountSession = {
   },
 
   /**
-   * The server refused the login (403/418). Every refusal runs the steps and shows its text,
-   * also one that arrives together with another and one while no token is stored.
+   * The server refused the login (403/418): the steps, and the refusal's text. The HTTP client
+   * calls it once per session, for the refusal that came first.
    */
   forcedLogOut(message: string): void {
     endSession();
-    Toast.show(message);
+    AppToast.show(message);
   },
 
   /** Start-up: the HTTP client's refusals end the session here. */

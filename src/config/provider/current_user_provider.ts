@@ -7,10 +7,8 @@ import { ShopBannerEntity } from '../../entity/shop_banner_entity';
 import type { PickedPicture } from '../../platform/image_picker';
 import { canLaunch, launch } from '../../platform/url_launcher';
 import { AppScope } from '../../toolkit/app_scope';
-import { ModalLoading } from '../../toolkit/loading';
-import { PageLife } from '../../toolkit/navigator';
+import type { PageLife } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text';
-import { Toast } from '../../toolkit/toast';
 import { AppSettings } from '../app_settings';
 import { Log } from '../net/log';
 import { BANNER_ASPECT, PictureCroppers } from '../picture_cropper';
@@ -97,10 +95,10 @@ export class CurrentUserProvider extends ViewStateModel {
   // ---- home banners ------------------------------------------------------------------------
 
   /** Reloads the shop's banners; a failed reload keeps what is shown, the newest answer wins. */
-  async getActiveBannerByShopId(): Promise<void> {
+  async getActiveBannerByShopId(life: PageLife): Promise<void> {
     const serial = ++this._bannerLoad;
     const generation = this._generation;
-    ModalLoading.show();
+    life.showModal();
     try {
       const payload = (await (await lazyRepository()).getActiveBannerByShopId()).data;
       if (serial !== this._bannerLoad || generation !== this._generation) return;
@@ -110,25 +108,25 @@ export class CurrentUserProvider extends ViewStateModel {
       Log.d(`getActiveBannerByShopId: ${String(error)}`);
     } finally {
       if (serial === this._bannerLoad) {
-        ModalLoading.dismiss();
+        life.dismissModal();
         this.notifyListeners();
       }
     }
   }
 
   /** Crops a picked picture to 690:360, uploads it as a new banner and reloads the list. */
-  async getImageBase64(picture: PickedPicture | null | undefined, life = PageLife.forever): Promise<void> {
+  async getImageBase64(picture: PickedPicture | null | undefined, life: PageLife): Promise<void> {
     const file = picture?.file;
     if (!file) return;
     let base64: string;
     try {
       const cropped = await PictureCroppers.crop(file, BANNER_ASPECT, life);
       if (!cropped) return;
-      ModalLoading.showFor(life.signal);
+      life.showModal();
       base64 = await compressedBase64(cropped);
     } catch (error) {
       Log.d(`banner picture: ${String(error)}`);
-      ModalLoading.dismiss();
+      life.dismissModal();
       return;
     }
     const repo = await lazyRepository();
@@ -136,8 +134,8 @@ export class CurrentUserProvider extends ViewStateModel {
     try {
       path = (await repo.submitImage(4, base64)).data;
     } catch {
-      ModalLoading.dismiss();
-      if (!life.left) Toast.show('上传失败');
+      life.dismissModal();
+      if (!life.left) life.toast('上传失败');
       return;
     }
     try {
@@ -145,22 +143,22 @@ export class CurrentUserProvider extends ViewStateModel {
     } catch (error) {
       Log.d(`createBanner: ${String(error)}`);
     }
-    void this.getActiveBannerByShopId();
-    ModalLoading.dismiss();
+    void this.getActiveBannerByShopId(life);
+    life.dismissModal();
   }
 
-  async deleteBanner(id: unknown, life = PageLife.forever): Promise<void> {
-    ModalLoading.showFor(life.signal);
+  async deleteBanner(id: unknown, life: PageLife): Promise<void> {
+    life.showModal();
     try {
       await (await lazyRepository()).deleteBanner(id as number);
     } catch {
-      if (!life.left) Toast.show('删除失败');
-      ModalLoading.dismiss();
+      if (!life.left) life.toast('删除失败');
+      life.dismissModal();
       return;
     }
-    if (!life.left) Toast.show('删除成功');
-    void this.getActiveBannerByShopId();
-    ModalLoading.dismiss();
+    if (!life.left) life.toast('删除成功');
+    void this.getActiveBannerByShopId(life);
+    life.dismissModal();
   }
 
   /**
@@ -172,24 +170,24 @@ export class CurrentUserProvider extends ViewStateModel {
     {
       type,
       previous,
-      life = PageLife.forever,
-    }: { type?: number; previous?: Partial<Record<BannerField, unknown>>; life?: PageLife } = {},
+      life,
+    }: { type?: number; previous?: Partial<Record<BannerField, unknown>>; life: PageLife },
   ): Promise<void> {
-    ModalLoading.showFor(life.signal);
+    life.showModal();
     try {
       await (await lazyRepository()).changBanner(banner);
     } catch (error) {
       this.setError(error);
-      if (!life.left) this.showErrorMessage();
+      if (!life.left) this.showErrorMessage(life);
       if (type === 1) banner.isActive = !banner.isActive;
       if (previous) Object.assign(banner, previous);
-      ModalLoading.dismiss();
+      life.dismissModal();
       this.notifyListeners();
       return;
     }
-    if (!life.left) Toast.show(type === 1 ? (banner.isActive === true ? '已开启' : '已禁用') : '提交成功');
-    ModalLoading.dismiss();
-    await this.getActiveBannerByShopId();
+    if (!life.left) life.toast(type === 1 ? (banner.isActive === true ? '已开启' : '已禁用') : '提交成功');
+    life.dismissModal();
+    await this.getActiveBannerByShopId(life);
   }
 
   /** The categories of the shop's listed design goods; a failure leaves the strip empty. */
@@ -216,19 +214,19 @@ export class CurrentUserProvider extends ViewStateModel {
   // ---- shop profile --------------------------------------------------------------------------
 
   /** Saves a new avatar (Base64 of the picture) and reloads the account; a failure shows nothing. */
-  async updateShopImage(base64: string): Promise<void> {
-    ModalLoading.show();
+  async updateShopImage(base64: string, life: PageLife): Promise<void> {
+    life.showModal();
     try {
       await (await lazyRepository()).updateShopImage(base64);
     } catch (error) {
       Log.d(`updateShopImage: ${String(error)}`);
     }
     void this.getCurrentUser();
-    ModalLoading.dismiss();
+    life.dismissModal();
     this.notifyListeners();
   }
 
-  updateShopName(name: string, life = PageLife.forever): Promise<void> {
+  updateShopName(name: string, life: PageLife): Promise<void> {
     return this._updateShopText(
       (r) => r.updateShopName(name),
       (u) => {
@@ -238,7 +236,7 @@ export class CurrentUserProvider extends ViewStateModel {
     );
   }
 
-  updateShopIntroduce(introduce: string, life = PageLife.forever): Promise<void> {
+  updateShopIntroduce(introduce: string, life: PageLife): Promise<void> {
     return this._updateShopText(
       (r) => r.updateShopIntroduce(introduce),
       (u) => {
@@ -254,16 +252,16 @@ export class CurrentUserProvider extends ViewStateModel {
     apply: (user: CurrentUserEntity) => void,
     life: PageLife,
   ): Promise<void> {
-    ModalLoading.showFor(life.signal);
+    life.showModal();
     try {
       await send(await lazyRepository());
     } catch (error) {
-      ModalLoading.dismiss();
+      life.dismissModal();
       this.setError(error);
-      if (!life.left) this.showErrorMessage();
+      this.showErrorMessage(life);
       return;
     }
-    ModalLoading.dismiss();
+    life.dismissModal();
     // The server has the text now, whether or not its page is still there.
     if (this.currentUserEntity) apply(this.currentUserEntity);
     life.pop();
@@ -301,28 +299,28 @@ export class CurrentUserProvider extends ViewStateModel {
   }
 
   /** Sends a code to the account's phone, once per countdown. */
-  async getVerificationCode(): Promise<void> {
+  async getVerificationCode(life: PageLife): Promise<void> {
     if (!this.canSendCode) return;
     this._initTimer();
     this.canSendCode = false;
     this.notifyListeners();
     try {
       await (await lazyRepository()).userSendSmsCode();
-      Toast.show('发送成功，请注意查看手机');
+      life.toast('发送成功，请注意查看手机');
     } catch {
-      Toast.show('发送失败');
+      life.toast('发送失败');
     }
   }
 
   /** Sends a code to the new phone typed on the new-phone page. */
-  async updateUserPhoneSendSmsCode(): Promise<void> {
+  async updateUserPhoneSendSmsCode(life: PageLife): Promise<void> {
     const phone = this.newPhoneEdigController.text.trim();
     if (phone === '') {
-      Toast.show('请输入手机号');
+      life.toast('请输入手机号');
       return;
     }
     if (!isNewPhoneNumber(phone)) {
-      Toast.show('请输入正确的手机号');
+      life.toast('请输入正确的手机号');
       return;
     }
     if (!this.canSendCode) return;
@@ -331,9 +329,9 @@ export class CurrentUserProvider extends ViewStateModel {
     this.notifyListeners();
     try {
       await (await lazyRepository()).updateUserPhoneSendSmsCode(phone);
-      Toast.show('发送成功，请注意查看手机');
+      life.toast('发送成功，请注意查看手机');
     } catch {
-      Toast.show('发送失败');
+      life.toast('发送失败');
     }
   }
 
@@ -367,12 +365,12 @@ export class CurrentUserProvider extends ViewStateModel {
   async checkUserSms(
     verifyType: number,
     withdrawAmount: string | null | undefined,
-    life = PageLife.forever,
+    life: PageLife,
   ): Promise<void> {
     const code = this.codeEdigController.text.trim();
     if (code === '') return;
     // The withdrawal's check is a money step: back waits for it.
-    ModalLoading.showFor(life.signal, { holdBack: verifyType === 2 });
+    life.showModal({ holdBack: verifyType === 2 });
     try {
       const payload = (await (await lazyRepository()).checkUserSms(code)).data;
       // Any answered check ends the countdown, right or wrong.
@@ -384,39 +382,39 @@ export class CurrentUserProvider extends ViewStateModel {
         if (verifyType === 1) {
           void Routes.pushReplacementNamed('MobileResetPage');
         } else if (verifyType === 2) {
-          ModalLoading.showFor(life.signal, { holdBack: true });
+          life.showModal({ holdBack: true });
           const sent = await this.applyWithdraw(withdrawAmount ?? '', life);
-          ModalLoading.dismiss();
+          life.dismissModal();
           if (sent && !life.left) {
             // The code is spent: another "确定" must not send the withdrawal again.
             this.codeEdigController.clear();
             this.inputsFilled = false;
             this.notifyListeners();
             const { showWithdrawalCode } = await import('../../utils/dialog_util');
-            void showWithdrawalCode();
+            life.whileHere(() => void showWithdrawalCode());
           }
         }
       } else if (payload === false) {
-        Toast.show('请输入正确的验证码');
+        life.toast('请输入正确的验证码');
       } else {
         throw new TypeError('code check answer is not a boolean');
       }
     } catch (error) {
       this.setError(error);
-      if (!life.left) this.showErrorMessage();
+      if (!life.left) this.showErrorMessage(life);
     } finally {
-      ModalLoading.dismiss();
+      life.dismissModal();
     }
   }
 
   /** Sends the withdrawal; true once the server took it. The finance figures are read again after it. */
-  async applyWithdraw(withdrawAmount: string, life = PageLife.forever): Promise<boolean> {
+  async applyWithdraw(withdrawAmount: string, life: PageLife): Promise<boolean> {
     try {
       await (await lazyRepository()).applyWithdraw(withdrawAmount.replace(/\s+\b|\b\s/g, ''));
       return true;
     } catch (error) {
       this.setError(error);
-      if (!life.left) this.showErrorMessage();
+      if (!life.left) this.showErrorMessage(life);
       return false;
     } finally {
       if (AppScope.has(FinancialPageProvider)) AppScope.read(FinancialPageProvider).moneyRequestEnded();
@@ -424,33 +422,33 @@ export class CurrentUserProvider extends ViewStateModel {
   }
 
   /** Changes the account's phone to the typed one with its code. */
-  async updateUserPhone(life = PageLife.forever): Promise<void> {
+  async updateUserPhone(life: PageLife): Promise<void> {
     if (!this.inputsFilled) return;
     const phone = this.newPhoneEdigController.text.trim();
     const code = this.newCodeEdigController.text.trim();
     if (phone === '') {
-      Toast.show('请输入手机号');
+      life.toast('请输入手机号');
       return;
     }
     if (code === '') {
-      Toast.show('请输入验证码');
+      life.toast('请输入验证码');
       return;
     }
-    ModalLoading.showFor(life.signal);
+    life.showModal();
     try {
       const payload = (await (await lazyRepository()).updateUserPhone(phone, code)).data;
       if (payload === true) {
         void this.getCurrentUser();
-        if (!life.left) Toast.show('修改成功');
+        life.toast('修改成功');
         life.pop();
       } else if (payload !== false) {
         throw new TypeError('phone change answer is not a boolean');
       }
     } catch (error) {
       this.setError(error);
-      if (!life.left) this.showErrorMessage();
+      if (!life.left) this.showErrorMessage(life);
     } finally {
-      ModalLoading.dismiss();
+      life.dismissModal();
     }
   }
 
@@ -480,21 +478,21 @@ export class CurrentUserProvider extends ViewStateModel {
     this.notifyListeners();
   }
 
-  async addFeedBack(text: string, life = PageLife.forever): Promise<void> {
-    ModalLoading.showFor(life.signal);
+  async addFeedBack(text: string, life: PageLife): Promise<void> {
+    life.showModal();
     let payload: unknown;
     try {
       payload = (await (await lazyRepository()).addFeedBack(text)).data;
     } catch {
       payload = undefined;
     }
-    ModalLoading.dismiss();
-    if (life.left) return;
+    life.dismissModal();
+    // A page that has left shows nothing: its life drops the toast and the pop.
     if (payload === '提交成功') {
-      Toast.show('意见反馈成功！');
+      life.toast('意见反馈成功！');
       life.pop();
     } else {
-      Toast.show('意见反馈失败！');
+      life.toast('意见反馈失败！');
     }
     this.notifyListeners();
   }

@@ -115,10 +115,10 @@ describe('bank form rules', () => {
   it('submitBankInfo refuses a wrong phone or no region and sends nothing', async () => {
     const m = filled();
     m.bankInfoEntity!.bankPhone.text = '11000000000';
-    await m.submitBankInfo();
+    await m.submitBankInfo(PageLife.appWide);
     m.bankInfoEntity!.bankPhone.text = '13800138000';
     m.bankInfoEntity!.bankAreaId = null;
-    await m.submitBankInfo();
+    await m.submitBankInfo(PageLife.appWide);
     expect(repo.submitBankInfo).not.toHaveBeenCalled();
   });
 
@@ -127,7 +127,7 @@ describe('bank form rules', () => {
     m.bankInfoEntity!.idCardRealName.text = ' 林青柚';
     m.bankInfoEntity!.idCardNumber.text = '110105 19491231 002X';
     repo.submitBankInfo.mockResolvedValue('0');
-    await m.submitBankInfo();
+    await m.submitBankInfo(PageLife.appWide);
     const body = repo.submitBankInfo.mock.calls[0][0];
     expect([body.bankAccountNumber, body.idCardNumber, body.idCardRealName, body.bankCardType]).toEqual([
       '62220212',
@@ -142,10 +142,10 @@ describe('income detail', () => {
   it('is emptied and tied to its order while loading; a failure leaves it empty', async () => {
     const m = new FinancialPageProvider();
     repo.getIncomePageDetails.mockReturnValue(ok({ order: { orderNo: 'A' }, inComeDetail: [{ x: 1 }] }));
-    await m.getIncomePageDetails('1');
+    await m.getIncomePageDetails('1', PageLife.appWide);
     expect([m.detailOrderId, m.order]).toEqual(['1', { orderNo: 'A' }]);
     repo.getIncomePageDetails.mockReturnValue(Promise.reject(new Error('offline')));
-    await m.getIncomePageDetails('2');
+    await m.getIncomePageDetails('2', PageLife.appWide);
     expect([m.detailOrderId, m.order, m.inComeDetailList]).toEqual(['2', null, null]);
   });
 
@@ -153,9 +153,9 @@ describe('income detail', () => {
     const m = new FinancialPageProvider();
     let release: (v: unknown) => void = () => {};
     repo.getIncomePageDetails.mockReturnValueOnce(new Promise((r) => (release = r)));
-    const first = m.getIncomePageDetails('1');
+    const first = m.getIncomePageDetails('1', PageLife.appWide);
     repo.getIncomePageDetails.mockReturnValueOnce(ok({ order: { orderNo: 'B' }, inComeDetail: [] }));
-    await m.getIncomePageDetails('2');
+    await m.getIncomePageDetails('2', PageLife.appWide);
     release({ data: { order: { orderNo: 'A' }, inComeDetail: [] } });
     await first;
     expect(m.order).toEqual({ orderNo: 'B' });
@@ -178,7 +178,7 @@ describe('fee preview', () => {
     const shown: string[] = [];
     m.showModel = (t) => shown.push(t);
     m.withdrawalMoney.text = '   ';
-    expect(await m.applyWithdrawPreview()).toBeNull();
+    expect(await m.applyWithdrawPreview(PageLife.appWide)).toBeNull();
     expect(shown).toEqual(['提现金额不能为空']);
     expect(repo.applyWithdrawPreview).not.toHaveBeenCalled();
   });
@@ -201,7 +201,7 @@ describe('fee preview', () => {
     repo.applyWithdrawPreview.mockReturnValue(answer('余额不足'));
     repo.getFinanceCenter.mockReturnValue(ok({ canWithdrawal: 1165.85 }));
     repo.getNewInComeAll.mockReturnValue(ok({}));
-    expect(await m.applyWithdrawPreview()).toBeNull();
+    expect(await m.applyWithdrawPreview(PageLife.appWide)).toBeNull();
     expect(shown).toEqual([text]);
     await vi.waitFor(() => expect(m.financialEntity?.canWithdrawal).toBe(1165.85));
   });

@@ -4,10 +4,8 @@ import { FinancialEntity } from '../../entity/finance_entity';
 import { IncomedetailsEntity } from '../../entity/income_details_entity';
 import type { JsonValue } from '../../entity/json_schema';
 import type { DeviceFile } from '../../entity/upload_asset_entity';
-import { Loading, ModalLoading } from '../../toolkit/loading';
-import { navigator, PageLife } from '../../toolkit/navigator';
+import { navigator, type PageLife } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text';
-import { Toast } from '../../toolkit/toast';
 import { payloadKeyOrder } from '../net/json_key_order';
 import { Log } from '../net/log';
 import { lazyRepository } from './lazy_repository';
@@ -40,7 +38,7 @@ export class FinancialPageProvider extends ViewStateModel {
   /** The order whose detail `order` and `inComeDetailList` hold; null while none is loaded. */
   detailOrderId: string | null = null;
   /** Shows the message dialog; the root wires the page kit's alert here. */
-  showModel: (message: string) => void = (message) => Toast.show(message);
+  showModel: (message: string, life: PageLife) => void = (message, life) => life.toast(message);
 
   /** Bumped by every reset, so an answer for the previous account is dropped. */
   private _generation = 0;
@@ -86,14 +84,14 @@ export class FinancialPageProvider extends ViewStateModel {
    * One order's income detail. The fields are emptied first and tied to the order, so a page
    * never shows another order's detail, and a failure leaves them empty.
    */
-  async getIncomePageDetails(orderId: string): Promise<void> {
+  async getIncomePageDetails(orderId: string, life: PageLife): Promise<void> {
     this.detailOrderId = orderId;
     this.order = null;
     this.inComeDetailList = null;
     this.notifyListeners();
-    ModalLoading.show();
+    life.showModal();
     const payload = await this._load((r) => r.getIncomePageDetails(orderId), 'getIncomePageDetails');
-    ModalLoading.dismiss();
+    life.dismissModal();
     if (payload === undefined || this.detailOrderId !== orderId) return;
     this._apply('getIncomePageDetails', () => {
       const map = asMap(payload);
@@ -139,20 +137,20 @@ export class FinancialPageProvider extends ViewStateModel {
   }
 
   /** The fee preview of the typed amount, or null when there is none to show. */
-  async applyWithdrawPreview(life = PageLife.forever): Promise<Record<string, unknown> | null> {
+  async applyWithdrawPreview(life: PageLife): Promise<Record<string, unknown> | null> {
     const amount = this.withdrawalMoney.text.trim();
     if (amount === '') {
-      this.showModel('提现金额不能为空');
+      this.showModel('提现金额不能为空', life);
       return null;
     }
     try {
       const payload = (await (await lazyRepository()).applyWithdrawPreview(amount)).data;
       return life.left ? null : asMap(payload);
     } catch (error) {
-      ModalLoading.dismiss();
+      life.dismissModal();
       this.setError(error);
       const message = this.viewStateError?.text;
-      if (message && !life.left) this.showModel(message);
+      if (message && !life.left) this.showModel(message, life);
       return null;
     } finally {
       this.moneyRequestEnded();
@@ -162,8 +160,8 @@ export class FinancialPageProvider extends ViewStateModel {
   /** How many bank-record loads are under way. */
   bankInfoLoads = 0;
 
-  async getBankInfo(): Promise<void> {
-    Loading.show();
+  async getBankInfo(life: PageLife): Promise<void> {
+    life.loading.show();
     this.bankInfoLoads++;
     try {
       const payload = await this._load((r) => r.getBankInfo(), 'getBankInfo');
@@ -178,7 +176,7 @@ export class FinancialPageProvider extends ViewStateModel {
       });
     } finally {
       this.bankInfoLoads--;
-      Loading.dismiss();
+      life.loading.dismiss();
       this.notifyListeners();
     }
   }
@@ -219,10 +217,11 @@ export class FinancialPageProvider extends ViewStateModel {
   async getImageBase64(
     file: DeviceFile | null,
     type: 0 | 1 | 2,
+    life: PageLife,
     compressor?: { imageCompressAndGetFile(f: DeviceFile): Promise<DeviceFile> },
   ): Promise<void> {
     if (!file) return;
-    ModalLoading.show();
+    life.showModal();
     try {
       // The compression code loads with the first upload, not with the app.
       const compress =
@@ -238,10 +237,10 @@ export class FinancialPageProvider extends ViewStateModel {
         else if (type === 1) info.idCardBackURL = path;
         else info.holdIDCardURL = path;
       }
-      ModalLoading.dismiss();
+      life.dismissModal();
       this.buttonEnable();
     } catch (error) {
-      ModalLoading.dismiss();
+      life.dismissModal();
       Log.d(`getImageBase64: ${String(error)}`);
     }
   }
@@ -265,16 +264,16 @@ export class FinancialPageProvider extends ViewStateModel {
     this.buttonEnable();
   }
 
-  async submitBankInfo(life = PageLife.forever): Promise<void> {
+  async submitBankInfo(life: PageLife): Promise<void> {
     const info = this.bankInfoEntity;
     if (!info) return;
     if (!isBankPhone(info.bankPhone.text)) {
-      Toast.show('请确认手机号是否正确');
+      life.toast('请确认手机号是否正确');
       return;
     }
     // A record without a region id has none chosen either.
     if (!hasArea(info)) {
-      Toast.show('请选择地址');
+      life.toast('请选择地址');
       return;
     }
     const body = {
@@ -291,23 +290,23 @@ export class FinancialPageProvider extends ViewStateModel {
       bankAccountNumber: withoutBlanks(info.bankAccountNumber.text),
       idCardNumber: withoutBlanks(info.idCardNumber.text),
     };
-    ModalLoading.showFor(life.signal, { holdBack: true });
+    life.showModal({ holdBack: true });
     try {
       const payload = await (await lazyRepository()).submitBankInfo(body);
-      ModalLoading.dismiss();
+      life.dismissModal();
       if (payload === '1') {
-        void this.getBankInfo();
+        void this.getBankInfo(life);
         if (life.left) return;
+        life.toast('提交成功,请等待人工审核！');
         this.onSubmitted(life);
-        Toast.show('提交成功,请等待人工审核！');
       } else if (!life.left) {
-        Toast.show('提交失败，请稍后重试');
+        life.toast('提交失败，请稍后重试');
       }
     } catch (error) {
-      ModalLoading.dismiss();
+      life.dismissModal();
       this.setError(error);
       const message = this.viewStateError?.text;
-      if (message && !life.left) Toast.show(message);
+      if (message && !life.left) life.toast(message);
     } finally {
       this.moneyRequestEnded();
     }
@@ -318,22 +317,22 @@ export class FinancialPageProvider extends ViewStateModel {
     life.pop();
   };
 
-  async unbindBankCard(life = PageLife.forever): Promise<void> {
-    Loading.show();
+  async unbindBankCard(life: PageLife): Promise<void> {
+    life.loading.show();
     // Unbinding is a money step: back waits for its answer.
     const release = navigator.addBackHold(() => true);
     try {
       await (await lazyRepository()).unbindBankInfo();
-      Loading.dismiss();
-      await this.getBankInfo();
+      life.loading.dismiss();
+      await this.getBankInfo(life);
     } catch (error) {
       Log.d(`unbindBankCard: ${String(error)}`);
       this.setError(error);
       const message = this.viewStateError?.text;
-      if (message && !life.left) Toast.show(message);
+      if (message && !life.left) life.toast(message);
     } finally {
       release();
-      Loading.dismiss();
+      life.loading.dismiss();
       this.moneyRequestEnded();
     }
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Items } from '../../entity/goods_shelves/shop_goods_view_model_page';
 import { ShopBannerEntity } from '../../entity/shop_banner_entity';
+import { PageLife } from '../../toolkit/navigator';
 import { toastState } from '../../toolkit/toast';
 import { ShopBannerState } from '../../ui/page/tab/financial_center/shop/shop_banner_state';
 import { agreementTitle } from '../../ui/page/tab/financial_center/shop/shop_info_about_privacy_policy';
@@ -106,7 +107,7 @@ describe('banners', () => {
     await flush();
     expect(b.isActive).toBe(true);
     b.productID = '5,6';
-    await account.changBanner(b, { previous: { productID: '', productType: null } });
+    await account.changBanner(b, { previous: { productID: '', productType: null }, life: PageLife.appWide });
     expect([b.productID, b.productType]).toEqual(['', null]);
     expect(repo.getActiveBannerByShopId).not.toHaveBeenCalled();
   });
@@ -114,17 +115,17 @@ describe('banners', () => {
   it('a failed reload keeps the banners; of two reloads the later one wins', async () => {
     const account = new CurrentUserProvider();
     repo.getActiveBannerByShopId.mockReturnValueOnce(ok([{ id: 1 }, { id: 2 }]));
-    await account.getActiveBannerByShopId();
+    await account.getActiveBannerByShopId(PageLife.appWide);
     repo.getActiveBannerByShopId.mockRejectedValueOnce(new Error('offline'));
-    await account.getActiveBannerByShopId();
+    await account.getActiveBannerByShopId(PageLife.appWide);
     expect(account.shopBannerList?.map((b) => b.id)).toEqual([1, 2]);
 
     let answerFirst: (v: unknown) => void = () => {};
     repo.getActiveBannerByShopId
       .mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
       .mockReturnValueOnce(ok([{ id: 3 }]));
-    const first = account.getActiveBannerByShopId();
-    await account.getActiveBannerByShopId();
+    const first = account.getActiveBannerByShopId(PageLife.appWide);
+    await account.getActiveBannerByShopId(PageLife.appWide);
     answerFirst({ data: [{ id: 9 }] });
     await first;
     expect(account.shopBannerList?.map((b) => b.id)).toEqual([3]);
@@ -136,8 +137,8 @@ describe('SMS countdown and checks', () => {
     vi.useFakeTimers();
     const account = new CurrentUserProvider();
     repo.userSendSmsCode.mockReturnValue(ok(null));
-    await account.getVerificationCode();
-    await account.getVerificationCode();
+    await account.getVerificationCode(PageLife.appWide);
+    await account.getVerificationCode(PageLife.appWide);
     expect(repo.userSendSmsCode).toHaveBeenCalledTimes(1);
     expect(account.codeButtonText).toBe('获取验证码');
     vi.advanceTimersByTime(1000);
@@ -156,14 +157,14 @@ describe('SMS countdown and checks', () => {
     vi.useFakeTimers();
     const account = new CurrentUserProvider();
     repo.userSendSmsCode.mockReturnValue(ok(null));
-    await account.getVerificationCode();
+    await account.getVerificationCode(PageLife.appWide);
     vi.advanceTimersByTime(5000);
     account.codeEdigController.text = '1234';
     repo.checkUserSms.mockRejectedValueOnce(new Error('offline'));
-    await account.checkUserSms(0, '');
+    await account.checkUserSms(0, '', PageLife.appWide);
     expect([account.canSendCode, account.codeButtonText]).toEqual([false, '55s']);
     repo.checkUserSms.mockReturnValueOnce(ok(false));
-    await account.checkUserSms(0, '');
+    await account.checkUserSms(0, '', PageLife.appWide);
     expect([account.canSendCode, account.codeButtonText, account.codeTimer]).toEqual([
       true,
       '获取验证码',
@@ -178,9 +179,9 @@ describe('SMS countdown and checks', () => {
     account.setCodeInput();
     repo.checkUserSms.mockReturnValue(ok(true));
     repo.applyWithdraw.mockReturnValue(ok(null));
-    await account.checkUserSms(2, '100');
+    await account.checkUserSms(2, '100', PageLife.appWide);
     expect([account.codeEdigController.text, account.inputsFilled]).toEqual(['', false]);
-    await account.checkUserSms(2, '100');
+    await account.checkUserSms(2, '100', PageLife.appWide);
     expect(repo.checkUserSms).toHaveBeenCalledTimes(1);
     expect(repo.applyWithdraw).toHaveBeenCalledTimes(1);
   });

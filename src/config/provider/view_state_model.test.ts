@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../../toolkit/toast';
+import { PageLife } from '../../toolkit/navigator';
+import { toastState } from '../../toolkit/toast';
 import { ResponseData } from '../net/envelope';
 import { HttpError, NotSuccessException, UnAuthorizedException } from '../net/exceptions';
 import { Log } from '../net/log';
@@ -41,14 +42,14 @@ describe('setError', () => {
       '操作失败，请稍后重试',
     ],
   ])('%s', async (_name, failure, [type, message, code], toast) => {
-    const show = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const show = vi.spyOn(toastState, 'show').mockImplementation(() => {});
     const m = new PageModel();
     m.setError(failure);
     expect(m.viewState).toBe(ViewState.error);
     const r = m.viewStateError!;
     expect([r.errorType, r.message, r.code]).toEqual([type, message, code]);
     if (type === ErrorType.networkError) expect(r.errorMessage).toBe(message);
-    m.showErrorMessage();
+    m.showErrorMessage(PageLife.appWide);
     expect(show).not.toHaveBeenCalled();
     await Promise.resolve();
     expect(show).toHaveBeenCalledWith(toast);
@@ -56,12 +57,12 @@ describe('setError', () => {
   });
 
   it('403/418 end in unAuthorized with no record and no toast', async () => {
-    const show = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const show = vi.spyOn(toastState, 'show').mockImplementation(() => {});
     const m = new PageModel();
     m.setError(HttpError.from(UnAuthorizedException.instance));
     expect(m.unAuthorized).toBe(true);
     expect(m.viewStateError).toBeUndefined();
-    m.showErrorMessage();
+    m.showErrorMessage(PageLife.appWide);
     await Promise.resolve();
     expect(show).not.toHaveBeenCalled();
     show.mockRestore();

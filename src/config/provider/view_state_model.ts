@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { Toast } from '../../toolkit/toast';
+import type { PageLife } from '../../toolkit/navigator';
 import { merchantText, NETWORK_ERROR_TEXT } from '../net/error_texts';
 import { errorText, HttpError, NotSuccessException, UnAuthorizedException } from '../net/exceptions';
 import { Log } from '../net/log';
@@ -122,12 +122,12 @@ export class ViewStateModel extends ChangeNotifier {
     this._loads.dropUnderWay();
   }
 
-  /** Shows the last failure as a toast, right after the current call returns. */
-  showErrorMessage(..._ignored: unknown[]): void {
+  /** Shows the last failure as a toast of `life`'s page, right after the current call returns. */
+  showErrorMessage(life: PageLife): void {
     const record = this._viewStateError;
     if (!record) return;
     const text = record.text;
-    if (text !== '') queueMicrotask(() => Toast.show(text));
+    if (text !== '') queueMicrotask(() => life.toast(text));
   }
 
   override notifyListeners(): void {

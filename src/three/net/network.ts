@@ -247,6 +247,8 @@ export class NetWork {
       return;
     }
     if (model.statusCode === 403) {
+      // A session already ended has spoken: its log-out text stays the only one.
+      if (SpUtil.getString(Tools.login_token) === '') return;
       // Removing the token alone would leave the app half logged out.
       void SpUtil.remove(Tools.login_token);
       SessionHooks.forcedLogout(model.description ?? '');

@@ -1,11 +1,11 @@
-import { Toast } from '../../toolkit/toast';
+import { AppToast } from '../../toolkit/toast';
 
 export const Tools = {
   /** Preference key of the merchant's login header value; the engine reads and removes it. */
   login_token: 'Authorization',
 
   showToast(text: string): void {
-    Toast.show(text);
+    AppToast.show(text);
   },
 
   /** One-shot; there is no handle to cancel it. */

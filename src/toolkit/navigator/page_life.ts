@@ -1,10 +1,14 @@
-import { navigator } from './navigator_state';
+import { loadingState } from '../overlays/loading';
+import { modalLoadingState } from '../overlays/modal_loading';
+import { type ToastOptions, toastState } from '../toast';
+import { navigator, type PushOptions } from './navigator_state';
 import type { Route } from './route';
 
 /**
- * The life of one page: its work takes `signal`, and what the work does when it answers
- * (a dialog, a toast, a pop) first asks `left`. A request may still finish on the server;
- * only its answer is dropped.
+ * The life of one page, and the only way its work speaks: a toast, a notice, a loading overlay,
+ * a dialog or a push asked for through it does nothing once the page has left, whether or not
+ * the caller checked `left` first. Its work takes `signal`; a request may still finish on the
+ * server, only its answer is dropped.
  */
 export class PageLife {
   private readonly _own = new AbortController();
@@ -15,29 +19,109 @@ export class PageLife {
   }
 
   /**
-   * The life of the route on top now: for a tap handler of a page whose state holds no life of
-   * its own (the tapped page is the one on top).
+   * The life of the page on top now: for a tap handler of a page whose state holds no life of
+   * its own (the tapped page is the one on top). A dialog or sheet over it belongs to it: work
+   * started there goes on when the sheet closes, and ends with the page.
    */
   static ofCurrent(): PageLife {
+    const routes = navigator.routes;
+    for (let i = routes.length - 1; i >= 0; i--)
+      if (routes[i].kind === 'page') return new PageLife(routes[i]);
     return new PageLife(navigator.currentRoute ?? null);
   }
 
-  /** A life that never ends, for work outside any page (tests, app-wide jobs). */
-  static readonly forever = new PageLife(null);
+  /** The life of work outside any page (start-up jobs, the account session): it never ends. */
+  static readonly appWide = new PageLife(null);
 
   /** Aborts when the page's route leaves or the page is unmounted. */
   get signal(): AbortSignal {
     return this._own.signal;
   }
 
-  /** Whether the page has left: its answers must show and navigate nothing. */
+  /** Whether the page has left: its answers show and navigate nothing. */
   get left(): boolean {
     return this._own.signal.aborted;
   }
 
   /** Ends the life without the route (the page was unmounted). */
   end(): void {
-    if (this !== PageLife.forever) this._own.abort();
+    if (this !== PageLife.appWide) this._own.abort();
+  }
+
+  /** A short centred text above everything; nothing once the page has left. */
+  toast(text: string, options?: ToastOptions): void {
+    if (this.left) return;
+    if (options) toastState.show(text, options);
+    else toastState.show(text);
+  }
+
+  /** Takes the toast showing away. */
+  dismissToast(): void {
+    if (!this.left) toastState.hide();
+  }
+
+  /** The loading indicator with its notices; each does nothing once the page has left. */
+  readonly loading = {
+    show: (status?: string): void => {
+      if (!this.left) loadingState.open('loading', status);
+    },
+    showSuccess: (text: string): void => {
+      if (!this.left) loadingState.open('success', text);
+    },
+    showError: (text: string): void => {
+      if (!this.left) loadingState.open('error', text);
+    },
+    /** Closing is always allowed: it never draws over another page. */
+    dismiss: (): void => loadingState.close(),
+  };
+
+  /**
+   * Covers the screen with the modal loading overlay until `dismissModal` (or `durationMs`), and
+   * at the latest until the page leaves; `holdBack` holds back while it shows (a money step).
+   */
+  showModal({ durationMs, holdBack = false }: { durationMs?: number; holdBack?: boolean } = {}): void {
+    if (this.left) return;
+    const id = modalLoadingState.show(durationMs, holdBack);
+    this._own.signal.addEventListener('abort', () => modalLoadingState.close(id), { once: true });
+  }
+
+  /** Closes every modal loading overlay shown. */
+  dismissModal(): void {
+    modalLoadingState.dismissAll();
+  }
+
+  /** Pushes `route` (a page, a dialog, a sheet) over the stack; nothing once the page has left. */
+  push<T>(route: Route<T>, options?: PushOptions): Promise<T | undefined> {
+    if (this.left) return Promise.resolve(undefined);
+    return navigator.push(route, options);
+  }
+
+  /** Pushes the named route; nothing once the page has left. */
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.left) return Promise.resolve(undefined);
+    return navigator.pushNamed<T>(name, args);
+  }
+
+  /** Replaces the top route by `route`; nothing once the page has left. */
+  replace<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    if (this.left) return Promise.resolve(undefined);
+    return navigator.pushReplacement(route, result);
+  }
+
+  /**
+   * Holds back (hardware, browser, edge swipe) until the returned release is called or the page
+   * leaves: for a request whose answer must land on this page (a money step, a registration).
+   */
+  holdBack(): () => void {
+    if (this.left) return () => {};
+    const release = navigator.addBackHold(() => !this.left);
+    this._own.signal.addEventListener('abort', release, { once: true });
+    return release;
+  }
+
+  /** Runs `act` (a helper that opens its own dialog) only while the page is still here. */
+  whileHere<R>(act: () => R): R | undefined {
+    return this.left ? undefined : act();
   }
 
   /** Pops this page's own route; nothing when it has left or is not on the stack. */

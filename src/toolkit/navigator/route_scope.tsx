@@ -20,7 +20,7 @@ const lives = new WeakMap<Route, PageLife>();
 /** The life of the page holding this view (one per route); a life that never ends outside the navigator. */
 export function usePageLife(): PageLife {
   const route = useContext(RouteContext);
-  if (!route) return PageLife.forever;
+  if (!route) return PageLife.appWide;
   let life = lives.get(route);
   if (!life) {
     life = new PageLife(route);

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { ChangeNotifier } from '../change_notifier';
 import { OverlayEntry, OverlayEntryView } from './overlay';
 import styles from './overlays.module.css';
 
@@ -13,6 +14,9 @@ export class CustomLoading {
   overlayEntry: OverlayEntry | null = null;
   /** What the layer shows now; null when nothing is shown. */
   content: ReactNode | null = null;
+
+  /** Notified whenever the layer shows or hides a view. */
+  static readonly changes = new ChangeNotifier();
 
   /** The layer view, for the root to place around the pages. */
   static readonly Layer: typeof CustomLoadingWidget = CustomLoadingWidget;
@@ -46,6 +50,7 @@ export class CustomLoading {
       </div>
     );
     this.overlayEntry?.markNeedsBuild();
+    CustomLoading.changes.notifyListeners();
   }
 
   static dismiss(): void {
@@ -55,6 +60,7 @@ export class CustomLoading {
   dismiss(): void {
     this.content = null;
     this.overlayEntry?.markNeedsBuild();
+    CustomLoading.changes.notifyListeners();
   }
 }
 

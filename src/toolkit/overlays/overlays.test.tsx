@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../toast';
+import { AppToast } from '../toast';
 import { CustomLoading } from './custom_loading';
 import { Loading } from './loading';
 import { LoadingLayer } from './loading_layer';
@@ -12,7 +12,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   act(() => {
-    Toast.dismiss();
+    AppToast.dismiss();
     Loading.dismiss();
     CustomLoading.instance.dismiss();
   });
@@ -23,16 +23,16 @@ afterEach(() => {
 describe('Toast', () => {
   it('shows one toast at a time, each for its own two seconds', () => {
     render(<ToastLayer>page</ToastLayer>);
-    act(() => Toast.show('first'));
+    act(() => AppToast.show('first'));
     act(() => vi.advanceTimersByTime(1500));
-    act(() => Toast.show('second'));
+    act(() => AppToast.show('second'));
     expect(screen.queryByText('first')).toBeNull();
     act(() => vi.advanceTimersByTime(1500));
     // The replaced toast's timer no longer cuts the new one short.
     expect(screen.getByRole('status').textContent).toBe('second');
     act(() => vi.advanceTimersByTime(500));
     expect(screen.queryByRole('status')).toBeNull();
-    act(() => Toast.show('custom', { duration: 5000 }));
+    act(() => AppToast.show('custom', { duration: 5000 }));
     act(() => vi.advanceTimersByTime(4900));
     expect(screen.getByText('custom')).toBeTruthy();
   });

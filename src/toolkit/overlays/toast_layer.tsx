@@ -3,7 +3,7 @@ import { toastState } from '../toast';
 import { useListenable } from '../use_listenable';
 import styles from './overlays.module.css';
 
-/** Draws `Toast.show` texts above `children`; it never takes a touch. */
+/** Draws `AppToast.show` texts above `children`; it never takes a touch. */
 export function ToastLayer({ children }: { children?: ReactNode }) {
   useListenable(toastState);
   return (

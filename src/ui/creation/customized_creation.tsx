@@ -26,8 +26,7 @@ export function getEditPartList(parts: readonly PartList[]): PartList[] {
 export function CustomizedCreation({ args }: { args: CustomizedCreationArgs }) {
   const s = usePageState(
     (life) => {
-      const st = new CustomizedCreationState(args);
-      st.life = life;
+      const st = new CustomizedCreationState(args, undefined, life);
       // From the moment back leaves the editor, not once it has slid away: a late answer then
       // shows nothing over the page below.
       life.signal.addEventListener('abort', () => st.model.close(), { once: true });

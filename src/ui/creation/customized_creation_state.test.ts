@@ -5,9 +5,9 @@ import { GuideProvider } from '../../config/provider/guide_provider';
 import { MemoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { AppScope } from '../../toolkit/app_scope';
 import { ModalLoading } from '../../toolkit/loading';
-import { navigator } from '../../toolkit/navigator';
+import { navigator, PageLife } from '../../toolkit/navigator';
 import { SpUtil } from '../../toolkit/sp_util';
-import { Toast } from '../../toolkit/toast';
+import { toastState } from '../../toolkit/toast';
 import type { IntroStatus } from '../common/intro/intro_status';
 import type { CustomizedCreationArgs } from './customized_creation_args';
 import { CustomizedCreationState } from './customized_creation_state';
@@ -46,7 +46,7 @@ let toasts: string[];
 let clock: number;
 
 function make(args: Partial<CustomizedCreationArgs> = {}, session = fakeSession()) {
-  const s = new CustomizedCreationState({ ...ARGS, ...args }, () => clock);
+  const s = new CustomizedCreationState({ ...ARGS, ...args }, () => clock, PageLife.appWide);
   s.model.designApi = session as unknown as CustomizedCreationState['model']['designApi'];
   return { s, session };
 }
@@ -64,7 +64,7 @@ beforeEach(async () => {
   AppScope.provide(GuideProvider, () => new GuideProvider());
   toasts = [];
   clock = 0;
-  vi.spyOn(Toast, 'show').mockImplementation((text: string) => void toasts.push(text));
+  vi.spyOn(toastState, 'show').mockImplementation((text: string) => void toasts.push(text));
 });
 
 afterEach(() => {

@@ -8,11 +8,9 @@ import { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { FileUtil } from '../../three/utils/file_util';
 import { AppScope } from '../../toolkit/app_scope';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { ModalLoading } from '../../toolkit/loading';
-import { navigator, PageLife } from '../../toolkit/navigator';
+import { navigator, type PageLife } from '../../toolkit/navigator';
 import { SpUtil } from '../../toolkit/sp_util';
 import { Timers } from '../../toolkit/timers';
-import { Toast } from '../../toolkit/toast';
 import { GuideFlags } from '../common/intro/guide_flags';
 import { IntervalClick } from '../common/intro/interval_click';
 import { Intro } from '../common/intro/intro';
@@ -75,8 +73,6 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
   isClosed = false;
   /** A submission is capturing, uploading or saving: back waits for it. */
   submitting = false;
-  /** The editor's route life: its sheets and late answers end with it. */
-  life: PageLife = PageLife.forever;
   /** A tap on "进入专业设计模式" waits for the design's load. */
   private deepHeld = false;
   /** A failed product detail is shown on the page, with "重新加载" and "返回". */
@@ -84,7 +80,8 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
 
   constructor(
     readonly args: CustomizedCreationArgs,
-    now?: () => number,
+    now: (() => number) | undefined,
+    readonly life: PageLife,
   ) {
     super();
     this.intervalClick = new IntervalClick(2000, now);
@@ -136,7 +133,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
 
   /** Out of an editor whose product never loaded: nothing to lose, so no question. */
   leave(): void {
-    ModalLoading.dismiss();
+    this.life.dismissModal();
     this.life.pop();
   }
 
@@ -158,9 +155,9 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     const api = this.model.designApi;
     if (!api || !this.isReady) return false;
     if (!api.isLoaded) {
-      ModalLoading.show();
+      this.life.showModal();
       const ok = await api.loaded;
-      ModalLoading.dismiss();
+      this.life.dismissModal();
       if (!ok) return false;
     }
     return !this.isClosed && this.isReady;
@@ -344,7 +341,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
   async requestPop({ waitForMode = false } = {}): Promise<boolean> {
     // Leaving now would offer to drop a design that is being saved.
     if (this.submitting) return false;
-    ModalLoading.dismiss();
+    this.life.dismissModal();
     const m = this.model;
     if (m.is3DPreView) return this.onWillPopPreview();
     await m.designApi?.back();
@@ -442,16 +439,16 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     const m = this.model;
     const api = m.designApi;
     if (!api) return;
-    ModalLoading.show();
+    this.life.showModal();
     let imageId: string | null = null;
     try {
       imageId = await api.setImage(image);
     } catch (e) {
       console.debug(`add picture: ${String(e)}`);
     }
-    ModalLoading.dismiss();
+    this.life.dismissModal();
     if (!imageId) {
-      Toast.show(UPLOAD_FAILED);
+      this.life.toast(UPLOAD_FAILED);
       return;
     }
     m.setAddExpandLayerList({
@@ -469,7 +466,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
   /** "产品颜色"; the colour sheet itself is opened by `openColorSheet`. */
   async productColor(openColorSheet: () => Promise<unknown>): Promise<void> {
     if (this.uniqueId) {
-      Toast.show(COLOR_LOCKED_TEXT);
+      this.life.toast(COLOR_LOCKED_TEXT);
       return;
     }
     if (!this.isReady) return;
@@ -498,7 +495,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     m.salePrice = price;
     if (closePanels) m.setHiddExpandLayerAndExpandedSheet();
     if (m.isExist && m.editPartList.length > 0) this.seedPartsWithLayers();
-    ModalLoading.show();
+    this.life.showModal();
     let reply: Record<string, unknown> | null;
     this.submitting = true;
     try {
@@ -510,18 +507,18 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
         SpUtil.getInt('shopId', 0),
       )) as Record<string, unknown> | null;
     } catch (e) {
-      ModalLoading.dismiss();
+      this.life.dismissModal();
       // Every submit failure is shown here, and only here.
-      if (!this.isClosed) Toast.show(merchantText(e));
+      if (!this.isClosed) this.life.toast(merchantText(e));
       return null;
     } finally {
       this.submitting = false;
     }
-    ModalLoading.dismiss();
+    this.life.dismissModal();
     if (this.isClosed) return null;
     if (this.creationId !== 0) {
       if (saveFailed(reply)) return null;
-      Toast.show(CHANGED_TEXT);
+      this.life.toast(CHANGED_TEXT);
       navigator.pop();
       return null;
     }

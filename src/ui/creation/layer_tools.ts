@@ -1,5 +1,5 @@
 import { Offset } from '../../three/common_page/design/geometry';
-import { Toast } from '../../toolkit/toast';
+import { PageLife } from '../../toolkit/navigator';
 import type { CustomizedCreationState } from './customized_creation_state';
 
 export const NO_LAYER_TEXT = '当前没有选中图层';
@@ -40,13 +40,14 @@ function redraw(s: CustomizedCreationState): void {
 
 /** Runs one tool on the part on the canvas, redraws it, then sends that part's texture again. */
 export function runTool(s: CustomizedCreationState, tool: ToolName): void {
+  const life = PageLife.ofCurrent();
   const m = s.model;
   const painter = m.designApi?.getDesignPainter() ?? null;
   switch (tool) {
     case '垂直居中':
     case '水平居中':
       if (m.currentExpandLayerIndex === -1) {
-        Toast.show(NO_LAYER_TEXT);
+        life.toast(NO_LAYER_TEXT);
         return;
       }
       m.notifyListeners();

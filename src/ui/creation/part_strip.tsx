@@ -2,8 +2,7 @@ import { Urls } from '../../config/urls';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
 import type { PartRecord } from '../../three/common_page/design/geometry';
-import { ModalLoading } from '../../toolkit/loading';
-import { Toast } from '../../toolkit/toast';
+import { PageLife } from '../../toolkit/navigator';
 import styles from './customized_creation.module.css';
 import type { CustomizedCreationState } from './customized_creation_state';
 import { ExpandLayer } from './editor_bars';
@@ -40,14 +39,15 @@ async function afterStartPicture(api: DesignAPI): Promise<boolean> {
 
 /** Template n (from 1): every part loses its template, the parts the answer names get theirs. */
 export async function chooseTemplate(s: CustomizedCreationState, n: number): Promise<void> {
+  const life = PageLife.ofCurrent();
   const m = s.model;
   const api = m.designApi;
   const t = m.designTemplateEntity?.[n - 1];
   if (!api || !t || !maskReady(s)) return;
   m.setCurrentTempIndex(n);
-  ModalLoading.show();
+  life.showModal();
   if (!(await afterStartPicture(api))) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     return;
   }
   await m.setIsEditStatus(m.isEditStatus);
@@ -84,20 +84,21 @@ export async function chooseTemplate(s: CustomizedCreationState, n: number): Pro
   } catch (e) {
     console.debug(`template: ${String(e)}`);
   } finally {
-    ModalLoading.dismiss();
+    life.dismissModal();
     m.notifyListeners();
   }
 }
 
 /** No mask: every part loses its template and sends its texture again. */
 export async function chooseNoMask(s: CustomizedCreationState): Promise<void> {
+  const life = PageLife.ofCurrent();
   const m = s.model;
   const api = m.designApi;
   if (!api || !maskReady(s)) return;
-  ModalLoading.show();
+  life.showModal();
   m.setCurrentTempIndex(0);
   if (!(await afterStartPicture(api))) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     return;
   }
   try {
@@ -109,8 +110,8 @@ export async function chooseNoMask(s: CustomizedCreationState): Promise<void> {
     if (m.isEditStatus && m.editPartList.length > 0) await api.toPart1(rawOf(m.editPartList[0]));
   } finally {
     s.timers.setTimeout(() => {
-      Toast.show(MASK_CANCELLED);
-      ModalLoading.dismiss();
+      life.toast(MASK_CANCELLED);
+      life.dismissModal();
     }, 1000);
   }
 }

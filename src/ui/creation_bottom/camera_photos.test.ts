@@ -5,7 +5,7 @@ import type { UploadAssetEntity } from '../../entity/upload_asset_entity';
 import { Files } from '../../platform/filesystem';
 import { ImagePicker } from '../../platform/image_picker';
 import { ModalLoading } from '../../toolkit/loading';
-import { Toast } from '../../toolkit/toast';
+import { toastState } from '../../toolkit/toast';
 import { GoodsListing } from '../../view_model/goods_shelves/goods_listing';
 import { CustomizedCreationProvider } from '../creation/customized_creation_provider';
 import { CameraPhotos, layerLimitText } from './camera_photos';
@@ -17,7 +17,7 @@ let sent: string[];
 beforeEach(() => {
   toasts = [];
   sent = [];
-  vi.spyOn(Toast, 'show').mockImplementation((t: string) => void toasts.push(t));
+  vi.spyOn(toastState, 'show').mockImplementation((t: string) => void toasts.push(t));
   vi.spyOn(Files, 'readBytes').mockResolvedValue(new Uint8Array([1, 2, 3]));
   vi.spyOn(GoodsListing, 'auditImage').mockImplementation(async (a: UploadAssetEntity) => {
     sent.push(a.name);

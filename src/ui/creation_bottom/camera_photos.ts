@@ -6,9 +6,7 @@ import { ImagePicker, type PictureSource } from '../../platform/image_picker';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { AppScope } from '../../toolkit/app_scope';
-import { ModalLoading } from '../../toolkit/loading';
-import { navigator } from '../../toolkit/navigator';
-import { Toast } from '../../toolkit/toast';
+import { navigator, PageLife } from '../../toolkit/navigator';
 import { PermissionUtil } from '../../utils/permission_util';
 import { GoodsListing, responseBodyMessage } from '../../view_model/goods_shelves/goods_listing';
 import { checkPhotoFormat } from '../../view_model/goods_shelves/photo_format';
@@ -43,9 +41,10 @@ export class CameraPhotos {
 
   /** The layer limit, tested first by every add action. */
   static checkLimit(model: CustomizedCreationProvider): boolean {
+    const life = PageLife.ofCurrent();
     const text = layerLimitText(model, AppScope.read(SwitchProvider).value?.imageNumber);
     if (text === null) return true;
-    Toast.show(text);
+    life.toast(text);
     return false;
   }
 
@@ -65,11 +64,12 @@ export class CameraPhotos {
   }
 
   async pickAndAudit(source: PictureSource, onPicked: (image: SelectImage) => Promise<void>): Promise<void> {
+    const life = PageLife.ofCurrent();
     const picked = (await ImagePicker.pickPictures({ source, max: 1 }))[0];
     if (!picked) return;
     const format = checkPhotoFormat(picked.title);
     if (format.kind === 'refuse') {
-      Toast.show(format.toast);
+      life.toast(format.toast);
       return;
     }
     let path = picked.file?.path ?? null;
@@ -85,19 +85,19 @@ export class CameraPhotos {
       }
       bytes = await Files.readBytes(path);
     } catch {
-      Toast.show(UPLOAD_FAILED);
+      life.toast(UPLOAD_FAILED);
       return;
     }
     const image = new SelectImage(path, path, 1);
-    ModalLoading.show();
+    life.showModal();
     try {
       image.url = await GoodsListing.auditImage(new UploadAssetEntity({ name: uploadName(title), bytes }));
     } catch (e) {
-      ModalLoading.dismiss();
-      Toast.show(responseBodyMessage(e) || UPLOAD_FAILED);
+      life.dismissModal();
+      life.toast(responseBodyMessage(e) || UPLOAD_FAILED);
       return;
     }
-    ModalLoading.dismiss();
+    life.dismissModal();
     await onPicked(image);
   }
 }

@@ -9,7 +9,8 @@ import { PainterInit } from '../../three/common_page/design/layer/painter_init';
 import { EngineColor } from '../../three/utils/color_util';
 import { AppScope } from '../../toolkit/app_scope';
 import { ModalLoading } from '../../toolkit/loading';
-import { Toast } from '../../toolkit/toast';
+import { PageLife } from '../../toolkit/navigator';
+import { toastState } from '../../toolkit/toast';
 import type { LayerRecord } from '../creation/customized_creation_provider';
 import { CustomizedCreationState } from '../creation/customized_creation_state';
 import type { CameraPhotos } from './camera_photos';
@@ -29,7 +30,7 @@ function painterWith(ids: string[]) {
 
 /** An editor on part 1 whose painter holds `layers`; records as given. */
 function editor(layers: string[], records: LayerRecord[]) {
-  const s = new CustomizedCreationState(ARGS);
+  const s = new CustomizedCreationState(ARGS, undefined, PageLife.appWide);
   const pi = painterWith(layers);
   pi.topUserImage = pi.imageList[0] ?? null;
   const sent: number[] = [];
@@ -64,7 +65,7 @@ const idsOf = (list: readonly { imageId?: unknown }[]) => list.map((r) => r.imag
 beforeEach(() => {
   AppScope.provide(SwitchProvider, () => new SwitchProvider());
   Urls.BASE_IMAGE_URL = 'https://img.test/';
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  vi.spyOn(toastState, 'show').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,6 +1,5 @@
 import { MaterialTypeEnum } from '../../entity/material_type_enum';
-import { ModalLoading } from '../../toolkit/loading';
-import { Toast } from '../../toolkit/toast';
+import { PageLife } from '../../toolkit/navigator';
 import { MaterialCategoryModel } from '../../view_model/material/material_category_model';
 import { PlatformImageModel } from '../../view_model/material/platform_image_model';
 import type { CustomizedCreationProvider, LayerRecord } from '../creation/customized_creation_provider';
@@ -82,10 +81,11 @@ export class GallerySheetState {
 
   /** A tile: the limit, the mark, then the picture as the part's new top layer and its record. */
   async addItem(url: string | null | undefined, index: number): Promise<boolean> {
+    const life = PageLife.ofCurrent();
     const m = this.model;
     if (!CameraPhotos.checkLimit(m)) return false;
     m.setCurrentColorIndex(index);
-    ModalLoading.show();
+    life.showModal();
     let answer: Record<string, unknown> | null = null;
     try {
       if (!url) throw new Error('the item has no address');
@@ -96,8 +96,8 @@ export class GallerySheetState {
     }
     const imageId = answer?.imageId;
     if (!answer || typeof imageId !== 'string' || imageId === '') {
-      ModalLoading.dismiss();
-      Toast.show(ADD_FAILED);
+      life.dismissModal();
+      life.toast(ADD_FAILED);
       return false;
     }
     const record: LayerRecord = {
@@ -109,7 +109,7 @@ export class GallerySheetState {
       isType: this.isType,
     };
     m.setAddExpandLayerList(record);
-    ModalLoading.dismiss();
+    life.dismissModal();
     return true;
   }
 

@@ -1,8 +1,7 @@
 import type { ProductColors } from '../../entity/creation/select_sheet_entity';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { ColorUtil, type EngineColor } from '../../three/utils/color_util';
-import { ModalLoading } from '../../toolkit/loading';
-import { BottomSheetRoute, navigator } from '../../toolkit/navigator';
+import { BottomSheetRoute, navigator, PageLife } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
 import styles from './sheets.module.css';
@@ -67,16 +66,17 @@ export class ProductColor {
   }
 
   private async confirm(session: SheetSession): Promise<void> {
+    const life = PageLife.ofCurrent();
     // A second confirm while recolouring would close the editor behind the sheet.
     if (session.confirmed) return;
     session.confirmed = true;
     const preview = this.designApi.basePreview3DWidget;
     const chosen = swatchColor(session.chosen);
-    if (!chosen) ModalLoading.show();
+    if (!chosen) life.showModal();
     try {
       await this.designApi.changeAllPartColor(chosen ?? preview.currentColor);
     } finally {
-      ModalLoading.dismiss();
+      life.dismissModal();
       if (!session.closed) navigator.pop();
     }
   }

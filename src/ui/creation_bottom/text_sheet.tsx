@@ -5,9 +5,7 @@ import type { FontTypeEntity } from '../../entity/font_type_entity';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { TextData } from '../../three/common_page/design/draw/text_data';
 import type { SelectImage } from '../../three/common_page/design/layer/select_image';
-import { ModalLoading } from '../../toolkit/loading';
 import { BottomSheetRoute, navigator, PageLife, type Route } from '../../toolkit/navigator';
-import { Toast } from '../../toolkit/toast';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
 import { ImageWidget } from '../widget/image_widget';
@@ -111,29 +109,29 @@ export async function placeText(
   model: CustomizedCreationProvider,
   text: string,
   close: () => void,
-  life: PageLife = PageLife.forever,
+  life: PageLife,
 ) {
   const t = photos.text;
   const font = t.fonts?.[t.fontIndex];
   if (!t.fonts || !font) return;
   if (text === '') {
-    Toast.show(ENTER_TEXT);
+    life.toast(ENTER_TEXT);
     return;
   }
   if ([...text].length > TEXT_MAX) {
-    Toast.show(TEXT_TOO_LONG);
+    life.toast(TEXT_TOO_LONG);
     return;
   }
-  ModalLoading.show();
+  life.showModal();
   const refused = await model.auditText(text);
   // The sheet or the editor closed meanwhile: its answers are no business of the page shown now.
   if (model.isClosed || life.left) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     return;
   }
   if (refused !== null) {
-    ModalLoading.dismiss();
-    if (refused) Toast.show(refused);
+    life.dismissModal();
+    if (refused) life.toast(refused);
     return;
   }
   let answer: Record<string, unknown> | null;
@@ -144,13 +142,13 @@ export async function placeText(
     );
     answer = life.left ? null : await photos.designApi.setTextImage(t.textData(model, text), life.signal);
   } catch (e) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     const text = serviceFailureText(e);
-    if (text && !model.isClosed && !life.left) Toast.show(text);
+    if (text && !model.isClosed) life.toast(text);
     return;
   }
   if (!answer || model.isClosed) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     return;
   }
   model.setAddExpandLayerList({
@@ -160,7 +158,7 @@ export async function placeText(
     imageId: answer.imageId,
     currentPart: model.currentPartId,
   });
-  ModalLoading.dismiss();
+  life.dismissModal();
   close();
 }
 

@@ -3,8 +3,7 @@ import { HttpError, NotSuccessException } from '../../config/net/exceptions';
 import { ViewStateRefreshListModel } from '../../config/provider/view_state_refresh_list_model';
 import { AppRepository } from '../../config/repository/app_repository';
 import { Items } from '../../entity/goods_shelves/shop_goods_view_model_page';
-import { ModalLoading } from '../../toolkit/loading';
-import { Toast } from '../../toolkit/toast';
+import { PageLife } from '../../toolkit/navigator';
 import { MessageDialog, STYLE_FULL_MESSAGE } from '../../ui/common/dialog/message_dialog';
 import { idOf } from './goods_values';
 
@@ -191,9 +190,10 @@ export class GoodsShelfListModel extends ViewStateRefreshListModel<Items> {
 
   /** Enters row `index` of `model` in the design competition. */
   async attendDesignCompetition(model: GoodsShelfListModel, index: number): Promise<void> {
+    const life = PageLife.ofCurrent();
     const row = model.list[index];
     if (!row) return;
-    ModalLoading.show();
+    life.showModal();
     let left: unknown;
     try {
       left = (
@@ -204,18 +204,18 @@ export class GoodsShelfListModel extends ViewStateRefreshListModel<Items> {
         )
       ).data;
     } catch (e) {
-      ModalLoading.dismiss();
+      life.dismissModal();
       const message = failureMessage(e);
       if (message === STYLE_FULL_MESSAGE) MessageDialog.messageDialog();
-      else Toast.show(message);
+      else life.toast(message);
       return;
     }
     try {
       await model.refresh();
-      ModalLoading.dismiss();
-      Toast.show(`当前参赛商品还可提交${String(left)}次。`);
+      life.dismissModal();
+      life.toast(`当前参赛商品还可提交${String(left)}次。`);
     } catch {
-      ModalLoading.dismiss();
+      life.dismissModal();
     }
   }
 }

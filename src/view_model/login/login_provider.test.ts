@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRepository } from '../../config/repository';
 import { SpUtil } from '../../toolkit/sp_util';
-import { Toast } from '../../toolkit/toast';
+import { toastState } from '../../toolkit/toast';
 import { LoginProvider } from './login_provider';
 import { connectionFailure, fakePages, freshPrefs, refusal, unauthorized } from './login_test_support';
 
@@ -10,7 +10,7 @@ let toasts: string[];
 beforeEach(async () => {
   await freshPrefs();
   toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((text: string) => void toasts.push(text));
+  vi.spyOn(toastState, 'show').mockImplementation((text: string) => void toasts.push(text));
 });
 
 afterEach(() => {

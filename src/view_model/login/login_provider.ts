@@ -1,7 +1,7 @@
 import { lazyRepository } from '../../config/provider/lazy_repository';
 import type { Items } from '../../entity/agreement_entity';
+import { PageLife } from '../../toolkit/navigator';
 import { FocusNode, TextEditingController } from '../../toolkit/text';
-import { Toast } from '../../toolkit/toast';
 import { type LoginPages, noLoginPages } from './login_pages';
 import { AGREEMENT_REMINDER, isToken, SmsCodeModel } from './sms_code_model';
 
@@ -31,24 +31,26 @@ export class LoginProvider extends SmsCodeModel {
 
   /** Typing waits for the agreement. */
   isDoYouAgree(): void {
+    const life = PageLife.ofCurrent();
     if (this.doYouAgree) return;
     this.phoneFocusNode.unfocus();
-    Toast.show(AGREEMENT_REMINDER);
+    life.toast(AGREEMENT_REMINDER);
   }
 
   async loginSubmit(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const phone = this.phoneEdigController.text.trim();
     const code = this.codeEdigController.text.trim();
     if (phone === '') {
-      Toast.show('请输入手机号');
+      life.toast('请输入手机号');
       return;
     }
     if (code === '') {
-      Toast.show('请输入验证码');
+      life.toast('请输入验证码');
       return;
     }
     if (!this.doYouAgree) {
-      Toast.show(AGREEMENT_REMINDER);
+      life.toast(AGREEMENT_REMINDER);
       return;
     }
     this.setBusy();
@@ -60,7 +62,7 @@ export class LoginProvider extends SmsCodeModel {
       const record = this.viewStateError;
       // A refused token (403/418) is the HTTP client's to handle: no record, nothing here.
       if (!record) return;
-      if (record.text !== '') Toast.show(record.text);
+      if (record.text !== '') life.toast(record.text);
       // 401: the number is not registered yet.
       if (record.code === 401) this.pages.register(this.phoneEdigController.text);
     }

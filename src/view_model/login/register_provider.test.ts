@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../config/repository';
 import { AppRepository } from '../../config/repository';
 import { SpUtil } from '../../toolkit/sp_util';
-import { Toast } from '../../toolkit/toast';
+import { toastState } from '../../toolkit/toast';
 import { invitationHint } from '../../ui/page/login/business_register';
 import { connectionFailure, fakePages, freshPrefs, refusal } from './login_test_support';
 import { RegisterProvider } from './register_provider';
@@ -12,7 +12,7 @@ let toasts: string[];
 beforeEach(async () => {
   await freshPrefs();
   toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((text: string) => void toasts.push(text));
+  vi.spyOn(toastState, 'show').mockImplementation((text: string) => void toasts.push(text));
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { Log } from '../../config/net/log';
 import { AppRepository } from '../../config/repository';
+import { PageLife } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text';
-import { Toast } from '../../toolkit/toast';
 import { AGREEMENT_REMINDER, SmsCodeModel } from './sms_code_model';
 
 /** The shop registration form. */
@@ -32,31 +32,34 @@ export class RegisterProvider extends SmsCodeModel {
   }
 
   async registerSubmit(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const shopName = this.shopNameEdigController.text.trim();
     const phone = this.phoneEdigController.text.trim();
     const code = this.codeEdigController.text.trim();
     const shareCode = this.invitationCodeEdigController.text.trim();
     if (shopName === '') {
-      Toast.show('请输入店铺名称');
+      life.toast('请输入店铺名称');
       return;
     }
     if (phone === '') {
-      Toast.show('请输入手机号');
+      life.toast('请输入手机号');
       return;
     }
     if (code === '') {
-      Toast.show('请输入验证码');
+      life.toast('请输入验证码');
       return;
     }
     if (this.needInviteCode === true && shareCode === '') {
-      Toast.show('请输入邀请码');
+      life.toast('请输入邀请码');
       return;
     }
     if (!this.doYouAgree) {
-      Toast.show(AGREEMENT_REMINDER);
+      life.toast(AGREEMENT_REMINDER);
       return;
     }
     this.setBusy();
+    // Like a money step: the answer lands on this page, so back waits for it.
+    const release = life.holdBack();
     try {
       const response = await AppRepository.kXCodeRegister(phone, shopName, code, shareCode);
       // The payload is the token text itself.
@@ -64,7 +67,9 @@ export class RegisterProvider extends SmsCodeModel {
     } catch (e) {
       this.setError(e);
       const message = this.viewStateError?.text ?? '';
-      if (message !== '') Toast.show(message);
+      if (message !== '') life.toast(message);
+    } finally {
+      release();
     }
   }
 

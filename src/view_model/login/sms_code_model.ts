@@ -2,10 +2,10 @@ import { Log } from '../../config/net/log';
 import { PrefKeys } from '../../config/pref_keys';
 import { lazyRepository } from '../../config/provider/lazy_repository';
 import { ViewStateModel } from '../../config/provider/view_state_model';
+import { PageLife } from '../../toolkit/navigator';
 import { SpUtil } from '../../toolkit/sp_util';
 import { TextEditingController } from '../../toolkit/text';
 import { Timers } from '../../toolkit/timers';
-import { Toast } from '../../toolkit/toast';
 import type { LoginPages } from './login_pages';
 
 /** Eleven digits, the first 1, the second 2 to 9. */
@@ -59,9 +59,10 @@ export abstract class SmsCodeModel extends ViewStateModel {
 
   /** Stores the session and goes home; an answer without a token is no session and the form stays. */
   protected async enterWith(token: unknown): Promise<void> {
+    const life = PageLife.ofCurrent();
     if (!isToken(token)) {
       this.setIdle();
-      Toast.show(LOGIN_FAILED);
+      life.toast(LOGIN_FAILED);
       return;
     }
     await saveToken(token);
@@ -71,13 +72,14 @@ export abstract class SmsCodeModel extends ViewStateModel {
 
   /** The code request: phone checks, the drag check, then the countdown and the SMS. */
   async getVerificationCode(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const phone = this.phoneEdigController.text.trim();
     if (phone === '') {
-      Toast.show('请输入账号');
+      life.toast('请输入账号');
       return;
     }
     if (!PHONE_PATTERN.test(phone)) {
-      Toast.show('请输入正确的账号');
+      life.toast('请输入正确的账号');
       return;
     }
     if (!this.isCodeBtn || this._checking) return;
@@ -96,7 +98,7 @@ export abstract class SmsCodeModel extends ViewStateModel {
     lazyRepository()
       .then((repository) => repository.sendSmsCode(phone))
       .then(
-        (sent) => Toast.show(sent ? '发送成功，请注意查看手机' : '发送失败'),
+        (sent) => life.toast(sent ? '发送成功，请注意查看手机' : '发送失败'),
         // A refused or failed request says nothing; the countdown runs on.
         (e: unknown) => Log.d(`sendSmsCode failed: ${String(e)}`),
       );

@@ -3,8 +3,7 @@ import { AppRepository } from '../../config/repository/app_repository';
 import type { MaterialTypeEnum } from '../../entity/material_type_enum';
 import type { UploadAssetEntity } from '../../entity/upload_asset_entity';
 import { ImagePicker, type PickedPicture } from '../../platform/image_picker';
-import { navigator } from '../../toolkit/navigator';
-import { Toast } from '../../toolkit/toast';
+import { navigator, PageLife } from '../../toolkit/navigator';
 import { showBottomSheetWidget } from '../../ui/common/bottom_sheet_widget';
 import { canvasPictureCodec, type PictureCodec, uploadAssetOf } from './picked_pictures';
 
@@ -39,9 +38,10 @@ export class UploadImageGridModel extends ViewStateListModel<never> {
   }
 
   async pick(source: 'camera' | 'album'): Promise<void> {
+    const life = PageLife.ofCurrent();
     if (source === 'camera') {
       if (this.selectedAssets.length >= MAX_PICTURES) {
-        Toast.show(MAX_PICTURES_TEXT);
+        life.toast(MAX_PICTURES_TEXT);
         return;
       }
       const [photo] = await ImagePicker.pickPictures({ source: 'camera', max: 1 });
@@ -51,7 +51,7 @@ export class UploadImageGridModel extends ViewStateListModel<never> {
     // One more than may stay, so a larger pick is noticed: the first nine stay.
     const picked = await ImagePicker.pickPictures({ source: 'album', max: MAX_PICTURES + 1 });
     if (picked.length === 0) return;
-    if (picked.length > MAX_PICTURES) Toast.show(MAX_PICTURES_TEXT);
+    if (picked.length > MAX_PICTURES) life.toast(MAX_PICTURES_TEXT);
     await this._handleAssets(picked.slice(0, MAX_PICTURES));
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { joinPath, type VirtualFs } from '../../../platform/filesystem';
 import { setDesignScale } from '../../../toolkit/design_units';
-import { Toast, toastState } from '../../../toolkit/toast';
+import { AppToast, toastState } from '../../../toolkit/toast';
 import { engineTestSetup } from '../../testing/engine_fixtures';
 import { ImageUtil } from '../../utils/image_util';
 import { UploadFailed } from '../../utils/oss_util';
@@ -30,7 +30,7 @@ let api: DesignAPI;
 beforeEach(async () => {
   fs = await engineTestSetup({ Authorization: 'Bearer t' });
   setDesignScale(1);
-  Toast.dismiss();
+  AppToast.dismiss();
   DesignCanvas.screenSize = () => new Size(375, 667);
   api = new DesignAPI(page, null, new DesignArgs(2038, 0, null), null, null);
 });
@@ -151,7 +151,7 @@ describe('loading', () => {
       null,
       null,
     );
-    const shows = vi.spyOn(Toast, 'show');
+    const shows = vi.spyOn(toastState, 'show');
     let asked = 0;
     shown.preview.initProductData = async () => {
       asked++;
@@ -169,7 +169,7 @@ describe('loading', () => {
   });
 
   it('a 3D view that fails more than once during the load ends it with one toast', async () => {
-    const shows = vi.spyOn(Toast, 'show');
+    const shows = vi.spyOn(AppToast, 'show');
     api.preview.onFailed?.();
     api.preview.onFailed?.();
     expect(await api.loaded).toBe(false);

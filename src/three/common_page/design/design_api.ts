@@ -11,7 +11,7 @@ import { designScale } from '../../../toolkit/design_units';
 import { ModalLoading } from '../../../toolkit/loading';
 import { navigator } from '../../../toolkit/navigator';
 import { Timers } from '../../../toolkit/timers';
-import { Toast } from '../../../toolkit/toast';
+import { AppToast } from '../../../toolkit/toast';
 import { BasePreview3DWidget } from '../../base/base_preview_3d_widget';
 import { CameraPositionInfo, CaptureInfo } from '../../base/model/engine_payloads';
 import type { ReplyMap } from '../../net/deep_design_controller';
@@ -271,7 +271,7 @@ export class DesignAPI {
     if (this.loadEnded) return;
     this.loadEnded = true;
     ModalLoading.dismiss();
-    if (!this.isDisposed) Toast.show(LOAD_FAILED);
+    if (!this.isDisposed) AppToast.show(LOAD_FAILED);
     this.settleLoaded(false);
     if (!this.isDisposed) this.rebuild();
   }
@@ -392,7 +392,7 @@ export class DesignAPI {
       await this.changeAllPartTexture({ selectImage: this.selectImage, isChangeLimit: true });
     } catch (e) {
       Log.d(`start picture: ${String(e)}`);
-      if (!this.isDisposed) Toast.show('图片加载失败');
+      if (!this.isDisposed) AppToast.show('图片加载失败');
     }
   }
 
@@ -459,7 +459,7 @@ export class DesignAPI {
     ModalLoading.show();
     try {
       const outcome = await restoreLayers(doc, this.basePreview3DWidget.parts, this.designCanvas);
-      if (outcome.skipped > 0) Toast.show(RESTORE_SKIPPED);
+      if (outcome.skipped > 0) AppToast.show(RESTORE_SKIPPED);
     } finally {
       ModalLoading.dismiss();
     }

@@ -1,10 +1,8 @@
 import type { ActiveDetailPageArgs } from '../../../entity/route_records';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { ModalLoading } from '../../../toolkit/loading';
 import { PageLife } from '../../../toolkit/navigator';
 import { TextEditingController } from '../../../toolkit/text';
 import { Timers } from '../../../toolkit/timers';
-import { Toast } from '../../../toolkit/toast';
 import {
   activeListing,
   activeViewHeight,
@@ -104,6 +102,7 @@ export class ActiveDetailPageState extends ChangeNotifier {
   }
 
   async onActiveTap(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const detail = this.detailModel.data;
     if (!detail) return;
     const check = activeListing({
@@ -115,7 +114,7 @@ export class ActiveDetailPageState extends ChangeNotifier {
       nameText: this.nameController?.text ?? '',
     });
     if (!check.ok) {
-      Toast.show(check.toast);
+      life.toast(check.toast);
       if ('expand' in check) {
         this.expanded = true;
         this.recomputeHeight();
@@ -123,10 +122,9 @@ export class ActiveDetailPageState extends ChangeNotifier {
       return;
     }
     const send = this.isPlatform ? GoodsListing.postActiveGoodFromPlatform : GoodsListing.postActiveGood;
-    const life = PageLife.ofCurrent();
     if (!(await sendListing(() => send(check.body), life))) return;
-    ModalLoading.dismiss();
-    Toast.show('商品上架成功');
+    life.dismissModal();
+    life.toast('商品上架成功');
     life.pop(true);
   }
 

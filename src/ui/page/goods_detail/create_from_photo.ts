@@ -6,9 +6,7 @@ import { type DeviceFile, UploadAssetEntity } from '../../../entity/upload_asset
 import { Files } from '../../../platform/filesystem';
 import { ImagePicker, type PictureSource } from '../../../platform/image_picker';
 import { AppScope } from '../../../toolkit/app_scope';
-import { ModalLoading } from '../../../toolkit/loading';
 import { navigator, PageLife } from '../../../toolkit/navigator';
-import { Toast } from '../../../toolkit/toast';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { colorsOf, sizesOf, textOf } from '../../../view_model/goods_shelves/detail_values';
 import type { GoodsDetailModel } from '../../../view_model/goods_shelves/goods_detail_model';
@@ -60,7 +58,7 @@ export async function createFromPhoto(source: PictureSource, ctx: PhotoFlowConte
   let path = picked.file?.path ?? null;
   const format = checkPhotoFormat(title);
   if (format.kind === 'refuse') {
-    Toast.show(format.toast);
+    life.toast(format.toast);
     return;
   }
   let bytes: Uint8Array;
@@ -75,32 +73,31 @@ export async function createFromPhoto(source: PictureSource, ctx: PhotoFlowConte
     }
     bytes = await readable({ path });
   } catch {
-    Toast.show(UPLOAD_FAILED);
+    life.toast(UPLOAD_FAILED);
     return;
   }
   const model = ctx.detailModel;
   model.selectImage = new SelectImage({ path, imagePath: path, scale: 1.0 });
   const asset = new UploadAssetEntity({ name: title, bytes });
-  ModalLoading.showFor(life.signal);
+  life.showModal();
   let url: string;
   try {
     url = await GoodsListing.auditImage(asset);
   } catch (e) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     if (life.left) return;
     const cameraFromButton = source === 'camera' && !ctx.fromTour;
     const text = cameraFromButton ? refusalMessage(e) : responseBodyMessage(e);
-    Toast.show(text || UPLOAD_FAILED);
+    life.toast(text || UPLOAD_FAILED);
     return;
   }
   model.selectImage.url = url;
   model.selectImage.isUserImage = true;
-  ModalLoading.dismiss();
+  life.dismissModal();
   if (life.left) return;
   const detail = model.data;
   const size = sizesOf(detail)[ctx.selectedSizeIndex];
   const color = colorsOf(size)[ctx.selectedColorIndex];
-  life.pop();
   const args: CustomizedCreationArgs = {
     colorIdSession: color?.colorId as number,
     name: textOf(size?.saleProductName),
@@ -110,6 +107,7 @@ export async function createFromPhoto(source: PictureSource, ctx: PhotoFlowConte
     selectImage: model.selectImage,
     productColorIndex: ctx.selectedColorIndex,
   };
-  const done = Routes.pushNamed('CustomizedCreation', args);
+  // The editor takes the detail page's place: nothing opens once that page has left.
+  const done = Routes.of(life).pushReplacementNamed('CustomizedCreation', args);
   if (ctx.fromTour) void done.then(() => AppScope.read(GuideProvider).setClickIndexe(0));
 }

@@ -1,11 +1,9 @@
 import type { ShopGoodsDetailViewModel } from '../../../entity/goods_shelves/shop_goods_detail_view_model';
 import type { GoodsBatchActivePageArgs } from '../../../entity/route_records';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
-import { ModalLoading } from '../../../toolkit/loading';
 import { PageLife } from '../../../toolkit/navigator';
 import { TextEditingController } from '../../../toolkit/text';
 import { Timers } from '../../../toolkit/timers';
-import { Toast } from '../../../toolkit/toast';
 import {
   batchAreaHeight,
   batchListing,
@@ -106,6 +104,7 @@ export class GoodsBatchActivePageState extends ChangeNotifier {
   }
 
   async onBatchActive(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const cards = this.cards;
     const check = batchListing(
       this.isCustom,
@@ -117,7 +116,7 @@ export class GoodsBatchActivePageState extends ChangeNotifier {
       })),
     );
     if (!check.ok) {
-      Toast.show(check.toast);
+      life.toast(check.toast);
       if (check.expandGoods !== undefined) {
         const { detail, fields } = cards[check.expandGoods];
         fields.sizeListExpanded = true;
@@ -126,10 +125,9 @@ export class GoodsBatchActivePageState extends ChangeNotifier {
       }
       return;
     }
-    const life = PageLife.ofCurrent();
     if (!(await sendListing(() => GoodsListing.postActiveGood(check.body), life))) return;
-    Toast.show('批量上架成功');
-    ModalLoading.dismiss();
+    life.toast('批量上架成功');
+    life.dismissModal();
     life.pop();
   }
 

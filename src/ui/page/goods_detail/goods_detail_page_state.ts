@@ -5,11 +5,9 @@ import type { GoodsDetailPageArgs } from '../../../entity/route_records';
 import { AppScope } from '../../../toolkit/app_scope';
 import { ChangeNotifier, ValueNotifier } from '../../../toolkit/change_notifier';
 import { px } from '../../../toolkit/design_units';
-import { ModalLoading } from '../../../toolkit/loading';
 import { navigator, PageLife } from '../../../toolkit/navigator';
 import { TextEditingController, type TextEditingValue, type TextInputFormatter } from '../../../toolkit/text';
 import { Timers } from '../../../toolkit/timers';
-import { Toast } from '../../../toolkit/toast';
 import { designListing, premiumOf, startPremiumText } from '../../../view_model/goods_shelves/design_pricing';
 import { colorsOf, sizesOf, textOf } from '../../../view_model/goods_shelves/detail_values';
 import { GoodsDetailModel } from '../../../view_model/goods_shelves/goods_detail_model';
@@ -40,8 +38,9 @@ export const TOUR_TEXTS = [
 /** Refuses an edit that makes the name longer than 20, so a longer loaded name can still be shortened. */
 export class NameLengthFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const life = PageLife.ofCurrent();
     if (newValue.text.length > NAME_MAX && newValue.text.length > oldValue.text.length) {
-      Toast.show('产品名称不超过20字');
+      life.toast('产品名称不超过20字');
       return oldValue;
     }
     return newValue;
@@ -257,6 +256,7 @@ export class GoodsDetailPageState extends ChangeNotifier {
 
   /** Checks premium, name and concept, then lists the design goods or saves its changes. */
   async onTapActive(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const detail = this.detail;
     if (!detail) return;
     const check = designListing({
@@ -269,13 +269,12 @@ export class GoodsDetailPageState extends ChangeNotifier {
       showBackPartImage: this.showBackPartImage,
     });
     if (!check.ok) {
-      Toast.show(check.toast);
+      life.toast(check.toast);
       return;
     }
-    const life = PageLife.ofCurrent();
     if (!(await sendListing(() => GoodsListing.postActiveGood(check.body), life))) return;
-    ModalLoading.dismiss();
-    Toast.show('商品上架成功');
+    life.dismissModal();
+    life.toast('商品上架成功');
     guide().setClickIndexe(0);
     life.pop(true);
     // The editor replaced itself with this page: the page it was opened from closes too.

@@ -1,9 +1,7 @@
 import { EventBus } from '../../../config/event_bus';
 import { EventGoodsListed } from '../../../entity/event/event_goods_listed';
 import { AppScope } from '../../../toolkit/app_scope';
-import { ModalLoading } from '../../../toolkit/loading';
 import type { PageLife } from '../../../toolkit/navigator';
-import { Toast } from '../../../toolkit/toast';
 import { refusalMessage } from '../../../view_model/goods_shelves/goods_listing';
 
 /**
@@ -13,20 +11,20 @@ import { refusalMessage } from '../../../view_model/goods_shelves/goods_listing'
  * the answer gets false and shows nothing; the goods lists hear of the change.
  */
 export async function sendListing(send: () => Promise<void>, life: PageLife): Promise<boolean> {
-  ModalLoading.showFor(life.signal);
+  life.showModal();
   try {
     await send();
     // The goods are listed; a page that has left shows and closes nothing for it, but the
     // lists it went back to were loaded before the change and load again.
     if (life.left) {
-      ModalLoading.dismiss();
+      life.dismissModal();
       AppScope.read(EventBus).fire(new EventGoodsListed());
     }
     return !life.left;
   } catch (e) {
-    ModalLoading.dismiss();
+    life.dismissModal();
     const message = refusalMessage(e);
-    if (message && !life.left) Toast.show(message);
+    if (message && !life.left) life.toast(message);
     return false;
   }
 }

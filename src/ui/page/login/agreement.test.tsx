@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../../config/net/log';
 import { AppRepository } from '../../../config/repository';
-import { Toast } from '../../../toolkit/toast';
+import { toastState } from '../../../toolkit/toast';
 import { connectionFailure } from '../../../view_model/login/login_test_support';
 import { Agreement } from './agreement';
 
@@ -69,7 +69,7 @@ describe('Agreement', () => {
   });
 
   it('shows the error view on a failed load without a toast, and loads again on a tap', async () => {
-    const toast = vi.spyOn(Toast, 'show');
+    const toast = vi.spyOn(toastState, 'show');
     const get = vi
       .spyOn(AppRepository, 'getPublicDictDataByType')
       .mockRejectedValueOnce(connectionFailure())

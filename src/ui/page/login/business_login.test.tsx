@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../../config/net/log';
 import { type ApiResponse, AppRepository } from '../../../config/repository';
-import { Toast } from '../../../toolkit/toast';
+import { toastState } from '../../../toolkit/toast';
 import { fakePages, freshPrefs } from '../../../view_model/login/login_test_support';
 import { BusinessLogin } from './business_login';
 import { BusinessRegister } from './business_register';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   Log.sink = () => {};
   await freshPrefs();
   toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((text: string) => void toasts.push(text));
+  vi.spyOn(toastState, 'show').mockImplementation((text: string) => void toasts.push(text));
 });
 
 afterEach(() => {

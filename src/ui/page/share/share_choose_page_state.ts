@@ -4,7 +4,7 @@ import { ShareType } from '../../../entity/share_type';
 import { AppScope } from '../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { px } from '../../../toolkit/design_units';
-import { Loading } from '../../../toolkit/loading';
+import { PageLife } from '../../../toolkit/navigator';
 import { Timers } from '../../../toolkit/timers';
 import { ShareChooseModel } from '../../../view_model/share_choose_model';
 import { GuideFlags } from '../../common/intro/guide_flags';
@@ -156,10 +156,11 @@ export class ShareChoosePageState extends ChangeNotifier {
   }
 
   _onClickShareMultiple(): void {
+    const life = PageLife.ofCurrent();
     const n = this.model.selectedCount;
     const word = kindWord(this.shareType);
-    if (n === 0) Loading.showError(`请选择分享的${word}`);
-    else if (n > MAX_SHARE_GOODS) Loading.showError(`最多分享9个${word}`);
+    if (n === 0) life.loading.showError(`请选择分享的${word}`);
+    else if (n > MAX_SHARE_GOODS) life.loading.showError(`最多分享9个${word}`);
     else void this.services.openShare(this.shareType, this.model.getSelectItem());
   }
 

@@ -10,7 +10,7 @@ import { PhotoAddPermission } from '../../../platform/photo_add_permission';
 import { AppScope } from '../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
 import { px } from '../../../toolkit/design_units';
-import { Loading } from '../../../toolkit/loading';
+import { PageLife } from '../../../toolkit/navigator';
 import { Timers } from '../../../toolkit/timers';
 import { loadShareData, posterList } from '../../../view_model/share_model';
 import { GuideFlags } from '../../common/intro/guide_flags';
@@ -128,23 +128,24 @@ export class SharePageState extends ChangeNotifier {
   }
 
   async initData(): Promise<void> {
-    Loading.show();
+    const life = PageLife.ofCurrent();
+    life.loading.show();
     let entity: ShareEntity;
     try {
       const shopId = AppScope.read(CurrentUserProvider).currentUserEntity?.shopId;
       entity = await loadShareData(this.shareType, this.groupIds, typeof shopId === 'number' ? shopId : null);
     } catch {
-      Loading.dismiss();
-      Loading.showError('获取分享数据失败');
+      life.loading.dismiss();
+      life.loading.showError('获取分享数据失败');
       return;
     }
-    Loading.dismiss();
+    life.loading.dismiss();
     if (!this.mounted) return;
     this.shareEntity = entity;
     const posters = posterList(entity, this.shareType, this.groupIds.length);
     if (posters === null) {
       // Unreadable without its poster list; the link and QR tools still use the answer.
-      Loading.showError('获取分享数据失败');
+      life.loading.showError('获取分享数据失败');
       return;
     }
     this.posters = posters;
@@ -186,9 +187,10 @@ export class SharePageState extends ChangeNotifier {
 
   /** Sends the capture of `key` to a chat or the timeline; a failed capture sends nothing. */
   async shareToChat(key: CaptureKey, scene: ChatShareScene): Promise<void> {
+    const life = PageLife.ofCurrent();
     const bytes = await widgetToImage(key);
     if (!bytes) {
-      Loading.showError('分享失败');
+      life.loading.showError('分享失败');
       return;
     }
     ChatSdk.shareImage({
@@ -243,28 +245,30 @@ export class SharePageState extends ChangeNotifier {
   }
 
   private async save(key: CaptureKey, quality?: number): Promise<void> {
+    const life = PageLife.ofCurrent();
     const bytes = await widgetToImage(key);
     if (!bytes) {
-      Loading.showError('保存到相册失败');
+      life.loading.showError('保存到相册失败');
       return;
     }
     const result: AlbumSaveResult = await AlbumSaver.saveImage(
       bytes,
       quality === undefined ? {} : { quality },
     );
-    if (result && result.isSuccess === true) Loading.showSuccess('保存到相册成功');
-    else Loading.showError('保存到相册失败');
+    if (result && result.isSuccess === true) life.loading.showSuccess('保存到相册成功');
+    else life.loading.showError('保存到相册失败');
   }
 
   /** "网址链接": loads first when nothing is held, then copies the link. */
   async _onClickShareLink(): Promise<void> {
+    const life = PageLife.ofCurrent();
     if (!this.shareEntity) {
       await this.initData();
       if (!this.shareEntity) return;
     }
     const link = shareAddress(this.shareEntity.link ?? '');
     if (link === null) {
-      Loading.showError('分享失败');
+      life.loading.showError('分享失败');
       return;
     }
     try {
@@ -272,7 +276,7 @@ export class SharePageState extends ChangeNotifier {
     } catch {
       return;
     }
-    Loading.showSuccess('复制链接成功');
+    life.loading.showSuccess('复制链接成功');
   }
 
   override dispose(): void {

@@ -11,9 +11,8 @@ import { Routes } from '../../../config/route_args';
 import { exitApp } from '../../../platform/app_lifecycle';
 import { R } from '../../../style/r';
 import { AppScope, useProvided } from '../../../toolkit/app_scope';
-import { navigator, useWillPop } from '../../../toolkit/navigator';
+import { navigator, PageLife, useWillPop } from '../../../toolkit/navigator';
 import { lazyPage } from '../../../toolkit/navigator/lazy_page';
-import { Toast } from '../../../toolkit/toast';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { usePageState } from '../../../toolkit/use_page_state';
 import { HomePage } from './home/home_page';
@@ -87,7 +86,7 @@ function appServices(): TabNavigatorServices {
     getSwitchConfig: () => AppScope.read(SwitchProvider).getSwitchConfig(),
     guideTopic: () => AppScope.read(GuideProvider).clickIndexe,
     setGuideTopic: (topic) => AppScope.read(GuideProvider).setClickIndexe(topic),
-    toast: (text) => Toast.show(text),
+    toast: (text) => PageLife.ofCurrent().toast(text),
     exitApp: () => void exitApp(),
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collapsed, type TextEditingValue, type TextInputFormatter } from '../../../toolkit/text';
-import { Toast } from '../../../toolkit/toast';
+import { AppToast } from '../../../toolkit/toast';
 import { ThousandsSeparatorInputFormatter } from './thousands_separator_input_formatter';
 import { UsNumberTextInputFormatter } from './us_number_text_input_formatter';
 
@@ -58,7 +58,7 @@ describe('ThousandsSeparatorInputFormatter', () => {
   });
 
   it('refuses a sixth integer digit with the limit toast; 99999.99 itself passes without one', () => {
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
     const [ok] = type(f, '9', v('99,999.9'));
     expect(ok.text).toBe('99,999.99');
     expect(toast).not.toHaveBeenCalled();
@@ -68,13 +68,13 @@ describe('ThousandsSeparatorInputFormatter', () => {
   });
 
   it('checks the decimals before the limit: 99999.999 is refused silently', () => {
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
     expect(type(f, '9', v('99,999.99'))[0].text).toBe('99,999.99');
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('clearing gives an empty text and no toast', () => {
-    const toast = vi.spyOn(Toast, 'show');
+    const toast = vi.spyOn(AppToast, 'show');
     expect(f.formatEditUpdate(v('1,234'), v(''))).toEqual(v(''));
     expect(toast).not.toHaveBeenCalled();
   });

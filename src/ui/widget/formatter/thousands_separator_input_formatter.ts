@@ -1,5 +1,5 @@
 import { collapsed, type TextEditingValue, type TextInputFormatter } from '../../../toolkit/text';
-import { Toast } from '../../../toolkit/toast';
+import { AppToast } from '../../../toolkit/toast';
 
 const ALLOWED = /^[0-9.,]+$/;
 /** What a decimal parser takes from digits and at most one point: "1", "1.", ".5", "1.25". */
@@ -34,7 +34,7 @@ export class ThousandsSeparatorInputFormatter implements TextInputFormatter {
     const parts = raw.split('.');
     if (parts.length >= 2 && parts[1].length > 2) return keep();
     if (Number(raw) > MAX) {
-      Toast.show('最大输入99999.99');
+      AppToast.show('最大输入99999.99');
       return keep();
     }
     let result = groupThousands(parts[0]);

@@ -91,7 +91,7 @@ export function AddBankcardPage({ waitForReload = false }: { waitForReload?: boo
           max: 1,
         });
         const file = picked[0]?.file ?? null;
-        if (file) void model.getImageBase64(file, index);
+        if (file) void model.getImageBase64(file, index, life);
         navigator.pop();
       })();
     });

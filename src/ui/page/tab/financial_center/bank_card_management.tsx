@@ -4,7 +4,7 @@ import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { Urls } from '../../../../config/urls';
 import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
-import { ModalLoading } from '../../../../toolkit/loading';
+import { usePageLife } from '../../../../toolkit/navigator';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { StringUtils } from '../../../../utils/string_utils';
 import { customDialog } from '../../../bank_card_dialog/custom_dialog';
@@ -23,6 +23,7 @@ const openForm = (fromAddTile: boolean) =>
 export function BankCardManagement() {
   const model = useProvided(FinancialPageProvider);
   useFinanceWiring(model);
+  const life = usePageLife();
   const card = useRef<HTMLDivElement>(null);
   const state = usePageState(
     (life) => new BankCardManagementState(model, AppScope.read(GuideProvider), undefined, life),
@@ -43,7 +44,7 @@ export function BankCardManagement() {
         type="button"
         className={styles.addTile}
         onClick={() => {
-          void model.getBankInfo();
+          void model.getBankInfo(life);
           void openForm(true);
         }}
       >
@@ -76,9 +77,9 @@ export function BankCardManagement() {
                     className={styles.edit}
                     aria-label="编辑"
                     onClick={() => {
-                      ModalLoading.show();
+                      life.showModal();
                       void openForm(false);
-                      ModalLoading.dismiss();
+                      life.dismissModal();
                     }}
                   >
                     <img src="assets/images/icon_edit.png" alt="" />

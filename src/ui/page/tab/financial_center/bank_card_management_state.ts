@@ -35,7 +35,7 @@ export class BankCardManagementState {
     readonly model: FinancialPageProvider,
     readonly guide: GuideProvider,
     private readonly _nowUs: () => number = () => performance.now() * 1000,
-    readonly life: PageLife = PageLife.forever,
+    readonly life: PageLife = PageLife.appWide,
   ) {
     this._lastClickTime = _nowUs();
     const intro: Intro = new Intro({
@@ -54,7 +54,7 @@ export class BankCardManagementState {
 
   /** Loads what the page and the binding form need; a replayed topic 7 starts the tour 1 s later. */
   open(): void {
-    void this.model.getBankInfo();
+    void this.model.getBankInfo(this.life);
     void this.model.getBanks();
     void this.model.getAreaTree();
     const topic = this.guide.clickIndexe;

@@ -3,7 +3,7 @@ import type { FinancialPageProvider } from '../../../../config/provider/financia
 import type { GuideProvider } from '../../../../config/provider/guide_provider';
 import { BankInfoEntity } from '../../../../entity/bank_info_entity';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { ModalLoading } from '../../../../toolkit/loading';
+import { PageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
 import { StringUtils } from '../../../../utils/string_utils';
 import { Intro } from '../../../common/intro/intro';
@@ -98,12 +98,13 @@ export class FinancialCenterPageState extends ChangeNotifier {
 
   /** "去提现": a bound and approved card opens the withdrawal page. */
   async onWithdrawTap(): Promise<void> {
-    ModalLoading.show();
+    const life = PageLife.ofCurrent();
+    life.showModal();
     this.model.withdrawalMoney.text = '';
-    await this._checkCardThenOpen(() => this.services.openWithdrawal());
+    await this._checkCardThenOpen(() => this.services.openWithdrawal(), life);
   }
 
-  private async _checkCardThenOpen(open: () => Promise<unknown>): Promise<void> {
+  private async _checkCardThenOpen(open: () => Promise<unknown>, life: PageLife): Promise<void> {
     let record: BankInfoEntity;
     try {
       const payload = (await this.services.getBankInfo()).data as Record<string, unknown> | null;
@@ -111,30 +112,31 @@ export class FinancialCenterPageState extends ChangeNotifier {
       if (!company || typeof company !== 'object') throw new Error('no bank record');
       record = BankInfoEntity.fromJson(company);
     } catch (e) {
-      ModalLoading.dismiss();
+      life.dismissModal();
       Log.d(`bank check: ${String(e)}`);
       return;
     }
-    ModalLoading.dismiss();
+    life.dismissModal();
     if (record.bankAccountName.text.trim() === '') this.services.showModel1(NO_CARD);
     else if (record.informationAuditStatus === 2) await open();
     else this.services.showModel1(NOT_APPROVED);
   }
 
   async onHighlightTap(status: IntroStatus): Promise<void> {
+    const life = PageLife.ofCurrent();
     if (!this.intervalClick()) return;
     if (status.currentStepIndex === 0) {
       this.intro.onFinish();
       this.guide.setClickIndexe(0);
-      ModalLoading.show();
+      life.showModal();
       this.model.clearWithdrawalMoney();
       await this._checkCardThenOpen(async () => {
         await this.services.openWithdrawal();
         this.guide.setClickIndexe(0);
-      });
+      }, life);
     } else if (status.currentStepIndex === 1) {
       this.intro.onFinish();
-      void this.model.getBankInfo();
+      void this.model.getBankInfo(life);
       await this.services.openBankCards();
       this.guide.setClickIndexe(0);
     }

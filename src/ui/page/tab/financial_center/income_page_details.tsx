@@ -1,6 +1,7 @@
 import { FinancialPageProvider } from '../../../../config/provider/financial_page_provider';
 import { Urls } from '../../../../config/urls';
 import { useProvided } from '../../../../toolkit/app_scope';
+import { usePageLife } from '../../../../toolkit/navigator';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import styles from './income_page.module.css';
 import { FinanceAppBar } from './widget/finance_app_bar';
@@ -41,7 +42,8 @@ function OrderRow({ label, value }: { label: string; value: string }) {
 /** One order's income: its goods lines and the order card. */
 export function IncomePageDetails({ orderId }: { orderId: string }) {
   const model = useProvided(FinancialPageProvider);
-  usePageState(() => model, { ready: (m) => void m.getIncomePageDetails(orderId), dispose: false });
+  const life = usePageLife();
+  usePageState(() => model, { ready: (m) => void m.getIncomePageDetails(orderId, life), dispose: false });
   const mine = model.detailOrderId === orderId;
   const order = mine ? map(model.order) : {};
   const lines = mine ? (model.inComeDetailList ?? []) : [];

@@ -2,13 +2,12 @@ import { MaterialImageEntity } from '../../../../entity/material_image_entity';
 import { UploadAssetEntity } from '../../../../entity/upload_asset_entity';
 import type { PickedPicture } from '../../../../platform/image_picker';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { ModalLoading } from '../../../../toolkit/loading';
+import { PageLife } from '../../../../toolkit/navigator';
 import {
   TextEditingController,
   type TextEditingValue,
   type TextInputFormatter,
 } from '../../../../toolkit/text';
-import { Toast } from '../../../../toolkit/toast';
 import { UploadImageModel } from '../../../../view_model/upload_image_model';
 import { UsNumberTextInputFormatter } from '../../../widget/formatter/us_number_text_input_formatter';
 
@@ -64,21 +63,22 @@ export class RechargePageState extends ChangeNotifier {
 
   /** The checks in order; then the voucher is compressed and encoded, and kept on the page. */
   async submit(): Promise<string | null> {
+    const life = PageLife.ofCurrent();
     const text = this.controller.text.trim();
     if (text === '') {
-      Toast.show('请输入充值金额');
+      life.toast('请输入充值金额');
       return null;
     }
     if (!(Number(text) > 0)) {
-      Toast.show('充值金额不能小于0.01');
+      life.toast('充值金额不能小于0.01');
       return null;
     }
     const file = this.uploadImageModel.entity?.asset?.file;
     if (!file) {
-      Toast.show('请先上传充值凭证');
+      life.toast('请先上传充值凭证');
       return null;
     }
-    ModalLoading.show();
+    life.showModal();
     try {
       const { ImageCompressUtil } = await import('../../../../utils/image_compress_util');
       const compressed = await new ImageCompressUtil().imageCompressAndGetFile(file);
@@ -93,7 +93,7 @@ export class RechargePageState extends ChangeNotifier {
     } catch {
       return null;
     } finally {
-      ModalLoading.dismiss();
+      life.dismissModal();
     }
   }
 

@@ -1,7 +1,7 @@
 import { FinancialPageProvider } from '../../../../config/provider/financial_page_provider';
 import type { Items } from '../../../../entity/agreement_entity';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { ModalLoading } from '../../../../toolkit/loading';
+import { PageLife } from '../../../../toolkit/navigator';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { ServerHtmlView } from '../../../common/server_html_view';
 import styles from './rule_description.module.css';
@@ -17,14 +17,15 @@ class RuleDescriptionState extends ChangeNotifier {
   items: Items[] = [];
 
   load(model: FinancialPageProvider): void {
-    ModalLoading.show();
+    const life = PageLife.ofCurrent();
+    life.showModal();
     model.getItems().then(
       (items) => {
-        ModalLoading.dismiss();
+        life.dismissModal();
         this.items = items;
         this.notifyListeners();
       },
-      () => ModalLoading.dismiss(),
+      () => life.dismissModal(),
     );
   }
 }

@@ -2,7 +2,6 @@ import { CurrentUserProvider } from '../../../../config/provider/current_user_pr
 import { FinancialPageProvider } from '../../../../config/provider/financial_page_provider';
 import { Routes } from '../../../../config/route_args';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
-import { ModalLoading } from '../../../../toolkit/loading';
 import { DialogRoute, navigator, usePageLife, useWillPop } from '../../../../toolkit/navigator';
 import { EditableText } from '../../../../toolkit/text';
 import { usePageState } from '../../../../toolkit/use_page_state';
@@ -65,7 +64,7 @@ export function Withdrawal() {
   useFinanceWiring(model);
   const state = usePageState(() => new WithdrawalState(model), {
     ready: () => {
-      void model.getBankInfo();
+      void model.getBankInfo(life);
       void model.getWithdrawCash();
       void model.getPublicDictDataByTypeAndCode();
     },
@@ -83,10 +82,10 @@ export function Withdrawal() {
   const onPreview = async () => {
     if (!state.isButtonEnabled) return;
     // A money step: back waits under the overlay, and a page left anyway shows no preview.
-    ModalLoading.showFor(life.signal, { holdBack: true });
+    life.showModal({ holdBack: true });
     const preview = await model.applyWithdrawPreview(life);
-    ModalLoading.dismiss();
-    if (preview && !life.left) showModel(preview, model.withdrawalMoney.text);
+    life.dismissModal();
+    if (preview) life.whileHere(() => showModel(preview, model.withdrawalMoney.text));
   };
   return (
     <div className={common.page} data-testid="withdrawal-page">

@@ -5,9 +5,7 @@ import { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_pa
 import type { GoodsDetailPageArgs } from '../../../../entity/route_records';
 import { AppScope } from '../../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { ModalLoading } from '../../../../toolkit/loading';
 import { navigator, PageLife } from '../../../../toolkit/navigator';
-import { Toast } from '../../../../toolkit/toast';
 import type { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { idOf, numberOf, textOf } from '../../../../view_model/goods_shelves/goods_values';
 import { ShelfDesignDetailModel } from '../../../../view_model/goods_shelves/shelf_design_detail_model';
@@ -56,7 +54,7 @@ export class GoodsRowActions extends ChangeNotifier {
     readonly isCustom: boolean,
     readonly services: RowActionsServices,
     /** The page's life: an open that answers after the merchant has left is dropped. */
-    readonly life: PageLife = PageLife.forever,
+    readonly life: PageLife = PageLife.appWide,
   ) {
     super();
   }
@@ -167,20 +165,21 @@ export class GoodsRowActions extends ChangeNotifier {
 
   /** The right button of a customized goods: unlist a listed row, list an unlisted one. */
   async onRightButton(i: number): Promise<void> {
+    const life = PageLife.ofCurrent();
     const row = this.row(i);
     if (!row) return;
     const overlay = this.variant === 'shelf';
-    if (overlay) ModalLoading.show(OVERLAY_MS);
+    if (overlay) life.showModal({ durationMs: OVERLAY_MS });
     try {
       if (row.isActive === true) {
         const r = await AppRepository.postInActiveGood(this.oneEntryBody(row));
-        if (overlay) ModalLoading.dismiss();
-        Toast.show('商品下架成功');
+        if (overlay) life.dismissModal();
+        life.toast('商品下架成功');
         this.applyAnswer(i, r.data);
       } else {
         const r = await AppRepository.getActiveGoodWithGroup(true, idOf(row.saleProductGroupId));
-        if (overlay) ModalLoading.dismiss();
-        Toast.show('商品上架成功');
+        if (overlay) life.dismissModal();
+        life.toast('商品上架成功');
         this.applyAnswer(i, r.data);
       }
     } catch {
@@ -190,10 +189,11 @@ export class GoodsRowActions extends ChangeNotifier {
 
   /** The third button under a design goods: unlist, or list at the platform price. */
   async onThirdButton(i: number): Promise<void> {
+    const life = PageLife.ofCurrent();
     const row = this.row(i);
     if (!row) return;
     const listed = row.isActive === true;
-    ModalLoading.show(OVERLAY_MS);
+    life.showModal({ durationMs: OVERLAY_MS });
     let body: GoodsActiveQueryModel;
     if (this.variant === 'shelf') {
       body = new GoodsActiveQueryModel({
@@ -211,8 +211,8 @@ export class GoodsRowActions extends ChangeNotifier {
       const r = listed
         ? await AppRepository.postInActiveGood(body)
         : await AppRepository.postActiveGood(body);
-      ModalLoading.dismiss();
-      Toast.show(listed ? '商品下架成功' : '商品上架成功');
+      life.dismissModal();
+      life.toast(listed ? '商品下架成功' : '商品上架成功');
       if (this.variant === 'shelf') this.applyAnswer(i, r.data);
       else this.reload();
     } catch {

@@ -7,9 +7,8 @@ import type { ShelfCategoriesEntity } from '../../../../entity/goods_shelves/she
 import { AppScope } from '../../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { px } from '../../../../toolkit/design_units';
-import type { PageLife } from '../../../../toolkit/navigator';
+import { PageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
-import { Toast } from '../../../../toolkit/toast';
 import { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import type { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
 import { idOf } from '../../../../view_model/goods_shelves/goods_values';
@@ -200,6 +199,7 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
 
   /** "下架" of the multi-select bar. */
   async unlistMarked(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const rows = this.model.selectedRows;
     const body = new GoodsActiveQueryModel({
       isCustom: this.props.isCustom,
@@ -212,7 +212,7 @@ export class GoodsTabTwoPageState extends ChangeNotifier {
     } catch {
       return; // multi-select mode stays
     }
-    Toast.show('商品批量下架成功');
+    life.toast('商品批量下架成功');
     this.shelf.setIsMultiOperate();
   }
 

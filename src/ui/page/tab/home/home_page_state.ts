@@ -4,6 +4,7 @@ import { ScrollController } from '../../../../config/provider/view_state_scroll_
 import type { AppPermission } from '../../../../platform/permissions';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { px } from '../../../../toolkit/design_units';
+import { untilNoDialogOpen } from '../../../../toolkit/loading';
 import { RefreshController } from '../../../../toolkit/refresh_controller';
 import { Timers } from '../../../../toolkit/timers';
 import { HomeTourKeys } from './home_tour_keys';
@@ -109,12 +110,16 @@ export class HomePageState extends ChangeNotifier {
     void this._services.getFinanceCenter();
     this._startBadgePollLater();
     await this.getPermission();
+    // A refused-for-good permission leaves its settings prompt open: the tour waits for it.
+    await untilNoDialogOpen();
     if (this._mounted) this.onSetUpDone?.();
   }
 
   /** Camera, photos, storage, one after another; a refusal does not stop the others. */
   async getPermission(): Promise<void> {
     for (const [permission, title] of PERMISSIONS) {
+      // One prompt at a time: the next check waits until the last one's prompt is closed.
+      await untilNoDialogOpen();
       if (!this._mounted) return;
       try {
         await this._services.checkPermission(permission, title, () => {});

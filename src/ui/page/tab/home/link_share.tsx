@@ -4,8 +4,7 @@ import { Log } from '../../../../config/net/log';
 import { ChatSdk } from '../../../../platform/chat_sdk';
 import { Clipboard } from '../../../../platform/clipboard';
 import { R } from '../../../../style/r';
-import { Loading } from '../../../../toolkit/loading';
-import { DialogRoute, navigator } from '../../../../toolkit/navigator';
+import { DialogRoute, navigator, PageLife } from '../../../../toolkit/navigator';
 import { fetchShareLink } from '../../../../view_model/share_link';
 import styles from './link_share.module.css';
 
@@ -51,13 +50,14 @@ const defaultDeps: LinkShareDeps = { fetch: fetchShareLink };
  * layer's error notice and copies nothing.
  */
 export async function shareLink(options: LinkShareOptions, deps: LinkShareDeps = defaultDeps): Promise<void> {
-  Loading.show();
+  const life = PageLife.ofCurrent();
+  life.loading.show();
   let link: string;
   try {
     link = shareLinkOf(await deps.fetch(options.padeType));
   } catch (e) {
     Log.d(`share link ${options.padeType}: ${String(e)}`);
-    Loading.showError(shareErrorText(e));
+    life.loading.showError(shareErrorText(e));
     return;
   }
   try {
@@ -65,10 +65,10 @@ export async function shareLink(options: LinkShareOptions, deps: LinkShareDeps =
   } catch (e) {
     // The dialog says the link was copied: without a copy it must not open.
     Log.d(`share link copy: ${String(e)}`);
-    Loading.showError(COPY_FAILED);
+    life.loading.showError(COPY_FAILED);
     return;
   }
-  Loading.dismiss();
+  life.loading.dismiss();
   void navigator.push(
     new DialogRoute({
       settings: { name: 'ShareLinkDialog' },

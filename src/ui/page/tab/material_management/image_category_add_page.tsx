@@ -3,7 +3,6 @@ import type { UploadAssetEntity } from '../../../../entity/upload_asset_entity';
 import { ColorStyle } from '../../../../style/color_style';
 import { R } from '../../../../style/r';
 import { usePageLife } from '../../../../toolkit/navigator';
-import { Toast } from '../../../../toolkit/toast';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import {
@@ -124,11 +123,11 @@ export function ImageCategoryAddPage({
   const onConfirm = async () => {
     await model.addCategory();
     if (model.error || model.unAuthorized) {
-      if (!life.left) model.showErrorMessage();
+      if (!life.left) model.showErrorMessage(life);
       return;
     }
     parentContext?.refreshAndResetTabBar();
-    if (!life.left) Toast.show('添加成功');
+    if (!life.left) life.toast('添加成功');
     await categoryModel?.refresh();
     life.pop();
   };

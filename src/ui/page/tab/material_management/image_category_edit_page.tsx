@@ -4,7 +4,6 @@ import type { MaterialCategoryEditPageArgs } from '../../../../entity/route_reco
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { navigator, PageLife } from '../../../../toolkit/navigator';
 import { TextEditingController } from '../../../../toolkit/text';
-import { Toast } from '../../../../toolkit/toast';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import {
@@ -79,22 +78,22 @@ export class ImageCategoryEditPageState extends ChangeNotifier {
   }
 
   async _onConfirmModifyName(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const text = this.nameController.text;
     const refusal = renameRefusal(this.entity.name, text);
     if (refusal) {
-      Toast.show(refusal);
+      life.toast(refusal);
       return;
     }
-    const life = PageLife.ofCurrent();
     await this.actionModel.modifyCategoryName(this.entity.id, text);
     if (this.actionModel.error || this.actionModel.unAuthorized) {
-      if (!life.left) this.actionModel.showErrorMessage();
+      if (!life.left) this.actionModel.showErrorMessage(life);
       return;
     }
     await this.categoryModel?.refresh();
     this.parentContext?.refreshAndResetTabBar();
     if (life.left) return;
-    Toast.show('修改成功');
+    life.toast('修改成功');
     life.pop();
   }
 

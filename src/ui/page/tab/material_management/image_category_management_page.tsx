@@ -1,8 +1,7 @@
 import type { MaterialCategoryEntity } from '../../../../entity/material_category_entity';
 import type { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import { ColorStyle, cssColor } from '../../../../style/color_style';
-import { ModalLoading } from '../../../../toolkit/loading';
-import { Toast } from '../../../../toolkit/toast';
+import { PageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { StringUtils } from '../../../../utils/string_utils';
@@ -31,7 +30,8 @@ export async function _onTapDelete(
   parentContext: MaterialCategoryModel | null | undefined,
   entity: MaterialCategoryEntity,
 ): Promise<void> {
-  ModalLoading.show();
+  const life = PageLife.ofCurrent();
+  life.showModal();
   let failure: unknown = null;
   try {
     await categoryModel.deleteMaterialCategory(entity.id, entity.type);
@@ -40,12 +40,12 @@ export async function _onTapDelete(
   }
   void categoryModel.refresh();
   parentContext?.refreshAndResetTabBar();
-  ModalLoading.dismiss();
+  life.dismissModal();
   if (failure !== null) {
-    toastFailure(failure);
+    toastFailure(failure, life);
     return;
   }
-  Toast.show('删除成功');
+  life.toast('删除成功');
   const i = categoryModel.list.indexOf(entity);
   if (i >= 0) {
     categoryModel.list.splice(i, 1);

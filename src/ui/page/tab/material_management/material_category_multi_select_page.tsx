@@ -1,6 +1,5 @@
 import type { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import { navigator, PageLife } from '../../../../toolkit/navigator';
-import { Toast } from '../../../../toolkit/toast';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { customDialog } from '../../../../utils/dialog_util';
@@ -47,21 +46,21 @@ class MultiSelectTabState {
   }
 
   async move(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const target = await pickMoveTarget(this.wheelModel, this.categoryId);
     if (!target) return;
     if (target.id === this.categoryId) {
-      Toast.show('已经在当前分类中');
+      life.toast('已经在当前分类中');
       return;
     }
     const moved = this.selected();
-    const life = PageLife.ofCurrent();
     await this.moveModel.move(moved.map((e) => ({ currentAlbumld: target.id, imageId: e.id })));
     if (this.moveModel.error || this.moveModel.unAuthorized) {
-      if (!life.left) this.moveModel.showErrorMessage();
+      if (!life.left) this.moveModel.showErrorMessage(life);
       return;
     }
     await this.gridModel?.refresh();
-    if (!life.left) Toast.show('图片移动成功');
+    if (!life.left) life.toast('图片移动成功');
     const gone = new Set(moved);
     this.imageModel.removeWhere((e) => gone.has(e));
     this.imageModel.selectClearAllImage();
@@ -77,14 +76,14 @@ class MultiSelectTabState {
         const picked = this.selected();
         await this.deleteModel.delete(picked.map((e) => e.id));
         if (this.deleteModel.error || this.deleteModel.unAuthorized) {
-          if (!life.left) this.deleteModel.showErrorMessage();
+          if (!life.left) this.deleteModel.showErrorMessage(life);
           return;
         }
         this.imageModel.selectClearAllImage();
         const gone = new Set(picked);
         this.imageModel.removeWhere((e) => gone.has(e));
         await this.gridModel?.refresh();
-        if (!life.left) Toast.show('删除成功');
+        if (!life.left) life.toast('删除成功');
       },
     });
   }

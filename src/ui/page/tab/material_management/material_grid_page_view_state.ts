@@ -2,10 +2,8 @@ import type { MaterialImageEntity } from '../../../../entity/material_image_enti
 import { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import { ImagePicker } from '../../../../platform/image_picker';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { Loading, ModalLoading } from '../../../../toolkit/loading';
 import { navigator, PageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
-import { Toast } from '../../../../toolkit/toast';
 import { customDialog } from '../../../../utils/dialog_util';
 import { MAX_PICTURES, MAX_PICTURES_TEXT } from '../../../../view_model/material/image_category_action_model';
 import { ImagesActionModel } from '../../../../view_model/material/images_action_model';
@@ -33,8 +31,9 @@ export const DELETE_QUESTION = '您确定要删除吗？';
 
 /** Album pictures: at most nine; a browser input that gave more keeps the first nine. */
 export async function pickAlbumPictures() {
+  const life = PageLife.ofCurrent();
   const picked = await ImagePicker.pickPictures({ source: 'album', max: MAX_PICTURES + 1 });
-  if (picked.length > MAX_PICTURES) Toast.show(MAX_PICTURES_TEXT);
+  if (picked.length > MAX_PICTURES) life.toast(MAX_PICTURES_TEXT);
   return picked.slice(0, MAX_PICTURES);
 }
 
@@ -53,17 +52,17 @@ export async function uploadAlbumPick(
   if (picked.length === 0) return;
   const pick = await prepareAlbumPick(picked, codec);
   if (pick.kind === 'refused') {
-    Loading.showError(pick.notice);
+    life.loading.showError(pick.notice);
     return;
   }
   imageModel.insertLocal(pick.entries);
   await actions.upload(pick.entries);
   if (actions.error || actions.unAuthorized) {
-    if (!life.left) actions.showErrorMessage();
+    if (!life.left) actions.showErrorMessage(life);
     return;
   }
   void imageModel.refresh();
-  if (!life.left) Toast.show('上传成功');
+  if (!life.left) life.toast('上传成功');
 }
 
 /** One server picture deleted after a confirmation; a failure reloads the list. */
@@ -72,23 +71,24 @@ export function confirmDeletePicture(
   actions: ImagesActionModel,
   entity: MaterialImageEntity,
 ): void {
+  const life = PageLife.ofCurrent();
   void customDialog({
     title: DELETE_QUESTION,
     onConfirm: async () => {
       navigator.pop();
-      ModalLoading.show();
+      life.showModal();
       try {
         await actions.delete([entity.id]);
         if (actions.error || actions.unAuthorized) {
-          actions.showErrorMessage();
+          actions.showErrorMessage(life);
           void imageModel.initData();
         } else {
           const index = imageModel.list.indexOf(entity);
           if (index >= 0) imageModel.removeAt(index);
-          Toast.show('删除成功');
+          life.toast('删除成功');
         }
       } finally {
-        ModalLoading.dismiss();
+        life.dismissModal();
       }
     },
   });

@@ -27,7 +27,10 @@ export function MobileResetPage() {
             maxLength={4}
             onChanged={changed}
           />
-          <CodeButton text={account.codeButtonText} onTap={() => void account.updateUserPhoneSendSmsCode()} />
+          <CodeButton
+            text={account.codeButtonText}
+            onTap={() => void account.updateUserPhoneSendSmsCode(life)}
+          />
         </div>
         <SubmitButton filled={account.inputsFilled} onTap={() => void account.updateUserPhone(life)} />
       </div>

@@ -25,7 +25,7 @@ export function MobileVerifyPage({ verifyType = 0, withdrawAmount = '' }: Mobile
             maxLength={4}
             onChanged={() => account.setCodeInput()}
           />
-          <CodeButton text={account.codeButtonText} onTap={() => void account.getVerificationCode()} />
+          <CodeButton text={account.codeButtonText} onTap={() => void account.getVerificationCode(life)} />
         </div>
         <SubmitButton
           filled={account.inputsFilled}

@@ -39,7 +39,7 @@ export class ShopBannerState {
     private readonly guide: GuideProvider = AppScope.read(GuideProvider),
     now?: () => number,
     /** The banner page's life: its changes' notices show on it only. */
-    readonly life: PageLife = PageLife.forever,
+    readonly life: PageLife = PageLife.appWide,
   ) {
     this._tapGuard = new IntervalClick(2000, now);
     const intro: Intro = new Intro({
@@ -108,7 +108,7 @@ export class ShopBannerState {
   }
 
   reload(): Promise<void> {
-    return this.account.getActiveBannerByShopId();
+    return this.account.getActiveBannerByShopId(this.life);
   }
 
   /**

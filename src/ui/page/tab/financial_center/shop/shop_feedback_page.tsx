@@ -2,7 +2,6 @@ import { CurrentUserProvider } from '../../../../../config/provider/current_user
 import { useProvided } from '../../../../../toolkit/app_scope';
 import { usePageLife } from '../../../../../toolkit/navigator';
 import { EditableText, TextEditingController } from '../../../../../toolkit/text';
-import { Toast } from '../../../../../toolkit/toast';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import styles from './about.module.css';
 import { ShopPage } from './shop_page';
@@ -29,7 +28,7 @@ export function ShopFeedbackPage() {
           onClick={() => {
             const text = controller.text;
             if (text === '') {
-              Toast.show('意见不能为空！');
+              life.toast('意见不能为空！');
               return;
             }
             void account.addFeedBack(text, life);

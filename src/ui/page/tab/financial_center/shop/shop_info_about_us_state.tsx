@@ -7,9 +7,8 @@ import { UpdateEntity } from '../../../../../entity/update_entity';
 import { appVersionName } from '../../../../../platform/platform';
 import { NetWork } from '../../../../../three/net/network';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
-import { ModalLoading } from '../../../../../toolkit/loading';
+import { PageLife } from '../../../../../toolkit/navigator';
 import { SpUtil } from '../../../../../toolkit/sp_util';
-import { Toast } from '../../../../../toolkit/toast';
 import { UpdateDialog } from '../../../../widget/update';
 
 export const OPTIONAL_TOP_IMAGE = 'assets/images/bg_update_top.png';
@@ -36,8 +35,9 @@ export class ShopInfoAboutUsState extends ChangeNotifier {
 
   /** Asks the server for a newer version; shows the prompt or "当前已是最新版本". */
   async checkVersion(): Promise<void> {
+    const life = PageLife.ofCurrent();
     const advert = SpUtil.getString(KEY_ADVERT_DATA);
-    ModalLoading.show();
+    life.showModal();
     try {
       const entity = UpdateEntity.fromJson((await AppRepository.getAppVersionUpdate()).data);
       if (entity.aliOSS != null && entity.aliOSS !== '' && isImageHostAddress(entity.aliOSS)) {
@@ -48,14 +48,14 @@ export class ShopInfoAboutUsState extends ChangeNotifier {
       if (entity.isNeedUpdate && typeof entity.isForceUpdate !== 'boolean')
         throw new Error('isForceUpdate missing');
       if (advert !== '') await new Promise((r) => setTimeout(r, ADVERT_WAIT_MS));
-      if (!entity.isNeedUpdate) Toast.show('当前已是最新版本');
+      if (!entity.isNeedUpdate) life.toast('当前已是最新版本');
       else if (entity.isForceUpdate) this.defaultStyle(entity);
       else this.customStyle(entity);
-      ModalLoading.dismiss();
+      life.dismissModal();
     } catch (error) {
       Log.d(`version check: ${String(error)}`);
-      ModalLoading.dismiss();
-      Toast.show('服务器异常');
+      life.dismissModal();
+      life.toast('服务器异常');
     }
   }
 

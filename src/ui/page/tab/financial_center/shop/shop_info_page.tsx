@@ -4,7 +4,7 @@ import { Routes } from '../../../../../config/route_args';
 import { R } from '../../../../../style/r';
 import { useProvided } from '../../../../../toolkit/app_scope';
 import { u } from '../../../../../toolkit/design_units';
-import { navigator, PageRoute } from '../../../../../toolkit/navigator';
+import { navigator, PageRoute, usePageLife } from '../../../../../toolkit/navigator';
 import { showBottomSheetWidget } from '../../../../common/bottom_sheet_widget';
 import { imageAddress } from '../../../../widget/image_widget';
 import styles from './shop_info.module.css';
@@ -69,6 +69,7 @@ function openEditor(type: '1' | '2', shopName?: string, introduce?: string): voi
 /** The shop's profile: avatar, name, phone and introduction. */
 export function ShopInfoPage() {
   const account = useProvided(CurrentUserProvider);
+  const life = usePageLife();
   const user = account.currentUserEntity;
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const introduce = user?.introduce;
@@ -81,7 +82,7 @@ export function ShopInfoPage() {
         onTap={() =>
           void showBottomSheetWidget(['拍照', '从手机相册选择'], (choice) => {
             navigator.pop();
-            void changeAvatar(account, choice === '拍照' ? 'camera' : 'album');
+            void changeAvatar(account, choice === '拍照' ? 'camera' : 'album', life);
           })
         }
       />

@@ -3,20 +3,22 @@ import type { CurrentUserProvider } from '../../../../../config/provider/current
 import { compressedBase64 } from '../../../../../config/provider/shop_settings_rules';
 import { ImagePicker, type PictureSource } from '../../../../../platform/image_picker';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
-import { PageLife } from '../../../../../toolkit/navigator';
+import type { PageLife } from '../../../../../toolkit/navigator';
 import { TextEditingController } from '../../../../../toolkit/text';
 import { AVATAR_ASPECT, cropPicture } from './cropper/index';
 
 /** A new avatar: picked, cropped square, compressed and saved; backing out anywhere ends it. */
-export async function changeAvatar(account: CurrentUserProvider, source: PictureSource): Promise<void> {
-  // The sheet has closed: the page on top is the profile.
-  const life = PageLife.ofCurrent();
+export async function changeAvatar(
+  account: CurrentUserProvider,
+  source: PictureSource,
+  life: PageLife,
+): Promise<void> {
   try {
     const [picture] = await ImagePicker.pickPictures({ source, max: 1 });
     if (!picture?.file || life.left) return;
     const cropped = await cropPicture(picture.file, AVATAR_ASPECT, life);
     if (!cropped) return;
-    void account.updateShopImage(await compressedBase64(cropped));
+    void account.updateShopImage(await compressedBase64(cropped), life);
   } catch (error) {
     Log.d(`avatar: ${String(error)}`);
   }
@@ -51,7 +53,7 @@ export class ShopInfoEditState extends ChangeNotifier {
   };
 
   /** Saves the text; the save closes this page (`life`) and no other. */
-  confirm(account: CurrentUserProvider, life?: PageLife): void {
+  confirm(account: CurrentUserProvider, life: PageLife): void {
     if (!this.enabled) return;
     const text = this.controller.text.trim();
     void (this.isName ? account.updateShopName(text, life) : account.updateShopIntroduce(text, life));

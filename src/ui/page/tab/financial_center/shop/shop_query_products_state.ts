@@ -8,7 +8,7 @@ import type { ShopBannerEntity } from '../../../../../entity/shop_banner_entity'
 import { AppScope } from '../../../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
 import { px } from '../../../../../toolkit/design_units';
-import { navigator } from '../../../../../toolkit/navigator';
+import { navigator, PageLife } from '../../../../../toolkit/navigator';
 import { Timers } from '../../../../../toolkit/timers';
 import { StringUtils } from '../../../../../utils/string_utils';
 import { IntervalClick } from '../../../../common/intro/interval_click';
@@ -181,13 +181,14 @@ export class ShopQueryProductsState extends ChangeNotifier {
     const previous = { productID: this.banner.productID, productType: this.banner.productType };
     this.banner.productID = this.selection.join(',');
     this.banner.productType = 1;
-    void this.account.changBanner(this.banner, { previous });
+    void this.account.changBanner(this.banner, { previous, life: PageLife.ofCurrent() });
   }
 
   /** "确认": saves and closes the page at once, without waiting for the answer. */
   confirmAndClose(): void {
-    this.confirm();
+    // Closed first: the save is the banner page's, and speaks on it.
     navigator.pop();
+    this.confirm();
   }
 
   override dispose(): void {

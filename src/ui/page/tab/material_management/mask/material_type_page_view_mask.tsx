@@ -4,9 +4,7 @@ import type { MaterialCategoryMaskEntity } from '../../../../../entity/material_
 import type { MaterialImageEntity } from '../../../../../entity/material_image_entity';
 import { MaterialTypeEnum } from '../../../../../entity/material_type_enum';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
-import { ModalLoading } from '../../../../../toolkit/loading';
-import { navigator } from '../../../../../toolkit/navigator';
-import { Toast } from '../../../../../toolkit/toast';
+import { navigator, usePageLife } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { customDialog } from '../../../../../utils/dialog_util';
@@ -120,26 +118,27 @@ export function MaterialMaskGridPageView({
   useListenable(state);
   const m = state.maskModel;
   useListenable(m);
+  const life = usePageLife();
   const add = () => openMaskAddSheet(m, parentContext);
   const remove = (entity: MaterialImageEntity) =>
     void customDialog({
       title: DELETE_QUESTION,
       onConfirm: async () => {
         navigator.pop();
-        ModalLoading.show();
+        life.showModal();
         const actions = new ImagesActionModel({ type: MaterialTypeEnum.masking });
         try {
           await actions.deleteMasking([entity.id]);
           if (actions.error || actions.unAuthorized) {
-            actions.showErrorMessage();
+            actions.showErrorMessage(life);
             void m.initData();
             return;
           }
           m.removeWhere((e) => e === entity);
           void parentContext.refreshAndResetTabBar();
-          Toast.show('删除成功');
+          life.toast('删除成功');
         } finally {
-          ModalLoading.dismiss();
+          life.dismissModal();
           actions.dispose();
         }
       },
@@ -224,17 +223,18 @@ export function MaterialCategoryMultiSelectMaskPageView({
   const m = state.maskModel;
   useListenable(m);
   useListenable(actions);
+  const life = usePageLife();
   const selected = () => m.list.filter((e) => e.selected);
   const onDelete = () =>
     void customDialog({
       title: DELETE_QUESTION,
       onConfirm: async () => {
         navigator.pop();
-        ModalLoading.show();
+        life.showModal();
         try {
           await actions.deleteMasking(selected().map((e) => e.id));
           if (actions.error || actions.unAuthorized) {
-            actions.showErrorMessage();
+            actions.showErrorMessage(life);
             return;
           }
           m.selectClearAllImage();
@@ -251,26 +251,26 @@ export function MaterialCategoryMultiSelectMaskPageView({
           await maskModel?.refresh();
           void categoryModel.refreshAndResetTabBar();
           await m.refresh();
-          Toast.show('删除成功');
+          life.toast('删除成功');
         } catch {
           // A reload that failed shows its own state; no success toast.
         } finally {
-          ModalLoading.dismiss();
+          life.dismissModal();
         }
       },
     });
   const onAdd = async () => {
     const list = selected().map((e) => new MaskEntity(m.productId, m.productGroupId, e.maskingId));
-    ModalLoading.show();
+    life.showModal();
     try {
       await categoryModel.downLoadMaskFromCloud(list);
       void parentContext.refreshAndResetTabBar();
       await maskModel?.refresh();
-      Toast.show('添加成功');
+      life.toast('添加成功');
     } catch (e) {
-      toastFailure(e);
+      toastFailure(e, life);
     } finally {
-      ModalLoading.dismiss();
+      life.dismissModal();
     }
   };
   const count = m.getSelectCount;

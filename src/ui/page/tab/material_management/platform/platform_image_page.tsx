@@ -2,9 +2,7 @@ import type { MaterialImageEntity } from '../../../../../entity/material_image_e
 import { MaterialTypeEnum } from '../../../../../entity/material_type_enum';
 import { R } from '../../../../../style/r';
 import { ValueNotifier } from '../../../../../toolkit/change_notifier';
-import { ModalLoading } from '../../../../../toolkit/loading';
 import { PageLife } from '../../../../../toolkit/navigator';
-import { Toast } from '../../../../../toolkit/toast';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { ImagesActionModel } from '../../../../../view_model/material/images_action_model';
@@ -50,19 +48,19 @@ export async function _addToMyCategory(
   page: { myCategoryId: number; kind: MaterialTypeEnum | null; imageModel: MaterialImageModel | null },
 ): Promise<void> {
   const life = PageLife.ofCurrent();
-  ModalLoading.showFor(life.signal);
+  life.showModal();
   const actions = new ImagesActionModel({ categoryId: page.myCategoryId, type: page.kind });
   try {
     await actions.addImageFromPlatform(ids);
     if (actions.error || actions.unAuthorized) {
-      if (!life.left) actions.showErrorMessage();
+      if (!life.left) actions.showErrorMessage(life);
       return;
     }
     void page.imageModel?.refresh();
     await model.refresh();
-    if (!life.left) Toast.show(`${kindWord(page.kind)}添加成功！`);
+    if (!life.left) life.toast(`${kindWord(page.kind)}添加成功！`);
   } finally {
-    ModalLoading.dismiss();
+    life.dismissModal();
     actions.dispose();
   }
 }

@@ -4,8 +4,7 @@ import type { OrderDetailItems, OrderDetailsEntity } from '../../../../../entity
 import { Clipboard } from '../../../../../platform/clipboard';
 import { R } from '../../../../../style/r';
 import { AppScope } from '../../../../../toolkit/app_scope';
-import { Loading } from '../../../../../toolkit/loading';
-import { DialogRoute, navigator, PageRoute } from '../../../../../toolkit/navigator';
+import { DialogRoute, navigator, PageLife, PageRoute } from '../../../../../toolkit/navigator';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../../common/view_state_widget';
 import { ImageWidget } from '../../../../widget/image_widget';
@@ -60,11 +59,12 @@ function _onClickImage(line: OrderDetailItems): void {
 }
 
 async function copyExpressNo(expressNo: string): Promise<void> {
+  const life = PageLife.ofCurrent();
   try {
     await Clipboard.setText(expressNo);
-    Loading.showSuccess('复制快递单号成功');
+    life.loading.showSuccess('复制快递单号成功');
   } catch {
-    Loading.showError('复制失败');
+    life.loading.showError('复制失败');
   }
 }
 

@@ -1,8 +1,7 @@
 import { HeicConversion, isHeicBytes } from '../../../../../../config/repository/heic_conversion';
 import type { DeviceFile } from '../../../../../../entity/upload_asset_entity';
 import { Directories, Files, joinPath } from '../../../../../../platform/filesystem';
-import { ModalLoading } from '../../../../../../toolkit/loading';
-import { DialogRoute, navigator, PageLife } from '../../../../../../toolkit/navigator';
+import { DialogRoute, PageLife } from '../../../../../../toolkit/navigator';
 import { type CropArea, cropToJpeg } from './crop_canvas';
 
 export { AVATAR_ASPECT, BANNER_ASPECT } from '../../../../../../config/picture_cropper';
@@ -18,14 +17,12 @@ async function drawableSource(file: DeviceFile, life: PageLife): Promise<Blob> {
   const source = file.blob ?? new Blob([(await Files.readBytes(file.path)) as BlobPart]);
   if (!isHeicBytes(new Uint8Array(await source.slice(0, HEAD_BYTES).arrayBuffer()))) return source;
   // The decoder may load now and takes its time: the overlay keeps a second pick from starting.
-  const converting = new AbortController();
-  life.signal.addEventListener('abort', () => converting.abort(), { once: true });
-  ModalLoading.showFor(converting.signal);
+  life.showModal();
   try {
     const jpegPath = await HeicConversion.convert(file.path);
     return new Blob([(await Files.readBytes(jpegPath)) as BlobPart], { type: 'image/jpeg' });
   } finally {
-    converting.abort();
+    life.dismissModal();
   }
 }
 
@@ -36,7 +33,7 @@ async function drawableSource(file: DeviceFile, life: PageLife): Promise<Blob> {
 export async function cropPicture(
   file: DeviceFile,
   aspect: number,
-  life: PageLife = PageLife.forever,
+  life: PageLife = PageLife.appWide,
 ): Promise<DeviceFile | null> {
   const source = await drawableSource(file, life);
   if (life.left) return null;
@@ -44,7 +41,7 @@ export async function cropPicture(
   try {
     const { CropDialog } = await import('./crop_dialog');
     if (life.left) return null;
-    const area = await navigator.push(
+    const area = await life.push(
       new DialogRoute<CropArea>({
         barrierDismissible: false,
         builder: () => <CropDialog image={url} aspect={aspect} />,

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadingState } from '../overlays/loading';
+import { modalLoadingState } from '../overlays/modal_loading';
+import { toastState } from '../toast';
+import { navigator } from './navigator_state';
+import { PageLife } from './page_life';
+import { BottomSheetRoute, PageRoute } from './route';
+
+const page = (name: string) => new PageRoute({ settings: { name }, builder: () => name });
+const names = () => navigator.routes.map((r) => r.settings.name);
+
+describe('PageLife', () => {
+  let life: PageLife;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigator.push(page('root'), { animated: false });
+    navigator.push(page('form'), { animated: false });
+    life = PageLife.ofCurrent();
+  });
+  afterEach(() => {
+    toastState.hide();
+    loadingState.close();
+    modalLoadingState.dismissAll();
+    navigator.reset();
+    vi.useRealTimers();
+  });
+
+  it('speaks while its page is here: toast, notice, overlay, push', async () => {
+    life.toast('修改成功');
+    expect(toastState.text).toBe('修改成功');
+    life.loading.showError('获取分享数据失败');
+    expect([loadingState.kind, loadingState.status]).toEqual(['error', '获取分享数据失败']);
+    life.showModal();
+    expect(modalLoadingState.count).toBe(1);
+    void life.push(page('next'));
+    expect(names()).toEqual(['root', 'form', 'next']);
+  });
+
+  it('once its page has left, draws nothing and navigates nowhere, though the caller never asked', async () => {
+    navigator.pop();
+    expect(life.left).toBe(true);
+    life.toast('意见反馈成功！');
+    life.loading.show();
+    life.loading.showSuccess('复制链接成功');
+    life.showModal({ holdBack: true });
+    await expect(life.push(page('editor'))).resolves.toBeUndefined();
+    await expect(life.pushNamed('editor')).resolves.toBeUndefined();
+    expect(life.whileHere(() => 'dialog')).toBeUndefined();
+    expect(life.pop()).toBe(false);
+    expect(toastState.text).toBeNull();
+    expect(loadingState.kind).toBeNull();
+    expect(modalLoadingState.count).toBe(0);
+    expect(navigator.isBackHeld).toBe(false);
+    expect(names()).toEqual(['root']);
+  });
+
+  it('closes its own overlay when the page leaves, and lets the toast it showed run its course', () => {
+    life.toast('提交成功');
+    life.showModal();
+    navigator.pop();
+    expect(modalLoadingState.count).toBe(0);
+    expect(toastState.text).toBe('提交成功');
+  });
+
+  it('holds back until released, and never past the page', () => {
+    const release = life.holdBack();
+    expect(navigator.isBackHeld).toBe(true);
+    release();
+    expect(navigator.isBackHeld).toBe(false);
+    life.holdBack();
+    navigator.pop();
+    expect(navigator.isBackHeld).toBe(false);
+  });
+
+  it('taken in a sheet over the page, lives as long as the page', () => {
+    navigator.push(new BottomSheetRoute({ builder: () => 'sheet' }), { animated: false });
+    const inSheet = PageLife.ofCurrent();
+    navigator.pop();
+    expect(inSheet.left).toBe(false);
+    navigator.pop();
+    expect(inSheet.left).toBe(true);
+  });
+
+  it('the app-wide life never leaves', () => {
+    PageLife.appWide.end();
+    navigator.reset();
+    PageLife.appWide.toast('开始升级...');
+    expect(toastState.text).toBe('开始升级...');
+  });
+});
