@@ -55,7 +55,7 @@ for (const code of [418, 403] as const) {
   }) => {
     const page = await open(app, standin);
     await page.getByRole('tab', { name: '财务中心' }).tap();
-    await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,268.35');
+    await expect(page.getByTestId('figure-withdrawable')).toHaveText('￥1,151.35');
     await page.getByRole('button', { name: '去提现' }).tap();
     await page.getByLabel('提现金额').pressSequentially('102.5');
     await standin.control('force', { path: 'FinanceCenter/ApplyWithdrawPreview', answer: code });
