@@ -252,28 +252,28 @@ test('the home topics and the share, goods, material and banner tours they open'
   standin,
 }) => {
   const page = await openHome(app, standin, flagsAll(true));
-  const roads: { topic: string; homeStep: number; then: number[] }[] = [
+  const roads: { topic: string; homeStep: number; onward: number[] }[] = [
     // The shop's share page, step 1.
-    { topic: '如何分享店铺给消费者', homeStep: 3, then: [1] },
+    { topic: '如何分享店铺给消费者', homeStep: 3, onward: [1] },
     // The product chooser's step 2, then the share page's step 0.
-    { topic: '如何分享指定商品给消费者', homeStep: 4, then: [2, 0] },
+    { topic: '如何分享指定商品给消费者', homeStep: 4, onward: [2, 0] },
     // The platform goods list's step 0, then the goods detail's step 0.
-    { topic: '如何创建自己设计的产品去售卖', homeStep: 5, then: [0, 0] },
+    { topic: '如何创建自己设计的产品去售卖', homeStep: 5, onward: [0, 0] },
     // The material library's tours.
-    { topic: '如何添加素材', homeStep: 7, then: [0] },
+    { topic: '如何添加素材', homeStep: 7, onward: [0] },
     // The banner page, then the shop products' step 4.
-    { topic: '如何管理广告图', homeStep: 8, then: [0, 4] },
+    { topic: '如何管理广告图', homeStep: 8, onward: [0, 4] },
   ];
   for (const road of roads) {
     const chosen = await chooseTopic(page, road.topic);
     await atStep(page, road.homeStep);
     await expectReadable(page, `topic_home_${road.homeStep}`);
     let at = await next(page, chosen);
-    for (const [k, step] of road.then.entries()) {
+    for (const [k, step] of road.onward.entries()) {
       await atStep(page, step);
       const route = await app.topRoute();
       await expectReadable(page, `topic_home_${road.homeStep}_${k}_${route}_${step}`);
-      if (k < road.then.length - 1) at = await next(page, at);
+      if (k < road.onward.length - 1) at = await next(page, at);
     }
     await home(page, app);
   }
