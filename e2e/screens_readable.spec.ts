@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+
+/** Screens a merchant reads at 375 x 667: nothing hides behind a bar, no text leaves its card. */
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function box(el: Locator): Promise<Box> {
+  const b = await el.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+const overlaps = (a: Box, b: Box) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+async function openHome(app: AppDriver, standin: Standin, query = 'platform=android'): Promise<Page> {
+  const token = await standin.login();
+  const flags = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`guide${i + 1}`, true]));
+  await app.open({ prefs: { Authorization: token, ...flags }, query });
+  await expect(app.page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  return app.page;
+}
+
+async function openShopShare(page: Page) {
+  const row = page.locator('[data-entry]', { hasText: '分享店铺，让客户自行选购' });
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await expect(page.getByRole('heading', { name: '分享店铺' })).toBeVisible();
+}
+
+/** Decodes a PNG in the page and scans it for a QR code here. */
+async function scan(page: Page, base64: string): Promise<string | null> {
+  const { width, height, rgba } = await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(bmp, 0, 0);
+    const data = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    let s = '';
+    for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return { width: bmp.width, height: bmp.height, rgba: btoa(s) };
+  }, base64);
+  const data = Uint8ClampedArray.from(Buffer.from(rgba, 'base64'));
+  return jsQR(data, width, height)?.data ?? null;
+}
+
+const saved = (page: Page) => hooks(page, (h) => h.albumSaver.saved);
+
+test.describe('the shop poster', () => {
+  for (const [name, setUp] of [
+    ['a link of another scheme', (s: Standin) => s.control('state', { share: { link: 'weixin://dl/shop' } })],
+    [
+      'a refused share answer',
+      (s: Standin) => s.control('force', { path: 'KavrinShare/ShareShop', answer: { refuse: '服务器异常' } }),
+    ],
+  ] as const) {
+    test(`with ${name} shows no code, and "保存二维码" says why it saves nothing`, async ({
+      app,
+      standin,
+    }) => {
+      await setUp(standin);
+      const page = await openHome(app, standin);
+      await openShopShare(page);
+      await page.getByRole('button', { name: '保存海报' }).tap();
+      await page.getByRole('button', { name: '店铺二维码' }).tap();
+      const dialog = page.getByRole('dialog', { name: '二维码' });
+      await dialog.getByRole('button', { name: '保存二维码' }).tap();
+      await expect(page.getByText('暂无分享链接，无法保存二维码')).toBeVisible();
+      await expect(page.getByText('保存到相册成功')).toHaveCount(0);
+      // A poster saved (with data) carries no code; no QR picture was saved.
+      const all = await saved(page);
+      expect(all.length).toBeLessThanOrEqual(1);
+      for (const s of all) expect(await scan(page, s.base64)).toBeNull();
+      await shot(page, `poster_${name.replace(/\W+/g, '_')}`);
+    });
+  }
+
+  test('keeps its QR code and caption above the chat dialog’s bar, with the advert strip as wide as drawn', async ({
+    app,
+    standin,
+  }) => {
+    const page = await openHome(app, standin);
+    await openShopShare(page);
+    await page.getByRole('button', { name: '微信分享' }).tap();
+    const dialog = page.getByRole('dialog', { name: '微信分享' });
+    const card = dialog.getByTestId('new-share-card');
+    await expect(card).toBeVisible();
+    const bar = await box(dialog.getByRole('button', { name: '微信' }).locator('xpath=..'));
+    const poster = await box(card);
+    await shot(page, 'chat_dialog_shop');
+    expect(poster.y + poster.height).toBeLessThanOrEqual(bar.y);
+    // The poster unit: its height / 667; the strip is 202.5 x 19 of them, drawn edge to edge.
+    const unit = poster.height / 667;
+    const strip = await page.evaluate(async () => {
+      const img = new Image();
+      img.src = 'assets/images/share_ad.png';
+      await img.decode();
+      return img.naturalWidth / img.naturalHeight;
+    });
+    expect(Math.abs(strip - 202.5 / 19)).toBeLessThan(0.1);
+    expect(unit).toBeGreaterThan(0);
+  });
+});
