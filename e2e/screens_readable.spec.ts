@@ -118,3 +118,73 @@ test.describe('the shop poster', () => {
     expect(unit).toBeGreaterThan(0);
   });
 });
+
+const lum = (r: number, g: number, b: number) => {
+  const c = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+};
+
+/**
+ * How well a text reads on its ground, from the screen's pixels in its box: the ground is the
+ * median pixel, the text the pixel that stands out most from it.
+ */
+async function textContrast(page: Page, el: Locator): Promise<number> {
+  const b = await box(el);
+  const png = await page.screenshot({ clip: b });
+  const values = await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(bmp, 0, 0);
+    return [...ctx.getImageData(0, 0, bmp.width, bmp.height).data];
+  }, png.toString('base64'));
+  const l: number[] = [];
+  for (let i = 0; i < values.length; i += 4) l.push(lum(values[i], values[i + 1], values[i + 2]));
+  const sorted = [...l].sort((x, y) => x - y);
+  const ground = sorted[Math.floor(sorted.length / 2)];
+  const ratio = (x: number) => (Math.max(x, ground) + 0.05) / (Math.min(x, ground) + 0.05);
+  return Math.max(ratio(sorted[0]), ratio(sorted[sorted.length - 1]));
+}
+
+test('readable figures and titles: the download percentage on its pale track, the customers title', async ({
+  app,
+  standin,
+}) => {
+  const { page } = app;
+  const url = `${standin.url}/update/merchant_2.0.0.apk`;
+  await standin.control('state', {
+    version: {
+      isNeedUpdate: true,
+      isForceUpdate: true,
+      versionCode: '2.0.0',
+      updateContent: '<p>修复已知问题</p>',
+      appDownloadUrl: url,
+      aliOSS: '',
+    },
+  });
+  await app.open({ query: 'platform=android' });
+  const prompt = page.getByRole('dialog', { name: '是否升级到2.0.0版本？' });
+  await prompt.getByRole('button', { name: '更新' }).tap();
+  const bar = prompt.getByRole('progressbar');
+  // The stand-in sends the package in slow chunks: read the figure while it still lies on the
+  // bare track (the fill reaches the centred figure only past 40 %).
+  await expect(bar).toHaveText(/^([1-9]|[1-3]\d)%$/, { timeout: 15_000 });
+  const figure = bar.locator('span');
+  const contrast = await textContrast(page, figure);
+  await shot(page, 'update_progress');
+  expect(Number.parseInt((await figure.textContent()) ?? '', 10)).toBeLessThan(45);
+  expect(contrast).toBeGreaterThanOrEqual(4.5);
+
+  await standin.control('state', { version: { isNeedUpdate: false, isForceUpdate: false } });
+  const token = await standin.login();
+  await app.open({ prefs: { Authorization: token } });
+  await page.getByRole('tab', { name: '我的客户' }).tap();
+  const title = page.getByRole('heading', { name: '我的客户' });
+  await expect(title).toBeVisible();
+  await shot(page, 'customers_tab');
+  expect(await textContrast(page, title)).toBeGreaterThanOrEqual(4.5);
+});
