@@ -188,3 +188,58 @@ test('readable figures and titles: the download percentage on its pale track, th
   await shot(page, 'customers_tab');
   expect(await textContrast(page, title)).toBeGreaterThanOrEqual(4.5);
 });
+
+/**
+ * Every button of a row's bar: its label (icon and text) sits inside it with room to spare, no
+ * two buttons touch, and the bar stays inside the card.
+ */
+async function expectBarFits(card: Locator, labels: string[]) {
+  const c = await box(card);
+  let lastRight = -1;
+  for (const label of labels) {
+    const button = card.getByRole('button', { name: label, exact: true });
+    const b = await box(button);
+    const content = await button.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    expect(inside(b, c), `${label} inside its card`).toBe(true);
+    expect(content.x - b.x, `${label}: room on its left`).toBeGreaterThanOrEqual(4);
+    expect(b.x + b.width - (content.x + content.width), `${label}: room on its right`).toBeGreaterThanOrEqual(
+      4,
+    );
+    expect(b.x, `${label} clear of the button before it`).toBeGreaterThanOrEqual(lastRight);
+    lastRight = b.x + b.width;
+  }
+}
+
+test('a design goods row keeps its three labels apart and inside its card, on the shelf and in the search', async ({
+  app,
+  standin,
+}) => {
+  const page = await openHome(app, standin);
+  await page.getByRole('tab', { name: '货架管理' }).tap();
+  await page.getByRole('tab', { name: '设计款货架' }).tap();
+  await page.getByRole('button', { name: /^筛选：/ }).tap();
+  await page.getByRole('button', { name: '已下架', exact: true }).tap();
+  const shelfCard = page
+    .locator('[role=tabpanel][aria-hidden=false] [role=tabpanel][aria-hidden=false]')
+    .last()
+    .getByTestId('goods-item')
+    .first();
+  await expect(shelfCard.getByRole('button', { name: '平台售价上架', exact: true })).toBeVisible();
+  await shot(page, 'design_row_shelf');
+  await expectBarFits(shelfCard, ['修改设计', '自定义价格上架', '平台售价上架']);
+
+  await page.getByTestId('shelf-search-bar').tap();
+  const search = page.getByTestId('goods-search-page');
+  const field = search.getByPlaceholder('请输入商品名称');
+  await field.fill('T恤');
+  await field.press('Enter');
+  const searchCard = search.getByTestId('goods-item').first();
+  await expect(searchCard.getByRole('button', { name: '平台零售价上架', exact: true })).toBeVisible();
+  await shot(page, 'design_row_search');
+  await expectBarFits(searchCard, ['修改设计', '自定义价格上架', '平台零售价上架']);
+});
