@@ -89,8 +89,8 @@ const isBlue = ([r, g, b]: number[]) => b > 150 && r < 90 && g < 90;
 for (const { name, productId, red, blue, onPage } of [
   // The front spans x 122 to 253 and y 178 to 338; the picture fills it.
   { name: 'T-shirt', productId: TSHIRT, red: pts([140, 200], [140, 320]), blue: pts([235, 200], [235, 320]) },
-  // The front spans x 130 to 245 and y 300 to 413; the picture fills its height.
-  { name: 'tote', productId: TOTE, red: pts([160, 315], [160, 400]), blue: pts([215, 315], [215, 400]) },
+  // The front spans x 140 to 234 and y 292 to 390 (framed clear of "点击旋转"); the picture fills its height.
+  { name: 'tote', productId: TOTE, red: pts([158, 305], [158, 378]), blue: pts([216, 305], [216, 378]) },
   // A browser that cannot hand a canvas to a worker: the view draws on the page itself.
   {
     name: 'T-shirt drawn on the page',
