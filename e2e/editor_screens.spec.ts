@@ -6,7 +6,7 @@ test.use(WEBGL);
 
 const TOTE = 2078;
 
-test('the tote stands clear above "点击旋转" in the 3D view, whole in its width', async ({
+test('the tote stands clear above "点击旋转" in the 3D view; the part tiles are dark with white names', async ({
   app,
   standin,
 }) => {
@@ -46,4 +46,26 @@ test('the tote stands clear above "点击旋转" in the 3D view, whole in its wi
   );
   expect(lowest).toBeGreaterThan(view.y);
   expect(button.y - lowest).toBeGreaterThanOrEqual(16);
+
+  // The part tiles: dark boxes with white names; only the chosen one framed in white.
+  await page.getByRole('button', { name: '进入专业设计模式' }).tap();
+  await expect(page.getByTestId('tool-strip')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: '片材 ▴' }).tap();
+  const tiles = page.getByTestId('part-strip').locator('[data-selected]');
+  await expect(tiles.first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('part_tiles.png') });
+  const looks = await tiles.evaluateAll((els) =>
+    els.map((e) => {
+      const s = getComputedStyle(e);
+      return [e.getAttribute('data-selected'), s.backgroundColor, s.color, s.borderTopColor];
+    }),
+  );
+  expect(looks.length).toBeGreaterThan(1);
+  for (const [selected, back, name, frame] of looks)
+    expect([back, name, frame]).toEqual([
+      'rgb(60, 60, 60)',
+      'rgb(255, 255, 255)',
+      selected === 'true' ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0)',
+    ]);
+  expect(looks.filter(([selected]) => selected === 'true')).toHaveLength(1);
 });
