@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { Finger, restingBox } from './touch';
 
 /** Screens a merchant reads at 375 x 667: nothing hides behind a bar, no text leaves its card. */
 
@@ -242,4 +243,38 @@ test('a design goods row keeps its three labels apart and inside its card, on th
   await expect(searchCard.getByRole('button', { name: '平台零售价上架', exact: true })).toBeVisible();
   await shot(page, 'design_row_search');
   await expectBarFits(searchCard, ['修改设计', '自定义价格上架', '平台零售价上架']);
+});
+
+test('a banner row slid open shows its delete action with the caption "删除" under the icon', async ({
+  app,
+  standin,
+}) => {
+  const page = await openHome(app, standin);
+  await page.getByText('广告图管理').tap();
+  await expect(page.getByTestId('banner-row')).toHaveCount(4);
+  const row = page.getByTestId('banner-row').last();
+  // The page slides in: aim at the row once it rests.
+  const r = await restingBox(row);
+  const f = await Finger.down(page, r.x + r.width - 30, r.y + r.height / 2);
+  await f.moveTo(r.x + 60, r.y + r.height / 2, 8, 16);
+  await f.up();
+  const action = row.getByRole('button', { name: '删除' });
+  await expect(row.locator('[data-swipe-row="open"]')).toHaveCount(1);
+  await shot(page, 'banner_delete');
+  await expect(action).toHaveText('删除');
+  const a = await box(action);
+  const caption = await action.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    range.selectNodeContents(walker.nextNode() as Text);
+    const t = range.getBoundingClientRect();
+    return { x: t.x, y: t.y, width: t.width, height: t.height };
+  });
+  const icon = await box(action.locator('svg'));
+  expect([inside(caption, a), inside(icon, a), icon.y + icon.height <= caption.y, inside(a, r)]).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
 });
