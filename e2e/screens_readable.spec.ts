@@ -278,3 +278,31 @@ test('a banner row slid open shows its delete action with the caption "删除" u
     true,
   ]);
 });
+
+test('a 64-character holder name wraps inside the bank card and leaves "开户行" its own whole line', async ({
+  app,
+  standin,
+}) => {
+  const finance = await standin.control<{ bankInfos: Record<string, unknown>[] }>('state?slice=finance');
+  const name = '林'.repeat(64);
+  await standin.control('state', {
+    finance: {
+      ...finance,
+      bankInfos: finance.bankInfos.map((b, i) => (i === 0 ? { ...b, idCardRealName: name } : b)),
+    },
+  });
+  const page = await openHome(app, standin);
+  await page.getByRole('tab', { name: '财务中心' }).tap();
+  await page.getByRole('button', { name: '银行卡管理' }).tap();
+  const holder = page.getByText(`持卡人 ${name}`);
+  await expect(holder).toBeVisible();
+  const branch = page.getByText(/^开户行/);
+  // The page slides in: measure once it rests.
+  const card = await restingBox(holder.locator('xpath=../../..'));
+  await shot(page, 'bank_card_long_name');
+  const h = await box(holder);
+  const b = await box(branch);
+  // One line of 12-unit type for the branch, clear of the name, both inside the card.
+  expect(b.height).toBeLessThan(12 * 1.8);
+  expect([overlaps(h, b), inside(h, card), inside(b, card)]).toEqual([false, true, true]);
+});
