@@ -306,3 +306,39 @@ test('a 64-character holder name wraps inside the bank card and leaves "开户�
   expect(b.height).toBeLessThan(12 * 1.8);
   expect([overlaps(h, b), inside(h, card), inside(b, card)]).toEqual([false, true, true]);
 });
+
+test('empty and failed lists: the empty income list shows its picture, a failed order search no end-of-list footer', async ({
+  app,
+  standin,
+}) => {
+  const finance = await standin.control<Record<string, unknown>>('state?slice=finance');
+  await standin.control('state', { finance: { ...finance, incomes: [] } });
+  const page = await openHome(app, standin);
+  await page.getByRole('tab', { name: '财务中心' }).tap();
+  await page.getByRole('button', { name: '查看更多' }).tap();
+  const income = page.getByTestId('income-page');
+  await expect(income.getByText('暂无收益')).toBeVisible();
+  const picture = income.getByTestId('view-state-empty').locator('img');
+  await expect(picture).toHaveAttribute('src', /no_data/);
+  await expect
+    .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  const pic = await box(picture);
+  const caption = await box(income.getByText('暂无收益'));
+  expect(pic.y + pic.height).toBeLessThanOrEqual(caption.y + 0.5);
+  await shot(page, 'income_empty');
+  await hooks(page, (h) => h.app.pressBack());
+
+  await page.getByRole('tab', { name: '客户订单' }).tap();
+  await page.getByRole('button', { name: '请输入商品名称/订单号' }).tap();
+  const search = page.getByTestId('order-search-page');
+  await standin.control('force', {
+    path: 'OrderCenter/GetPageList',
+    answer: { refuse: '服务器忙', code: 500 },
+  });
+  await search.getByPlaceholder('请输入商品名称/订单号').pressSequentially('1');
+  await expect(search.getByText('服务器异常')).toBeVisible();
+  await shot(page, 'order_search_failed');
+  await expect(search.getByText('没有更多啦～')).toHaveCount(0);
+  await expect(search.locator('[data-refresh-footer]')).toHaveCount(0);
+});
