@@ -252,28 +252,44 @@ test('the home topics and the share, goods, material and banner tours they open'
   standin,
 }) => {
   const page = await openHome(app, standin, flagsAll(true));
-  const roads: { topic: string; homeStep: number; onward: number[] }[] = [
+  test.setTimeout(120_000);
+  // Each road: the home step, then the steps of the pages it opens, each tapped on to reach the
+  // next but the last; where a page's tour follows another's step 0, its tip text tells them apart.
+  const roads: { topic: string; homeStep: number; onward: number[]; texts?: string[] }[] = [
     // The shop's share page, step 1.
     { topic: '如何分享店铺给消费者', homeStep: 3, onward: [1] },
     // The product chooser's step 2, then the share page's step 0.
     { topic: '如何分享指定商品给消费者', homeStep: 4, onward: [2, 0] },
     // The platform goods list's step 0, then the goods detail's step 0.
     { topic: '如何创建自己设计的产品去售卖', homeStep: 5, onward: [0, 0] },
-    // The material library's tours.
-    { topic: '如何添加素材', homeStep: 7, onward: [0] },
-    // The banner page, then the shop products' step 4.
-    { topic: '如何管理广告图', homeStep: 8, onward: [0, 4] },
+    // The material library's type page, its grid and the photo-source sheet.
+    {
+      topic: '如何添加素材',
+      homeStep: 7,
+      onward: [0, 0, 0],
+      texts: ['点击卖家素材~', '点击“+”就添加素材了哦~', '点击从相册中选择，就可以选择您想要的图片'],
+    },
+    // The banner page, then the goods picker's steps 4 and 5.
+    { topic: '如何管理广告图', homeStep: 8, onward: [0, 4, 5], texts: ['点击选择商品'] },
   ];
   for (const road of roads) {
     const chosen = await chooseTopic(page, road.topic);
     await atStep(page, road.homeStep);
     await expectReadable(page, `topic_home_${road.homeStep}`);
-    let at = await next(page, chosen);
+    await next(page, chosen);
     for (const [k, step] of road.onward.entries()) {
+      const text = road.texts?.[k];
+      if (text) await expect(tipText(page)).toHaveText(text);
       await atStep(page, step);
+      // A page's taps count from its start, which comes before its tour is seen.
+      const seen = Date.now();
       const route = await app.topRoute();
       await expectReadable(page, `topic_home_${road.homeStep}_${k}_${route}_${step}`);
-      if (k < road.onward.length - 1) at = await next(page, at);
+      if (k < road.onward.length - 1) await next(page, seen);
+    }
+    if (await page.getByRole('button', { name: '跳过' }).count()) {
+      await page.getByRole('button', { name: '跳过' }).tap();
+      await expect(overlay(page)).toHaveCount(0);
     }
     await home(page, app);
   }
