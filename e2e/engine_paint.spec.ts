@@ -130,8 +130,9 @@ const TSHIRT_SLEEVE = pts([72, 189], [99, 189], [72, 216], [99, 216]);
 for (const { name, productId, front, sleeve, onPage } of [
   // The front spans x 122 to 253 and y 178 to 338; the picture fills it.
   { name: 'T-shirt', productId: TSHIRT, front: TSHIRT_FRONT, sleeve: TSHIRT_SLEEVE },
-  // The front spans x 130 to 245 and y 300 to 413; the picture fills its height, 4/5 of its width.
-  { name: 'tote', productId: TOTE, front: { x0: 142, x1: 233, y0: 300, y1: 413 } },
+  // The front spans x 140 to 234 and y 292 to 390 (framed clear of "点击旋转"); the picture fills
+  // its height, 4/5 of its width.
+  { name: 'tote', productId: TOTE, front: { x0: 150, x1: 224, y0: 292, y1: 390 } },
   // A browser that cannot hand a canvas to a worker: the view draws on the page itself.
   {
     name: 'T-shirt drawn on the page',

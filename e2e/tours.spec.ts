@@ -343,16 +343,29 @@ test('the other topics travel from the home tab to the tab they concern', async 
 
   // Topics 10, 13 and 14: the shell's tour at step 1, 2 or 3, whose tap selects the tab.
   const shellCases = [
-    { text: '如何管理定制品上下架', step: 1, label: '货架管理', check: '[data-guide-shelf="customized"]' },
-    { text: '如何查看客户信息', step: 2, label: '我的客户', check: null },
-    { text: '如何查看客户订单', step: 3, label: '客户订单', check: '[data-status-tab="3"]' },
+    {
+      text: '如何管理定制品上下架',
+      step: 1,
+      label: '货架管理',
+      check: '[data-guide-shelf="customized"]',
+      reach: [20, 4, 20, 20],
+    },
+    { text: '如何查看客户信息', step: 2, label: '我的客户', check: null, reach: [20, 4, 20, 20] },
+    // The orders icon's count badge stands above it: the hole reaches higher to hold it.
+    {
+      text: '如何查看客户订单',
+      step: 3,
+      label: '客户订单',
+      check: '[data-status-tab="3"]',
+      reach: [20, 10, 20, 20],
+    },
   ];
   // The shell's guard counts from its last accepted tap, seen when its tab was selected.
   let lastShellTap = Date.now();
   for (const c of shellCases) {
     await chooseTopic(page, c.text);
     await expect(overlay(page)).toHaveAttribute('data-step', String(c.step));
-    await expectHoleAround(page, tabIcon(page, c.label), [20, 4, 20, 20]);
+    await expectHoleAround(page, tabIcon(page, c.label), c.reach);
     await shot(page, `shell_step${c.step}`);
     const shellTip = await tipText(page).innerText();
     await waitSince(page, lastShellTap, 2200);

@@ -77,25 +77,19 @@ export function shareDrawings(P) {
         c.restore();
       }
     }),
+    // The shop poster's advert strip, 202.5 x 19 on the poster: a band, not a card.
     share_ad: (c, w, h) => {
       c.save();
-      rr(c, 0, 0, w, h, 20);
+      rr(c, 0, 0, w, h, h / 2);
       c.clip();
       gradient(c, w, h, O2, O, false);
-      bubbles(
-        c,
-        [
-          [w * 0.9, h * 0.2, h * 0.5],
-          [w * 0.1, h * 1, h * 0.3],
-        ],
-        W,
-        0.12,
-      );
-      fillRR(c, w * 0.68, h * 0.38, w * 0.2, h * 0.45, 8, W);
-      fillRR(c, w * 0.66, h * 0.28, w * 0.24, h * 0.14, 6, OLL);
-      fillRR(c, w * 0.765, h * 0.28, w * 0.03, h * 0.55, 0, O3);
-      text(c, '分享赚钱', w * 0.08, h * 0.42, h * 0.2, W, 'bold', 'left');
-      text(c, '分享给好友 轻松赚收益', w * 0.08, h * 0.66, h * 0.1, W, 'normal', 'left');
+      bubbles(c, [[w * 0.93, h * 0.1, h * 0.9]], W, 0.12);
+      // A small gift at the left end.
+      fillRR(c, h * 0.45, h * 0.36, h * 0.62, h * 0.46, 4, W);
+      fillRR(c, h * 0.38, h * 0.22, h * 0.76, h * 0.2, 4, OLL);
+      fillRR(c, h * 0.72, h * 0.22, h * 0.08, h * 0.6, 0, O3);
+      text(c, '分享赚钱', h * 1.45, h * 0.53, h * 0.56, W, 'bold', 'left');
+      text(c, '分享给好友 轻松赚收益', w * 0.42, h * 0.53, h * 0.44, W, 'normal', 'left');
       c.restore();
     },
     share_bg2: (c, w, h) => {

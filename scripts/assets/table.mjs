@@ -118,7 +118,7 @@ export const IMAGES = [
   ['picture04.png', 384, 384, 'start'],
   ['profitbgimage.png', 690, 300, 'finance'],
   ['select_shop.png', 180, 180, 'guides'],
-  ['share_ad.png', 690, 280, 'share'],
+  ['share_ad.png', 810, 76, 'share'],
   ['share_bg2.png', 750, 1334, 'share'],
   ['share_close.png', 120, 120, 'share'],
   ['share_header.png', 750, 255, 'share'],

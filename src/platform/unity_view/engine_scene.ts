@@ -65,6 +65,13 @@ export interface SceneState {
 }
 
 const MIN_DISTANCE = 1;
+/** Room around a model framed by its width. */
+const MARGIN = 1.1;
+/**
+ * Room above and below a model framed by its height (the tote, strap up): more than at its sides,
+ * since the view's lower edge lies under the "点击旋转" button.
+ */
+const HEIGHT_MARGIN = 1.5;
 const MAX_DISTANCE = 12;
 const AUTO_ROTATE_STEP = 0.008;
 /** The most pixels a side of the view's own texture atlas. */
@@ -182,9 +189,11 @@ export class EngineScene {
     const e = this.extent;
     if (!e) return this.sceneDistance;
     const tan = Math.tan(((this.camera.fov / 2) * Math.PI) / 180);
-    const margin = 1.1;
-    const need = Math.max(e.halfHeight / tan, e.reach / (tan * Math.max(0.1, aspect)));
-    return Math.max(this.sceneDistance, need * margin + e.reach);
+    const need = Math.max(
+      (e.halfHeight * HEIGHT_MARGIN) / tan,
+      (e.reach * MARGIN) / (tan * Math.max(0.1, aspect)),
+    );
+    return Math.max(this.sceneDistance, need + e.reach);
   }
 
   private get distance(): number {

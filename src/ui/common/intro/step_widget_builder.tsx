@@ -1,7 +1,17 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { u } from '../../../toolkit/design_units';
+import { getFrameElement } from '../../../toolkit/phone_frame';
 import { type GuidePicture, GuidePointer } from './guide_pointers';
 import type { StepWidgetBuilderFn } from './intro';
+import {
+  type Box,
+  boxOf,
+  clearPillSpot,
+  clearTipShift,
+  pageTextBoxes,
+  type TextChoice,
+  type TipShift,
+} from './keep_clear';
 import { smartGetPosition, type TipPosition } from './smart_position';
 import styles from './step_widget_builder.module.css';
 import type { StepWidgetParams } from './step_widget_params';
@@ -244,7 +254,7 @@ function renderPiece(piece: Piece, key: number, stepText: string, theme: Theme, 
   if ('pointer' in piece)
     return (
       <div key={key} style={place}>
-        <div className={`${styles.piece} ${styles.pointer}`} data-testid="intro-pointer">
+        <div className={`${styles.piece} ${styles.picture} ${styles.pointer}`} data-testid="intro-pointer">
           <div className={styles.bar} />
           <div className={styles.dot} />
         </div>
@@ -252,7 +262,7 @@ function renderPiece(piece: Piece, key: number, stepText: string, theme: Theme, 
     );
   return (
     <div key={key} style={place}>
-      <div className={styles.piece}>
+      <div className={`${styles.piece} ${styles.picture}`}>
         <GuidePointer picture={piece.picture} box={piece.box} stretch={piece.stretch} />
       </div>
     </div>
@@ -278,29 +288,227 @@ function buildStep(
     right: edgeValue(e.right, p),
   };
   return (
-    <div className={styles.layer} data-testid="intro-step" data-step={i}>
-      {layout.pill !== false && (
-        <button type="button" className={styles.pill} onClick={() => onSkipTap(i)}>
+    <StepLayer
+      step={i}
+      pill={layout.pill !== false}
+      onSkip={() => onSkipTap(i)}
+      highlight={boxOf({ left: params.offset.dx, top: params.offset.dy, ...params.size })}
+      tip={
+        <div
+          className={`${styles.tip} ${layout.row ? styles.row : ''}`}
+          style={tipStyle}
+          data-testid="intro-tip"
+        >
+          {layout.pieces.map((piece, k) => renderPiece(piece, k, stepText, theme, !!layout.row))}
+        </div>
+      }
+      corner={
+        <>
+          {layout.corner === 'topLeft' && (
+            <div className={styles.corner} style={{ top: p.topCenter }}>
+              <GuidePointer picture="guideTopLeft" box={{ width: 50, height: 25 }} />
+            </div>
+          )}
+          {layout.corner === 'bottomLeft' && (
+            <div className={styles.corner} style={{ bottom: p.bottomCenter }}>
+              <GuidePointer picture="guideBottomLeft" box={{ width: 54, height: 41 }} stretch />
+            </div>
+          )}
+        </>
+      }
+    />
+  );
+}
+
+/** The widths a tip's text may wrap to where it finds no room at its own. */
+const TEXT_WIDTHS = [0, 0.75, 0.6];
+/** How far from the screen's side a text moved aside keeps. */
+const SIDE = 16;
+const textMaxWidth = (share: number, screenWidth: number) =>
+  share ? `${Math.round(share * screenWidth)}px` : 'none';
+
+/** Room kept between the tour's pieces and what they must not cover. */
+const CLEARANCE = 3;
+const grow = (b: Box, by = CLEARANCE): Box => ({
+  left: b.left - by,
+  top: b.top - by,
+  right: b.right + by,
+  bottom: b.bottom + by,
+});
+
+interface Placement {
+  tipShift: TipShift;
+  pill: { x: number; y: number } | null;
+}
+
+/**
+ * The skip pill, the tip and the corner mark of one step. Once laid out, the tip moves up or down
+ * and the pill to another spot wherever they would cover a text of the page or the highlight:
+ * the pill's white label then always stands on the dim layer, and no page text hides behind them.
+ */
+function StepLayer({
+  step,
+  pill,
+  onSkip,
+  highlight,
+  tip,
+  corner,
+}: {
+  step: number;
+  pill: boolean;
+  onSkip: () => void;
+  highlight: Box;
+  tip: ReactNode;
+  corner: ReactNode;
+}) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const pillRef = useRef<HTMLButtonElement>(null);
+  const tipRef = useRef<HTMLDivElement>(null);
+  const [placement, setPlacement] = useState<Placement>({
+    tipShift: { text: 0, textX: 0, pictures: 0, picturesShown: true, textWidth: 0, plated: false },
+    pill: null,
+  });
+  const placed = useRef(placement);
+  placed.current = placement;
+  // Where the theme puts the pill, measured before it is ever moved.
+  const pillHome = useRef<{ x: number; y: number } | null>(null);
+  const hlKey = `${highlight.left},${highlight.top},${highlight.right},${highlight.bottom}`;
+
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    const frame = getFrameElement();
+    if (!layer || !frame) return;
+    const place = () => {
+      const f = frame.getBoundingClientRect();
+      const rel = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return {
+          left: r.left - f.left,
+          top: r.top - f.top,
+          right: r.right - f.left,
+          bottom: r.bottom - f.top,
+        };
+      };
+      const now = placed.current;
+      const texts = pageTextBoxes(frame, '[data-testid="intro-overlay"]').map((b) => grow(b));
+      const bounds = { left: 0, top: 0, right: f.width, bottom: f.height };
+      const [left, top, right, bottom] = hlKey.split(',').map(Number);
+      const hl = grow({ left, top, right, bottom });
+      // Measured where the theme puts them, without the moves made so far.
+      const unmoved = (el: Element, dy: number) => {
+        const b = rel(el);
+        return { ...b, top: b.top - dy, bottom: b.bottom - dy };
+      };
+      const tipEl = tipRef.current;
+      const textEl = tipEl?.querySelector(`.${styles.text}`);
+      // The text's box at its own width and at the narrower widths it may wrap to, where the
+      // theme puts it and against either side of the screen.
+      const textChoices: TextChoice[] = [];
+      if (textEl instanceof HTMLElement && textEl.textContent) {
+        const own = textEl.style.maxWidth;
+        for (const [width, share] of TEXT_WIDTHS.entries()) {
+          textEl.style.maxWidth = textMaxWidth(share, f.width);
+          const b = unmoved(textEl, now.tipShift.text);
+          const box = { ...b, left: b.left - now.tipShift.textX, right: b.right - now.tipShift.textX };
+          const aside = [0, SIDE - box.left, f.width - SIDE - box.right].map(Math.round);
+          for (const dx of new Set(aside)) textChoices.push({ box, width, dx });
+        }
+        textEl.style.maxWidth = own;
+      }
+      const pictures = [...(tipEl?.querySelectorAll(`.${styles.picture}`) ?? [])]
+        .map((el) => unmoved(el, now.tipShift.pictures))
+        .filter((b) => b.right > b.left && b.bottom > b.top);
+      const tipShift = clearTipShift(textChoices, pictures, texts, hl, bounds);
+      const chosen = textChoices.find((c) => c.width === tipShift.textWidth && c.dx === tipShift.textX);
+      const textBox = chosen && {
+        ...chosen.box,
+        left: chosen.box.left + chosen.dx,
+        right: chosen.box.right + chosen.dx,
+      };
+      const movedTip = [
+        ...(textBox
+          ? [{ ...textBox, top: textBox.top + tipShift.text, bottom: textBox.bottom + tipShift.text }]
+          : []),
+        ...(tipShift.picturesShown ? pictures : []).map((b) => ({
+          ...b,
+          top: b.top + tipShift.pictures,
+          bottom: b.bottom + tipShift.pictures,
+        })),
+      ];
+      let pillSpot: Placement['pill'] = null;
+      const pillEl = pillRef.current;
+      if (pillEl) {
+        const r = rel(pillEl);
+        const size = { width: r.right - r.left, height: r.bottom - r.top };
+        if (!now.pill) pillHome.current = { x: r.left, y: r.top };
+        const home = pillHome.current ?? { x: r.left, y: r.top };
+        const taken = [
+          ...texts,
+          hl,
+          ...movedTip.map((b) => grow(b)),
+          ...[...layer.querySelectorAll(`.${styles.corner}`)].map((el) => grow(rel(el))),
+        ];
+        const margin = f.width - (home.x + size.width);
+        const spots = [{ ...home, x: f.width - margin - size.width }];
+        for (let y = home.y; y + size.height <= f.height - margin; y += 8)
+          spots.push({ x: f.width - margin - size.width, y }, { x: margin, y });
+        const spot = clearPillSpot(size, spots, taken);
+        pillSpot = now.pill === null && spot === spots[0] ? null : spot;
+      }
+      const next = { tipShift, pill: pillSpot };
+      if (
+        next.tipShift.text !== now.tipShift.text ||
+        next.tipShift.pictures !== now.tipShift.pictures ||
+        next.tipShift.picturesShown !== now.tipShift.picturesShown ||
+        next.tipShift.textWidth !== now.tipShift.textWidth ||
+        next.tipShift.textX !== now.tipShift.textX ||
+        next.tipShift.plated !== now.tipShift.plated ||
+        next.pill?.x !== now.pill?.x ||
+        next.pill?.y !== now.pill?.y
+      )
+        setPlacement(next);
+    };
+    place();
+    // The page may still be filling in under the tour: place again once its texts change.
+    let frameId = 0;
+    const observer = new MutationObserver(() => {
+      cancelAnimationFrame(frameId);
+      frameId = requestAnimationFrame(place);
+    });
+    observer.observe(frame, { childList: true, subtree: true, characterData: true });
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frameId);
+    };
+  }, [hlKey]);
+
+  const screenWidth = getFrameElement()?.getBoundingClientRect().width ?? 375;
+  const pillStyle: CSSProperties | undefined = placement.pill
+    ? { left: placement.pill.x, top: placement.pill.y, right: 'auto' }
+    : undefined;
+  return (
+    <div ref={layerRef} className={styles.layer} data-testid="intro-step" data-step={step}>
+      {pill && (
+        <button ref={pillRef} type="button" className={styles.pill} style={pillStyle} onClick={onSkip}>
           跳过
         </button>
       )}
       <div
-        className={`${styles.tip} ${layout.row ? styles.row : ''}`}
-        style={tipStyle}
-        data-testid="intro-tip"
+        ref={tipRef}
+        className={`${styles.layer} ${placement.tipShift.plated ? styles.plated : ''}`}
+        style={
+          {
+            '--tip-text-shift': `${placement.tipShift.text}px`,
+            '--tip-text-aside': `${placement.tipShift.textX}px`,
+            '--tip-picture-shift': `${placement.tipShift.pictures}px`,
+            '--tip-text-width': textMaxWidth(TEXT_WIDTHS[placement.tipShift.textWidth], screenWidth),
+            '--tip-picture-visibility': placement.tipShift.picturesShown ? 'visible' : 'hidden',
+          } as CSSProperties
+        }
       >
-        {layout.pieces.map((piece, k) => renderPiece(piece, k, stepText, theme, !!layout.row))}
+        {tip}
       </div>
-      {layout.corner === 'topLeft' && (
-        <div className={styles.corner} style={{ top: p.topCenter }}>
-          <GuidePointer picture="guideTopLeft" box={{ width: 50, height: 25 }} />
-        </div>
-      )}
-      {layout.corner === 'bottomLeft' && (
-        <div className={styles.corner} style={{ bottom: p.bottomCenter }}>
-          <GuidePointer picture="guideBottomLeft" box={{ width: 54, height: 41 }} stretch />
-        </div>
-      )}
+      {corner}
     </div>
   );
 }

@@ -65,12 +65,15 @@ describe('poster QR versions', () => {
     expect(scan(link, version)).toBe(link);
   });
 
-  it('the shop poster draws the code of an empty link, the goods poster only its white square', () => {
-    expect(newShareCardSpec(null, null, 0, 375, 667).layers.find((l) => l.id === 'qr')).toMatchObject({
-      text: '',
-      version: 3,
-    });
-    expect(shareCardSpec(null, null, 0, 375, 776).layers.find((l) => l.id === 'qr')).toBeUndefined();
+  it('without a usable link neither poster draws a code: the shop poster keeps its frame, the goods poster its white square', () => {
+    for (const link of [undefined, '', 'weixin://dl/x']) {
+      const entity = ShareEntity.fromJson({ link });
+      const shop = newShareCardSpec(entity, null, 0, 375, 667).layers.map((l) => l.id);
+      expect(shop).toContain('qr-frame');
+      expect(shop).not.toContain('qr');
+      expect(shareCardSpec(entity, null, 0, 375, 776).layers.map((l) => l.id)).not.toContain('qr');
+    }
+    expect(newShareCardSpec(null, null, 0, 375, 667).layers.map((l) => l.id)).not.toContain('qr');
   });
 });
 

@@ -344,7 +344,8 @@ export function newShareCardSpec(
     radius: 0,
     stroke: { width: 0.5 * s, color: cssColor(ColorStyle.primaryColor) },
   });
-  qrWithCaption(layers, frame, 2 * s, link, shopPosterVersion(link), {
+  // No link (refused, absent or of another scheme): no code, rather than one that reads as nothing.
+  qrWithCaption(layers, frame, 2 * s, link, link === '' ? null : shopPosterVersion(link), {
     runs: [{ text: '长按识别二维码', size: 12 * s, weight: 700 }],
     color: black,
     right: 17 * s,
@@ -367,7 +368,10 @@ export function posterSpec(
     : shareCardSpec(entity, posters, index, width, height);
 }
 
-/** The QR dialog's square: the link's symbol at level L, black on white inside a 10 px margin. */
+/**
+ * The QR dialog's square: the link's symbol at level L, black on white inside a 10 px margin;
+ * plain white without a link.
+ */
 export function qrSquareSpec(link: string, side: number): PosterSpec {
   const margin = 10;
   const address = shareAddress(link);
@@ -376,7 +380,7 @@ export function qrSquareSpec(link: string, side: number): PosterSpec {
     height: side,
     fill: '#FFFFFF',
     layers:
-      address === null
+      address === null || address === ''
         ? []
         : [
             {

@@ -13,19 +13,27 @@ import { NewShareCardWidget, PosterCard, ShareCardWidget } from './share_card';
 import styles from './share_dialogs.module.css';
 import type { SharePageState } from './share_page_state';
 
+/** The dialogs' poster top and the chat dialog's bar, in design units. */
+const POSTER_TOP = 80.5;
+const CHAT_BAR = 130;
+
 function Poster({
   state,
   index,
   captureKey,
   shopRatio,
+  above = 0,
 }: {
   state: SharePageState;
   index: number;
   captureKey: CaptureKey;
   shopRatio: number;
+  /** Room at the bottom of the screen that the poster must end above (a bar over it), in pixels. */
+  above?: number;
 }) {
   const { height: H } = useFrameSize();
-  const h = 0.72 * H;
+  // 0.72 of the screen, or less where that would run under the bar, so its QR code stays readable.
+  const h = above > 0 ? Math.min(0.72 * H, H - px(POSTER_TOP) - above) : 0.72 * H;
   const props = {
     shareType: state.shareType,
     height: h,
@@ -53,7 +61,13 @@ function ChatShareDialog({ state, index }: { state: SharePageState; index: numbe
   return (
     <div className={styles.full} role="dialog" aria-label="微信分享" onClick={() => navigator.pop()}>
       <div className={styles.posterAt} onClick={(e) => e.stopPropagation()}>
-        <Poster state={state} index={index} captureKey={key} shopRatio={563 / 1063} />
+        <Poster
+          state={state}
+          index={index}
+          captureKey={key}
+          shopRatio={563 / 1063}
+          above={px(CHAT_BAR + 10)}
+        />
       </div>
       <div className={styles.chatBar} onClick={(e) => e.stopPropagation()}>
         <button type="button" className={styles.chatButton} onClick={() => send('session')}>

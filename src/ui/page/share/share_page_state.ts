@@ -232,6 +232,11 @@ export class SharePageState extends ChangeNotifier {
   }
 
   async _onClickSaveQCode(): Promise<void> {
+    // The square holds no code without a link: saving it would store a blank picture.
+    if (!shareAddress(this.shareEntity?.link ?? '')) {
+      PageLife.ofCurrent().loading.showError('暂无分享链接，无法保存二维码');
+      return;
+    }
     try {
       const status = await PhotoAddPermission.request();
       if (status === 'permanentlyDenied') {

@@ -14,12 +14,15 @@ export const SHELL_STEP_TEXTS: readonly string[] = [
   '点击客户订单',
 ];
 
-/** Space around each tab icon (left, top, right, bottom), in design units. */
+/**
+ * Space around each tab icon (left, top, right, bottom), in design units. The orders icon's count
+ * badge stands 8 above it: step 3 reaches 10 up so that the hole holds the whole badge.
+ */
 const STEP_PADDING: readonly (readonly [number, number, number, number])[] = [
   [20, 8, 20, 20],
   [20, 4, 20, 20],
   [20, 4, 20, 20],
-  [20, 4, 20, 20],
+  [20, 10, 20, 20],
 ];
 
 /** The shell's four-step tour over the tab bar, driven by the shell's tap and relay rules. */

@@ -19,7 +19,8 @@ export interface SwipeActionRowProps {
   children: ReactNode;
 }
 
-function DeleteIcon() {
+/** The white delete icon the action shows by default. */
+export function DeleteIcon() {
   return (
     <svg viewBox="0 0 24 24" width="50%" height="50%" aria-hidden fill="none" stroke="#fff" strokeWidth="2">
       <path

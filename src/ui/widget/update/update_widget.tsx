@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import type { UpdatePromptOptions } from '../../../config/update_prompt';
 import { cssColor } from '../../../style/color_style';
 import { ChangeNotifier } from '../../../toolkit/change_notifier';
@@ -75,6 +75,16 @@ export class UpdateWidget extends ChangeNotifier {
   }
 }
 
+/** White on a fill dark enough for it (contrast 3 or more), else the dark text colour. */
+function readableOn(argb: number): string {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const l = 0.2126 * lin((argb >> 16) & 255) + 0.7152 * lin((argb >> 8) & 255) + 0.0722 * lin(argb & 255);
+  return 1.05 / (l + 0.05) >= 3 ? '#ffffff' : '#333333';
+}
+
 function percent(progress: number): string {
   return `${Math.floor(Math.min(1, Math.max(0, progress)) * 100)}%`;
 }
@@ -114,7 +124,18 @@ export function UpdateWidgetView({ widget }: { widget: UpdateWidget }) {
                 style={{ width: percent(progress), background: theme }}
                 data-testid="update-progress-fill"
               />
-              <span className={styles.progressText}>{percent(progress)}</span>
+              <span
+                className={styles.progressText}
+                data-label={percent(progress)}
+                style={
+                  {
+                    '--fill': percent(progress),
+                    '--fill-text': readableOn(widget.themeColor),
+                  } as CSSProperties
+                }
+              >
+                {percent(progress)}
+              </span>
             </div>
           ) : (
             <>

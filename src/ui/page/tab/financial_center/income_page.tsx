@@ -2,6 +2,7 @@ import { FinancialPageProvider } from '../../../../config/provider/financial_pag
 import { useProvided } from '../../../../toolkit/app_scope';
 import { useWillPop } from '../../../../toolkit/navigator';
 import { usePageState } from '../../../../toolkit/use_page_state';
+import { ViewStateEmptyWidget } from '../../../common/view_state_widget';
 import styles from './income_page.module.css';
 import { FinanceAppBar } from './widget/finance_app_bar';
 import common from './widget/finance_widgets.module.css';
@@ -22,7 +23,7 @@ export function IncomePage() {
       <FinanceAppBar title="收益明细" />
       <div className={common.body}>
         {!any ? (
-          <div className={common.loadingText}>暂无收益</div>
+          <ViewStateEmptyWidget message="暂无收益" topGap={40} />
         ) : (
           groups.map(([title, records]) => (
             <section key={title} className={styles.group} data-testid="income-group">

@@ -75,6 +75,7 @@ export function RowBottomBar({ actions, index, row, platform, designKey, editKey
         </button>
         {!platform && (
           <>
+            <span className={styles.sep} aria-hidden />
             <button
               type="button"
               ref={editKey}
@@ -84,6 +85,7 @@ export function RowBottomBar({ actions, index, row, platform, designKey, editKey
               <img src={R.assetsImagesIconGoodEdit} alt="" />
               {labels.edit}
             </button>
+            <span className={styles.sep} aria-hidden />
             <button
               type="button"
               className={`${styles.button} ${listed ? '' : styles.filled}`}

@@ -19,7 +19,7 @@ import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { showBottomSheetWidget } from '../../../../common/bottom_sheet_widget';
 import { imageAddress } from '../../../../widget/image_widget';
-import { SwipeActionRow } from '../../../../widget/swipe_action/swipe_action_row';
+import { DeleteIcon, SwipeActionRow } from '../../../../widget/swipe_action/swipe_action_row';
 import styles from './shop_banner.module.css';
 import { goodsButtonText, ShopBannerState, uploadDate } from './shop_banner_state';
 import { ShopPage, shopPageStyles } from './shop_page';
@@ -49,7 +49,16 @@ function BannerRow({
       {...listeners}
       tabIndex={-1}
     >
-      <SwipeActionRow enabled={!isDragging} onAction={() => state.delete(banner)}>
+      <SwipeActionRow
+        enabled={!isDragging}
+        action={
+          <span className={styles.deleteAction}>
+            <DeleteIcon />
+            删除
+          </span>
+        }
+        onAction={() => state.delete(banner)}
+      >
         <div className={styles.row}>
           <img
             className={styles.thumb}

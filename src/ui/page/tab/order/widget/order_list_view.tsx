@@ -36,7 +36,8 @@ export interface OrderListProps {
  */
 export function OrderList({ model, emptyView, onRefresh, introKeyFor }: OrderListProps) {
   let body: ReactNode = null;
-  if (model.error || model.unAuthorized) {
+  const failed = model.error || model.unAuthorized;
+  if (failed) {
     body = (
       <ViewStateEmptyWidget
         image={R.assetsImages404}
@@ -60,7 +61,8 @@ export function OrderList({ model, emptyView, onRefresh, introKeyFor }: OrderLis
     <SmartRefresher
       controller={model.refreshController}
       enablePullDown
-      enablePullUp
+      // A failed list has no end to speak of: no "没有更多啦～" under its error.
+      enablePullUp={!failed}
       onRefresh={onRefresh}
       onLoading={() => void model.loadMore()}
       itemCount={rows}
