@@ -168,6 +168,11 @@ test('readable figures and titles: the download percentage on its pale track, th
     },
   });
   await app.open({ query: 'platform=android' });
+  // An Android first start asks the privacy consent before the update prompt.
+  await page
+    .getByRole('dialog', { name: '隐私政策' })
+    .getByRole('button', { name: '同意', exact: true })
+    .tap();
   const prompt = page.getByRole('dialog', { name: '是否升级到2.0.0版本？' });
   await prompt.getByRole('button', { name: '更新' }).tap();
   const bar = prompt.getByRole('progressbar');
