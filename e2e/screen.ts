@@ -1,4 +1,5 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
 
 /**
  * What the merchant sees of the pictures in `scope`: every picture on screen there (an `<img>`,
@@ -50,4 +51,21 @@ export async function expectCanvasPainted(canvas: Locator, timeout = 15_000): Pr
       { timeout },
     )
     .toBe(true);
+}
+
+/** Decodes a saved PNG in the page and scans it here; gives its size and the code's text. */
+export async function readPng(page: Page, base64: string) {
+  const { width, height, rgba } = await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(bmp, 0, 0);
+    const data = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    let s = '';
+    for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return { width: bmp.width, height: bmp.height, rgba: btoa(s) };
+  }, base64);
+  const data = Uint8ClampedArray.from(Buffer.from(rgba, 'base64'));
+  return { width, height, text: jsQR(data, width, height)?.data ?? null };
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { readPng } from './screen';
 import { Finger, restingBox } from './touch';
 
 /** Screens a merchant reads at 375 x 667: nothing hides behind a bar, no text leaves its card. */
@@ -45,23 +45,6 @@ async function openShopShare(page: Page) {
   await expect(page.getByRole('heading', { name: '分享店铺' })).toBeVisible();
 }
 
-/** Decodes a PNG in the page and scans it for a QR code here. */
-async function scan(page: Page, base64: string): Promise<string | null> {
-  const { width, height, rgba } = await page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(bmp.width, bmp.height);
-    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    ctx.drawImage(bmp, 0, 0);
-    const data = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
-    let s = '';
-    for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return { width: bmp.width, height: bmp.height, rgba: btoa(s) };
-  }, base64);
-  const data = Uint8ClampedArray.from(Buffer.from(rgba, 'base64'));
-  return jsQR(data, width, height)?.data ?? null;
-}
-
 const saved = (page: Page) => hooks(page, (h) => h.albumSaver.saved);
 
 test.describe('the shop poster', () => {
@@ -88,7 +71,7 @@ test.describe('the shop poster', () => {
       // A poster saved (with data) carries no code; no QR picture was saved.
       const all = await saved(page);
       expect(all.length).toBeLessThanOrEqual(1);
-      for (const s of all) expect(await scan(page, s.base64)).toBeNull();
+      for (const s of all) expect((await readPng(page, s.base64)).text).toBeNull();
       await shot(page, `poster_${name.replace(/\W+/g, '_')}`);
     });
   }

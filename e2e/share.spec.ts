@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { readPng } from './screen';
 import { swipe } from './touch';
 
 const SHOTS = process.env.SHARE_SHOTS_DIR;
@@ -22,23 +22,6 @@ async function openShopShare(app: AppDriver, standin: Standin): Promise<Page> {
   await expect(page.getByRole('heading', { name: '分享店铺' })).toBeVisible();
   await expect(page.getByTestId('new-share-card')).toHaveCount(3);
   return page;
-}
-
-/** Decodes a saved PNG in the page and scans it here; gives its size and the code's text. */
-async function readPng(page: Page, base64: string) {
-  const { width, height, rgba } = await page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(bmp.width, bmp.height);
-    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    ctx.drawImage(bmp, 0, 0);
-    const data = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
-    let s = '';
-    for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return { width: bmp.width, height: bmp.height, rgba: btoa(s) };
-  }, base64);
-  const data = Uint8ClampedArray.from(Buffer.from(rgba, 'base64'));
-  return { width, height, text: jsQR(data, width, height)?.data ?? null };
 }
 
 const saved = (page: Page) => hooks(page, (h) => h.albumSaver.saved);
