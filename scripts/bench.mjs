@@ -14,7 +14,8 @@ import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 121));
 // BENCH_ONLY=start measures the start-up pairs alone (the other parts take minutes);
-// BENCH_ONLY=lists the list scrolls alone; BENCH_ONLY=editor the design editor's figures alone.
+// BENCH_ONLY=lists the list scrolls alone (BENCH_LIST=shelf, customers or orders: that list
+// alone); BENCH_ONLY=editor the design editor's figures alone.
 const ONLY_START = process.env.BENCH_ONLY === 'start';
 const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
 const ONLY_EDITOR = process.env.BENCH_ONLY === 'editor';
@@ -238,7 +239,9 @@ const missed = [];
  * and the bench goes on with the next: its pages are closed, so nothing of it keeps running
  * beside the next step, and the stand-in is put back to its seed.
  */
-async function step(name, seconds, run) {
+async function step(name, limit, run) {
+  // BENCH_STEP_LIMIT (seconds) holds every step to at most that.
+  const seconds = Math.min(limit, Number(process.env.BENCH_STEP_LIMIT ?? limit));
   const before = new Set(browser.contexts());
   const started = performance.now();
   let timer;
