@@ -221,7 +221,6 @@ async function tracedRun(browser, url, list, kind, { count, swipes }) {
 }
 
 const ROUNDS = Math.max(6, Number(process.env.BENCH_ROUNDS ?? 6));
-const SWIPES = Number(process.env.BENCH_SWIPES ?? 30);
 const KINDS = ['windowed', 'mounted', 'virtual'];
 const percent = (x) => `${x.toFixed(1)} %`;
 
@@ -230,9 +229,9 @@ const percent = (x) => `${x.toFixed(1)} %`;
  * whose order turns by one each round, so that a slow moment of a shared machine weighs on all
  * three: the share of frames the compositor dropped, medians over the rounds.
  */
-async function againstAnchors(browser, url, { list, label, count }) {
+async function againstAnchors(browser, url, { list, label, count, swipes }) {
   console.log(
-    `${label}: ${count.toLocaleString('en')} rows, ${SWIPES} swipes a run (8 moves of 50 px each), ${ROUNDS} rounds in turned order, 4x CPU throttling`,
+    `${label}: ${count.toLocaleString('en')} rows, ${swipes} swipes a run (8 moves of 50 px each), ${ROUNDS} rounds in turned order, 4x CPU throttling`,
   );
   const runs = Object.fromEntries(KINDS.map((k) => [k, []]));
   const rounds = [];
@@ -240,7 +239,7 @@ async function againstAnchors(browser, url, { list, label, count }) {
     const order = KINDS.map((_, i) => KINDS[(i + r) % KINDS.length]);
     const round = {};
     for (const kind of order) {
-      round[kind] = await tracedRun(browser, url, list, kind, { count, swipes: SWIPES });
+      round[kind] = await tracedRun(browser, url, list, kind, { count, swipes });
       runs[kind].push(round[kind]);
     }
     rounds.push(round);
@@ -274,10 +273,12 @@ function diagnostics(runs) {
   }
 }
 
+// Swipes a run: enough to mount some 40 rows of each list, few enough that the whole bench ends
+// within 20 minutes. BENCH_SWIPES sets them for every list.
 const LISTS = [
-  { list: 'shelf', label: 'shelf list', count: 200 },
-  { list: 'customers', label: 'customers list', count: 1000 },
-  { list: 'orders', label: '"全部" orders list', count: 200 },
+  { list: 'shelf', label: 'shelf list', count: 200, swipes: 24 },
+  { list: 'customers', label: 'customers list', count: 1000, swipes: 16 },
+  { list: 'orders', label: '"全部" orders list', count: 200, swipes: 16 },
 ];
 
 /**
@@ -290,7 +291,7 @@ export async function runListBench(browser, url, { step, only }) {
     await step(l.label, 900, async () => {
       if (l.list === 'customers') await loadLists(url, { orders: 20, customers: l.count });
       if (l.list === 'orders') await loadLists(url, { orders: l.count, customers: 20 });
-      await againstAnchors(browser, url, l);
+      await againstAnchors(browser, url, { ...l, swipes: Number(process.env.BENCH_SWIPES ?? l.swipes) });
     });
   }
   await resetStandin(url);
