@@ -5,7 +5,7 @@
 // and the compositor's dropped frames are read from a Chrome trace; headless Chromium at 375 x 667
 // with 4x CPU throttling. The stand-in's lists are replaced through /__standin/state with copies
 // of its seed records.
-import { median, merchantToken, openAsMerchant, phonePage, resetStandin } from './bench_merchant.mjs';
+import { median, merchantToken, phonePage, resetStandin } from './bench_merchant.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 /** "YYYY-MM-DD HH:MM:SS", `minutes` before 2024-06-30 20:00 (the newest first in the lists). */
@@ -145,20 +145,44 @@ async function swipeAndRead(page, cdp, { count, swipes, label }) {
 }
 
 /**
- * One list's bench page on the benches' phone with 4x CPU throttling: `list` ("shelf", its 200
- * goods; "customers" or "orders", the signed-in merchant's, loaded by `loadLists`) shown `kind`
- * ("windowed", the app's list; "mounted", every row up front; "virtual", a standard
- * virtualiser); `scroller` selects its scrolling element.
+ * Every row of the merchant's customers (`list` "customers") or "全部" orders ("orders") as the
+ * platform answers them, page after page.
  */
-export async function openListPage(browser, url, list, kind, count) {
-  const { context, page } = await phonePage(browser);
-  if (list === 'shelf') {
-    await page.goto(url);
-    await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
-  } else {
-    await openAsMerchant(page, url, await merchantToken(url));
+async function fetchRows(url, list, count) {
+  const origin = new URL(url).origin;
+  const token = await merchantToken(url);
+  const rows = [];
+  for (let page = 1; rows.length < count; page++) {
+    const res =
+      list === 'customers'
+        ? await fetch(`${origin}/api/Customer/GetMerchantCustomerList`, {
+            method: 'POST',
+            headers: { Authorization: token, 'content-type': 'application/json' },
+            body: JSON.stringify({ page, limit: 20 }),
+          })
+        : await fetch(`${origin}/api/OrderCenter/GetPageList?page=${page}&limit=10&orderStatus=0`, {
+            headers: { Authorization: token },
+          });
+    const items = (await res.json()).body?.items ?? [];
+    if (items.length === 0) break;
+    rows.push(...items);
   }
-  await page.evaluate((args) => window.__standins.test.pushListAnchor(...args), [list, kind, count]);
+  if (rows.length < count) throw new Error(`${list}: ${rows.length} rows answered, not ${count}`);
+  return rows;
+}
+
+/**
+ * One list's bench page on the benches' phone with 4x CPU throttling, over the login page of a
+ * first start (nothing of its own moving beneath): `list` ("shelf", its 200 goods; "customers" or
+ * "orders", the `rows` answered for the merchant) shown `kind` ("windowed", the app's list;
+ * "mounted", every row up front; "virtual", a standard virtualiser); `scroller` selects its
+ * scrolling element.
+ */
+export async function openListPage(browser, url, list, kind, count, rows) {
+  const { context, page } = await phonePage(browser);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
+  await page.evaluate((args) => window.__standins.test.pushListAnchor(...args), [list, kind, count, rows]);
   const scroller = `[data-testid=list-bench-${list}-${kind}] [data-refresh-scroller]`;
   await page.waitForSelector(`${scroller} [data-row-index]`, { timeout: 60_000 });
   await page.waitForTimeout(1500);
@@ -206,8 +230,8 @@ async function compositorFrames(browser, run) {
 }
 
 /** A bench page scrolled by touch `swipes` times, the compositor traced meanwhile. */
-async function tracedRun(browser, url, list, kind, { count, swipes }) {
-  const { context, page, cdp, scroller } = await openListPage(browser, url, list, kind, count);
+async function tracedRun(browser, url, list, kind, { count, swipes, rows }) {
+  const { context, page, cdp, scroller } = await openListPage(browser, url, list, kind, count, rows);
   try {
     await startProbe(page, scroller);
     const { drawn, dropped, result } = await compositorFrames(browser, () =>
@@ -229,7 +253,7 @@ const percent = (x) => `${x.toFixed(1)} %`;
  * whose order turns by one each round, so that a slow moment of a shared machine weighs on all
  * three: the share of frames the compositor dropped, medians over the rounds.
  */
-async function againstAnchors(browser, url, { list, label, count, swipes }) {
+async function againstAnchors(browser, url, { list, label, count, swipes, rows }) {
   console.log(
     `${label}: ${count.toLocaleString('en')} rows, ${swipes} swipes a run (8 moves of 50 px each), ${ROUNDS} rounds in turned order, 4x CPU throttling`,
   );
@@ -239,7 +263,7 @@ async function againstAnchors(browser, url, { list, label, count, swipes }) {
     const order = KINDS.map((_, i) => KINDS[(i + r) % KINDS.length]);
     const round = {};
     for (const kind of order) {
-      round[kind] = await tracedRun(browser, url, list, kind, { count, swipes });
+      round[kind] = await tracedRun(browser, url, list, kind, { count, swipes, rows });
       runs[kind].push(round[kind]);
     }
     rounds.push(round);
@@ -289,9 +313,19 @@ export async function runListBench(browser, url, { step, only }) {
   for (const l of LISTS) {
     if (only && only !== l.list) continue;
     await step(l.label, 900, async () => {
-      if (l.list === 'customers') await loadLists(url, { orders: 20, customers: l.count });
-      if (l.list === 'orders') await loadLists(url, { orders: l.count, customers: 20 });
-      await againstAnchors(browser, url, { ...l, swipes: Number(process.env.BENCH_SWIPES ?? l.swipes) });
+      let rows = null;
+      if (l.list !== 'shelf') {
+        await loadLists(
+          url,
+          l.list === 'orders' ? { orders: l.count, customers: 20 } : { orders: 20, customers: l.count },
+        );
+        rows = await fetchRows(url, l.list, l.count);
+      }
+      await againstAnchors(browser, url, {
+        ...l,
+        rows,
+        swipes: Number(process.env.BENCH_SWIPES ?? l.swipes),
+      });
     });
   }
   await resetStandin(url);

@@ -1,8 +1,7 @@
 // A long list's own rows three ways, for the list bench: in the windowed list as its page builds
 // it, mounted up front, and in a standard virtualiser. Loaded by the bench alone.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { lazyRepository } from '../config/provider/lazy_repository';
+import { type ReactNode, useRef, useState } from 'react';
 import { CustomerEntity } from '../entity/customer_entity';
 import { Provide } from '../toolkit/app_scope';
 import { px } from '../toolkit/design_units';
@@ -22,7 +21,7 @@ import orderStyles from '../ui/page/tab/order/widget/order_widgets.module.css';
 import { SmartRefresher } from '../ui/widget/refresh/smart_refresher';
 import { OrderEntity } from '../view_model/order_list_entity';
 
-/** The shelf's 200 goods (no sign-in), or the signed-in merchant's customers or "全部" orders. */
+/** The shelf's 200 goods, or a merchant's customers or "全部" orders. */
 export type AnchorList = 'shelf' | 'customers' | 'orders';
 /** The shelf's windowed list is the shelf tab's own view. */
 export type AnchorKind = 'windowed' | 'mounted' | 'virtual';
@@ -180,46 +179,31 @@ function ShelfAnchor({ kind, count }: { kind: AnchorKind; count: number }) {
   );
 }
 
-/** Every page of the list from the stand-in, then the rows. */
-function FetchedAnchor({
+/** The rows as the platform answered them. */
+function AnsweredAnchor({
   list,
   kind,
-  count,
+  rows,
 }: {
   list: 'customers' | 'orders';
   kind: AnchorKind;
-  count: number;
+  rows: unknown[];
 }) {
-  const [rows, setRows] = useState<Rows | null>(null);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const repository = await lazyRepository();
-      const items: unknown[] = [];
-      for (let page = 1; items.length < count; page++) {
-        const answer =
-          list === 'customers'
-            ? await repository.getMerchantCustomerList(page)
-            : await repository.orderList(10, 0, page, '');
-        const got = (answer.data as { items?: unknown[] } | null)?.items ?? [];
-        if (got.length === 0) break;
-        items.push(...got);
-      }
-      if (!live) return;
-      setRows(
-        list === 'customers'
-          ? customerRows(items.map((r) => CustomerEntity.fromJson(r)))
-          : orderRows(items.map((r) => OrderEntity.fromJson(r))),
-      );
-    })();
-    return () => {
-      live = false;
-    };
-  }, [list, count]);
-  return rows && <Shown kind={kind} rows={rows} />;
+  const [built] = useState(() =>
+    list === 'customers'
+      ? customerRows(rows.map((r) => CustomerEntity.fromJson(r)))
+      : orderRows(rows.map((r) => OrderEntity.fromJson(r))),
+  );
+  return <Shown kind={kind} rows={built} />;
 }
 
-export function pushListAnchor(list: AnchorList, kind: AnchorKind, count: number): Promise<unknown> {
+/** `rows`: the customers or orders as the platform answers them (none for the shelf). */
+export function pushListAnchor(
+  list: AnchorList,
+  kind: AnchorKind,
+  count: number,
+  rows: unknown[] | null,
+): Promise<unknown> {
   return navigator.push(
     new PageRoute({
       settings: { name: `bench:${list}:${kind}` },
@@ -228,7 +212,7 @@ export function pushListAnchor(list: AnchorList, kind: AnchorKind, count: number
           {list === 'shelf' ? (
             <ShelfAnchor kind={kind} count={count} />
           ) : (
-            <FetchedAnchor list={list} kind={kind} count={count} />
+            <AnsweredAnchor list={list} kind={kind} rows={rows ?? []} />
           )}
         </div>
       ),

@@ -151,8 +151,8 @@ function makeTestHooks(app: App) {
     /** A 200-row shelf list or the same rows in a bare list, for the scroll bench. */
     pushShelfBench: (kind: ShelfBenchKind, count?: number) => pushShelfBench(kind, count),
     /** A long list's rows windowed, mounted up front or in a standard virtualiser, for the bench. */
-    pushListAnchor: async (list: AnchorList, kind: AnchorKind, count: number) => {
-      void (await import('./list_anchors_bench')).pushListAnchor(list, kind, count);
+    pushListAnchor: async (list: AnchorList, kind: AnchorKind, count: number, rows: unknown[] | null) => {
+      void (await import('./list_anchors_bench')).pushListAnchor(list, kind, count, rows);
     },
     /** The region picker on the built-in data, or a 34-row wheel, for the bench. */
     openRegionBench: (kind: RegionBenchKind) => openRegionBench(kind),
