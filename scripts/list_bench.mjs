@@ -157,7 +157,7 @@ async function fetchRows(url, list, count) {
       list === 'customers'
         ? await fetch(`${origin}/api/Customer/GetMerchantCustomerList`, {
             method: 'POST',
-            headers: { Authorization: token, 'content-type': 'application/json' },
+            headers: { Authorization: token, 'content-type': 'application/json; charset=utf-8' },
             body: JSON.stringify({ page, limit: 20 }),
           })
         : await fetch(`${origin}/api/OrderCenter/GetPageList?page=${page}&limit=10&orderStatus=0`, {
