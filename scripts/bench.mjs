@@ -4,17 +4,18 @@
 // its time, and the median of 31 pairs still moved by 0.1 between runs: 121 pairs by default
 // (BENCH_RUNS sets how many).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { phonePage } from './bench_merchant.mjs';
-import { openShelfBench, runListBench, slowFrames } from './list_bench.mjs';
+import { phonePage, resetStandin } from './bench_merchant.mjs';
+import { runListBench } from './list_bench.mjs';
 import { runCropBench, runTextureBench } from './texture_bench.mjs';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 121));
 // BENCH_ONLY=start measures the start-up pairs alone (the other parts take minutes);
-// BENCH_ONLY=lists the list scrolls alone; BENCH_ONLY=editor the design editor's figures alone.
+// BENCH_ONLY=lists the list scrolls alone (BENCH_LIST=shelf, customers or orders: that list
+// alone); BENCH_ONLY=editor the design editor's figures alone.
 const ONLY_START = process.env.BENCH_ONLY === 'start';
 const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
 const ONLY_EDITOR = process.env.BENCH_ONLY === 'editor';
@@ -26,7 +27,10 @@ function build(args) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
     cwd: root,
     stdio: 'inherit',
+    timeout: 600_000,
   });
+  if (r.error?.code === 'ETIMEDOUT') console.log(`vite build ${args.join(' ')}: did not finish in 600 s`);
+  // Nothing can be measured without the builds.
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
@@ -47,6 +51,13 @@ function Page() {
 }
 createRoot(document.getElementById('root')).render(<Page />);
 `,
+  );
+  // The JSON bench's worker: the bare page's policy (no meta of its own, so "default-src 'self'")
+  // refuses a worker made from a blob, and a refused worker never answers.
+  mkdirSync(join(bareDir, 'public'), { recursive: true });
+  writeFileSync(
+    join(bareDir, 'public', 'json_worker.js'),
+    'onmessage = (e) => postMessage(JSON.parse(e.data));\n',
   );
   writeFileSync(
     join(bareDir, 'vite.config.mjs'),
@@ -141,11 +152,7 @@ async function measureJson(browser, url) {
       });
     }
     const text = JSON.stringify({ statusCode: 200, success: true, description: '', body: { items: rows } });
-    const worker = new Worker(
-      URL.createObjectURL(
-        new Blob(['onmessage = (e) => postMessage(JSON.parse(e.data));'], { type: 'text/javascript' }),
-      ),
-    );
+    const worker = new Worker('./json_worker.js');
     const inline = [];
     const viaWorker = [];
     for (let k = 0; k < 5; k++) {
@@ -155,8 +162,9 @@ async function measureJson(browser, url) {
       // UI-thread time through a worker: posting the text, then taking the decoded object in.
       // Receiving runs structured-clone deserialisation on this thread; structuredClone times
       // a full clone, an upper bound that is close to it.
-      const parsed = await new Promise((res) => {
+      const parsed = await new Promise((res, fail) => {
         worker.onmessage = (e) => res(e.data);
+        worker.onerror = () => fail(new Error('the JSON worker did not start'));
         t = performance.now();
         worker.postMessage(text);
         viaWorker.push(performance.now() - t);
@@ -170,48 +178,6 @@ async function measureJson(browser, url) {
     return { size: text.length, inline: med(inline), worker: med(viaWorker) };
   });
   await page.close();
-  return r;
-}
-
-/**
- * Scrolls a 200-row list from top to end, 30 px a frame, under 4x CPU throttling: the longest
- * main-thread task (long-task entries, 50 ms and up) and the longest gap between frames.
- */
-async function measureScroll(browser, url, kind) {
-  const { context, page, scroller } = await openShelfBench(browser, url, kind);
-  const r = await page.evaluate(async (selector) => {
-    const el = document.querySelector(selector);
-    let longest = 0;
-    let tasks = 0;
-    const obs = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        tasks++;
-        longest = Math.max(longest, e.duration);
-      }
-    });
-    obs.observe({ type: 'longtask', buffered: false });
-    let gap = 0;
-    const gaps = [];
-    let last = performance.now();
-    let frames = 0;
-    await new Promise((done) => {
-      const step = (t) => {
-        gap = Math.max(gap, t - last);
-        gaps.push(t - last);
-        last = t;
-        frames++;
-        const before = el.scrollTop;
-        el.scrollTop = before + 30;
-        if (el.scrollTop === before && frames > 10) return done();
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    await new Promise((res) => setTimeout(res, 200));
-    obs.disconnect();
-    return { longest, tasks, gap, gaps, frames, rows: el.querySelectorAll('[data-row-index]').length };
-  }, scroller);
-  await context.close();
   return r;
 }
 
@@ -265,82 +231,121 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run'],
 });
-async function runScrollBenches() {
-  const shelf = await measureScroll(browser, `${app.url}/`, 'shelf');
-  const bareList = await measureScroll(browser, `${app.url}/`, 'bare');
-  const task = (r) =>
-    r.tasks === 0 ? 'none over 50 ms' : `${r.longest.toFixed(0)} ms (${r.tasks} over 50 ms)`;
-  console.log('scrolling 200 rows top to end, 30 px a frame, 4x CPU throttling');
-  console.log(
-    `  longest main-thread task: shelf list ${task(shelf)}   bare list ${task(bareList)}   target: none over 50 ms`,
-  );
-  console.log(
-    `  longest frame gap: shelf list ${shelf.gap.toFixed(0)} ms (${shelf.rows} rows mounted at the end)   bare list ${bareList.gap.toFixed(0)} ms   target: shelf <= 1.5 x bare ${shelf.gap <= 1.5 * bareList.gap ? 'met' : 'MISSED'} (shelf ${slowFrames(shelf.gaps, bareList.gap)})`,
-  );
-  await runListBench(browser, `${app.url}/`);
+
+class TimedOut extends Error {}
+const missed = [];
+/**
+ * One step of the bench, given `seconds` to finish. A step that throws or outlasts them says so
+ * and the bench goes on with the next: its pages are closed, so nothing of it keeps running
+ * beside the next step, and the stand-in is put back to its seed.
+ */
+async function step(name, limit, run) {
+  // BENCH_STEP_LIMIT (seconds) holds every step to at most that.
+  const seconds = Math.min(limit, Number(process.env.BENCH_STEP_LIMIT ?? limit));
+  const before = new Set(browser.contexts());
+  const started = performance.now();
+  let timer;
+  try {
+    await Promise.race([
+      run(),
+      new Promise((_, fail) => {
+        timer = setTimeout(() => fail(new TimedOut()), seconds * 1000);
+      }),
+    ]);
+  } catch (e) {
+    missed.push(name);
+    console.log(
+      e instanceof TimedOut ? `${name}: did not finish in ${seconds} s` : `${name}: failed: ${e?.stack ?? e}`,
+    );
+    for (const c of browser.contexts()) if (!before.has(c)) await c.close().catch(() => {});
+    await resetStandin(app.url).catch(() => {});
+  } finally {
+    clearTimeout(timer);
+  }
+  if (process.env.BENCH_VERBOSE)
+    console.log(`    (${name}: ${((performance.now() - started) / 1000).toFixed(0)} s)`);
 }
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+async function firstStart() {
+  const results = { app: [], bare: [] };
+  // Discarded starts of each warm the browser and the server's file cache.
+  for (let i = 0; i < WARMUPS; i++) {
+    await measure(browser, `${app.url}/`, join(root, 'dist'));
+    await measure(browser, `${bare.url}/`, join(bareDir, 'dist'));
+  }
+  for (let i = 0; i < RUNS; i++) {
+    results.app.push(await measure(browser, `${app.url}/`, join(root, 'dist')));
+    results.bare.push(await measure(browser, `${bare.url}/`, join(bareDir, 'dist')));
+  }
+  const appTimes = results.app.map((r) => r.time);
+  const bareTimes = results.bare.map((r) => r.time);
+  // Each app start against the bare start next to it: the spread of the ratio itself.
+  const ratios = appTimes.map((t, i) => t / bareTimes[i]);
+  const appGzip = median(results.app.map((r) => r.gzip));
+  const bareGzip = median(results.bare.map((r) => r.gzip));
+  const gzipRange = sorted(results.app.map((r) => r.gzip));
+  const ratio = median(appTimes) / median(bareTimes);
+  console.log(`first start, empty store (login route); ${RUNS} alternating pairs, 4x CPU throttling`);
+  console.log(
+    `  JS+CSS gzip before render: app ${kb(appGzip)} (all ${kb(gzipRange[0])}-${kb(gzipRange.at(-1))})   bare ${kb(bareGzip)}   target <= 100 KB ${appGzip <= 100 * 1024 ? 'met' : 'MISSED'}`,
+  );
+  console.log(`  navigation -> route rendered, ms: app ${spread(appTimes, 0)}`);
+  console.log(`                                    bare ${spread(bareTimes, 0)}`);
+  console.log(
+    `  time ratio app / bare: ${ratio.toFixed(2)} of the medians; per pair ${spread(ratios, 2)}   target <= 1.45 ${ratio <= 1.45 ? 'met' : 'MISSED'}`,
+  );
+}
+
+async function jsonAnswer() {
+  const json = await measureJson(browser, `${bare.url}/`);
+  console.log(
+    `  JSON answer of ${(json.size / 1e6).toFixed(1)} MB, UI-thread time: inline parse ${json.inline.toFixed(1)} ms   via worker ${json.worker.toFixed(1)} ms`,
+  );
+}
+
+async function pickers() {
+  const region = await measurePicker(browser, `${app.url}/`, 'region', 10);
+  const wheel = await measurePicker(browser, `${app.url}/`, 'wheel', 10);
+  const regionChunk = readdirSync(join(root, 'dist', 'assets')).find(
+    (f) => f.startsWith('region_data') && f.endsWith('.js'),
+  );
+  const regionGzip = regionChunk
+    ? gzipSync(readFileSync(join(root, 'dist', 'assets', regionChunk)), { level: 9 }).length
+    : 0;
+  console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
+  console.log(
+    `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,
+  );
+  console.log(
+    `  region data chunk gzip ${kb(regionGzip)} (${regionChunk ?? 'not found'}), loaded with the picker`,
+  );
+}
+
+const lists = (only) => runListBench(browser, `${app.url}/`, { step, only });
+const editor = async () => (await import('./editor_bench.mjs')).runEditorBench(browser, `${app.url}/`);
 
 try {
   if (ONLY_LISTS) {
-    await runScrollBenches();
+    await lists(process.env.BENCH_LIST);
   } else if (ONLY_EDITOR) {
-    await (await import('./editor_bench.mjs')).runEditorBench(browser, `${app.url}/`);
+    await step('design editor', 420, editor);
   } else {
-    const results = { app: [], bare: [] };
-    // Discarded starts of each warm the browser and the server's file cache.
-    for (let i = 0; i < WARMUPS; i++) {
-      await measure(browser, `${app.url}/`, join(root, 'dist'));
-      await measure(browser, `${bare.url}/`, join(bareDir, 'dist'));
-    }
-    for (let i = 0; i < RUNS; i++) {
-      results.app.push(await measure(browser, `${app.url}/`, join(root, 'dist')));
-      results.bare.push(await measure(browser, `${bare.url}/`, join(bareDir, 'dist')));
-    }
-    const appTimes = results.app.map((r) => r.time);
-    const bareTimes = results.bare.map((r) => r.time);
-    // Each app start against the bare start next to it: the spread of the ratio itself.
-    const ratios = appTimes.map((t, i) => t / bareTimes[i]);
-    const appGzip = median(results.app.map((r) => r.gzip));
-    const bareGzip = median(results.bare.map((r) => r.gzip));
-    const gzipRange = sorted(results.app.map((r) => r.gzip));
-    const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-    const ratio = median(appTimes) / median(bareTimes);
-    console.log(`first start, empty store (login route); ${RUNS} alternating pairs, 4x CPU throttling`);
-    console.log(
-      `  JS+CSS gzip before render: app ${kb(appGzip)} (all ${kb(gzipRange[0])}-${kb(gzipRange.at(-1))})   bare ${kb(bareGzip)}   target <= 100 KB ${appGzip <= 100 * 1024 ? 'met' : 'MISSED'}`,
-    );
-    console.log(`  navigation -> route rendered, ms: app ${spread(appTimes, 0)}`);
-    console.log(`                                    bare ${spread(bareTimes, 0)}`);
-    console.log(
-      `  time ratio app / bare: ${ratio.toFixed(2)} of the medians; per pair ${spread(ratios, 2)}   target <= 1.45 ${ratio <= 1.45 ? 'met' : 'MISSED'}`,
-    );
+    await step('first start', 600, firstStart);
     if (!ONLY_START) {
-      const json = await measureJson(browser, `${bare.url}/`);
-      const region = await measurePicker(browser, `${app.url}/`, 'region', 10);
-      const wheel = await measurePicker(browser, `${app.url}/`, 'wheel', 10);
-      const { readdirSync } = await import('node:fs');
-      const regionChunk = readdirSync(join(root, 'dist', 'assets')).find(
-        (f) => f.startsWith('region_data') && f.endsWith('.js'),
+      await step('JSON answer', 60, jsonAnswer);
+      await step('pickers', 180, pickers);
+      await lists();
+      await step('part texture', 120, () => runTextureBench(browser, `${app.url}/`));
+      await step('zoom', 240, async () =>
+        (await import('./zoom_bench.mjs')).runZoomBench(browser, `${app.url}/`),
       );
-      const regionGzip = regionChunk
-        ? gzipSync(readFileSync(join(root, 'dist', 'assets', regionChunk)), { level: 9 }).length
-        : 0;
-      console.log(
-        `  JSON answer of ${(json.size / 1e6).toFixed(1)} MB, UI-thread time: inline parse ${json.inline.toFixed(1)} ms   via worker ${json.worker.toFixed(1)} ms`,
+      await step('design editor', 420, editor);
+      await step('banner crop', 120, () => runCropBench(browser, `${app.url}/`));
+      await step('poster', 180, async () =>
+        (await import('./poster_bench.mjs')).runPosterBench(browser, `${app.url}/`),
       );
-      await runScrollBenches();
-      await runTextureBench(browser, `${app.url}/`);
-      await (await import('./zoom_bench.mjs')).runZoomBench(browser, `${app.url}/`);
-      await (await import('./editor_bench.mjs')).runEditorBench(browser, `${app.url}/`);
-      console.log('opening a picker to its first frame, median of 10, 4x CPU throttling');
-      console.log(
-        `  region picker (built-in data) ${median(region).toFixed(0)} ms   34-row wheel ${median(wheel).toFixed(0)} ms   ratio ${(median(region) / median(wheel)).toFixed(2)} (target <= 2)`,
-      );
-      console.log(
-        `  region data chunk gzip ${kb(regionGzip)} (${regionChunk ?? 'not found'}), loaded with the picker`,
-      );
-      await runCropBench(browser, `${app.url}/`);
-      await (await import('./poster_bench.mjs')).runPosterBench(browser, `${app.url}/`);
     }
   }
 } finally {
@@ -348,3 +353,6 @@ try {
   await app.close();
   await bare.close();
 }
+if (missed.length > 0) console.log(`steps that did not finish: ${missed.join(', ')}`);
+// A step given up on may still hold a timer or a socket: the bench ends here all the same.
+process.exit(missed.length > 0 ? 1 : 0);

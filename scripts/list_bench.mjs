@@ -1,10 +1,11 @@
-// Long-list bench: the shelf list's 200 goods, the customers tab holding 1,000 customers and the
-// "全部" orders list holding 200 orders (and the last two holding 20), each scrolled to its end by
-// touch (trusted touch events through CDP, so the pages load as a merchant's finger would load
-// them), each beside a bare list scrolled by the same swipes; headless Chromium at 375 x 667 with
-// 4x CPU throttling. The stand-in's lists are replaced through /__standin/state with copies of its
-// seed records.
-import { merchantToken, openAsMerchant, phonePage, resetStandin } from './bench_merchant.mjs';
+// Long-list bench: the shelf list's 200 goods, the customers list holding 1,000 customers and the
+// "全部" orders list holding 200 orders, each against two anchors built of the same rows on the
+// same page: all rows mounted up front (nothing changes while it scrolls: the limit for these
+// rows) and a standard virtualiser. Each is scrolled by the same trusted touch swipes through CDP,
+// and the compositor's dropped frames are read from a Chrome trace; headless Chromium at 375 x 667
+// with 4x CPU throttling. The stand-in's lists are replaced through /__standin/state with copies
+// of its seed records.
+import { median, merchantToken, phonePage, resetStandin } from './bench_merchant.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 /** "YYYY-MM-DD HH:MM:SS", `minutes` before 2024-06-30 20:00 (the newest first in the lists). */
@@ -144,100 +145,188 @@ async function swipeAndRead(page, cdp, { count, swipes, label }) {
 }
 
 /**
- * Opens the tab holding `count` rows, then scrolls it to its last row by touch: the longest
- * main-thread task while doing so, the frame gaps and the row elements in the DOM (at the end and
- * the most seen).
+ * Every row of the merchant's customers (`list` "customers") or "全部" orders ("orders") as the
+ * platform answers them, page after page.
  */
-async function measureList(browser, url, kind, count) {
-  await loadLists(
-    url,
-    kind === 'orders' ? { orders: count, customers: 20 } : { orders: 20, customers: count },
-  );
+async function fetchRows(url, list, count) {
+  const origin = new URL(url).origin;
   const token = await merchantToken(url);
-  const { context, page } = await phonePage(browser);
-  await openAsMerchant(page, url, token);
-  const row = kind === 'orders' ? 'order-card' : 'customer-row';
-  await page.getByRole('tab', { name: kind === 'orders' ? '客户订单' : '我的客户' }).tap();
-  await page.getByTestId(row).first().waitFor();
-  await page.waitForTimeout(1000);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate((testId) => {
-    const scroller = document.querySelector(`[data-testid=${testId}]`).closest('[data-refresh-scroller]');
-    scroller.setAttribute('data-list-bench', '');
-  }, row);
-  await startProbe(page, '[data-list-bench]');
-  const r = await swipeAndRead(page, cdp, { count, label: `${kind} ${count}` });
-  await context.close();
-  return r;
+  const rows = [];
+  for (let page = 1; rows.length < count; page++) {
+    const res =
+      list === 'customers'
+        ? await fetch(`${origin}/api/Customer/GetMerchantCustomerList`, {
+            method: 'POST',
+            headers: { Authorization: token, 'content-type': 'application/json; charset=utf-8' },
+            body: JSON.stringify({ page, limit: 20 }),
+          })
+        : await fetch(`${origin}/api/OrderCenter/GetPageList?page=${page}&limit=10&orderStatus=0`, {
+            headers: { Authorization: token },
+          });
+    const items = (await res.json()).body?.items ?? [];
+    if (items.length === 0) break;
+    rows.push(...items);
+  }
+  if (rows.length < count) throw new Error(`${list}: ${rows.length} rows answered, not ${count}`);
+  return rows;
 }
 
 /**
- * The web build's shelf list (`kind` "shelf", 200 goods) or the bare list beside it ("bare",
- * `count` plain rows), opened on the benches' phone with 4x CPU throttling; `scroller` selects
- * its scrolling element.
+ * One list's bench page on the benches' phone with 4x CPU throttling, over the login page of a
+ * first start (nothing of its own moving beneath): `list` ("shelf", its 200 goods; "customers" or
+ * "orders", the `rows` answered for the merchant) shown `kind` ("windowed", the app's list;
+ * "mounted", every row up front; "virtual", a standard virtualiser); `scroller` selects its
+ * scrolling element.
  */
-export async function openShelfBench(browser, url, kind, count = 200) {
+export async function openListPage(browser, url, list, kind, count, rows) {
   const { context, page } = await phonePage(browser);
   await page.goto(url);
   await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
-  await page.evaluate(([k, n]) => void window.__standins.test.pushShelfBench(k, n), [kind, count]);
-  const scroller = `[data-testid=shelf-bench-${kind}] [data-refresh-scroller]`;
-  await page.waitForSelector(scroller);
+  await page.evaluate((args) => window.__standins.test.pushListAnchor(...args), [list, kind, count, rows]);
+  const scroller = `[data-testid=list-bench-${list}-${kind}] [data-refresh-scroller]`;
+  await page.waitForSelector(`${scroller} [data-row-index]`, { timeout: 60_000 });
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp, scroller };
 }
 
-/** A bench page scrolled by touch: to its end, or `swipes` times. */
-async function measureBenchPage(browser, url, kind, { count = 200, swipes } = {}) {
-  const { context, page, cdp, scroller } = await openShelfBench(browser, url, kind, count);
-  await startProbe(page, scroller);
-  const r = await swipeAndRead(page, cdp, { count, swipes, label: `${kind} ${count}` });
-  await context.close();
-  return r;
-}
-
-/** How many of the frames came later than the target allows: where a list stands short of it. */
-export function slowFrames(gaps, bareGap) {
-  return `${gaps.filter((g) => g > 1.5 * bareGap).length} of ${gaps.length} frames over it`;
-}
-
-/** A list's figures beside the bare list's, scrolled by the same swipes in the same run. */
-function report(label, r, bare) {
-  const task = (x) =>
-    x.tasks === 0 ? 'none over 50 ms' : `${x.longest.toFixed(0)} ms (${x.tasks} over 50 ms)`;
-  const rows = `${r.rows} rows in the DOM at the end (most ${r.mostRows})${r.reachedEnd ? '' : ', END NOT REACHED'}`;
-  const met = r.gap <= 1.5 * bare.gap ? 'met' : 'MISSED';
-  // A frame later than 25 ms missed at least one of the screen's 60 a second.
-  const missed = (x) => `${x.gaps.filter((g) => g > 25).length} of ${x.gaps.length} frames missed one`;
-  console.log(`  ${label}, ${r.gestures} swipes: ${rows}`);
-  console.log(`    longest main-thread task ${task(r)}   bare list ${task(bare)}   target: none over 50 ms`);
-  console.log(
-    `    longest frame gap ${r.gap.toFixed(0)} ms (${missed(r)})   bare list ${bare.gap.toFixed(0)} ms (${missed(bare)})   target: <= 1.5 x bare ${(1.5 * bare.gap).toFixed(0)} ms ${met} (${slowFrames(r.gaps, bare.gap)})`,
-  );
-}
+const FRAME_CATEGORY = 'disabled-by-default-devtools.timeline.frame';
 
 /**
- * Each long list scrolled to its end by touch, as a merchant's finger scrolls it, and the bare
- * list (plain rows, nothing windowed) by the same number of swipes right after it: touch scrolling
- * skips frames of its own, so a list is held to the bare list scrolled the same way.
+ * The compositor's frames while `run` runs, from a Chrome trace: those drawn and those dropped,
+ * of the renderer that drew the most (the one page open).
  */
-export async function runListBench(browser, url) {
-  console.log('scrolling each list to its end by touch (8 moves of 50 px a swipe), 4x CPU throttling');
-  const bareBeside = (r) => measureBenchPage(browser, url, 'bare', { count: 2000, swipes: r.gestures });
-  const shelf = await measureBenchPage(browser, url, 'shelf');
-  report('shelf list, 200 rows', shelf, await bareBeside(shelf));
-  for (const [kind, label, many] of [
-    ['customers', 'customers tab', 1000],
-    ['orders', '"全部" orders', 200],
-  ]) {
-    for (const count of [many, 20]) {
-      const r = await measureList(browser, url, kind, count);
-      report(`${label}, ${count.toLocaleString('en')} rows`, r, await bareBeside(r));
+async function compositorFrames(browser, run) {
+  const cdp = await browser.newBrowserCDPSession();
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: [FRAME_CATEGORY], excludedCategories: ['*'] },
+  });
+  let result;
+  try {
+    result = await run();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+  }
+  const byPid = new Map();
+  for (const e of events) {
+    if (e.name !== 'DrawFrame' && e.name !== 'DroppedFrame') continue;
+    const c = byPid.get(e.pid) ?? { drawn: 0, dropped: 0 };
+    if (e.name === 'DrawFrame') c.drawn++;
+    else c.dropped++;
+    byPid.set(e.pid, c);
+  }
+  const frames = [...byPid.values()].sort((a, b) => b.drawn + b.dropped - (a.drawn + a.dropped))[0] ?? {
+    drawn: 0,
+    dropped: 0,
+  };
+  return { ...frames, result };
+}
+
+/** A bench page scrolled by touch `swipes` times, the compositor traced meanwhile. */
+async function tracedRun(browser, url, list, kind, { count, swipes, rows }) {
+  const { context, page, cdp, scroller } = await openListPage(browser, url, list, kind, count, rows);
+  try {
+    await startProbe(page, scroller);
+    const { drawn, dropped, result } = await compositorFrames(browser, () =>
+      swipeAndRead(page, cdp, { count, swipes, label: `${list} ${kind}` }),
+    );
+    const total = drawn + dropped;
+    return { ...result, drawn, dropped, pct: total === 0 ? Number.NaN : (100 * dropped) / total };
+  } finally {
+    await context.close();
+  }
+}
+
+const ROUNDS = Math.max(6, Number(process.env.BENCH_ROUNDS ?? 6));
+const KINDS = ['windowed', 'mounted', 'virtual'];
+const percent = (x) => `${x.toFixed(1)} %`;
+
+/**
+ * A list of the app beside its two anchors, the same rows scrolled by the same swipes, in rounds
+ * whose order turns by one each round, so that a slow moment of a shared machine weighs on all
+ * three: the share of frames the compositor dropped, medians over the rounds.
+ */
+async function againstAnchors(browser, url, { list, label, count, swipes, rows }) {
+  console.log(
+    `${label}: ${count.toLocaleString('en')} rows, ${swipes} swipes a run (8 moves of 50 px each), ${ROUNDS} rounds in turned order, 4x CPU throttling`,
+  );
+  const runs = Object.fromEntries(KINDS.map((k) => [k, []]));
+  const rounds = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const order = KINDS.map((_, i) => KINDS[(i + r) % KINDS.length]);
+    const round = {};
+    for (const kind of order) {
+      round[kind] = await tracedRun(browser, url, list, kind, { count, swipes, rows });
+      runs[kind].push(round[kind]);
     }
+    rounds.push(round);
+    const figures = KINDS.map(
+      (k) => `${k} ${percent(round[k].pct)} (${round[k].dropped} of ${round[k].drawn + round[k].dropped})`,
+    );
+    console.log(
+      `  round ${r + 1} (${order.join(', ')}): ${figures.join('   ')}   R ${(round.windowed.pct / round.mounted.pct).toFixed(2)}   S ${(round.windowed.pct / round.virtual.pct).toFixed(2)}`,
+    );
+  }
+  const [x, y, z] = KINDS.map((k) => median(runs[k].map((run) => run.pct)));
+  const below = rounds.filter((r) => r.windowed.pct < r.virtual.pct).length;
+  const R = x / y;
+  const S = x / z;
+  console.log(
+    `${label}: dropped frames ${percent(x)} vs rows mounted up front ${percent(y)}: ratio ${R.toFixed(2)} (target <= 1.25) ${R <= 1.25 ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `${label}: dropped frames ${percent(x)} vs standard virtualiser ${percent(z)}: ratio ${S.toFixed(2)} (target < 1) ${S < 1 ? 'met' : 'MISSED'}, below it in ${below} of ${ROUNDS} rounds`,
+  );
+  diagnostics(runs);
+}
+
+/** The worst frame gap and the tasks over 50 ms of each list, medians over the rounds. */
+function diagnostics(runs) {
+  for (const [kind, xs] of Object.entries(runs)) {
+    const tasks = median(xs.map((r) => r.tasks));
+    console.log(
+      `    ${kind}: worst frame gap ${median(xs.map((r) => r.gap)).toFixed(0)} ms, tasks over 50 ms ${tasks} (longest ${Math.max(...xs.map((r) => r.longest)).toFixed(0)} ms), at most ${median(xs.map((r) => r.mostRows))} rows mounted; medians of the rounds`,
+    );
+  }
+}
+
+// Swipes a run: enough to mount some 40 rows of each list, few enough that the whole bench ends
+// within 20 minutes. BENCH_SWIPES sets them for every list.
+const LISTS = [
+  { list: 'shelf', label: 'shelf list', count: 200, swipes: 24 },
+  { list: 'customers', label: 'customers list', count: 1000, swipes: 16 },
+  { list: 'orders', label: '"全部" orders list', count: 200, swipes: 16 },
+];
+
+/**
+ * Each long list against the same rows mounted up front and in a standard virtualiser; each
+ * list is a step of its own. `only` names one list.
+ */
+export async function runListBench(browser, url, { step, only }) {
+  for (const l of LISTS) {
+    if (only && only !== l.list) continue;
+    await step(l.label, 900, async () => {
+      let rows = null;
+      if (l.list !== 'shelf') {
+        await loadLists(
+          url,
+          l.list === 'orders' ? { orders: l.count, customers: 20 } : { orders: 20, customers: l.count },
+        );
+        rows = await fetchRows(url, l.list, l.count);
+      }
+      await againstAnchors(browser, url, {
+        ...l,
+        rows,
+        swipes: Number(process.env.BENCH_SWIPES ?? l.swipes),
+      });
+    });
   }
   await resetStandin(url);
 }

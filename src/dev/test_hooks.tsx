@@ -22,6 +22,7 @@ import { pushShelfBench, type ShelfBenchKind } from '../ui/page/tab/goods_shelve
 import { installGoodsDetailHooks } from './goods_detail_hooks';
 import { type KitDemoKind, KitDemoPage, KitDemoRows } from './kit_demo_page';
 import { type KitDemo2Kind, kitDemoCompress, kitDemoPermission, pushKitDemo2 } from './kit_demo2_page';
+import type { AnchorKind, AnchorList } from './list_anchors_bench';
 import { pushTourDemo, tourDemo } from './tour_demo_page';
 import { installTransferChecks, type TransferOutcome } from './transfer_checks';
 
@@ -149,6 +150,10 @@ function makeTestHooks(app: App) {
     pushKitDemo2: (kind: KitDemo2Kind) => pushKitDemo2(kind),
     /** A 200-row shelf list or the same rows in a bare list, for the scroll bench. */
     pushShelfBench: (kind: ShelfBenchKind, count?: number) => pushShelfBench(kind, count),
+    /** A long list's rows windowed, mounted up front or in a standard virtualiser, for the bench. */
+    pushListAnchor: async (list: AnchorList, kind: AnchorKind, count: number, rows: unknown[] | null) => {
+      void (await import('./list_anchors_bench')).pushListAnchor(list, kind, count, rows);
+    },
     /** The region picker on the built-in data, or a 34-row wheel, for the bench. */
     openRegionBench: (kind: RegionBenchKind) => openRegionBench(kind),
     kitDemoPermission,

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ViewStateRefreshListModel } from '../../../config/provider/view_state_refresh_list_model';
 import { useListenable } from '../../../toolkit/use_listenable';
@@ -7,11 +8,13 @@ import { CustomRefreshFooter } from './custom_refresh_footer';
 import { GlobalRefreshConfigation } from './global_refresh_configation';
 import { RefreshController } from './refresh_controller';
 import { COMPLETE_HOLD_MS, SmartRefresher } from './smart_refresher';
-import { growTowards } from './windowed_rows';
+import { growTowards, WindowedRows } from './windowed_rows';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('CustomRefreshFooter', () => {
@@ -235,6 +238,88 @@ describe('SmartRefresher windowed rows', () => {
     expect(new Set(built)).toEqual(new Set([98, 99, 100, 101, 102, 103, 104, 105, 106, 107]));
     const spacers = container.querySelectorAll<HTMLElement>('[data-windowed-rows] > [aria-hidden]');
     expect([spacers[0].style.height, spacers[1].style.height]).toEqual(['9800px', '9200px']);
+  });
+});
+
+describe('windowed rows measured by their reports', () => {
+  /** Stands in for the browser's ResizeObserver: `report` delivers heights of observed rows. */
+  function fakeResizeObserver() {
+    const observers: { cb: ResizeObserverCallback; els: Set<Element> }[] = [];
+    class FakeObserver {
+      els = new Set<Element>();
+      constructor(readonly cb: ResizeObserverCallback) {
+        observers.push(this);
+      }
+      observe(el: Element) {
+        this.els.add(el);
+      }
+      unobserve(el: Element) {
+        this.els.delete(el);
+      }
+      disconnect() {
+        this.els.clear();
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    return (heightOf: (row: HTMLElement) => number) => {
+      for (const o of observers) {
+        const entries = [...o.els]
+          .filter((el) => el instanceof HTMLElement && el.dataset.rowIndex !== undefined)
+          .map((el) => ({ target: el, borderBoxSize: [{ blockSize: heightOf(el as HTMLElement) }] }));
+        if (entries.length > 0)
+          o.cb(entries as unknown as ResizeObserverEntry[], o as unknown as ResizeObserver);
+      }
+    };
+  }
+
+  it('the first measured height stands for the rows not measured yet; a report of the height in use renders nothing', async () => {
+    const report = fakeResizeObserver();
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 1;
+    });
+    let commits = 0;
+    function List() {
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroller}>
+          <Profiler id="rows" onRender={() => commits++}>
+            <WindowedRows
+              scrollerRef={scroller}
+              itemCount={100}
+              estimatedItemExtent={100}
+              cacheExtent={0}
+              itemBuilder={(i) => <div>{`行 ${i}`}</div>}
+            />
+          </Profiler>
+        </div>
+      );
+    }
+    const { container } = render(<List />);
+    Object.defineProperty(container.firstElementChild, 'clientHeight', { configurable: true, value: 300 });
+    await act(async () => container.firstElementChild?.dispatchEvent(new Event('scroll')));
+    const rows = () => [...container.querySelectorAll<HTMLElement>('[data-row-index]')];
+    const below = () =>
+      container.querySelectorAll<HTMLElement>('[data-windowed-rows] > [aria-hidden]')[1].style.height;
+    expect(rows().length).toBe(3);
+    expect(below()).toBe('9700px');
+
+    // Rows are 120 px, not the 100 px estimated: the 97 rows below count 120 px each.
+    await act(async () => report(() => 120));
+    expect(below()).toBe('11640px');
+
+    // Scrolled on to 1,200 px: rows 10 to 12 mount, and their first reports, of the height in
+    // use, render nothing.
+    const box = container.querySelector('[data-windowed-rows]') as HTMLElement;
+    box.getBoundingClientRect = () => ({ top: -1200 }) as DOMRect;
+    await act(async () => container.firstElementChild?.dispatchEvent(new Event('scroll')));
+    expect(rows().map((r) => r.dataset.rowIndex)).toEqual(['10', '11', '12']);
+    commits = 0;
+    await act(async () => report(() => 120));
+    expect(commits).toBe(0);
+    // One row taller: the rows below it move.
+    await act(async () => report((row) => (row.dataset.rowIndex === '10' ? 150 : 120)));
+    expect(commits).toBeGreaterThan(0);
   });
 });
 

@@ -85,17 +85,24 @@ export function WindowedRows({
 }: WindowedRowsProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<Key, number>());
-  // Bumped on each new measured height: the offsets are built again only then, not each frame.
+  // The rows of a list are alike: once one is measured, its height stands for those not measured
+  // yet, so that the next rows mount at about their real height and their first reports match.
+  // Taken again when the list is given another estimate (other rows).
+  const first = useRef<{ given: number; height: number } | null>(null);
+  const firstHeight = () =>
+    first.current?.given === latest.current.given ? first.current.height : latest.current.given;
+  const estimate = first.current?.given === estimatedItemExtent ? first.current.height : estimatedItemExtent;
+  // Bumped on each height that moves a row: the offsets are built again only then, not each frame.
   const measured = useRef(0);
   const [, setVersion] = useState(0);
   const [range, setRange] = useState<RowRange>({ start: 0, end: 0 });
   const keyOf = (i: number): Key => (itemKey ? itemKey(i) : i);
-  const tops = rowOffsets(itemCount, (i) => heights.current.get(keyOf(i)), estimatedItemExtent);
-  const offsets = useRef({ tops, measured: measured.current, itemCount, estimatedItemExtent });
-  offsets.current = { tops, measured: measured.current, itemCount, estimatedItemExtent };
+  const tops = rowOffsets(itemCount, (i) => heights.current.get(keyOf(i)), estimate);
+  const offsets = useRef({ tops, measured: measured.current, itemCount, estimate });
+  offsets.current = { tops, measured: measured.current, itemCount, estimate };
 
-  const latest = useRef({ itemCount, keyOf, estimatedItemExtent, cacheExtent });
-  latest.current = { itemCount, keyOf, estimatedItemExtent, cacheExtent };
+  const latest = useRef({ itemCount, keyOf, estimate, given: estimatedItemExtent, cacheExtent });
+  latest.current = { itemCount, keyOf, estimate, given: estimatedItemExtent, cacheExtent };
   // The window asked for last, and the one on screen.
   const wanted = useRef(range);
   const shown = useRef(range);
@@ -107,12 +114,11 @@ export function WindowedRows({
     if (!scroller || !box) return;
     const l = latest.current;
     const o = offsets.current;
+    const estimateNow = firstHeight();
     const fresh =
-      o.measured === measured.current &&
-      o.itemCount === l.itemCount &&
-      o.estimatedItemExtent === l.estimatedItemExtent
+      o.measured === measured.current && o.itemCount === l.itemCount && o.estimate === estimateNow
         ? o.tops
-        : rowOffsets(l.itemCount, (i) => heights.current.get(l.keyOf(i)), l.estimatedItemExtent);
+        : rowOffsets(l.itemCount, (i) => heights.current.get(l.keyOf(i)), estimateNow);
     const viewport = scroller.clientHeight || window.innerHeight;
     const cache = l.cacheExtent ?? viewport;
     // The box's place in the scroller's viewport, including a pull's transform.
@@ -160,11 +166,17 @@ export function WindowedRows({
 
   // After a render the window is checked again on the next frame: reading the layout here would
   // lay out the rows just mounted inside this task, and a long list would mount them in one long
-  // task. Only a list that shows no row yet (its first page) is windowed before it paints.
+  // task. Only a list that shows no row yet (its first page) is windowed before it paints. A
+  // render that moved no row (the window asked for, the same heights and count) needs no check:
+  // reading the layout on the next frame would only lay the new rows out before the frame does.
+  const checked = useRef({ measured: -1, itemCount: -1, estimate: -1 });
   useLayoutEffect(() => {
     shown.current = range;
+    const c = checked.current;
+    const moved = c.measured !== measured.current || c.itemCount !== itemCount || c.estimate !== estimate;
+    checked.current = { measured: measured.current, itemCount, estimate };
     if (range.end <= range.start && itemCount > 0) computeRef.current();
-    else computeNextFrame();
+    else if (moved || !grown.current) computeNextFrame();
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: computeNextFrame reads refs only
@@ -197,10 +209,13 @@ export function WindowedRows({
         const key = (el as HTMLElement & { __rowKey?: Key }).__rowKey;
         if (key === undefined || !el.isConnected) continue;
         const h = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
-        if (h > 0 && heights.current.get(key) !== h) {
-          heights.current.set(key, h);
-          changed = true;
-        }
+        if (!(h > 0)) continue;
+        const before = heights.current.get(key);
+        const given = latest.current.given;
+        if (first.current?.given !== given) first.current = { given, height: h };
+        heights.current.set(key, h);
+        // A report of the height already in use moves no row: no render for it.
+        if (h !== (before ?? latest.current.estimate)) changed = true;
       }
       if (changed) {
         measured.current++;

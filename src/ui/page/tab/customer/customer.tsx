@@ -20,7 +20,11 @@ function PlainRefreshIndicator() {
 type CustomerItem = CustomerProvider['items'][number];
 
 /** One customer; a list that renders again (a page came in) leaves the same customers' rows as they are. */
-const CustomerRow = memo(function CustomerRow({ customer: c }: { customer: CustomerItem | undefined }) {
+export const CustomerRow = memo(function CustomerRow({
+  customer: c,
+}: {
+  customer: CustomerItem | undefined;
+}) {
   const avatar = avatarSource(c?.headUrl);
   // An address that loads no picture shows the placeholder too, never the browser's broken icon.
   const [failed, setFailed] = useState<string | null>(null);

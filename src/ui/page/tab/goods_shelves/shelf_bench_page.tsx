@@ -49,7 +49,8 @@ class BenchRows extends GoodsShelfListModel {
   }
 }
 
-function ShelfBench({ count }: { count: number }) {
+/** The shelf tab's page state over `count` rows in memory, loaded once the page is committed. */
+export function useShelfBenchState(count: number) {
   const shelf = usePageState(() => new GoodsShelfStateModel({ isCustom: false }));
   const state = usePageState(
     () =>
@@ -59,9 +60,14 @@ function ShelfBench({ count }: { count: number }) {
         { open: openShelfRoute, openColorSizeSheet },
         new BenchRows(count),
       ),
-    // Loaded once the page is committed: a render React throws away starts no load.
+    // A render React throws away starts no load.
     { ready: (s) => void s.model.refresh() },
   );
+  return { shelf, state };
+}
+
+function ShelfBench({ count }: { count: number }) {
+  const { shelf, state } = useShelfBenchState(count);
   return (
     <Provide models={[shelf]}>
       <TabTwoView state={state} />
