@@ -8,7 +8,6 @@ import { APP_SETTINGS_FILE, AppSettings } from './config/app_settings';
 import { BuildConfig, SERVER_ADDRESS_FILE } from './config/build_config';
 import { firstRouteRendered } from './config/first_route';
 import { FirstRoutes } from './config/first_routes';
-import { routeThroughNativeHttp } from './config/net/native_adapter';
 import { SessionHooks } from './config/net/session_hooks';
 import { PrefKeys } from './config/pref_keys';
 import { HeicConversion } from './config/repository/heic_conversion';
@@ -44,7 +43,9 @@ const LOGIN_ROUTE = 'BusinessLogin';
 
 export async function main(container: HTMLElement): Promise<Root> {
   // Before any client exists: every request of the phone build goes through the native HTTP.
-  if (!__WEB_BUILD__ && Platform.isNative) routeThroughNativeHttp();
+  // Loaded here only, so that axios stays out of the first chunk.
+  if (!__WEB_BUILD__ && Platform.isNative)
+    (await import('./config/net/native_adapter')).routeThroughNativeHttp();
   const root = createRoot(container);
   Standins.setReporter((text) => AppToast.show(text));
   // The steps below run in order; what they wait for is fetched at once, so the waits overlap
