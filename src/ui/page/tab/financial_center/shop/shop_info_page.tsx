@@ -80,8 +80,8 @@ export function ShopInfoPage() {
         height={75}
         trailing={<CircluarAvatarWidget />}
         onTap={() =>
-          void showBottomSheetWidget(['拍照', '从手机相册选择'], (choice) => {
-            navigator.pop();
+          void showBottomSheetWidget(['拍照', '从手机相册选择'], (choice, close) => {
+            close();
             void changeAvatar(account, choice === '拍照' ? 'camera' : 'album', life);
           })
         }

@@ -51,8 +51,8 @@ function openMaskAddSheet(
   maskModel: MaterialImageMaskModel | null,
   parentContext: MaterialCategoryMaskModel,
 ) {
-  void showBottomSheetWidget([FROM_PLATFORM], () => {
-    navigator.pop();
+  void showBottomSheetWidget([FROM_PLATFORM], (_, close) => {
+    close();
     void openPlatformMasks(maskModel, parentContext).then(() => {
       if (!maskModel) void parentContext.refresh();
     });
