@@ -70,13 +70,20 @@ export function BottomSheetWidget1({
 
 export function showBottomSheetWidget1(
   options: readonly string[],
-  onSelect: (text: string) => void,
+  onSelect: (text: string, close: () => void) => void,
   tourDone: boolean,
 ): Promise<unknown> {
   return PageLife.ofCurrent().push(
-    new BottomSheetRoute({
-      settings: { name: 'MaterialSourceSheet' },
-      builder: () => <BottomSheetWidget1 options={options} onSelect={onSelect} tourDone={tourDone} />,
-    }),
+    (close) =>
+      new BottomSheetRoute({
+        settings: { name: 'MaterialSourceSheet' },
+        builder: () => (
+          <BottomSheetWidget1
+            options={options}
+            onSelect={(text) => onSelect(text, () => close())}
+            tourDone={tourDone}
+          />
+        ),
+      }),
   );
 }

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { DialogRoute, navigator } from '../../../../../toolkit/navigator';
+import { DialogRoute, PageLife } from '../../../../../toolkit/navigator';
 import styles from './finance_widgets.module.css';
 
 export interface AlertAction<T> {
   label: string;
   /** The result the dialog closes with; a function runs instead and closes it itself. */
   result?: T;
-  onTap?: () => void;
+  onTap?: (close: () => void) => void;
 }
 
 /** An iOS-style alert: optional title, content, a row of actions; a tap outside closes it. */
@@ -18,29 +18,30 @@ export function showAlert<T = unknown>(options: {
   name?: string;
 }): Promise<T | undefined> {
   const { title, content, actions, barrierDismissible = true, name } = options;
-  return navigator.push(
-    new DialogRoute<T>({
-      barrierDismissible,
-      settings: name ? { name } : undefined,
-      builder: () => (
-        <div className={styles.alertOuter} role="alertdialog" aria-label={title}>
-          {title && <div className={styles.alertTitle}>{title}</div>}
-          <div className={styles.alertContent}>{content}</div>
-          <div className={styles.alertActions}>
-            {actions.map((a) => (
-              <button
-                key={a.label}
-                type="button"
-                className={styles.alertAction}
-                onClick={() => (a.onTap ? a.onTap() : navigator.pop(a.result))}
-              >
-                {a.label}
-              </button>
-            ))}
+  return PageLife.ofCurrent().push(
+    (close) =>
+      new DialogRoute<T>({
+        barrierDismissible,
+        settings: name ? { name } : undefined,
+        builder: () => (
+          <div className={styles.alertOuter} role="alertdialog" aria-label={title}>
+            {title && <div className={styles.alertTitle}>{title}</div>}
+            <div className={styles.alertContent}>{content}</div>
+            <div className={styles.alertActions}>
+              {actions.map((a) => (
+                <button
+                  key={a.label}
+                  type="button"
+                  className={styles.alertAction}
+                  onClick={() => (a.onTap ? a.onTap(() => close()) : close(a.result))}
+                >
+                  {a.label}
+                </button>
+              ))}
+            </div>
           </div>
-        </div>
-      ),
-    }),
+        ),
+      }),
   );
 }
 
