@@ -5,7 +5,7 @@ import { showMessage } from './widget/finance_alert';
 
 /** Gives the app-wide finance model its dialog and its way to close the binding form. */
 export function wireFinance(model: FinancialPageProvider): void {
-  model.showModel = (message) => void showMessage(message);
+  model.showModel = (message, life) => void showMessage(message, life);
   model.onSubmitted = (life) => {
     // The form's own route; a caller without a page closes the form if it is on top.
     if (life.route) life.pop();

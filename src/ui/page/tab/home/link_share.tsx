@@ -69,7 +69,7 @@ export async function shareLink(options: LinkShareOptions, deps: LinkShareDeps =
     return;
   }
   life.loading.dismiss();
-  void PageLife.ofCurrent().push(
+  void life.push(
     new DialogRoute({
       settings: { name: 'ShareLinkDialog' },
       barrierDismissible: true,

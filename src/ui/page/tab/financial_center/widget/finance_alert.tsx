@@ -16,9 +16,11 @@ export function showAlert<T = unknown>(options: {
   actions: AlertAction<T>[];
   barrierDismissible?: boolean;
   name?: string;
+  /** The page that asks; by default the page on top. */
+  life?: PageLife;
 }): Promise<T | undefined> {
-  const { title, content, actions, barrierDismissible = true, name } = options;
-  return PageLife.ofCurrent().push(
+  const { title, content, actions, barrierDismissible = true, name, life = PageLife.ofCurrent() } = options;
+  return life.push(
     (close) =>
       new DialogRoute<T>({
         barrierDismissible,
@@ -46,6 +48,6 @@ export function showAlert<T = unknown>(options: {
 }
 
 /** The finance model's message dialog: the message and "我知道了". */
-export function showMessage(message: string): Promise<unknown> {
-  return showAlert({ content: message, actions: [{ label: '我知道了' }] });
+export function showMessage(message: string, life?: PageLife): Promise<unknown> {
+  return showAlert({ content: message, actions: [{ label: '我知道了' }], life });
 }
