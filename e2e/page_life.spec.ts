@@ -291,3 +291,28 @@ test('back during the registration waits for its answer, which logs in on the sh
   await expect.poll(() => app.routeNames(), { timeout: 15_000 }).toEqual(['/']);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+test('back while the region picker loads: the late picker opens over no other page', async ({
+  app,
+  standin,
+}) => {
+  await standin.control('state', { finance: { bankInfos: [] } });
+  // Without the area tree the picker loads its built-in divisions first.
+  await standin.control('force', { path: 'AccountCenter/GetAreaTree', answer: { refuse: '服务器异常' } });
+  const page = await openFinance(app, standin);
+  await page.getByRole('button', { name: '银行卡管理' }).tap();
+  const cards = await app.routeNames();
+  await page.getByRole('button', { name: '添加银行卡' }).tap();
+  await expect(page.getByRole('heading', { name: '绑定银行卡' })).toBeVisible();
+  const release = await holdRequests(page, '**/region_data-*.js');
+  const loaded = page.waitForResponse('**/region_data-*.js');
+  await page.getByRole('button', { name: /开户地区/ }).tap();
+  await back(page);
+  await expect(page.getByRole('heading', { name: '绑定银行卡' })).toHaveCount(0);
+  expect(await app.routeNames()).toEqual(cards);
+  release();
+  await loaded;
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('city-picker')).toHaveCount(0);
+  expect(await app.routeNames()).toEqual(cards);
+});

@@ -47,10 +47,38 @@ describe('PageLife', () => {
     await expect(life.pushNamed('editor')).resolves.toBeUndefined();
     expect(life.whileHere(() => 'dialog')).toBeUndefined();
     expect(life.pop()).toBe(false);
+    await expect(life.maybePop()).resolves.toBe(false);
+    expect(life.canPop()).toBe(false);
+    await expect(life.push(() => page('dialog'))).resolves.toBeUndefined();
     expect(toastState.text).toBeNull();
     expect(loadingState.kind).toBeNull();
     expect(modalLoadingState.count).toBe(0);
     expect(navigator.isBackHeld).toBe(false);
+    expect(names()).toEqual(['root']);
+  });
+
+  it('a route made with close closes itself only, whatever is on top by then', async () => {
+    let close!: (result?: string) => boolean;
+    const answer = life.push<string>((c) => {
+      close = c;
+      return new BottomSheetRoute<string>({ settings: { name: 'sheet' }, builder: () => 'sheet' });
+    });
+    navigator.push(page('over'), { animated: false });
+    expect(close('拍照')).toBe(true);
+    await expect(answer).resolves.toBe('拍照');
+    expect(names()).toEqual(['root', 'form', 'over']);
+    expect(close()).toBe(false);
+    expect(names()).toEqual(['root', 'form', 'over']);
+  });
+
+  it('back from its page only while it is on top', async () => {
+    expect(life.canPop()).toBe(true);
+    navigator.push(page('over'), { animated: false });
+    await expect(life.maybePop()).resolves.toBe(false);
+    expect(names()).toEqual(['root', 'form', 'over']);
+    navigator.pop();
+    vi.runAllTimers();
+    await expect(life.maybePop()).resolves.toBe(true);
     expect(names()).toEqual(['root']);
   });
 

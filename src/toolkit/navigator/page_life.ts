@@ -90,10 +90,18 @@ export class PageLife {
     modalLoadingState.dismissAll();
   }
 
-  /** Pushes `route` (a page, a dialog, a sheet) over the stack; nothing once the page has left. */
-  push<T>(route: Route<T>, options?: PushOptions): Promise<T | undefined> {
+  /**
+   * Pushes `route` (a page, a dialog, a sheet) over the stack; nothing once the page has left.
+   * Given `make`, the route is made with `close`, which closes that route only (its own buttons).
+   */
+  push<T>(
+    route: Route<T> | ((close: (result?: T) => boolean) => Route<T>),
+    options?: PushOptions,
+  ): Promise<T | undefined> {
     if (this.left) return Promise.resolve(undefined);
-    return navigator.push(route, options);
+    if (typeof route !== 'function') return navigator.push(route, options);
+    const made: Route<T> = route((result) => navigator.popRoute(made, result));
+    return navigator.push(made, options);
   }
 
   /** Pushes the named route; nothing once the page has left. */
@@ -122,6 +130,20 @@ export class PageLife {
   /** Runs `act` (a helper that opens its own dialog) only while the page is still here. */
   whileHere<R>(act: () => R): R | undefined {
     return this.left ? undefined : act();
+  }
+
+  /**
+   * Back from this page (its back button): asks the page's interceptors as back does; nothing
+   * when the page has left or is not on top.
+   */
+  maybePop(result?: unknown): Promise<boolean> {
+    if (this.left || (this.route && !this.route.isCurrent)) return Promise.resolve(false);
+    return navigator.maybePop(result);
+  }
+
+  /** Whether back from this page has a route to go to (its back button shows). */
+  canPop(): boolean {
+    return !this.left && navigator.canPop();
   }
 
   /** Pops this page's own route; nothing when it has left or is not on the stack. */

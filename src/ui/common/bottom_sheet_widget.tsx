@@ -37,12 +37,19 @@ export function BottomSheetWidget({ items, onSelected }: BottomSheetWidgetProps)
   );
 }
 
-/** Opens `BottomSheetWidget` as a modal sheet; settles with no value when it closes. */
+/**
+ * Opens `BottomSheetWidget` as a modal sheet; settles with no value when it closes. `close`
+ * closes this sheet only, whatever is on top by then.
+ */
 export function showBottomSheetWidget(
   items: readonly string[],
-  onSelected?: (text: string) => void,
+  onSelected?: (text: string, close: () => void) => void,
 ): Promise<unknown> {
-  return navigator.push(
-    new BottomSheetRoute({ builder: () => <BottomSheetWidget items={items} onSelected={onSelected} /> }),
-  );
+  const close = () => void navigator.popRoute(route);
+  const route = new BottomSheetRoute({
+    builder: () => (
+      <BottomSheetWidget items={items} onSelected={onSelected && ((t) => onSelected(t, close))} />
+    ),
+  });
+  return navigator.push(route);
 }

@@ -35,10 +35,10 @@ export function CustomDialog({ onCancel, onConfirm, title, message }: CustomDial
 export interface CustomDialogOptions {
   title: string;
   message?: string | null;
-  /** Runs on "取消"; without it the button just closes the dialog. */
-  onCancel?: () => void;
-  /** Runs on "确定"; without it the button just closes the dialog. */
-  onConfirm?: () => void;
+  /** Runs on "取消" with `close`, which closes this dialog only; without it the button just closes the dialog. */
+  onCancel?: (close: () => void) => void;
+  /** Runs on "确定" with `close`, which closes this dialog only; without it the button just closes the dialog. */
+  onConfirm?: (close: () => void) => void;
   barrierDismissible?: boolean;
 }
 
@@ -48,16 +48,16 @@ export interface CustomDialogOptions {
  */
 export function customDialog<T = unknown>(options: CustomDialogOptions): Promise<T | undefined> {
   const { title, message, onCancel, onConfirm, barrierDismissible } = options;
-  return navigator.push(
-    new DialogRoute<T>({
-      barrierDismissible,
-      builder: () =>
-        createElement(CustomDialog, {
-          title,
-          message,
-          onCancel: onCancel ?? (() => navigator.pop()),
-          onConfirm: onConfirm ?? (() => navigator.pop()),
-        }),
-    }),
-  );
+  const close = () => void navigator.popRoute(route);
+  const route = new DialogRoute<T>({
+    barrierDismissible,
+    builder: () =>
+      createElement(CustomDialog, {
+        title,
+        message,
+        onCancel: onCancel ? () => onCancel(close) : close,
+        onConfirm: onConfirm ? () => onConfirm(close) : close,
+      }),
+  });
+  return navigator.push(route);
 }

@@ -96,14 +96,19 @@ export class GuideDialog {
   /**
    * Shows the help menu; a tap outside does not close it. Returns at once. A topic sets
    * `clickIndexe`, locks the home entries for 2 s, closes the menu and runs `onTopicTap`.
+   * Without `onClose`, the close button closes this menu only.
    */
   static guideDialog(onClose?: () => void, onTopicTap?: (topic: number) => void): void {
-    void navigator.push(
-      new DialogRoute({
-        barrierDismissible: false,
-        settings: { name: 'GuideDialog' },
-        builder: () => <GuideDialogDialogPage onClose={onClose} onTopicTap={onTopicTap} />,
-      }),
-    );
+    const route = new DialogRoute({
+      barrierDismissible: false,
+      settings: { name: 'GuideDialog' },
+      builder: () => (
+        <GuideDialogDialogPage
+          onClose={onClose ?? (() => void navigator.popRoute(route))}
+          onTopicTap={onTopicTap}
+        />
+      ),
+    });
+    void navigator.push(route);
   }
 }

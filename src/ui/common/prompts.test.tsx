@@ -42,7 +42,7 @@ describe('BottomSheetWidget', () => {
       closed = showBottomSheetWidget(['拍照', '从手机相册选择'], onSelected);
     });
     fireEvent.click(screen.getByText('从手机相册选择'));
-    expect(onSelected).toHaveBeenCalledWith('从手机相册选择');
+    expect(onSelected).toHaveBeenCalledWith('从手机相册选择', expect.any(Function));
     expect(navigator.currentRoute?.kind).toBe('sheet');
     fireEvent.click(screen.getByText('取消'));
     await expect(closed).resolves.toBeUndefined();

@@ -8,7 +8,7 @@ import { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { FileUtil } from '../../three/utils/file_util';
 import { AppScope } from '../../toolkit/app_scope';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
-import { navigator, type PageLife } from '../../toolkit/navigator';
+import type { PageLife } from '../../toolkit/navigator';
 import { SpUtil } from '../../toolkit/sp_util';
 import { Timers } from '../../toolkit/timers';
 import { GuideFlags } from '../common/intro/guide_flags';
@@ -519,7 +519,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     if (this.creationId !== 0) {
       if (saveFailed(reply)) return null;
       this.life.toast(CHANGED_TEXT);
-      navigator.pop();
+      this.life.pop();
       return null;
     }
     const id = creationGroupIdOf(reply);

@@ -6,7 +6,7 @@ import { ImagePicker, type PictureSource } from '../../platform/image_picker';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { SelectImage } from '../../three/common_page/design/layer/select_image';
 import { AppScope } from '../../toolkit/app_scope';
-import { navigator, PageLife } from '../../toolkit/navigator';
+import { PageLife } from '../../toolkit/navigator';
 import { PermissionUtil } from '../../utils/permission_util';
 import { GoodsListing, responseBodyMessage } from '../../view_model/goods_shelves/goods_listing';
 import { checkPhotoFormat } from '../../view_model/goods_shelves/photo_format';
@@ -50,8 +50,8 @@ export class CameraPhotos {
 
   /** "拍照" or "从手机相册选择"; the picked picture goes through the audit to `onPicked`. */
   showModalBottomSheetWidget(onPicked: (image: SelectImage) => Promise<void>): Promise<unknown> {
-    return showBottomSheetWidget(['拍照', '从手机相册选择'], (text) => {
-      navigator.pop();
+    return showBottomSheetWidget(['拍照', '从手机相册选择'], (text, close) => {
+      close();
       const camera = text === '拍照';
       void PermissionUtil.checkPermission(
         camera ? 'camera' : 'photos',

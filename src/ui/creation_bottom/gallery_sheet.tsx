@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { R } from '../../style/r';
 import { px } from '../../toolkit/design_units';
-import { BottomSheetRoute, navigator } from '../../toolkit/navigator';
+import { BottomSheetRoute, PageLife, usePageLife } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
 import { ViewStateBusyWidget } from '../common/view_state_widget';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
@@ -32,7 +32,9 @@ export async function galleryOrSticker(
   model.currentTabIndex = 1;
   void sheet.showPlatform();
   try {
-    return await navigator.push(new BottomSheetRoute({ builder: () => <GallerySheet sheet={sheet} /> }));
+    return await PageLife.ofCurrent().push(
+      new BottomSheetRoute({ builder: () => <GallerySheet sheet={sheet} /> }),
+    );
   } finally {
     sheet.dispose();
   }
@@ -65,16 +67,17 @@ function Tile({
 }
 
 function GallerySheet({ sheet }: { sheet: GallerySheetState }) {
+  const own = usePageLife();
   const m = sheet.model;
   useListenable(m);
   const tab = m.currentTabIndex;
   return (
     <div className={styles.sheet} data-testid="gallery-sheet" data-kind={String(sheet.kind)}>
       <div className={styles.header}>
-        <button type="button" onClick={() => navigator.pop()}>
+        <button type="button" onClick={() => own.pop()}>
           关闭
         </button>
-        <button type="button" onClick={() => navigator.pop()}>
+        <button type="button" onClick={() => own.pop()}>
           确认
         </button>
       </div>

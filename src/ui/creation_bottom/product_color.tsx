@@ -1,7 +1,7 @@
 import type { ProductColors } from '../../entity/creation/select_sheet_entity';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { ColorUtil, type EngineColor } from '../../three/utils/color_util';
-import { BottomSheetRoute, navigator, PageLife } from '../../toolkit/navigator';
+import { BottomSheetRoute, PageLife } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
 import styles from './sheets.module.css';
@@ -20,6 +20,8 @@ interface SheetSession {
   /** The value of the swatch tapped since opening; "" for none. */
   chosen: string;
   confirmed: boolean;
+  /** Closes this sheet only. */
+  close: () => boolean;
   closed: boolean;
 }
 
@@ -37,9 +39,10 @@ export class ProductColor {
       });
       model.notifyListeners();
     }
-    const session: SheetSession = { chosen: '', confirmed: false, closed: false };
-    const result = await navigator.push(
-      new BottomSheetRoute({
+    const session: SheetSession = { chosen: '', confirmed: false, closed: false, close: () => false };
+    const result = await PageLife.ofCurrent().push((close) => {
+      session.close = close;
+      return new BottomSheetRoute({
         builder: () => (
           <ProductColorSheet
             model={model}
@@ -49,12 +52,12 @@ export class ProductColor {
               model.productColorId = Number(c.id);
               model.notifyListeners();
             }}
-            onCancel={() => navigator.pop()}
+            onCancel={() => close()}
             onConfirm={() => void this.confirm(session)}
           />
         ),
-      }),
-    );
+      });
+    });
     session.closed = true;
     if (session.confirmed) model.productColorPicked = true;
     if (!session.confirmed) {
@@ -77,7 +80,7 @@ export class ProductColor {
       await this.designApi.changeAllPartColor(chosen ?? preview.currentColor);
     } finally {
       life.dismissModal();
-      if (!session.closed) navigator.pop();
+      if (!session.closed) session.close();
     }
   }
 }

@@ -5,7 +5,7 @@ import type { FontTypeEntity } from '../../entity/font_type_entity';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
 import { TextData } from '../../three/common_page/design/draw/text_data';
 import type { SelectImage } from '../../three/common_page/design/layer/select_image';
-import { BottomSheetRoute, navigator, PageLife, type Route } from '../../toolkit/navigator';
+import { BottomSheetRoute, PageLife, type Route } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
 import type { CustomizedCreationProvider } from '../creation/customized_creation_provider';
 import { ImageWidget } from '../widget/image_widget';
@@ -72,13 +72,12 @@ export function writtenWordsByType(
   });
   // The sheet's own life: back closes it, and a placement still running then adds nothing.
   const life = new PageLife(route);
-  return navigator.push(route);
+  return PageLife.ofCurrent().push(route);
 }
 
 /** Closes this sheet only: once back has closed it, a late placement leaves every other route alone. */
 function closeSheet(route: Route): void {
-  if (route.isCurrent) navigator.pop();
-  else if (route.isActive) navigator.removeRoute(route);
+  new PageLife(route).pop();
 }
 
 async function loadFonts(photos: TextSheetHost, model: CustomizedCreationProvider, redraw: () => void) {

@@ -3,7 +3,7 @@ import { AppRepository } from '../../config/repository/app_repository';
 import type { MaterialTypeEnum } from '../../entity/material_type_enum';
 import type { UploadAssetEntity } from '../../entity/upload_asset_entity';
 import { ImagePicker, type PickedPicture } from '../../platform/image_picker';
-import { navigator, PageLife } from '../../toolkit/navigator';
+import { PageLife } from '../../toolkit/navigator';
 import { showBottomSheetWidget } from '../../ui/common/bottom_sheet_widget';
 import { canvasPictureCodec, type PictureCodec, uploadAssetOf } from './picked_pictures';
 
@@ -31,8 +31,8 @@ export class UploadImageGridModel extends ViewStateListModel<never> {
 
   /** The picture-source sheet; a row closes it, then picks. */
   addImage(): Promise<unknown> {
-    return showBottomSheetWidget(['拍照', '从手机相册选择'], (text) => {
-      navigator.pop();
+    return showBottomSheetWidget(['拍照', '从手机相册选择'], (text, close) => {
+      close();
       void this.pick(text === '拍照' ? 'camera' : 'album');
     });
   }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Haptics } from '../../../platform/haptics';
 import { R } from '../../../style/r';
 import { designScale, u } from '../../../toolkit/design_units';
-import { navigator, useRoute } from '../../../toolkit/navigator';
+import { usePageLife, useRoute } from '../../../toolkit/navigator';
 import { useFrameSize } from '../../../toolkit/phone_frame';
 import { usePageState } from '../../../toolkit/use_page_state';
 import { LoginAppBar, loginFormStyles } from '../login/login_form';
@@ -31,6 +31,7 @@ export interface CaptchaPageProps {
 /** Drag the small picture onto the pulsing one; letting go close to it closes the page with true. */
 export function CaptchaPage({ random = Math.random }: CaptchaPageProps) {
   const route = useRoute();
+  const own = usePageLife();
   const frame = useFrameSize();
   const state = usePageState(() => new CaptchaState({ impact: () => void Haptics.impactMedium() }));
   const grip = useRef<HTMLDivElement>(null);
@@ -75,7 +76,7 @@ export function CaptchaPage({ random = Math.random }: CaptchaPageProps) {
       if (!drag || drag.id !== e.pointerId) return;
       drag = null;
       if (state.dragEnd()) {
-        if (route?.isCurrent) navigator.pop(true);
+        if (route?.isCurrent) own.pop(true);
       }
     };
     const stop = (e: Event) => e.stopPropagation();
@@ -91,7 +92,7 @@ export function CaptchaPage({ random = Math.random }: CaptchaPageProps) {
       el.removeEventListener('pointercancel', up);
       el.removeEventListener('touchstart', stop);
     };
-  }, [state, route]);
+  }, [state, route, own]);
 
   const corner = state.pieceTopLeft(state.returning ? 1 : 0);
   const target = state.targetOffset;

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { AppSettings } from '../../../config/app_settings';
 import { Platform } from '../../../platform/platform';
 import type { ValueNotifier } from '../../../toolkit/change_notifier';
-import { navigator } from '../../../toolkit/navigator';
+import { usePageLife } from '../../../toolkit/navigator';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { usePageState } from '../../../toolkit/use_page_state';
 import styles from './home_show_page.module.css';
@@ -43,6 +43,7 @@ function BackArrow() {
 
 /** The platform's customer-service chat in a frame, under a title-less app bar. */
 export function HomeShowPage() {
+  const life = usePageLife();
   // The line starts creeping with the page; the frame's load event ends it.
   const state = usePageState(() => new HomeShowPageState(), { ready: (s) => s.onLoadStart() });
   const frame = useRef<HTMLIFrameElement>(null);
@@ -65,12 +66,7 @@ export function HomeShowPage() {
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => void navigator.maybePop()}
-        >
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void life.maybePop()}>
           <BackArrow />
         </button>
       </header>

@@ -6,7 +6,7 @@ import { type DeviceFile, UploadAssetEntity } from '../../../entity/upload_asset
 import { Files } from '../../../platform/filesystem';
 import { ImagePicker, type PictureSource } from '../../../platform/image_picker';
 import { AppScope } from '../../../toolkit/app_scope';
-import { navigator, PageLife } from '../../../toolkit/navigator';
+import { PageLife } from '../../../toolkit/navigator';
 import { PermissionUtil } from '../../../utils/permission_util';
 import { colorsOf, sizesOf, textOf } from '../../../view_model/goods_shelves/detail_values';
 import type { GoodsDetailModel } from '../../../view_model/goods_shelves/goods_detail_model';
@@ -31,8 +31,8 @@ export interface PhotoFlowContext {
 
 /** The photo-source sheet; a row closes it, then asks for the permission and runs its path. */
 export function showPhotoSheet(ctx: () => PhotoFlowContext): Promise<unknown> {
-  return showBottomSheetWidget(['拍照', '从手机相册选择'], (text) => {
-    navigator.pop();
+  return showBottomSheetWidget(['拍照', '从手机相册选择'], (text, close) => {
+    close();
     const camera = text === '拍照';
     void PermissionUtil.checkPermission(
       camera ? 'camera' : 'photos',

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { navigator } from '../../../toolkit/navigator';
+import { usePageLife } from '../../../toolkit/navigator';
 import { EditableText, type TextEditingController, type TextInputFormatter } from '../../../toolkit/text';
 import { useListenable } from '../../../toolkit/use_listenable';
 import { usePageState } from '../../../toolkit/use_page_state';
@@ -12,15 +12,11 @@ export function useDetailPageState<S extends { load(): Promise<void> }>(create: 
 }
 
 export function DetailAppBar({ title }: { title: string }) {
+  const life = usePageLife();
   return (
     <header className={styles.appBar}>
-      {navigator.canPop() && (
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.back}
-          onClick={() => void navigator.maybePop()}
-        >
+      {life.canPop() && (
+        <button type="button" aria-label="返回" className={styles.back} onClick={() => void life.maybePop()}>
           ‹
         </button>
       )}

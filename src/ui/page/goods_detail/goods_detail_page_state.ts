@@ -5,7 +5,7 @@ import type { GoodsDetailPageArgs } from '../../../entity/route_records';
 import { AppScope } from '../../../toolkit/app_scope';
 import { ChangeNotifier, ValueNotifier } from '../../../toolkit/change_notifier';
 import { px } from '../../../toolkit/design_units';
-import { navigator, PageLife } from '../../../toolkit/navigator';
+import { PageLife } from '../../../toolkit/navigator';
 import { TextEditingController, type TextEditingValue, type TextInputFormatter } from '../../../toolkit/text';
 import { Timers } from '../../../toolkit/timers';
 import { designListing, premiumOf, startPremiumText } from '../../../view_model/goods_shelves/design_pricing';
@@ -276,9 +276,10 @@ export class GoodsDetailPageState extends ChangeNotifier {
     life.dismissModal();
     life.toast('商品上架成功');
     guide().setClickIndexe(0);
+    const here = !life.left;
     life.pop(true);
     // The editor replaced itself with this page: the page it was opened from closes too.
-    if (this.fromEditor) navigator.pop();
+    if (this.fromEditor && here) PageLife.ofCurrent().pop();
   }
 
   override dispose(): void {

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ColorStyle } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { u } from '../../../toolkit/design_units';
-import { navigator } from '../../../toolkit/navigator';
+import { usePageLife } from '../../../toolkit/navigator';
 import {
   EditableText,
   FilteringTextInputFormatter,
@@ -25,15 +25,11 @@ export function LoginAppBar({
   titleStyle?: CSSProperties;
   back?: boolean;
 }) {
+  const life = usePageLife();
   return (
     <header className={styles.appBar}>
       {back && (
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => void navigator.maybePop()}
-        >
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void life.maybePop()}>
           <svg viewBox="0 0 24 24" width={u(22)} height={u(22)} aria-hidden>
             <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" />
           </svg>

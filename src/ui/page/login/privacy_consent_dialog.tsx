@@ -1,6 +1,6 @@
 import { PrefKeys } from '../../../config/pref_keys';
 import { exitApp } from '../../../platform/app_lifecycle';
-import { DialogRoute, navigator, useRoute, useWillPop } from '../../../toolkit/navigator';
+import { DialogRoute, PageLife, usePageLife, useRoute, useWillPop } from '../../../toolkit/navigator';
 import { SpUtil } from '../../../toolkit/sp_util';
 import styles from './privacy_consent_dialog.module.css';
 
@@ -13,6 +13,7 @@ const TEXT =
 /** The first-start consent; it is left only by agreeing or by closing the app. */
 export function PrivacyConsentDialog({ onOpen }: { onOpen: (type: string) => void }) {
   const route = useRoute();
+  const own = usePageLife();
   // Back must not slip past the consent.
   useWillPop(() => false);
   const link = (text: string, type: string) => (
@@ -32,7 +33,7 @@ export function PrivacyConsentDialog({ onOpen }: { onOpen: (type: string) => voi
         className={styles.agree}
         onClick={() => {
           void SpUtil.putBool(BUSINESS_FAL, true);
-          if (route?.isCurrent ?? true) navigator.pop();
+          if (route?.isCurrent ?? true) own.pop();
         }}
       >
         同意
@@ -46,7 +47,7 @@ export function PrivacyConsentDialog({ onOpen }: { onOpen: (type: string) => voi
 
 /** Shows the consent dialog; a barrier tap does not close it. */
 export function showPrivacyConsent(onOpen: (type: string) => void): Promise<unknown> {
-  return navigator.push(
+  return PageLife.ofCurrent().push(
     new DialogRoute({
       settings: { name: 'PrivacyConsent' },
       barrierDismissible: false,

@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../../toolkit/navigator';
+import { usePageLife } from '../../../toolkit/navigator';
 import styles from './share_page.module.css';
 
 /** The share pages' app bar: back, a centred title and an optional action at the right. */
 export function ShareAppBar({ title, action }: { title: string; action?: ReactNode }) {
+  const life = usePageLife();
   return (
     <header className={styles.appBar}>
-      <button
-        type="button"
-        aria-label="返回"
-        className={styles.back}
-        onClick={() => void navigator.maybePop()}
-      >
+      <button type="button" aria-label="返回" className={styles.back} onClick={() => void life.maybePop()}>
         ‹
       </button>
       <h1 className={styles.title}>{title}</h1>

@@ -4,7 +4,7 @@ import { Permissions } from '../../../platform/permissions';
 import { ColorStyle, cssGradient } from '../../../style/color_style';
 import { R } from '../../../style/r';
 import { px, u } from '../../../toolkit/design_units';
-import { DialogRoute, navigator } from '../../../toolkit/navigator';
+import { DialogRoute, PageLife, usePageLife } from '../../../toolkit/navigator';
 import { useFrameSize } from '../../../toolkit/phone_frame';
 import { CaptureKey } from './capture_key';
 import { qrSquareSpec } from './poster_layout';
@@ -50,16 +50,17 @@ function Poster({
 }
 
 function ChatShareDialog({ state, index }: { state: SharePageState; index: number }) {
+  const own = usePageLife();
   const [key] = useState(() => new CaptureKey());
   const send = (scene: 'session' | 'timeline') => {
     // The capture reads the poster's layers at once; the dialog may close while it draws.
     void (scene === 'session'
       ? state._onClickShareToWechatSession(key)
       : state._onClickShareToWechatTimeline(key));
-    navigator.pop();
+    own.pop();
   };
   return (
-    <div className={styles.full} role="dialog" aria-label="微信分享" onClick={() => navigator.pop()}>
+    <div className={styles.full} role="dialog" aria-label="微信分享" onClick={() => own.pop()}>
       <div className={styles.posterAt} onClick={(e) => e.stopPropagation()}>
         <Poster
           state={state}
@@ -84,6 +85,7 @@ function ChatShareDialog({ state, index }: { state: SharePageState; index: numbe
 }
 
 function PreviewDialog({ state, index }: { state: SharePageState; index: number }) {
+  const own = usePageLife();
   const [key] = useState(() => new CaptureKey());
   const { height: H } = useFrameSize();
   return (
@@ -91,7 +93,7 @@ function PreviewDialog({ state, index }: { state: SharePageState; index: number 
       <div className={styles.posterAt}>
         <Poster state={state} index={index} captureKey={key} shopRatio={375 / 667} />
       </div>
-      <button type="button" aria-label="关闭" className={styles.previewClose} onClick={() => navigator.pop()}>
+      <button type="button" aria-label="关闭" className={styles.previewClose} onClick={() => own.pop()}>
         <img src={R.assetsImagesShareClose} alt="" />
       </button>
       <button
@@ -107,6 +109,7 @@ function PreviewDialog({ state, index }: { state: SharePageState; index: number 
 }
 
 function QrDialog({ state }: { state: SharePageState }) {
+  const own = usePageLife();
   const info = state.shareEntity?.shopPosterInfo;
   const avatar = safeSource(info?.shopImage ?? '');
   const side = px(200);
@@ -134,7 +137,7 @@ function QrDialog({ state }: { state: SharePageState }) {
           保存二维码
         </button>
       </div>
-      <button type="button" aria-label="关闭" className={styles.qrClose} onClick={() => navigator.pop()}>
+      <button type="button" aria-label="关闭" className={styles.qrClose} onClick={() => own.pop()}>
         <img src={R.assetsImagesShareClose} alt="" />
       </button>
     </div>
@@ -151,19 +154,20 @@ function QrSquare({ state, side }: { state: SharePageState; side: number }) {
 }
 
 function SettingsAlert() {
+  const own = usePageLife();
   return (
     <div className={styles.center} role="alertdialog" aria-label="前往设置">
       <div className={styles.alert}>
         <div className={styles.alertTitle}>请前往设置页面，允许文件读取权限，然后重启APP。</div>
         <div className={styles.alertButtons}>
-          <button type="button" onClick={() => navigator.pop()}>
+          <button type="button" onClick={() => own.pop()}>
             取消
           </button>
           <button
             type="button"
             onClick={() => {
               void Permissions.openAppSettings();
-              navigator.pop();
+              own.pop();
             }}
           >
             前往
@@ -175,7 +179,7 @@ function SettingsAlert() {
 }
 
 function open(name: string, builder: () => ReactNode, barrierDismissible: boolean): void {
-  void navigator.push(new DialogRoute({ settings: { name }, builder, barrierDismissible }));
+  void PageLife.ofCurrent().push(new DialogRoute({ settings: { name }, builder, barrierDismissible }));
 }
 
 /** The dialogs the share page opens. */

@@ -11,6 +11,7 @@ import { Routes } from '../../../config/route_args';
 import { exitApp } from '../../../platform/app_lifecycle';
 import { R } from '../../../style/r';
 import { AppScope, useProvided } from '../../../toolkit/app_scope';
+// biome-ignore lint/style/noRestrictedImports: the shell, the root page, owns back on the root; it neither pushes nor pops
 import { navigator, PageLife, useWillPop } from '../../../toolkit/navigator';
 import { lazyPage } from '../../../toolkit/navigator/lazy_page';
 import { useListenable } from '../../../toolkit/use_listenable';

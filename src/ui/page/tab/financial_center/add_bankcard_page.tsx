@@ -4,7 +4,7 @@ import { FinancialPageProvider } from '../../../../config/provider/financial_pag
 import { Urls } from '../../../../config/urls';
 import { ImagePicker } from '../../../../platform/image_picker';
 import { useProvided } from '../../../../toolkit/app_scope';
-import { navigator, usePageLife } from '../../../../toolkit/navigator';
+import { usePageLife } from '../../../../toolkit/navigator';
 import { EditableText, type TextEditingController } from '../../../../toolkit/text';
 import { showBottomSheetWidget } from '../../../common/bottom_sheet_widget';
 import styles from './add_bankcard_page.module.css';
@@ -84,7 +84,7 @@ export function AddBankcardPage({ waitForReload = false }: { waitForReload?: boo
 
   const _onTapAvatar = (index: 0 | 1) => {
     if (readOnly) return;
-    void showBottomSheetWidget(['拍照', '从手机相册选择'], (choice) => {
+    void showBottomSheetWidget(['拍照', '从手机相册选择'], (choice, close) => {
       void (async () => {
         const picked = await ImagePicker.pickPictures({
           source: choice === '拍照' ? 'camera' : 'album',
@@ -92,7 +92,7 @@ export function AddBankcardPage({ waitForReload = false }: { waitForReload?: boo
         });
         const file = picked[0]?.file ?? null;
         if (file) void model.getImageBase64(file, index, life);
-        navigator.pop();
+        close();
       })();
     });
   };

@@ -1,15 +1,18 @@
 import { useEffect } from 'react';
 import type { FinancialPageProvider } from '../../../../config/provider/financial_page_provider';
-import { navigator } from '../../../../toolkit/navigator';
+import { PageLife } from '../../../../toolkit/navigator';
 import { showMessage } from './widget/finance_alert';
 
 /** Gives the app-wide finance model its dialog and its way to close the binding form. */
 export function wireFinance(model: FinancialPageProvider): void {
-  model.showModel = (message) => void showMessage(message);
+  model.showModel = (message, life) => void showMessage(message, life);
   model.onSubmitted = (life) => {
     // The form's own route; a caller without a page closes the form if it is on top.
     if (life.route) life.pop();
-    else if (navigator.currentRoute?.settings.name === 'AddBankcardPage') navigator.pop();
+    else {
+      const top = PageLife.ofCurrent();
+      if (top.route?.isCurrent && top.route.settings.name === 'AddBankcardPage') top.pop();
+    }
   };
 }
 

@@ -3,7 +3,7 @@ import { FinancialPageProvider } from '../../../../config/provider/financial_pag
 import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
-import { navigator } from '../../../../toolkit/navigator';
+
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { useGuideRelay } from '../use_guide_relay';
 import { BankCardManagement } from './bank_card_management';
@@ -28,15 +28,15 @@ function showModel1(message: string): void {
     actions: [
       {
         label: '取消',
-        onTap: () => {
+        onTap: (close) => {
           guide.setClickIndexe(0);
-          navigator.pop();
+          close();
         },
       },
       {
         label: '前往',
-        onTap: () => {
-          navigator.pop();
+        onTap: (close) => {
+          close();
           void openBankCards().then(() => guide.setClickIndexe(0));
         },
       },

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ImagePicker } from '../../../../platform/image_picker';
 import { R } from '../../../../style/r';
-import { navigator } from '../../../../toolkit/navigator';
 import { EditableText } from '../../../../toolkit/text';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
@@ -62,8 +61,8 @@ function Voucher({ model, onTap }: { model: UploadImageModel; onTap: () => void 
 export function RechargePage() {
   const state = usePageState(() => new RechargePageState());
   const pick = () =>
-    void showBottomSheetWidget(['拍照', '从手机相册选择'], (choice) => {
-      navigator.pop();
+    void showBottomSheetWidget(['拍照', '从手机相册选择'], (choice, close) => {
+      close();
       void ImagePicker.pickPictures({ source: choice === '拍照' ? 'camera' : 'album', max: 1 }).then(
         (list) => {
           if (list[0]) void state._handleAssets(list[0], thumbnail);

@@ -2,7 +2,7 @@ import { CurrentUserProvider } from '../../../../config/provider/current_user_pr
 import { FinancialPageProvider } from '../../../../config/provider/financial_page_provider';
 import { Routes } from '../../../../config/route_args';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
-import { DialogRoute, navigator, usePageLife, useWillPop } from '../../../../toolkit/navigator';
+import { DialogRoute, PageLife, usePageLife, useWillPop } from '../../../../toolkit/navigator';
 import { EditableText } from '../../../../toolkit/text';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { ServerHtmlView } from '../../../common/server_html_view';
@@ -20,7 +20,7 @@ const FORMATTERS = [new PrecisionLimitFormatter(2, '[0-9.]')];
 export function showModel(preview: Record<string, unknown>, amount: string): void {
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const rate = preview.rate;
-  void navigator.push(
+  void PageLife.ofCurrent().push(
     new DialogRoute({
       settings: { name: 'WithdrawalPreview' },
       builder: () => (

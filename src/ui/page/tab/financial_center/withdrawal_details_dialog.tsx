@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { WithdrawalEntity } from '../../../../entity/withdrawal_entity';
-import { DialogRoute, navigator } from '../../../../toolkit/navigator';
+import { DialogRoute, PageLife } from '../../../../toolkit/navigator';
 import { StringUtils } from '../../../../utils/string_utils';
 import styles from './withdrawal_record_page.module.css';
 
@@ -66,13 +66,19 @@ export function WithdrawalDetailsDialogPage({
 }
 
 export const WithdrawalDetailsDialog = {
-  withdrawalDetailsDialog(record: WithdrawalEntity, callback: (ok: boolean) => void): Promise<unknown> {
-    return navigator.push(
-      new DialogRoute({
-        barrierDismissible: false,
-        settings: { name: 'WithdrawalDetails' },
-        builder: () => <WithdrawalDetailsDialogPage record={record} callback={callback} />,
-      }),
+  withdrawalDetailsDialog(
+    record: WithdrawalEntity,
+    callback: (ok: boolean, close: () => void) => void,
+  ): Promise<unknown> {
+    return PageLife.ofCurrent().push(
+      (close) =>
+        new DialogRoute({
+          barrierDismissible: false,
+          settings: { name: 'WithdrawalDetails' },
+          builder: () => (
+            <WithdrawalDetailsDialogPage record={record} callback={(ok) => callback(ok, () => close())} />
+          ),
+        }),
     );
   },
 };

@@ -4,7 +4,7 @@ import { ProviderWidget } from '../../../../config/provider/provider_widget';
 import type { WithdrawalEntity } from '../../../../entity/withdrawal_entity';
 import { ColorStyle } from '../../../../style/color_style';
 import { R } from '../../../../style/r';
-import { navigator } from '../../../../toolkit/navigator';
+
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { FinancialCenterModel } from '../../../../view_model/financial_center_model';
 import {
@@ -59,7 +59,7 @@ function RecordItem({ record }: { record: WithdrawalEntity }) {
       type="button"
       className={styles.card}
       onClick={() =>
-        void WithdrawalDetailsDialog.withdrawalDetailsDialog(record, (ok) => ok && navigator.pop())
+        void WithdrawalDetailsDialog.withdrawalDetailsDialog(record, (ok, close) => ok && close())
       }
     >
       <div className={styles.cardHead}>

@@ -1,5 +1,5 @@
 import { ProviderWidget } from '../../../../config/provider/provider_widget';
-import { BottomSheetRoute, navigator } from '../../../../toolkit/navigator';
+import { BottomSheetRoute, type PageLife, usePageLife } from '../../../../toolkit/navigator';
 import { cssColorFromText } from '../../../../utils/color_text';
 import { textOf } from '../../../../view_model/goods_shelves/goods_values';
 import type { ShelfDesignDetailModel } from '../../../../view_model/goods_shelves/shelf_design_detail_model';
@@ -15,6 +15,8 @@ export function ColorSizeSheet({
   detail: ShelfDesignDetailModel;
   onDesign: () => void;
 }) {
+  // The sheet's own life: its buttons close this sheet only.
+  const own = usePageLife();
   return (
     <ProviderWidget
       model={detail}
@@ -24,7 +26,7 @@ export function ColorSizeSheet({
         const image = textOf(m.detail?.saleProductGroupImage);
         return (
           <div className={styles.sheet} data-testid="color-size-sheet">
-            <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
+            <button type="button" className={styles.close} aria-label="关闭" onClick={() => own.pop()}>
               ×
             </button>
             {m.busy ? (
@@ -71,7 +73,7 @@ export function ColorSizeSheet({
               className={styles.go}
               disabled={!m.canDesign}
               onClick={() => {
-                navigator.pop();
+                own.pop();
                 onDesign();
               }}
             >
@@ -84,8 +86,12 @@ export function ColorSizeSheet({
   );
 }
 
-export function openColorSizeSheet(detail: ShelfDesignDetailModel, onDesign: () => void): Promise<unknown> {
-  return navigator.push(
+export function openColorSizeSheet(
+  life: PageLife,
+  detail: ShelfDesignDetailModel,
+  onDesign: () => void,
+): Promise<unknown> {
+  return life.push(
     new BottomSheetRoute({
       settings: { name: 'ColorSizeSheet' },
       builder: () => <ColorSizeSheet detail={detail} onDesign={onDesign} />,

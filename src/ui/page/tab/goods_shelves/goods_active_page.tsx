@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ProviderWidget } from '../../../../config/provider/provider_widget';
 import type { GoodsActivePageArgs } from '../../../../entity/route_records';
-import { navigator } from '../../../../toolkit/navigator';
+import { usePageLife } from '../../../../toolkit/navigator';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
 import styles from './goods_active_page.module.css';
 import { openShelfRoute } from './goods_routes';
@@ -20,6 +20,7 @@ export function GoodsActivePage({
   isCreateDesign,
   isClickButton,
 }: GoodsActivePageProps) {
+  const life = usePageLife();
   const [model] = useState(
     () =>
       new GoodsShelfStateModel({ isMultiOperate: false, isActive: true, isCustom: true, isPlatform: true }),
@@ -32,12 +33,7 @@ export function GoodsActivePage({
   return (
     <div className={styles.page} data-testid="goods-active-page" data-search-ready={searchReady}>
       <header className={styles.appBar}>
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.back}
-          onClick={() => void navigator.maybePop()}
-        >
+        <button type="button" aria-label="返回" className={styles.back} onClick={() => void life.maybePop()}>
           ‹
         </button>
         <div className={styles.titles}>
@@ -49,7 +45,7 @@ export function GoodsActivePage({
         <ShelfSearchBar
           onTap={() => {
             if (!searchReady) return;
-            void openShelfRoute('GoodsSearchPage', {
+            void openShelfRoute(life, 'GoodsSearchPage', {
               isActive: model.isActive,
               isCustom: model.isCustom,
               typeId: model.typeId,

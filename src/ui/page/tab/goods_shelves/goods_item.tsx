@@ -4,7 +4,7 @@ import { GuideProvider } from '../../../../config/provider/guide_provider';
 import type { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
 import { R } from '../../../../style/r';
 import { AppScope } from '../../../../toolkit/app_scope';
-import { DialogRoute, navigator } from '../../../../toolkit/navigator';
+import { DialogRoute, PageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { cssColorFromText } from '../../../../utils/color_text';
 import { CustomDialog } from '../../../common/custom_dialog';
@@ -60,20 +60,21 @@ function ActivityButton({ item, entriesCallback }: { item: Items; entriesCallbac
 }
 
 function confirmDelete(onConfirm: () => void): void {
-  void navigator.push(
-    new DialogRoute({
-      settings: { name: 'CustomDialog' },
-      builder: () => (
-        <CustomDialog
-          title="您确定要删除吗？"
-          onCancel={() => navigator.pop()}
-          onConfirm={() => {
-            navigator.pop();
-            onConfirm();
-          }}
-        />
-      ),
-    }),
+  void PageLife.ofCurrent().push(
+    (close) =>
+      new DialogRoute({
+        settings: { name: 'CustomDialog' },
+        builder: () => (
+          <CustomDialog
+            title="您确定要删除吗？"
+            onCancel={() => close()}
+            onConfirm={() => {
+              close();
+              onConfirm();
+            }}
+          />
+        ),
+      }),
   );
 }
 

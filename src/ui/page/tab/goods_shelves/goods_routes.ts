@@ -1,5 +1,5 @@
 import type { RouteArgs } from '../../../../config/route_args';
-import { navigator } from '../../../../toolkit/navigator';
+import type { PageLife } from '../../../../toolkit/navigator';
 
 /** The pages the shelves open by route name, with the route table's arguments. */
 export type ShelfRouteArgs = Pick<
@@ -15,8 +15,9 @@ export type ShelfRouteArgs = Pick<
 
 /** Opens a page by name; settles when it closes, with its result. */
 export function openShelfRoute<K extends keyof ShelfRouteArgs>(
+  life: PageLife,
   name: K,
   args: ShelfRouteArgs[K],
 ): Promise<unknown> {
-  return navigator.pushNamed(name, args);
+  return life.pushNamed(name, args);
 }

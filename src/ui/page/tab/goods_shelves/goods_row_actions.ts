@@ -5,11 +5,11 @@ import { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_pa
 import type { GoodsDetailPageArgs } from '../../../../entity/route_records';
 import { AppScope } from '../../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { navigator, PageLife } from '../../../../toolkit/navigator';
+import { PageLife } from '../../../../toolkit/navigator';
 import type { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { idOf, numberOf, textOf } from '../../../../view_model/goods_shelves/goods_values';
 import { ShelfDesignDetailModel } from '../../../../view_model/goods_shelves/shelf_design_detail_model';
-import type { openShelfRoute } from './goods_routes';
+import type { ShelfRouteArgs } from './goods_routes';
 
 /** The shelf list tab's row actions, or their twins on the search page. */
 export type RowActionsVariant = 'shelf' | 'search';
@@ -17,7 +17,7 @@ export type RowActionsVariant = 'shelf' | 'search';
 export const OVERLAY_MS = 2000;
 
 export interface RowActionsServices {
-  open: typeof openShelfRoute;
+  open<K extends keyof ShelfRouteArgs>(name: K, args: ShelfRouteArgs[K]): Promise<unknown>;
   /** Opens the colour-and-size sheet over the detail; settles when it closes. */
   openColorSizeSheet(detail: ShelfDesignDetailModel, onDesign: () => void): Promise<unknown>;
 }
@@ -73,7 +73,7 @@ export class GoodsRowActions extends ChangeNotifier {
   /** The merchant is still on the page that was tapped: not left, nothing pushed over it, still drawn. */
   private stillHere(drawn: () => boolean): boolean {
     if (this.life.left) return false;
-    if (this.life.route && navigator.currentRoute !== this.life.route) return false;
+    if (this.life.route && !this.life.route.isCurrent) return false;
     return drawn();
   }
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ColorStyle } from '../../../../style/color_style';
 import { R } from '../../../../style/r';
 import { Provide } from '../../../../toolkit/app_scope';
-import { BottomSheetRoute, navigator } from '../../../../toolkit/navigator';
+import { BottomSheetRoute, PageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { MaterialIndicator } from '../../../widget/indicator/material_indicator';
@@ -16,27 +16,28 @@ import { ShelfSearchBar } from './shelf_search_bar';
 
 /** The listed-filter sheet: a row closes it and sets the filter. */
 function screenBottomSheetMenu(state: GoodsShelvesPageState): void {
-  void navigator.push(
-    new BottomSheetRoute({
-      settings: { name: 'ShelfFilterSheet' },
-      builder: () => (
-        <div className={styles.sheet}>
-          {FILTER_ROWS.map((r) => (
-            <button
-              key={r.text}
-              type="button"
-              className={styles.sheetRow}
-              onClick={() => {
-                navigator.pop();
-                state.setFilter(r.value);
-              }}
-            >
-              {r.text}
-            </button>
-          ))}
-        </div>
-      ),
-    }),
+  void PageLife.ofCurrent().push(
+    (close) =>
+      new BottomSheetRoute({
+        settings: { name: 'ShelfFilterSheet' },
+        builder: () => (
+          <div className={styles.sheet}>
+            {FILTER_ROWS.map((r) => (
+              <button
+                key={r.text}
+                type="button"
+                className={styles.sheetRow}
+                onClick={() => {
+                  close();
+                  state.setFilter(r.value);
+                }}
+              >
+                {r.text}
+              </button>
+            ))}
+          </div>
+        ),
+      }),
   );
 }
 
@@ -68,7 +69,7 @@ function ShelvesView({ state }: { state: GoodsShelvesPageState }) {
         <div className={styles.searchRow}>
           <ShelfSearchBar
             onTap={() =>
-              void openShelfRoute('GoodsSearchPage', {
+              void openShelfRoute(PageLife.ofCurrent(), 'GoodsSearchPage', {
                 isActive: model.isActive,
                 isCustom: model.isCustom,
                 typeId: model.typeId,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { R } from '../../../../style/r';
 import { useProvided } from '../../../../toolkit/app_scope';
-import { DialogRoute, navigator } from '../../../../toolkit/navigator';
+import { DialogRoute, PageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
@@ -34,20 +34,21 @@ function MultiActionBar({ state }: { state: GoodsTabTwoPageState }) {
           type="button"
           className={styles.barButton}
           onClick={() =>
-            void navigator.push(
-              new DialogRoute({
-                settings: { name: 'CustomDialog' },
-                builder: () => (
-                  <CustomDialog
-                    title="是否确认删除该商品？"
-                    onCancel={() => navigator.pop()}
-                    onConfirm={() => {
-                      navigator.pop();
-                      state.deleteMarked();
-                    }}
-                  />
-                ),
-              }),
+            void PageLife.ofCurrent().push(
+              (close) =>
+                new DialogRoute({
+                  settings: { name: 'CustomDialog' },
+                  builder: () => (
+                    <CustomDialog
+                      title="是否确认删除该商品？"
+                      onCancel={() => close()}
+                      onConfirm={() => {
+                        close();
+                        state.deleteMarked();
+                      }}
+                    />
+                  ),
+                }),
             )
           }
         >
@@ -176,7 +177,16 @@ export function GoodsTabTwoPage(props: GoodsTabTwoPageProps) {
   const shelf = useProvided(GoodsShelfStateModel, false);
   const state = usePageState(
     (life) =>
-      new GoodsTabTwoPageState(props, shelf, { open: openShelfRoute, openColorSizeSheet }, undefined, life),
+      new GoodsTabTwoPageState(
+        props,
+        shelf,
+        {
+          open: (name, a) => openShelfRoute(life, name, a),
+          openColorSizeSheet: (d, onDesign) => openColorSizeSheet(life, d, onDesign),
+        },
+        undefined,
+        life,
+      ),
   );
   // Started once it is mounted: a render that React throws away must not leave a load or a tour running.
   useEffect(() => state.ready(), [state]);

@@ -3,7 +3,7 @@
 import { ShelfCategoriesEntity } from '../../../../entity/goods_shelves/shelf_categories_entity';
 import { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
 import { Provide } from '../../../../toolkit/app_scope';
-import { navigator, PageRoute } from '../../../../toolkit/navigator';
+import { PageLife, PageRoute } from '../../../../toolkit/navigator';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
@@ -53,12 +53,16 @@ class BenchRows extends GoodsShelfListModel {
 export function useShelfBenchState(count: number) {
   const shelf = usePageState(() => new GoodsShelfStateModel({ isCustom: false }));
   const state = usePageState(
-    () =>
+    (life) =>
       new GoodsTabTwoPageState(
         { entity: ShelfCategoriesEntity.fromJson({ typeId: 1, typeName: 'T恤' }), isCustom: false },
         shelf,
-        { open: openShelfRoute, openColorSizeSheet },
+        {
+          open: (name, a) => openShelfRoute(life, name, a),
+          openColorSizeSheet: (d, onDesign) => openColorSizeSheet(life, d, onDesign),
+        },
         new BenchRows(count),
+        life,
       ),
     // A render React throws away starts no load.
     { ready: (s) => void s.model.refresh() },
@@ -91,7 +95,8 @@ function BareBench({ count }: { count: number }) {
 }
 
 export function pushShelfBench(kind: ShelfBenchKind, count = 200): Promise<unknown> {
-  return navigator.push(
+  // Opened by the bench's own hook, outside any page.
+  return PageLife.appWide.push(
     new PageRoute({
       settings: { name: `bench:${kind}` },
       builder: () => (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Routes } from '../../../../config/route_args';
 import { ShareType } from '../../../../entity/share_type';
-import { navigator, PageRoute } from '../../../../toolkit/navigator';
+import { PageLife, PageRoute } from '../../../../toolkit/navigator';
 import { type EntryNo, LINK_SHARES } from './home_entries';
 import { type LinkShareOptions, shareLink } from './link_share';
 
@@ -20,9 +20,10 @@ export interface EntryActionDeps {
 
 const defaultDeps: EntryActionDeps = {
   async pushPage(name, build) {
+    const life = PageLife.ofCurrent();
     // The page's chunk loads first, so the route shows it at once.
     const page = await build();
-    return navigator.push(new PageRoute({ settings: { name }, builder: () => page }));
+    return life.push(new PageRoute({ settings: { name }, builder: () => page }));
   },
   pushNamed: (name) => Routes.pushNamed(name),
   shareLink,

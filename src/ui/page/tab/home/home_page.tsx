@@ -8,7 +8,7 @@ import { EventDrawerOpen } from '../../../../entity/event/event_drawer_open';
 import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
 import { px } from '../../../../toolkit/design_units';
-import { navigator } from '../../../../toolkit/navigator';
+
 import { lazyPage } from '../../../../toolkit/navigator/lazy_page';
 import { useFrameSize } from '../../../../toolkit/phone_frame';
 import { usePageState } from '../../../../toolkit/use_page_state';
@@ -50,7 +50,7 @@ function homeTourServices(state: HomePageState): HomeTourServices {
     scrollTo: (offset) => state.scrollController.animateTo(px(offset), 300),
     fireRelay: fireGuideRelay,
     openEntry: (no) => openEntryPage(no),
-    openHelpMenu: (onTopicTap) => GuideDialog.guideDialog(() => navigator.pop(), onTopicTap),
+    openHelpMenu: (onTopicTap) => GuideDialog.guideDialog(undefined, onTopicTap),
   };
 }
 

@@ -4,7 +4,7 @@ import { Log } from '../../../../config/net/log';
 import { ChatSdk } from '../../../../platform/chat_sdk';
 import { Clipboard } from '../../../../platform/clipboard';
 import { R } from '../../../../style/r';
-import { DialogRoute, navigator, PageLife } from '../../../../toolkit/navigator';
+import { DialogRoute, PageLife } from '../../../../toolkit/navigator';
 import { fetchShareLink } from '../../../../view_model/share_link';
 import styles from './link_share.module.css';
 
@@ -69,7 +69,7 @@ export async function shareLink(options: LinkShareOptions, deps: LinkShareDeps =
     return;
   }
   life.loading.dismiss();
-  void navigator.push(
+  void life.push(
     new DialogRoute({
       settings: { name: 'ShareLinkDialog' },
       barrierDismissible: true,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BottomSheetRoute, navigator } from '../../../../toolkit/navigator';
+import { BottomSheetRoute, PageLife, usePageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import styles from '../../../common/bottom_sheet_widget.module.css';
@@ -37,6 +37,7 @@ export function BottomSheetWidget1({
   onSelect: (text: string) => void;
   tourDone: boolean;
 }) {
+  const own = usePageLife();
   const state = usePageState(() => new SheetState(onSelect, options));
   useEffect(() => {
     if (materialTopicActive() && !tourDone)
@@ -60,7 +61,7 @@ export function BottomSheetWidget1({
         </div>
       ))}
       <div style={{ height: 'calc(8 * var(--u))', background: '#F4F3F3' }} />
-      <button type="button" className={styles.row} onClick={() => navigator.pop()}>
+      <button type="button" className={styles.row} onClick={() => own.pop()}>
         取消
       </button>
     </div>
@@ -69,13 +70,20 @@ export function BottomSheetWidget1({
 
 export function showBottomSheetWidget1(
   options: readonly string[],
-  onSelect: (text: string) => void,
+  onSelect: (text: string, close: () => void) => void,
   tourDone: boolean,
 ): Promise<unknown> {
-  return navigator.push(
-    new BottomSheetRoute({
-      settings: { name: 'MaterialSourceSheet' },
-      builder: () => <BottomSheetWidget1 options={options} onSelect={onSelect} tourDone={tourDone} />,
-    }),
+  return PageLife.ofCurrent().push(
+    (close) =>
+      new BottomSheetRoute({
+        settings: { name: 'MaterialSourceSheet' },
+        builder: () => (
+          <BottomSheetWidget1
+            options={options}
+            onSelect={(text) => onSelect(text, () => close())}
+            tourDone={tourDone}
+          />
+        ),
+      }),
   );
 }

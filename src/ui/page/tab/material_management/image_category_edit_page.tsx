@@ -2,7 +2,7 @@ import { MaterialCategoryEntity } from '../../../../entity/material_category_ent
 import { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import type { MaterialCategoryEditPageArgs } from '../../../../entity/route_records';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { navigator, PageLife } from '../../../../toolkit/navigator';
+import { PageLife } from '../../../../toolkit/navigator';
 import { TextEditingController } from '../../../../toolkit/text';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
@@ -98,8 +98,8 @@ export class ImageCategoryEditPageState extends ChangeNotifier {
   }
 
   _onTapAdd(): void {
-    void showBottomSheetWidget([FROM_PLATFORM, FROM_ALBUM], (text) => {
-      navigator.pop();
+    void showBottomSheetWidget([FROM_PLATFORM, FROM_ALBUM], (text, close) => {
+      close();
       if (text === FROM_PLATFORM) void openPlatformPicker(this.entity.id, this.type, this.imageModel);
       else void uploadAlbumPick(this.imageModel, this.imagesActionModel);
     });

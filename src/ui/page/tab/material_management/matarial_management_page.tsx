@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import { R } from '../../../../style/r';
-import { navigator } from '../../../../toolkit/navigator';
+import { usePageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { TabController } from '../../../widget/z_tab_bar/tab_controller';
@@ -45,15 +45,16 @@ function pageFor(index: number): ReactNode {
 export function MatarialManagementPage() {
   const controller = usePageState(() => new TabController({ length: BAR_ITEMS.length, initialIndex: 1 }));
   useListenable(controller);
+  const life = usePageLife();
   const visited = useRef(new Set<number>());
   const index = controller.index;
   useEffect(() => {
     const onChange = () => {
-      if (controller.index === 0) navigator.pop();
+      if (controller.index === 0) life.pop();
     };
     controller.addListener(onChange);
     return () => controller.removeListener(onChange);
-  }, [controller]);
+  }, [controller, life]);
   if (index !== 0) visited.current.add(index);
   return (
     <div className={styles.page} data-testid="material-management">

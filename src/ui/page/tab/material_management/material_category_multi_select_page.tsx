@@ -1,5 +1,5 @@
 import type { MaterialTypeEnum } from '../../../../entity/material_type_enum';
-import { navigator, PageLife } from '../../../../toolkit/navigator';
+import { PageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { customDialog } from '../../../../utils/dialog_util';
@@ -69,8 +69,8 @@ class MultiSelectTabState {
   delete(): void {
     void customDialog({
       title: DELETE_QUESTION,
-      onConfirm: async () => {
-        navigator.pop();
+      onConfirm: async (close) => {
+        close();
         // The dialog is gone: the page on top is the batch page that asked.
         const life = PageLife.ofCurrent();
         const picked = this.selected();

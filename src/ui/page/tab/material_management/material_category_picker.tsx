@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { MaterialCategoryEntity } from '../../../../entity/material_category_entity';
-import { BottomSheetRoute, navigator } from '../../../../toolkit/navigator';
+import { BottomSheetRoute, PageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import type { MaterialCategoryModel } from '../../../../view_model/material/material_category_model';
@@ -115,19 +115,18 @@ export function MaterialCategoryPicker({
 
 /** Opens the wheel; resolves with the chosen category, or nothing when cancelled or none is offered. */
 export function pickMoveTarget(model: MaterialCategoryModel, currentCategoryId: number | null) {
-  return navigator.push<MaterialCategoryEntity | null>(
-    new BottomSheetRoute({
-      settings: { name: 'MaterialCategoryPicker' },
-      builder: () => (
-        <MaterialCategoryPicker
-          model={model}
-          currentCategoryId={currentCategoryId}
-          onCancel={() => navigator.pop(null)}
-          onConfirm={() =>
-            navigator.pop(offeredCategories(model, currentCategoryId)[model.pickedIndex] ?? null)
-          }
-        />
-      ),
-    }),
+  return PageLife.ofCurrent().push<MaterialCategoryEntity | null>(
+    (close) =>
+      new BottomSheetRoute({
+        settings: { name: 'MaterialCategoryPicker' },
+        builder: () => (
+          <MaterialCategoryPicker
+            model={model}
+            currentCategoryId={currentCategoryId}
+            onCancel={() => close(null)}
+            onConfirm={() => close(offeredCategories(model, currentCategoryId)[model.pickedIndex] ?? null)}
+          />
+        ),
+      }),
   );
 }

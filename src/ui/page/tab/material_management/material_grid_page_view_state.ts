@@ -2,7 +2,7 @@ import type { MaterialImageEntity } from '../../../../entity/material_image_enti
 import { MaterialTypeEnum } from '../../../../entity/material_type_enum';
 import { ImagePicker } from '../../../../platform/image_picker';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { navigator, PageLife } from '../../../../toolkit/navigator';
+import { PageLife } from '../../../../toolkit/navigator';
 import { Timers } from '../../../../toolkit/timers';
 import { customDialog } from '../../../../utils/dialog_util';
 import { MAX_PICTURES, MAX_PICTURES_TEXT } from '../../../../view_model/material/image_category_action_model';
@@ -74,8 +74,8 @@ export function confirmDeletePicture(
   const life = PageLife.ofCurrent();
   void customDialog({
     title: DELETE_QUESTION,
-    onConfirm: async () => {
-      navigator.pop();
+    onConfirm: async (close) => {
+      close();
       life.showModal();
       try {
         await actions.delete([entity.id]);
@@ -138,11 +138,15 @@ export class MaterialGridPageViewState extends ChangeNotifier {
 
   openAddSheet(): void {
     const options = this.kind === MaterialTypeEnum.masking ? [FROM_PLATFORM] : [FROM_PLATFORM, FROM_ALBUM];
-    void showBottomSheetWidget1(options, (text) => this.onSheetChoice(text), this.sheetTourDone);
+    void showBottomSheetWidget1(
+      options,
+      (text, close) => this.onSheetChoice(text, close),
+      this.sheetTourDone,
+    );
   }
 
-  onSheetChoice(text: string): void {
-    navigator.pop();
+  onSheetChoice(text: string, close: () => void): void {
+    close();
     this.sheetTourDone = true;
     this.notifyListeners();
     if (text === FROM_ALBUM) void uploadAlbumPick(this.imageModel, this.actions, this.codec);

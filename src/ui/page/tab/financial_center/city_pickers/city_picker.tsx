@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BottomSheetRoute, navigator } from '../../../../../toolkit/navigator';
+import { BottomSheetRoute, PageLife, usePageLife } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { FixedExtentScrollController, Wheel } from '../../../../widget/picker/wheel';
@@ -57,15 +57,16 @@ function MyCityPicker({
 
 /** The region sheet: "取消", "确定" and the province, city and district wheels. */
 export function BaseView({ state }: { state: BaseViewState }) {
+  const own = usePageLife();
   useListenable(state);
   const names = (list: RegionNode[]) => list.map((n) => n.name);
   return (
     <div className={styles.sheet} data-testid="city-picker">
       <div className={styles.header}>
-        <button type="button" onClick={() => navigator.pop()}>
+        <button type="button" onClick={() => own.pop()}>
           取消
         </button>
-        <button type="button" className={styles.confirm} onClick={() => navigator.pop(state.result())}>
+        <button type="button" className={styles.confirm} onClick={() => own.pop(state.result())}>
           确定
         </button>
       </div>
@@ -95,10 +96,11 @@ export const CityPickersItems = {
     cities: CitiesMap | null,
     provinces: ProvincesMap | null,
   ): Promise<RegionResult | undefined> {
+    const life = PageLife.ofCurrent();
     const builtIn = cities && provinces ? null : await builtInRegions();
     const c = cities ?? builtIn?.map2 ?? {};
     const p = provinces ?? builtIn?.map1 ?? {};
-    return navigator.push(
+    return life.push(
       new BottomSheetRoute<RegionResult>({
         settings: { name: 'CityPicker' },
         barrierColor: 'rgba(0,0,0,0.498)',
@@ -109,18 +111,15 @@ export const CityPickersItems = {
 };
 
 function SimplePicker({ data, initial }: { data: string[]; initial: number }) {
+  const own = usePageLife();
   const [controller] = useState(() => new FixedExtentScrollController(initial));
   return (
     <div className={styles.simple} data-testid="simple-picker">
       <div className={styles.header}>
-        <button type="button" onClick={() => navigator.pop()}>
+        <button type="button" onClick={() => own.pop()}>
           取消
         </button>
-        <button
-          type="button"
-          className={styles.confirm}
-          onClick={() => navigator.pop([controller.selectedItem])}
-        >
+        <button type="button" className={styles.confirm} onClick={() => own.pop([controller.selectedItem])}>
           确定
         </button>
       </div>
@@ -148,7 +147,7 @@ export const Utils = {
   },
 
   openModalPicker(data: string[], onConfirm: (values: string[]) => void, selecteds: number[]): void {
-    void navigator
+    void PageLife.ofCurrent()
       .push(
         new BottomSheetRoute<number[]>({
           settings: { name: 'SimpleDataPicker' },

@@ -14,7 +14,6 @@ import { CSS } from '@dnd-kit/utilities';
 import type { ShopBannerEntity } from '../../../../../entity/shop_banner_entity';
 import { ColorStyle, cssColor } from '../../../../../style/color_style';
 import { R } from '../../../../../style/r';
-import { navigator } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { showBottomSheetWidget } from '../../../../common/bottom_sheet_widget';
@@ -126,8 +125,8 @@ export function ShopBanner() {
     state.moveBanner(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
   };
   const upload = () =>
-    void showBottomSheetWidget(['拍照', '从手机相册选择'], (text) => {
-      navigator.pop();
+    void showBottomSheetWidget(['拍照', '从手机相册选择'], (text, close) => {
+      close();
       void state.upload(text === '拍照' ? 'camera' : 'album');
     });
 

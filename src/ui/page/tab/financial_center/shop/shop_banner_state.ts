@@ -6,7 +6,7 @@ import type { ShopBannerEntity } from '../../../../../entity/shop_banner_entity'
 import { ImagePicker, type PictureSource } from '../../../../../platform/image_picker';
 import { AppScope } from '../../../../../toolkit/app_scope';
 import { px } from '../../../../../toolkit/design_units';
-import { navigator, PageLife, PageRoute } from '../../../../../toolkit/navigator';
+import { PageLife, PageRoute } from '../../../../../toolkit/navigator';
 import { Timers } from '../../../../../toolkit/timers';
 import { IntervalClick } from '../../../../common/intro/interval_click';
 import { Intro } from '../../../../common/intro/intro';
@@ -86,7 +86,7 @@ export class ShopBannerState {
   openGoodsPicker(banner: ShopBannerEntity): void {
     void import('./shop_query_products')
       .then(({ ShopQueryProducts }) =>
-        navigator.push(
+        this.life.push(
           new PageRoute({
             settings: { name: 'ShopQueryProducts' },
             builder: () => createElement(ShopQueryProducts, { banner }),

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BuildConfig } from '../../../../../config/build_config';
 import { R } from '../../../../../style/r';
-import { navigator, PageRoute } from '../../../../../toolkit/navigator';
+import { PageLife, PageRoute } from '../../../../../toolkit/navigator';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import styles from './about.module.css';
 import { ShopInfoAboutUsState } from './shop_info_about_us_state';
@@ -25,8 +25,9 @@ function useDescription(): string {
 }
 
 function pushPolicy(itemCode: string): void {
+  const life = PageLife.ofCurrent();
   void import('./shop_info_about_privacy_policy').then(({ ShopInfoAboutPrivacyPolicy }) =>
-    navigator.push(
+    life.push(
       new PageRoute({
         settings: { name: 'ShopInfoAboutPrivacyPolicy' },
         builder: () => <ShopInfoAboutPrivacyPolicy dictType="KXMAboutDesc" itemCode={itemCode} />,
@@ -36,10 +37,9 @@ function pushPolicy(itemCode: string): void {
 }
 
 function pushFeedback(): void {
+  const life = PageLife.ofCurrent();
   void import('./shop_feedback_page').then(({ ShopFeedbackPage }) =>
-    navigator.push(
-      new PageRoute({ settings: { name: 'ShopFeedbackPage' }, builder: () => <ShopFeedbackPage /> }),
-    ),
+    life.push(new PageRoute({ settings: { name: 'ShopFeedbackPage' }, builder: () => <ShopFeedbackPage /> })),
   );
 }
 

@@ -4,7 +4,7 @@ import { Routes } from '../../../../../config/route_args';
 import { R } from '../../../../../style/r';
 import { useProvided } from '../../../../../toolkit/app_scope';
 import { u } from '../../../../../toolkit/design_units';
-import { navigator, PageRoute, usePageLife } from '../../../../../toolkit/navigator';
+import { PageLife, PageRoute, usePageLife } from '../../../../../toolkit/navigator';
 import { showBottomSheetWidget } from '../../../../common/bottom_sheet_widget';
 import { imageAddress } from '../../../../widget/image_widget';
 import styles from './shop_info.module.css';
@@ -56,8 +56,9 @@ function _ListItem({
 }
 
 function openEditor(type: '1' | '2', shopName?: string, introduce?: string): void {
+  const life = PageLife.ofCurrent();
   void import('./shop_info_edit_page').then(({ ShopInfoEditPage }) =>
-    navigator.push(
+    life.push(
       new PageRoute({
         settings: { name: 'ShopInfoEditPage' },
         builder: () => <ShopInfoEditPage type={type} shopName={shopName} introduce={introduce} />,
@@ -80,8 +81,8 @@ export function ShopInfoPage() {
         height={75}
         trailing={<CircluarAvatarWidget />}
         onTap={() =>
-          void showBottomSheetWidget(['拍照', '从手机相册选择'], (choice) => {
-            navigator.pop();
+          void showBottomSheetWidget(['拍照', '从手机相册选择'], (choice, close) => {
+            close();
             void changeAvatar(account, choice === '拍照' ? 'camera' : 'album', life);
           })
         }

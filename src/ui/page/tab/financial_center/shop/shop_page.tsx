@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { u } from '../../../../../toolkit/design_units';
-import { navigator } from '../../../../../toolkit/navigator';
+import { usePageLife } from '../../../../../toolkit/navigator';
 import styles from './shop_page.module.css';
 
 export { styles as shopPageStyles };
@@ -17,15 +17,11 @@ export function ShopPage({
   bottom?: ReactNode;
   children?: ReactNode;
 }) {
+  const life = usePageLife();
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => void navigator.maybePop()}
-        >
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void life.maybePop()}>
           <svg viewBox="0 0 24 24" width={u(22)} height={u(22)} aria-hidden>
             <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" />
           </svg>

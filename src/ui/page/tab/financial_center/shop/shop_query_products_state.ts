@@ -8,7 +8,7 @@ import type { ShopBannerEntity } from '../../../../../entity/shop_banner_entity'
 import { AppScope } from '../../../../../toolkit/app_scope';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
 import { px } from '../../../../../toolkit/design_units';
-import { navigator, PageLife } from '../../../../../toolkit/navigator';
+import { PageLife } from '../../../../../toolkit/navigator';
 import { Timers } from '../../../../../toolkit/timers';
 import { StringUtils } from '../../../../../utils/string_utils';
 import { IntervalClick } from '../../../../common/intro/interval_click';
@@ -187,7 +187,7 @@ export class ShopQueryProductsState extends ChangeNotifier {
   /** "确认": saves and closes the page at once, without waiting for the answer. */
   confirmAndClose(): void {
     // Closed first: the save is the banner page's, and speaks on it.
-    navigator.pop();
+    PageLife.ofCurrent().pop();
     this.confirm();
   }
 

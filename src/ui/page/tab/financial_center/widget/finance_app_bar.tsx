@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../../../../toolkit/navigator';
+import { usePageLife } from '../../../../../toolkit/navigator';
 import styles from './finance_widgets.module.css';
 
 /** A finance page's title bar; `onBack` replaces the plain pop (a page that reloads on leaving). */
@@ -12,13 +12,14 @@ export function FinanceAppBar({
   onBack?: () => void;
   action?: ReactNode;
 }) {
+  const life = usePageLife();
   return (
     <header className={styles.appBar}>
       <button
         type="button"
         aria-label="返回"
         className={styles.back}
-        onClick={() => (onBack ? onBack() : void navigator.maybePop())}
+        onClick={() => (onBack ? onBack() : void life.maybePop())}
       >
         ‹
       </button>

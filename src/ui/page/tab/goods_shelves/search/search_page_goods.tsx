@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { GoodsSearchPageArgs } from '../../../../../entity/route_records';
 import { R } from '../../../../../style/r';
-import { navigator } from '../../../../../toolkit/navigator';
+import { usePageLife } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { ViewStateEmptyWidget } from '../../../../common/view_state_widget';
@@ -15,6 +15,7 @@ import styles from './search_page_goods.module.css';
 import { GoodsSearchPageState } from './search_page_goods_state';
 
 function SearchView({ state }: { state: GoodsSearchPageState }) {
+  const life = usePageLife();
   const m = state.model;
   useListenable(m);
   const input = useRef<HTMLInputElement>(null);
@@ -85,12 +86,7 @@ function SearchView({ state }: { state: GoodsSearchPageState }) {
   return (
     <div className={styles.page} data-testid="goods-search-page">
       <header className={styles.appBar}>
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.back}
-          onClick={() => void navigator.maybePop()}
-        >
+        <button type="button" aria-label="返回" className={styles.back} onClick={() => void life.maybePop()}>
           ‹
         </button>
         <h1 className={styles.title}>搜索</h1>
@@ -128,7 +124,15 @@ function SearchView({ state }: { state: GoodsSearchPageState }) {
 /** Searches one shelf (or the platform catalogue) by name, with a remembered history. */
 export function GoodsSearchPage(args: GoodsSearchPageArgs) {
   const state = usePageState(
-    (life) => new GoodsSearchPageState(args, { open: openShelfRoute, openColorSizeSheet }, life),
+    (life) =>
+      new GoodsSearchPageState(
+        args,
+        {
+          open: (name, a) => openShelfRoute(life, name, a),
+          openColorSizeSheet: (d, onDesign) => openColorSizeSheet(life, d, onDesign),
+        },
+        life,
+      ),
   );
   return <SearchView state={state} />;
 }

@@ -4,7 +4,7 @@ import type { MaterialCategoryMaskEntity } from '../../../../../entity/material_
 import type { MaterialImageEntity } from '../../../../../entity/material_image_entity';
 import { MaterialTypeEnum } from '../../../../../entity/material_type_enum';
 import { ChangeNotifier } from '../../../../../toolkit/change_notifier';
-import { navigator, usePageLife } from '../../../../../toolkit/navigator';
+import { usePageLife } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { customDialog } from '../../../../../utils/dialog_util';
@@ -51,8 +51,8 @@ function openMaskAddSheet(
   maskModel: MaterialImageMaskModel | null,
   parentContext: MaterialCategoryMaskModel,
 ) {
-  void showBottomSheetWidget([FROM_PLATFORM], () => {
-    navigator.pop();
+  void showBottomSheetWidget([FROM_PLATFORM], (_, close) => {
+    close();
     void openPlatformMasks(maskModel, parentContext).then(() => {
       if (!maskModel) void parentContext.refresh();
     });
@@ -123,8 +123,8 @@ export function MaterialMaskGridPageView({
   const remove = (entity: MaterialImageEntity) =>
     void customDialog({
       title: DELETE_QUESTION,
-      onConfirm: async () => {
-        navigator.pop();
+      onConfirm: async (close) => {
+        close();
         life.showModal();
         const actions = new ImagesActionModel({ type: MaterialTypeEnum.masking });
         try {
@@ -228,8 +228,8 @@ export function MaterialCategoryMultiSelectMaskPageView({
   const onDelete = () =>
     void customDialog({
       title: DELETE_QUESTION,
-      onConfirm: async () => {
-        navigator.pop();
+      onConfirm: async (close) => {
+        close();
         life.showModal();
         try {
           await actions.deleteMasking(selected().map((e) => e.id));

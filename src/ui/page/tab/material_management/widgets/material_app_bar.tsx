@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../../../../toolkit/navigator';
+import { usePageLife } from '../../../../../toolkit/navigator';
 import styles from '../material.module.css';
 
 /** Title bar with a back arrow (where there is a page to go back to) and one action at the right. */
@@ -12,15 +12,11 @@ export function MaterialAppBar({
   action?: ReactNode;
   back?: boolean;
 }) {
+  const life = usePageLife();
   return (
     <header className={styles.appBar}>
       {back && (
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.back}
-          onClick={() => void navigator.maybePop()}
-        >
+        <button type="button" aria-label="返回" className={styles.back} onClick={() => void life.maybePop()}>
           ‹
         </button>
       )}

@@ -4,7 +4,7 @@ import type { OrderDetailItems, OrderDetailsEntity } from '../../../../../entity
 import { Clipboard } from '../../../../../platform/clipboard';
 import { R } from '../../../../../style/r';
 import { AppScope } from '../../../../../toolkit/app_scope';
-import { DialogRoute, navigator, PageLife, PageRoute } from '../../../../../toolkit/navigator';
+import { DialogRoute, PageLife, PageRoute } from '../../../../../toolkit/navigator';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import { ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../../common/view_state_widget';
 import { ImageWidget } from '../../../../widget/image_widget';
@@ -37,7 +37,7 @@ export interface OrderDescPageProps {
 function _onClickImage(line: OrderDetailItems): void {
   const showDesign = AppScope.read(SwitchProvider).showDesign;
   const picture = textOf(line.smallImageUrl);
-  void navigator.push(
+  void PageLife.ofCurrent().push(
     new DialogRoute({
       settings: { name: 'OrderPictureDialog' },
       builder: () => (
@@ -183,7 +183,7 @@ function OrderCard({ state, order }: { state: OrderDescPageState; order: OrderDe
 // A refund line opens this same page for its line; the page is here already, so it is pushed
 // directly rather than through the opener that loads it.
 function openRefundLine(orderId: number, refundItemId?: number): void {
-  void navigator.push(
+  void PageLife.ofCurrent().push(
     new PageRoute({
       settings: { name: 'orderDesc', arguments: orderId },
       builder: () => <OrderDescPage orderId={orderId} refundItemId={refundItemId} />,

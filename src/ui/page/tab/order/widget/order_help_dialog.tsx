@@ -1,10 +1,10 @@
-import { DialogRoute, navigator } from '../../../../../toolkit/navigator';
+import { DialogRoute, PageLife } from '../../../../../toolkit/navigator';
 import { HELP_LINES } from '../order_texts';
 import styles from './order_widgets.module.css';
 
 /** The income help: two lines, closed by a tap outside the box. */
 export function showOrderHelpDialog(): Promise<unknown> {
-  return navigator.push(
+  return PageLife.ofCurrent().push(
     new DialogRoute({
       settings: { name: 'OrderHelpDialog' },
       builder: () => (

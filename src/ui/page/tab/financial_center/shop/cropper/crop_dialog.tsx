@@ -2,11 +2,12 @@ import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 // The cropper's own styles as a file: the page's policy refuses the style element it would add.
 import 'react-easy-crop/react-easy-crop.css';
-import { navigator } from '../../../../../../toolkit/navigator';
+import { usePageLife } from '../../../../../../toolkit/navigator';
 import styles from './crop_dialog.module.css';
 
 /** Full-screen framing of a picture at a fixed aspect; pops with the framed area or nothing. */
 export function CropDialog({ image, aspect }: { image: string; aspect: number }) {
+  const own = usePageLife();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
@@ -25,10 +26,10 @@ export function CropDialog({ image, aspect }: { image: string; aspect: number })
         />
       </div>
       <div className={styles.bar}>
-        <button type="button" onClick={() => navigator.pop()}>
+        <button type="button" onClick={() => own.pop()}>
           取消
         </button>
-        <button type="button" disabled={area === null} onClick={() => navigator.pop(area)}>
+        <button type="button" disabled={area === null} onClick={() => own.pop(area)}>
           确定
         </button>
       </div>
