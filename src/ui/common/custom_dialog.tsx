@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { DialogRoute, navigator } from '../../toolkit/navigator';
+import { DialogRoute, navigator, type PageLife } from '../../toolkit/navigator';
 import styles from './custom_dialog.module.css';
 
 export interface CustomDialogProps {
@@ -60,4 +60,23 @@ export function customDialog<T = unknown>(options: CustomDialogOptions): Promise
       }),
   });
   return navigator.push(route);
+}
+
+/** Asks "确定"/"取消" over `life`'s page; `onConfirm` runs after the dialog has closed itself. */
+export function confirmOver(life: PageLife, title: string, onConfirm: () => void): Promise<unknown> {
+  return life.push(
+    (close) =>
+      new DialogRoute({
+        settings: { name: 'CustomDialog' },
+        builder: () =>
+          createElement(CustomDialog, {
+            title,
+            onCancel: () => close(),
+            onConfirm: () => {
+              close();
+              onConfirm();
+            },
+          }),
+      }),
+  );
 }

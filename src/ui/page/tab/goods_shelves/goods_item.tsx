@@ -4,10 +4,10 @@ import { GuideProvider } from '../../../../config/provider/guide_provider';
 import type { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
 import { R } from '../../../../style/r';
 import { AppScope } from '../../../../toolkit/app_scope';
-import { DialogRoute, PageLife } from '../../../../toolkit/navigator';
+import { PageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { cssColorFromText } from '../../../../utils/color_text';
-import { CustomDialog } from '../../../common/custom_dialog';
+import { confirmOver } from '../../../common/custom_dialog';
 import { GuideFlags } from '../../../common/intro/guide_flags';
 import type { Intro } from '../../../common/intro/intro';
 import { CustomCheckBoxWidget } from '../../../widget/custom_check_box_widget';
@@ -56,25 +56,6 @@ function ActivityButton({ item, entriesCallback }: { item: Items; entriesCallbac
     >
       {entered ? '已参赛' : '作品参赛'}
     </button>
-  );
-}
-
-function confirmDelete(onConfirm: () => void): void {
-  void PageLife.ofCurrent().push(
-    (close) =>
-      new DialogRoute({
-        settings: { name: 'CustomDialog' },
-        builder: () => (
-          <CustomDialog
-            title="您确定要删除吗？"
-            onCancel={() => close()}
-            onConfirm={() => {
-              close();
-              onConfirm();
-            }}
-          />
-        ),
-      }),
   );
 }
 
@@ -220,7 +201,10 @@ export function GoodsItem({
 
   return (
     <div className={styles.outer}>
-      <SwipeActionRow enabled={canDelete} onAction={() => confirmDelete(() => onDelete?.(index))}>
+      <SwipeActionRow
+        enabled={canDelete}
+        onAction={() => void confirmOver(PageLife.ofCurrent(), '您确定要删除吗？', () => onDelete?.(index))}
+      >
         {content}
       </SwipeActionRow>
     </div>

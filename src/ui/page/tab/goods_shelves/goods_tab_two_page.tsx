@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { GuideProvider } from '../../../../config/provider/guide_provider';
 import { R } from '../../../../style/r';
 import { useProvided } from '../../../../toolkit/app_scope';
-import { DialogRoute, PageLife } from '../../../../toolkit/navigator';
+import { PageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
-import { CustomDialog } from '../../../common/custom_dialog';
+import { confirmOver } from '../../../common/custom_dialog';
 import { ViewStateBusyWidget, ViewStateEmptyWidget } from '../../../common/view_state_widget';
 import { CustomCheckBoxWidget } from '../../../widget/custom_check_box_widget';
 import { SmartRefresher } from '../../../widget/refresh/smart_refresher';
@@ -34,22 +34,7 @@ function MultiActionBar({ state }: { state: GoodsTabTwoPageState }) {
           type="button"
           className={styles.barButton}
           onClick={() =>
-            void PageLife.ofCurrent().push(
-              (close) =>
-                new DialogRoute({
-                  settings: { name: 'CustomDialog' },
-                  builder: () => (
-                    <CustomDialog
-                      title="是否确认删除该商品？"
-                      onCancel={() => close()}
-                      onConfirm={() => {
-                        close();
-                        state.deleteMarked();
-                      }}
-                    />
-                  ),
-                }),
-            )
+            void confirmOver(PageLife.ofCurrent(), '是否确认删除该商品？', () => state.deleteMarked())
           }
         >
           删除
