@@ -524,7 +524,7 @@ export class CustomizedCreationState extends ChangeNotifier implements DesignPag
     }
     const id = creationGroupIdOf(reply);
     if (id === null) return null;
-    const ended = Routes.pushReplacementNamed('GoodsDetailPage', {
+    const ended = Routes.of(this.life).pushReplacementNamed('GoodsDetailPage', {
       id,
       isActive: false,
       isCustom: false,
