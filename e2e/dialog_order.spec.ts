@@ -60,8 +60,6 @@ test('first start with the camera refused for good: the tour waits until its pro
   await expect(prompt).toContainText('是否打开设置');
   await page.waitForLoadState('networkidle');
   await page.clock.runFor(3_000);
-  console.log('PROBE', await app.routeNames(), await page.getByTestId('intro-overlay').count());
-  await page.screenshot({ path: '/tmp/probe.png' });
   await expect(page.getByTestId('intro-overlay')).toHaveCount(0);
   await prompt.getByRole('button', { name: '取消' }).tap();
   await page.clock.runFor(3_000);
