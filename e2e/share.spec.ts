@@ -275,3 +275,32 @@ for (const link of ['http://127.0.0.1/share/goods/7', `http://127.0.0.1/share/go
     expect((await readPng(page, poster.base64)).text).toBe(link);
   });
 }
+
+test('a tap on a goods row opens its detail over the chooser, and back returns to the list', async ({
+  app,
+  standin,
+}) => {
+  // The chooser refuses taps for its first 2 s: its clock is moved on, not waited for.
+  await app.page.clock.install();
+  const page = await openChoose(app, standin, '分享产品，让客户自行设计', '分享定制品');
+  await page.clock.fastForward(2100);
+  // The name, not the row's middle: the size and colour chips keep their taps.
+  await page.getByTestId('goods-item').first().getByText('斜挎帆布包').tap();
+  await expect.poll(() => app.routeNames()).toEqual(['/', 'ShareChoosePage', 'GoodsDetailPage']);
+  expect(await app.hooks((h) => h.test.topRouteArgs())).toEqual({
+    id: 8028,
+    isActive: true,
+    isCustom: true,
+    isPlatform: true,
+    title: '定制款详情',
+    isShare: true,
+    fromEditor: false,
+    listingMode: false,
+    colorIndex: 0,
+  });
+  await expect(page.getByRole('heading', { name: '定制款详情' })).toBeVisible();
+  await expect(page.getByText('自定义售价：￥69.90-74.90')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await expect.poll(() => app.routeNames()).toEqual(['/', 'ShareChoosePage']);
+  await expect(page.getByTestId('goods-item').first().getByText('斜挎帆布包')).toBeVisible();
+});

@@ -5,7 +5,7 @@ import { BusinessLogin as BusinessLoginPage } from '../ui/page/login/business_lo
 import type { LoginPages } from '../view_model/login/login_pages';
 import { AfterFirstScreen } from './after_first_screen';
 import { RouteRenderedMark } from './first_route';
-import { Routes } from './route_args';
+import { AppRoutes } from './route_args';
 
 // The routes a start can open first. The whole route table, with every other page's loader, loads
 // after the first screen; until then a route outside these waits for it in its own page.
@@ -48,7 +48,7 @@ export const loginPages: LoginPages = {
     void Agreement.push('Agreement', { type });
   },
   home() {
-    void Routes.pushNamedAndRemoveUntil('/', () => false);
+    void AppRoutes.pushNamedAndRemoveUntil('/', () => false);
   },
 };
 

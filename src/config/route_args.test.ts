@@ -1,11 +1,14 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../toolkit/navigator';
-import { Routes } from './route_args';
+import { navigator, PageLife, PageRoute } from '../toolkit/navigator';
+import { AppRoutes, Routes } from './route_args';
 import { RouteManager } from './route_manager';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  navigator.reset();
+});
 
 describe('typed routes', () => {
   it('has one entry per route name, letter for letter and in the table order', () => {
@@ -45,14 +48,14 @@ describe('typed routes', () => {
 
   it('checks names and arguments when compiled, and hands the argument over', () => {
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
-    void Routes.pushNamed('orderDesc', 42);
-    void Routes.pushNamed('ShopInfoPage');
+    void AppRoutes.pushNamed('orderDesc', 42);
+    void AppRoutes.pushNamed('ShopInfoPage');
     // @ts-expect-error an unknown name
-    void Routes.pushNamed('orderdesc', 42);
+    void AppRoutes.pushNamed('orderdesc', 42);
     // @ts-expect-error the order page takes a number
-    void Routes.pushNamed('orderDesc', '42');
+    void AppRoutes.pushNamed('orderDesc', '42');
     // @ts-expect-error the shop page takes none
-    void Routes.pushNamed('ShopInfoPage', 1);
+    void AppRoutes.pushNamed('ShopInfoPage', 1);
     expect(push.mock.calls.slice(0, 2)).toEqual([
       ['orderDesc', 42],
       ['ShopInfoPage', undefined],
@@ -62,14 +65,14 @@ describe('typed routes', () => {
   it("refuses a page record with another page's keys", () => {
     vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     const editor = { name: '', productId: 1 };
-    void Routes.pushNamed('CustomizedCreation', {
+    void AppRoutes.pushNamed('CustomizedCreation', {
       ...editor,
       colorIdSession: 3,
       salePriceText: '59.00',
       colorIdSubmit: 3,
     });
     // The shelf row's old keys: the editor reads colorIdSession, salePriceText and colorIdSubmit.
-    void Routes.pushNamed('CustomizedCreation', {
+    void AppRoutes.pushNamed('CustomizedCreation', {
       ...editor,
       // @ts-expect-error an unknown key
       colorId: 3,
@@ -77,12 +80,38 @@ describe('typed routes', () => {
       submitColorId: 3,
     });
     // @ts-expect-error the detail needs its id
-    void Routes.pushNamed('GoodsDetailPage', { isActive: false, isCustom: false, isPlatform: false });
+    void AppRoutes.pushNamed('GoodsDetailPage', { isActive: false, isCustom: false, isPlatform: false });
     // @ts-expect-error the search page's kind flags are required
-    void Routes.pushNamed('GoodsSearchPage', {});
+    void AppRoutes.pushNamed('GoodsSearchPage', {});
     // @ts-expect-error the batch page takes ids, not one id
-    void Routes.pushNamed('GoodsBatchActivePage', { saleProductGroupId: 1, isCustom: false });
-    void Routes.pushNamed('GoodsActivePage');
+    void AppRoutes.pushNamed('GoodsBatchActivePage', { saleProductGroupId: 1, isCustom: false });
+    void AppRoutes.pushNamed('GoodsActivePage');
+  });
+
+  it("pushes a page's routes while the page is here, and none once it has left", async () => {
+    const page = (name: string) => new PageRoute({ settings: { name }, builder: () => name });
+    navigator.push(page('root'), { animated: false });
+    navigator.push(page('ShopInfoPage'), { animated: false });
+    const life = PageLife.ofCurrent();
+    const calls: unknown[][] = [];
+    for (const m of ['pushNamed', 'pushReplacementNamed', 'pushNamedAndRemoveUntil'] as const)
+      vi.spyOn(navigator, m).mockImplementation(async (...a: unknown[]) => void calls.push([m, ...a]));
+    const never = () => false;
+    const pushAll = () =>
+      Promise.all([
+        Routes.of(life).pushNamed('MobileVerifyPage', { verifyType: 2, withdrawAmount: '100' }),
+        Routes.of(life).pushReplacementNamed('MobileResetPage'),
+        Routes.of(life).pushNamedAndRemoveUntil('BusinessLogin', never),
+      ]);
+    await pushAll();
+    expect(calls).toEqual([
+      ['pushNamed', 'MobileVerifyPage', { verifyType: 2, withdrawAmount: '100' }],
+      ['pushReplacementNamed', 'MobileResetPage', undefined],
+      ['pushNamedAndRemoveUntil', 'BusinessLogin', never, undefined],
+    ]);
+    navigator.pop();
+    await expect(pushAll()).resolves.toEqual([undefined, undefined, undefined]);
+    expect(calls).toHaveLength(3);
   });
 
   it('leaves no untyped push by name in the pages', () => {

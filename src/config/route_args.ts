@@ -56,42 +56,48 @@ export type RouteArgList<N extends RouteName> = RouteArgs[N] extends undefined
     ? [args?: RouteArgs[N]]
     : [args: RouteArgs[N]];
 
-const pushes = {
-  pushNamed<N extends RouteName, T = unknown>(name: N, ...args: RouteArgList<N>): Promise<T | undefined> {
-    return navigator.pushNamed<T>(name, args[0]);
-  },
-
+/** The named pushes, checked against `RouteArgs`. */
+export interface NamedPushes {
+  pushNamed<N extends RouteName, T = unknown>(name: N, ...args: RouteArgList<N>): Promise<T | undefined>;
   pushReplacementNamed<N extends RouteName, T = unknown>(
     name: N,
     ...args: RouteArgList<N>
-  ): Promise<T | undefined> {
-    return navigator.pushReplacementNamed<T>(name, args[0]);
-  },
-
+  ): Promise<T | undefined>;
   /** Pushes the route and removes the routes below it until `predicate` holds for one. */
   pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(
     name: N,
     predicate: RoutePredicate,
     ...args: RouteArgList<N>
-  ): Promise<T | undefined> {
-    return navigator.pushNamedAndRemoveUntil<T>(name, predicate, args[0]);
+  ): Promise<T | undefined>;
+}
+
+/**
+ * The named pushes for app-wide work (start-up, the account session), which no page's leaving
+ * ends; a page pushes through `Routes.of(life)`.
+ */
+export const AppRoutes: NamedPushes = {
+  pushNamed(name, ...args) {
+    return navigator.pushNamed(name, args[0]);
+  },
+  pushReplacementNamed(name, ...args) {
+    return navigator.pushReplacementNamed(name, args[0]);
+  },
+  pushNamedAndRemoveUntil(name, predicate, ...args) {
+    return navigator.pushNamedAndRemoveUntil(name, predicate, args[0]);
   },
 };
 
-/** The navigator's named pushes, checked against `RouteArgs`. */
+/** A page's named pushes, checked against `RouteArgs`. */
 export const Routes = {
-  ...pushes,
-
-  /** The same pushes for a page's work: each does nothing once `life`'s page has left. */
-  of(life: PageLife): typeof pushes {
-    const unlessLeft =
-      (push: (...a: never[]) => Promise<unknown>) =>
-      (...a: never[]) =>
-        life.left ? Promise.resolve(undefined) : push(...a);
+  /** The pushes for the work of `life`'s page: each does nothing once that page has left. */
+  of(life: PageLife): NamedPushes {
     return {
-      pushNamed: unlessLeft(pushes.pushNamed),
-      pushReplacementNamed: unlessLeft(pushes.pushReplacementNamed),
-      pushNamedAndRemoveUntil: unlessLeft(pushes.pushNamedAndRemoveUntil),
-    } as unknown as typeof pushes;
+      pushNamed: (name, ...args) =>
+        life.left ? Promise.resolve(undefined) : AppRoutes.pushNamed(name, ...args),
+      pushReplacementNamed: (name, ...args) =>
+        life.left ? Promise.resolve(undefined) : AppRoutes.pushReplacementNamed(name, ...args),
+      pushNamedAndRemoveUntil: (name, predicate, ...args) =>
+        life.left ? Promise.resolve(undefined) : AppRoutes.pushNamedAndRemoveUntil(name, predicate, ...args),
+    };
   },
 };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Routes } from '../config/route_args';
+import { AppRoutes } from '../config/route_args';
 import { u } from '../toolkit/design_units';
 import { navigator, PageRoute } from '../toolkit/navigator';
 
@@ -13,7 +13,7 @@ export function GoodsDetailDemoPage() {
   const [isPlatform, setPlatform] = useState(false);
   const [result, setResult] = useState('');
   const open = async () => {
-    const r = await Routes.pushNamed('ActiveDetailPage', {
+    const r = await AppRoutes.pushNamed('ActiveDetailPage', {
       saleProductGroupId: Number(id),
       isPlatform,
       isActive,

@@ -3,7 +3,7 @@ import { AppToast } from '../../toolkit/toast';
 import { AnalysisUtils } from '../../utils/analysis_utils';
 import { SessionGate, SessionHooks } from '../net/session_hooks';
 import { PrefKeys } from '../pref_keys';
-import { Routes } from '../route_args';
+import { AppRoutes } from '../route_args';
 import { ActivityProvider } from './activity_provider';
 import { CurrentUserProvider } from './current_user_provider';
 import { CustomerProvider } from './customer_provider';
@@ -42,7 +42,7 @@ function endSession(): void {
   SessionGate.end();
   if (PrefKeys.authorization.read() !== '') void PrefKeys.authorization.remove();
   resetAccountState();
-  void Routes.pushNamedAndRemoveUntil('BusinessLogin', () => false);
+  void AppRoutes.pushNamedAndRemoveUntil('BusinessLogin', () => false);
 }
 
 /** The merchant's session: the one place that ends it, by the drawer or by the server. */

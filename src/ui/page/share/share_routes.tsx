@@ -30,6 +30,6 @@ export const shareChooseServices: ShareChooseServices = {
       }),
     );
   },
-  openDetail: (args) => Routes.pushNamed('GoodsDetailPage', args),
-  openPicker: (args) => Routes.pushNamed('GoodsActivePage', args),
+  openDetail: (args) => Routes.of(PageLife.ofCurrent()).pushNamed('GoodsDetailPage', args),
+  openPicker: (args) => Routes.of(PageLife.ofCurrent()).pushNamed('GoodsActivePage', args),
 };

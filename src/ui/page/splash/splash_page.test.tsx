@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoPlayer } from '../../../platform/video';
+import { PageLife } from '../../../toolkit/navigator';
 import { SpUtil } from '../../../toolkit/sp_util';
 import { SplashPageBody } from './splash_page';
 import { type SplashDeps, SplashPageState } from './splash_page_state';
@@ -58,7 +59,7 @@ function deps(overrides: Partial<SplashDeps> = {}): Partial<SplashDeps> {
 async function start(kind: string, overrides?: Partial<SplashDeps>): Promise<SplashPageState> {
   await SpUtil.putString('advertisingKey', kind);
   await SpUtil.putString('advertising', btoa('video-bytes'));
-  const state = new SplashPageState(deps(overrides));
+  const state = new SplashPageState(PageLife.appWide, deps(overrides));
   await act(() => state.init());
   return state;
 }
@@ -173,7 +174,7 @@ describe('SplashPage view', () => {
     await SpUtil.putString('advertisingKey', '-2');
     await SpUtil.putString('advertising', btoa('v'));
     await SpUtil.putString('Authorization', 'Bearer  t');
-    const state = new SplashPageState(deps());
+    const state = new SplashPageState(PageLife.appWide, deps());
     render(<SplashPageBody state={state} />);
     expect(screen.queryByRole('button')).toBeNull();
 

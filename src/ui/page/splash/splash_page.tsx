@@ -64,6 +64,6 @@ export function SplashPageBody({ state }: { state: SplashPageState }) {
 export function SplashPage() {
   // Back does nothing here.
   useWillPop(() => false);
-  const state = usePageState(() => new SplashPageState(), { ready: (s) => void s.init() });
+  const state = usePageState((life) => new SplashPageState(life), { ready: (s) => void s.init() });
   return <SplashPageBody state={state} />;
 }

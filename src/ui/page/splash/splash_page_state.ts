@@ -4,6 +4,7 @@ import { StartupAdvert } from '../../../config/startup_advert';
 import { Files, joinPath } from '../../../platform/filesystem';
 import { type VideoPlayer, VideoPlayerController } from '../../../platform/video';
 import { ChangeNotifier, ValueNotifier } from '../../../toolkit/change_notifier';
+import type { PageLife } from '../../../toolkit/navigator';
 import { Timers } from '../../../toolkit/timers';
 import { CommonUtils } from '../../../utils/common_utils';
 
@@ -56,16 +57,16 @@ export interface SplashDeps {
   downloadDir(): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   createPlayer(path: string): VideoPlayer;
-  /** Replaces the whole stack with the named route. */
-  leaveTo(route: 'BusinessLogin' | '/'): void;
+  /** Replaces the whole stack with the named route, unless the splash page has left. */
+  leaveTo(route: 'BusinessLogin' | '/', life: PageLife): void;
 }
 
 const defaultDeps: SplashDeps = {
   downloadDir: () => CommonUtils.getDownloadDirPath(),
   writeBytes: (path, bytes) => Files.writeBytes(path, bytes),
   createPlayer: (path) => VideoPlayerController.file(path),
-  leaveTo: (route) => {
-    void Routes.pushNamedAndRemoveUntil(route, () => false);
+  leaveTo: (route, life) => {
+    void Routes.of(life).pushNamedAndRemoveUntil(route, () => false);
   },
 };
 
@@ -85,7 +86,10 @@ export class SplashPageState extends ChangeNotifier {
   private readonly timers = new Timers();
   private readonly deps: SplashDeps;
 
-  constructor(deps: Partial<SplashDeps> = {}) {
+  constructor(
+    readonly life: PageLife,
+    deps: Partial<SplashDeps> = {},
+  ) {
     super();
     this.deps = { ...defaultDeps, ...deps };
     const cached = StartupAdvert.read();
@@ -168,7 +172,7 @@ export class SplashPageState extends ChangeNotifier {
   leave(): void {
     if (this.left || this.isDisposed) return;
     this.left = true;
-    this.deps.leaveTo(PrefKeys.authorization.read() === '' ? 'BusinessLogin' : '/');
+    this.deps.leaveTo(PrefKeys.authorization.read() === '' ? 'BusinessLogin' : '/', this.life);
   }
 
   // The page must still leave: the empty advert then counts 3 seconds from now.

@@ -98,7 +98,7 @@ export function logOut(): void {
 }
 
 function pushShopInfo(): void {
-  void Routes.pushNamed('ShopInfoPage');
+  void Routes.of(PageLife.ofCurrent()).pushNamed('ShopInfoPage');
 }
 
 const ShopInfoAboutUsPage = lazyPage(() =>

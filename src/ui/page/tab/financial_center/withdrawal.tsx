@@ -2,7 +2,7 @@ import { CurrentUserProvider } from '../../../../config/provider/current_user_pr
 import { FinancialPageProvider } from '../../../../config/provider/financial_page_provider';
 import { Routes } from '../../../../config/route_args';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
-import { DialogRoute, PageLife, usePageLife, useWillPop } from '../../../../toolkit/navigator';
+import { DialogRoute, type PageLife, usePageLife, useWillPop } from '../../../../toolkit/navigator';
 import { EditableText } from '../../../../toolkit/text';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { ServerHtmlView } from '../../../common/server_html_view';
@@ -16,11 +16,11 @@ import { WithdrawalState } from './withdrawal_state';
 
 const FORMATTERS = [new PrecisionLimitFormatter(2, '[0-9.]')];
 
-/** The fee preview; "前往手机验证" opens the SMS check over it, the dialog stays. */
-export function showModel(preview: Record<string, unknown>, amount: string): void {
+/** The fee preview over `life`'s page; "前往手机验证" opens the SMS check over it, the dialog stays. */
+export function showModel(preview: Record<string, unknown>, amount: string, life: PageLife): void {
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const rate = preview.rate;
-  void PageLife.ofCurrent().push(
+  void life.push(
     new DialogRoute({
       settings: { name: 'WithdrawalPreview' },
       builder: () => (
@@ -45,7 +45,7 @@ export function showModel(preview: Record<string, unknown>, amount: string): voi
               className={common.alertAction}
               onClick={() => {
                 void AppScope.read(CurrentUserProvider).getCurrentUser();
-                void Routes.pushNamed('MobileVerifyPage', { verifyType: 2, withdrawAmount: amount });
+                void Routes.of(life).pushNamed('MobileVerifyPage', { verifyType: 2, withdrawAmount: amount });
               }}
             >
               前往手机验证
@@ -85,7 +85,7 @@ export function Withdrawal() {
     life.showModal({ holdBack: true });
     const preview = await model.applyWithdrawPreview(life);
     life.dismissModal();
-    if (preview) life.whileHere(() => showModel(preview, model.withdrawalMoney.text));
+    if (preview) life.whileHere(() => showModel(preview, model.withdrawalMoney.text, life));
   };
   return (
     <div className={common.page} data-testid="withdrawal-page">

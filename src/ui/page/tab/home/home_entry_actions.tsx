@@ -25,7 +25,7 @@ const defaultDeps: EntryActionDeps = {
     const page = await build();
     return life.push(new PageRoute({ settings: { name }, builder: () => page }));
   },
-  pushNamed: (name) => Routes.pushNamed(name),
+  pushNamed: (name) => Routes.of(PageLife.ofCurrent()).pushNamed(name),
   shareLink,
 };
 

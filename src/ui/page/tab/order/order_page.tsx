@@ -5,6 +5,7 @@ import { Routes } from '../../../../config/route_args';
 import { ColorStyle } from '../../../../style/color_style';
 import { R } from '../../../../style/r';
 import { AppScope, useProvided } from '../../../../toolkit/app_scope';
+import { usePageLife } from '../../../../toolkit/navigator';
 import { useListenable } from '../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { TabSizeIndicator } from '../../../widget/indicator/tab_size_indicator';
@@ -68,6 +69,7 @@ function TabPage({
 
 /** The orders tab: search entry, five status tabs with badges, one list per tab. */
 export function OrderPage() {
+  const life = usePageLife();
   const state = usePageState(
     () => new OrderPageState(AppScope.read(OrderMessageProvider), AppScope.read(GuideProvider)),
   );
@@ -85,7 +87,7 @@ export function OrderPage() {
         <button
           type="button"
           className={styles.search}
-          onClick={() => void Routes.pushNamed('OrderSearchPage')}
+          onClick={() => void Routes.of(life).pushNamed('OrderSearchPage')}
         >
           <img className={styles.searchIcon} src={R.assetsImagesIconSearch} alt="" />
           请输入商品名称/订单号

@@ -96,7 +96,7 @@ export function ShopInfoPage() {
         title="手机号"
         showArrow
         trailing={text(user?.phone)}
-        onTap={() => void Routes.pushNamed('MobileSettingPage')}
+        onTap={() => void Routes.of(life).pushNamed('MobileSettingPage')}
       />
       <_ListItem
         title="店铺简介"
