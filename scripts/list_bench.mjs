@@ -55,6 +55,33 @@ async function loadLists(url, { orders, customers }) {
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * `fn(arg)` in the page through a bare CDP call. Playwright's own evaluate and waits put its
+ * injected script into the page, and that script listens to touches on the window without
+ * `passive`: every touch then waits for the page's main thread, so the lists would scroll on the
+ * main thread as no phone scrolls them.
+ */
+async function evaluate(cdp, fn, arg) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `(${fn})(${JSON.stringify(arg ?? null)})`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(`in the bench page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value;
+}
+
+/** Until `fn(arg)` holds in the page, at most `ms`. */
+async function until(cdp, fn, arg, ms = 60_000) {
+  const end = Date.now() + ms;
+  // A page still navigating has no context to evaluate in yet: that counts as not yet.
+  while (!(await evaluate(cdp, fn, arg).catch(() => false))) {
+    if (Date.now() > end) throw new Error(`bench page: ${fn} did not hold in ${ms / 1000} s`);
+    await pause(100);
+  }
+}
+
 /** One finger from y 600 to 200 in 8 moves a frame apart, as trusted touch events. */
 async function swipeUp(cdp) {
   const x = 187;
@@ -73,34 +100,38 @@ async function swipeUp(cdp) {
  * Watches the page from now on: the long tasks (50 ms and up) and the gap between each two frames.
  * `scroller` (a selector) is the list's scrolling element.
  */
-async function startProbe(page, scroller) {
-  await page.evaluate((selector) => {
-    const probe = { longest: 0, tasks: 0, mostRows: 0, scroller: document.querySelector(selector) };
-    probe.observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        probe.tasks++;
-        probe.longest = Math.max(probe.longest, e.duration);
-      }
-    });
-    probe.observer.observe({ type: 'longtask', buffered: false });
-    probe.gap = 0;
-    probe.gaps = [];
-    probe.running = true;
-    let last = performance.now();
-    const frame = (t) => {
-      probe.gap = Math.max(probe.gap, t - last);
-      probe.gaps.push(t - last);
-      last = t;
-      if (probe.running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    window.__listBench = probe;
-  }, scroller);
+async function startProbe(cdp, scroller) {
+  await evaluate(
+    cdp,
+    (selector) => {
+      const probe = { longest: 0, tasks: 0, mostRows: 0, scroller: document.querySelector(selector) };
+      probe.observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          probe.tasks++;
+          probe.longest = Math.max(probe.longest, e.duration);
+        }
+      });
+      probe.observer.observe({ type: 'longtask', buffered: false });
+      probe.gap = 0;
+      probe.gaps = [];
+      probe.running = true;
+      let last = performance.now();
+      const frame = (t) => {
+        probe.gap = Math.max(probe.gap, t - last);
+        probe.gaps.push(t - last);
+        last = t;
+        if (probe.running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      window.__listBench = probe;
+    },
+    scroller,
+  );
 }
 
 /** The last mounted row's index, and whether the list stands at its end. */
-function listState(page) {
-  return page.evaluate(() => {
+function listState(cdp) {
+  return evaluate(cdp, () => {
     const p = window.__listBench;
     const el = p.scroller;
     const rows = el.querySelectorAll('[data-row-index]');
@@ -114,20 +145,20 @@ function listState(page) {
  * Swipes up until the list shows its last row at its end (`swipes` unset) or `swipes` times, then
  * reads the probe.
  */
-async function swipeAndRead(page, cdp, { count, swipes, label }) {
+async function swipeAndRead(cdp, { count, swipes, label }) {
   let gestures = 0;
   const done = (s) =>
     swipes === undefined
       ? (s.atEnd && s.last === count - 1) || gestures >= 400
       : gestures >= swipes || s.atEnd;
-  for (let s = await listState(page); !done(s); s = await listState(page)) {
+  for (let s = await listState(cdp); !done(s); s = await listState(cdp)) {
     await swipeUp(cdp);
     gestures++;
     if (process.env.BENCH_VERBOSE && gestures % 20 === 0) console.log(`    ${label}: ${JSON.stringify(s)}`);
   }
-  const reachedEnd = (await listState(page)).last === count - 1;
-  await page.waitForTimeout(300);
-  const r = await page.evaluate(() => {
+  const reachedEnd = (await listState(cdp)).last === count - 1;
+  await pause(300);
+  const r = await evaluate(cdp, () => {
     const p = window.__listBench;
     p.observer.disconnect();
     p.running = false;
@@ -180,13 +211,18 @@ async function fetchRows(url, list, count) {
  */
 export async function openListPage(browser, url, list, kind, count, rows) {
   const { context, page } = await phonePage(browser);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__appReady === true, null, { timeout: 60_000 });
-  await page.evaluate((args) => window.__standins.test.pushListAnchor(...args), [list, kind, count, rows]);
-  const scroller = `[data-testid=list-bench-${list}-${kind}] [data-refresh-scroller]`;
-  await page.waitForSelector(`${scroller} [data-row-index]`, { timeout: 60_000 });
-  await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.navigate', { url });
+  await until(cdp, () => window.__appReady === true);
+  await evaluate(cdp, (args) => void window.__standins.test.pushListAnchor(...args), [
+    list,
+    kind,
+    count,
+    rows,
+  ]);
+  const scroller = `[data-testid=list-bench-${list}-${kind}] [data-refresh-scroller]`;
+  await until(cdp, (s) => document.querySelector(s) !== null, `${scroller} [data-row-index]`);
+  await pause(1500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp, scroller };
 }
@@ -231,11 +267,11 @@ async function compositorFrames(browser, run) {
 
 /** A bench page scrolled by touch `swipes` times, the compositor traced meanwhile. */
 async function tracedRun(browser, url, list, kind, { count, swipes, rows }) {
-  const { context, page, cdp, scroller } = await openListPage(browser, url, list, kind, count, rows);
+  const { context, cdp, scroller } = await openListPage(browser, url, list, kind, count, rows);
   try {
-    await startProbe(page, scroller);
+    await startProbe(cdp, scroller);
     const { drawn, dropped, result } = await compositorFrames(browser, () =>
-      swipeAndRead(page, cdp, { count, swipes, label: `${list} ${kind}` }),
+      swipeAndRead(cdp, { count, swipes, label: `${list} ${kind}` }),
     );
     const total = drawn + dropped;
     return { ...result, drawn, dropped, pct: total === 0 ? Number.NaN : (100 * dropped) / total };
