@@ -193,60 +193,38 @@ describe('pictures', () => {
   });
 
   it('creates a category with its pictures from files under "a", all or nothing', async () => {
-    const made = await postForm(
-      `${KMM}BatchUploadWithNewCategory`,
-      [
-        ['categoryName', '秋日'],
-        ['typeId', '1'],
-        ['sourceInfo', ''],
-      ],
-      [
-        ['a', 'one.png', PNG],
-        ['a', 'two.jpg', JPEG],
-      ],
-    );
+    const createCategory = (name: string, files: Parameters<typeof postForm>[2]) =>
+      postForm(
+        `${KMM}BatchUploadWithNewCategory`,
+        [
+          ['categoryName', name],
+          ['typeId', '1'],
+          ['sourceInfo', ''],
+        ],
+        files,
+      );
+    const made = await createCategory('秋日', [
+      ['a', 'one.png', PNG],
+      ['a', 'two.jpg', JPEG],
+    ]);
     expect(made.env.success).toBe(true);
     const created = (await categories(1)).find((c) => c.name === '秋日');
     expect(created).toMatchObject({ count: 2, type: 1 });
     expect((await library(created?.id as number)).map((i) => i.name).sort()).toEqual(['one.png', 'two.jpg']);
 
-    const again = await postForm(
-      `${KMM}BatchUploadWithNewCategory`,
-      [
-        ['categoryName', '秋日'],
-        ['typeId', '1'],
-        ['sourceInfo', ''],
-      ],
-      [],
-    );
+    const again = await createCategory('秋日', []);
     expect(again.env).toMatchObject({ success: false, description: '分类名称已存在' });
     // The same create again (its answer was lost) is the same category, not a refusal nor a second.
-    const repeated = await postForm(
-      `${KMM}BatchUploadWithNewCategory`,
-      [
-        ['categoryName', '秋日'],
-        ['typeId', '1'],
-        ['sourceInfo', ''],
-      ],
-      [
-        ['a', 'one.png', PNG],
-        ['a', 'two.jpg', JPEG],
-      ],
-    );
+    const repeated = await createCategory('秋日', [
+      ['a', 'one.png', PNG],
+      ['a', 'two.jpg', JPEG],
+    ]);
     expect(repeated.env).toMatchObject({ success: true, description: '创建成功', body: created?.id });
     expect((await categories(1)).filter((c) => c.name === '秋日')).toHaveLength(1);
-    const half = await postForm(
-      `${KMM}BatchUploadWithNewCategory`,
-      [
-        ['categoryName', '冬日'],
-        ['typeId', '1'],
-        ['sourceInfo', ''],
-      ],
-      [
-        ['a', 'one.png', PNG],
-        ['a', 'note.txt', new TextEncoder().encode('hi')],
-      ],
-    );
+    const half = await createCategory('冬日', [
+      ['a', 'one.png', PNG],
+      ['a', 'note.txt', new TextEncoder().encode('hi')],
+    ]);
     expect(half.env.success).toBe(false);
     expect((await categories(1)).some((c) => c.name === '冬日')).toBe(false);
   });
