@@ -44,7 +44,6 @@ describe('PageLife', () => {
     life.loading.showSuccess('复制链接成功');
     life.showModal({ holdBack: true });
     await expect(life.push(page('editor'))).resolves.toBeUndefined();
-    await expect(life.pushNamed('editor')).resolves.toBeUndefined();
     expect(life.whileHere(() => 'dialog')).toBeUndefined();
     expect(life.pop()).toBe(false);
     await expect(life.maybePop()).resolves.toBe(false);

@@ -104,12 +104,6 @@ export class PageLife {
     return navigator.push(made, options);
   }
 
-  /** Pushes the named route; nothing once the page has left. */
-  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
-    if (this.left) return Promise.resolve(undefined);
-    return navigator.pushNamed<T>(name, args);
-  }
-
   /** Replaces the top route by `route`; nothing once the page has left. */
   replace<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     if (this.left) return Promise.resolve(undefined);

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '../../../../config/route_args';
+import { type RouteArgList, type RouteArgs, Routes } from '../../../../config/route_args';
 import type { PageLife } from '../../../../toolkit/navigator';
 
 /** The pages the shelves open by route name, with the route table's arguments. */
@@ -19,5 +19,5 @@ export function openShelfRoute<K extends keyof ShelfRouteArgs>(
   name: K,
   args: ShelfRouteArgs[K],
 ): Promise<unknown> {
-  return life.pushNamed(name, args);
+  return Routes.of(life).pushNamed(name, ...([args] as RouteArgList<K>));
 }
