@@ -18,7 +18,6 @@ import {
   openRegionBench,
   type RegionBenchKind,
 } from '../ui/page/tab/financial_center/city_pickers/region_bench';
-import { pushShelfBench, type ShelfBenchKind } from '../ui/page/tab/goods_shelves/shelf_bench_page';
 import { installGoodsDetailHooks } from './goods_detail_hooks';
 import { type KitDemoKind, KitDemoPage, KitDemoRows } from './kit_demo_page';
 import { type KitDemo2Kind, kitDemoCompress, kitDemoPermission, pushKitDemo2 } from './kit_demo2_page';
@@ -148,8 +147,6 @@ function makeTestHooks(app: App) {
     },
     /** Opens a demo of the pickers and prompts; settles with what the widget handed back. */
     pushKitDemo2: (kind: KitDemo2Kind) => pushKitDemo2(kind),
-    /** A 200-row shelf list or the same rows in a bare list, for the scroll bench. */
-    pushShelfBench: (kind: ShelfBenchKind, count?: number) => pushShelfBench(kind, count),
     /** A long list's rows windowed, mounted up front or in a standard virtualiser, for the bench. */
     pushListAnchor: async (list: AnchorList, kind: AnchorKind, count: number, rows: unknown[] | null) => {
       void (await import('./list_anchors_bench')).pushListAnchor(list, kind, count, rows);

@@ -1,18 +1,13 @@
-// A 200-row shelf list and the same rows in a bare list, for the scroll bench (web build only).
+// The shelf tab's page state over rows held in memory, for the list bench (web build only).
 
 import { ShelfCategoriesEntity } from '../../../../entity/goods_shelves/shelf_categories_entity';
 import { Items } from '../../../../entity/goods_shelves/shop_goods_view_model_page';
-import { Provide } from '../../../../toolkit/app_scope';
-import { PageLife, PageRoute } from '../../../../toolkit/navigator';
 import { usePageState } from '../../../../toolkit/use_page_state';
 import { GoodsShelfListModel } from '../../../../view_model/goods_shelves/goods_shelf_list_model';
 import { GoodsShelfStateModel } from '../../../../view_model/goods_shelves/goods_shelf_state_model';
 import { openColorSizeSheet } from './color_size_sheet';
 import { openShelfRoute } from './goods_routes';
-import { TabTwoView } from './goods_tab_two_page';
 import { GoodsTabTwoPageState } from './goods_tab_two_page_state';
-
-export type ShelfBenchKind = 'shelf' | 'bare';
 
 function rowJson(i: number) {
   return {
@@ -68,42 +63,4 @@ export function useShelfBenchState(count: number) {
     { ready: (s) => void s.model.refresh() },
   );
   return { shelf, state };
-}
-
-function ShelfBench({ count }: { count: number }) {
-  const { shelf, state } = useShelfBenchState(count);
-  return (
-    <Provide models={[shelf]}>
-      <TabTwoView state={state} />
-    </Provide>
-  );
-}
-
-function BareBench({ count }: { count: number }) {
-  const rows = Array.from({ length: count }, (_, i) => rowJson(i));
-  return (
-    <div data-refresh-scroller="" style={{ height: '100%', overflowY: 'auto', background: '#f5f5f5' }}>
-      {rows.map((r) => (
-        <div key={r.saleProductGroupId} style={{ height: 200, margin: '0 16px 10px', background: '#fff' }}>
-          <div>{r.creationGroupName}</div>
-          <div>平台售价：￥59.90-79.90</div>
-          <div>自定义售价：￥79.90-99.90</div>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-export function pushShelfBench(kind: ShelfBenchKind, count = 200): Promise<unknown> {
-  // Opened by the bench's own hook, outside any page.
-  return PageLife.appWide.push(
-    new PageRoute({
-      settings: { name: `bench:${kind}` },
-      builder: () => (
-        <div data-testid={`shelf-bench-${kind}`} style={{ height: '100%' }}>
-          {kind === 'shelf' ? <ShelfBench count={count} /> : <BareBench count={count} />}
-        </div>
-      ),
-    }),
-  );
 }
