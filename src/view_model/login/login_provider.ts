@@ -56,7 +56,7 @@ export class LoginProvider extends SmsCodeModel {
     this.setBusy();
     try {
       const repository = await lazyRepository();
-      await this.enterWith(loginTokenOf(await repository.userLogin(phone, code)));
+      await this.enterWith(loginTokenOf(await repository.userLogin(phone, code)), life);
     } catch (e) {
       this.setError(e);
       const record = this.viewStateError;

@@ -63,7 +63,7 @@ export class RegisterProvider extends SmsCodeModel {
     try {
       const response = await AppRepository.kXCodeRegister(phone, shopName, code, shareCode);
       // The payload is the token text itself.
-      await this.enterWith(response.data);
+      await this.enterWith(response.data, life);
     } catch (e) {
       this.setError(e);
       const message = this.viewStateError?.text ?? '';

@@ -57,9 +57,11 @@ export abstract class SmsCodeModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  /** Stores the session and goes home; an answer without a token is no session and the form stays. */
-  protected async enterWith(token: unknown): Promise<void> {
-    const life = PageLife.ofCurrent();
+  /**
+   * Stores the session and goes home; an answer without a token is no session and the form stays.
+   * `life`: the page that sent the form, taken before its request.
+   */
+  protected async enterWith(token: unknown, life: PageLife): Promise<void> {
     if (!isToken(token)) {
       this.setIdle();
       life.toast(LOGIN_FAILED);
