@@ -25,6 +25,21 @@ describe('PageLife', () => {
     vi.useRealTimers();
   });
 
+  it('is one life per page: every tap of a long-lived page shares it, and it ends with its page only', () => {
+    const form = navigator.currentRoute;
+    const sheet = new BottomSheetRoute({ builder: () => 'sheet' });
+    void life.push(sheet);
+    // A tap in the sheet works for the page under it.
+    expect(PageLife.ofCurrent()).toBe(life);
+    navigator.pop();
+    expect(PageLife.ofCurrent()).toBe(life);
+    expect(life.left).toBe(false);
+    navigator.pop();
+    expect(life.left).toBe(true);
+    expect(PageLife.ofCurrent()).not.toBe(life);
+    expect(form && PageLife.of(form)).toBe(life);
+  });
+
   it('speaks while its page is here: toast, notice, overlay, push', async () => {
     life.toast('修改成功');
     expect(toastState.text).toBe('修改成功');

@@ -10,6 +10,8 @@ import type { Route } from './route';
  * the caller checked `left` first. Its work takes `signal`; a request may still finish on the
  * server, only its answer is dropped.
  */
+const routeLives = new WeakMap<Route, PageLife>();
+
 export class PageLife {
   private readonly _own = new AbortController();
 
@@ -25,9 +27,22 @@ export class PageLife {
    */
   static ofCurrent(): PageLife {
     const routes = navigator.routes;
-    for (let i = routes.length - 1; i >= 0; i--)
-      if (routes[i].kind === 'page') return new PageLife(routes[i]);
-    return new PageLife(navigator.currentRoute ?? null);
+    for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return PageLife.of(routes[i]);
+    const top = navigator.currentRoute;
+    return top ? PageLife.of(top) : PageLife.appWide;
+  }
+
+  /**
+   * The one life of `route`, ending when it leaves: every tap handler of a long-lived page (the
+   * home tabs) shares it, rather than each hanging a listener of its own on the route.
+   */
+  static of(route: Route): PageLife {
+    let life = routeLives.get(route);
+    if (!life) {
+      life = new PageLife(route);
+      routeLives.set(route, life);
+    }
+    return life;
   }
 
   /** The life of work outside any page (start-up jobs, the account session): it never ends. */
@@ -81,14 +96,24 @@ export class PageLife {
    */
   showModal({ durationMs, holdBack = false }: { durationMs?: number; holdBack?: boolean } = {}): void {
     if (this.left) return;
-    const id = modalLoadingState.show(durationMs, holdBack);
-    this._own.signal.addEventListener('abort', () => modalLoadingState.close(id), { once: true });
+    if (this._modals.size === 0)
+      this._own.signal.addEventListener('abort', this._closeModals, { once: true });
+    this._modals.add(modalLoadingState.show(durationMs, holdBack));
   }
 
   /** Closes every modal loading overlay shown. */
   dismissModal(): void {
     modalLoadingState.dismissAll();
+    this._own.signal.removeEventListener('abort', this._closeModals);
+    this._modals.clear();
   }
+
+  // The overlays this life showed, closed when its page leaves.
+  private readonly _modals = new Set<number>();
+  private readonly _closeModals = () => {
+    for (const id of this._modals) modalLoadingState.close(id);
+    this._modals.clear();
+  };
 
   /**
    * Pushes `route` (a page, a dialog, a sheet) over the stack; nothing once the page has left.
@@ -116,7 +141,11 @@ export class PageLife {
    */
   holdBack(): () => void {
     if (this.left) return () => {};
-    const release = navigator.addBackHold(() => !this.left);
+    const hold = navigator.addBackHold(() => !this.left);
+    const release = () => {
+      this._own.signal.removeEventListener('abort', release);
+      hold();
+    };
     this._own.signal.addEventListener('abort', release, { once: true });
     return release;
   }

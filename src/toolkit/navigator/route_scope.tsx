@@ -15,18 +15,10 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
-const lives = new WeakMap<Route, PageLife>();
-
 /** The life of the page holding this view (one per route); a life that never ends outside the navigator. */
 export function usePageLife(): PageLife {
   const route = useContext(RouteContext);
-  if (!route) return PageLife.appWide;
-  let life = lives.get(route);
-  if (!life) {
-    life = new PageLife(route);
-    lives.set(route, life);
-  }
-  return life;
+  return route ? PageLife.of(route) : PageLife.appWide;
 }
 
 /** Whether this view's route is the top of the stack; re-renders when that changes. */

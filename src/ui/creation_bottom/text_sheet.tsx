@@ -68,16 +68,12 @@ export function writtenWordsByType(
   model: CustomizedCreationProvider,
 ): Promise<unknown> {
   const route: Route = new BottomSheetRoute({
-    builder: () => <TextSheet photos={photos} model={model} life={life} close={() => closeSheet(route)} />,
+    // Closes this sheet only: once back has closed it, a late placement leaves every other route alone.
+    builder: () => <TextSheet photos={photos} model={model} life={life} close={() => life.pop()} />,
   });
   // The sheet's own life: back closes it, and a placement still running then adds nothing.
-  const life = new PageLife(route);
+  const life = PageLife.of(route);
   return PageLife.ofCurrent().push(route);
-}
-
-/** Closes this sheet only: once back has closed it, a late placement leaves every other route alone. */
-function closeSheet(route: Route): void {
-  new PageLife(route).pop();
 }
 
 async function loadFonts(photos: TextSheetHost, model: CustomizedCreationProvider, redraw: () => void) {
