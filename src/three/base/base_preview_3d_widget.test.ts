@@ -290,7 +290,7 @@ describe('the preview and its engine', () => {
       () => true,
     );
     expect([widget.isUnityError, outcome, names()]).toEqual([picture, fails, []]);
-    expect(camera).toHaveBeenCalledTimes(fails ? 0 : 1);
+    expect(camera.mock.calls).toEqual(fails ? [] : [[7, { quiet: false }]]);
   });
 
   it('without a product detail asks for the camera and loads no scene', async () => {
@@ -301,7 +301,8 @@ describe('the preview and its engine', () => {
     sent.length = 0;
     await widget.initProductData(7);
     expect([names(), widget.cameraInfo]).toEqual([[], { cameraX: 2 }]);
-    expect(camera).toHaveBeenCalledWith(7);
+    // Asked quietly: the editor's own failure text is the one text of a missing product.
+    expect(camera).toHaveBeenCalledWith(7, { quiet: true });
   });
 
   it('a pause and a resume rebuild once each; a second pause nothing', () => {

@@ -255,7 +255,10 @@ export class BasePreview3DWidget extends ChangeNotifier {
     if (productId <= 0) return;
     const detail = await this.deepDesignController.getProductInfo(productId);
     await this.setProductInfo(detail);
-    const camera = await this.deepDesignController.getProductCoordinateInfo(productId);
+    // Without a product the editor shows its own failure: a lost camera answer adds no second text.
+    const camera = await this.deepDesignController.getProductCoordinateInfo(productId, {
+      quiet: !detail || !Array.isArray(detail.partList),
+    });
     this.setProductCoordinateInfo(camera);
   }
 

@@ -45,14 +45,18 @@ export class DeepDesignController {
     );
   }
 
-  /** The camera-position envelope, or null (also without a stored token). */
-  async getProductCoordinateInfo(productId: number): Promise<ReplyMap | null> {
+  /**
+   * The camera-position envelope, or null (also without a stored token). `quiet`: a lost answer
+   * says nothing (the editor already tells the merchant its product did not load).
+   */
+  async getProductCoordinateInfo(productId: number, { quiet = false } = {}): Promise<ReplyMap | null> {
     return asMap(
       await NetWork.dioRequestAsync(RequestMethod.get, '/api/CreationStorage/GetProductCameraInfo', {
         baseUrl: NetWork.APP_BASE_URL,
         contentType: 'application/json',
         headers: true,
         parameters: { productId },
+        ...(quiet ? { lostText: null } : {}),
       }),
     );
   }
