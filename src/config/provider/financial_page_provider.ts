@@ -4,7 +4,7 @@ import { FinancialEntity } from '../../entity/finance_entity';
 import { IncomedetailsEntity } from '../../entity/income_details_entity';
 import type { JsonValue } from '../../entity/json_schema';
 import type { DeviceFile } from '../../entity/upload_asset_entity';
-import { navigator, type PageLife } from '../../toolkit/navigator';
+import type { PageLife } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/text';
 import { payloadKeyOrder } from '../net/json_key_order';
 import { Log } from '../net/log';
@@ -320,7 +320,7 @@ export class FinancialPageProvider extends ViewStateModel {
   async unbindBankCard(life: PageLife): Promise<void> {
     life.loading.show();
     // Unbinding is a money step: back waits for its answer.
-    const release = navigator.addBackHold(() => true);
+    const release = life.holdBack();
     try {
       await (await lazyRepository()).unbindBankInfo();
       life.loading.dismiss();

@@ -208,7 +208,7 @@ describe('topic 9 tour taps', () => {
     const guide = new GuideProvider();
     const account = new CurrentUserProvider();
     const save = vi.spyOn(account, 'changBanner').mockResolvedValue();
-    const state = new ShopQueryProductsState(banner(1), account, guide, () => now);
+    const state = new ShopQueryProductsState(banner(1), PageLife.appWide, account, guide, () => now);
     state.shownGoods = [
       Items.fromJson({ saleProductGroupId: 31 }),
       Items.fromJson({ saleProductGroupId: 32 }),

@@ -38,7 +38,8 @@ describe('ModalLoading', () => {
   it('holds back only while an overlay over a money step shows', () => {
     ModalLoading.show();
     expect(navigator.isBackHeld).toBe(false);
-    ModalLoading.showHoldingBack();
+    // What a page's `showModal({ holdBack: true })` shows.
+    modalLoadingState.show(undefined, true);
     expect(navigator.isBackHeld).toBe(true);
     ModalLoading.dismiss();
     expect(navigator.isBackHeld).toBe(false);

@@ -62,22 +62,6 @@ export const ModalLoading = {
   show(durationMs?: number): void {
     modalLoadingState.show(durationMs);
   },
-  /**
-   * Shows the overlay over a money step (fee preview, withdrawal, bank card, unbinding): back
-   * is held until it closes.
-   */
-  showHoldingBack(): void {
-    modalLoadingState.show(undefined, true);
-  },
-  /**
-   * Shows the overlay for a page's work: it also closes when `life` ends, so a page left while
-   * its request runs leaves no overlay over the next one.
-   */
-  showFor(life: AbortSignal, { holdBack = false }: { holdBack?: boolean } = {}): void {
-    if (life.aborted) return;
-    const id = modalLoadingState.show(undefined, holdBack);
-    life.addEventListener('abort', () => modalLoadingState.close(id), { once: true });
-  },
   /** Closes every overlay shown. */
   dismiss(): void {
     modalLoadingState.dismissAll();

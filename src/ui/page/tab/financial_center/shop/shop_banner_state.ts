@@ -89,7 +89,7 @@ export class ShopBannerState {
         this.life.push(
           new PageRoute({
             settings: { name: 'ShopQueryProducts' },
-            builder: () => createElement(ShopQueryProducts, { banner }),
+            builder: () => createElement(ShopQueryProducts, { banner, bannerLife: this.life }),
           }),
         ),
       )

@@ -2,6 +2,7 @@ import type { Items } from '../../../../../entity/goods_shelves/shop_goods_view_
 import type { ShopBannerEntity } from '../../../../../entity/shop_banner_entity';
 import { ColorStyle, cssColor } from '../../../../../style/color_style';
 import { R } from '../../../../../style/r';
+import type { PageLife } from '../../../../../toolkit/navigator';
 import { useListenable } from '../../../../../toolkit/use_listenable';
 import { usePageState } from '../../../../../toolkit/use_page_state';
 import type { IntroKey } from '../../../../common/intro/intro';
@@ -46,8 +47,14 @@ function GoodsRow({
 }
 
 /** The goods a banner links to: category chips, the listed design goods with ticks, "确认". */
-export function ShopQueryProducts({ banner }: { banner: ShopBannerEntity }) {
-  const state = usePageState(() => new ShopQueryProductsState(banner), {
+export function ShopQueryProducts({
+  banner,
+  bannerLife,
+}: {
+  banner: ShopBannerEntity;
+  bannerLife: PageLife;
+}) {
+  const state = usePageState(() => new ShopQueryProductsState(banner, bannerLife), {
     ready: (s) => void s.initState(),
   });
   useListenable(state.account);

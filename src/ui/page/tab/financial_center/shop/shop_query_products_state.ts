@@ -79,6 +79,8 @@ export class ShopQueryProductsState extends ChangeNotifier {
 
   constructor(
     readonly banner: ShopBannerEntity,
+    /** The banner page's life: the save is its work, and speaks on it after the picker closed. */
+    private readonly bannerLife: PageLife,
     readonly account: CurrentUserProvider = AppScope.read(CurrentUserProvider),
     private readonly guide: GuideProvider = AppScope.read(GuideProvider),
     now?: () => number,
@@ -181,7 +183,7 @@ export class ShopQueryProductsState extends ChangeNotifier {
     const previous = { productID: this.banner.productID, productType: this.banner.productType };
     this.banner.productID = this.selection.join(',');
     this.banner.productType = 1;
-    void this.account.changBanner(this.banner, { previous, life: PageLife.ofCurrent() });
+    void this.account.changBanner(this.banner, { previous, life: this.bannerLife });
   }
 
   /** "确认": saves and closes the page at once, without waiting for the answer. */
