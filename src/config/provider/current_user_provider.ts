@@ -13,7 +13,7 @@ import { AppSettings } from '../app_settings';
 import { Log } from '../net/log';
 import { BANNER_ASPECT, PictureCroppers } from '../picture_cropper';
 import { PrefKeys } from '../pref_keys';
-import { AppRoutes } from '../route_args';
+import { Routes } from '../route_args';
 import { FinancialPageProvider } from './financial_page_provider';
 import { lazyRepository } from './lazy_repository';
 import { compressedBase64, isNewPhoneNumber, lastItemOf } from './shop_settings_rules';
@@ -356,9 +356,9 @@ export class CurrentUserProvider extends ViewStateModel {
   }
 
   /** Starts a phone change: the settings page gives way to the check of the current phone. */
-  async mobileVerifyPage(): Promise<void> {
+  async mobileVerifyPage(life: PageLife): Promise<void> {
     this.clear();
-    void AppRoutes.pushReplacementNamed('MobileVerifyPage', { verifyType: 1 });
+    void Routes.of(life).pushReplacementNamed('MobileVerifyPage', { verifyType: 1 });
   }
 
   /** Checks the typed code; kind 1 goes on to the new phone, kind 2 sends the withdrawal. */
@@ -380,7 +380,7 @@ export class CurrentUserProvider extends ViewStateModel {
       if (life.left) return;
       if (payload === true) {
         if (verifyType === 1) {
-          void AppRoutes.pushReplacementNamed('MobileResetPage');
+          void Routes.of(life).pushReplacementNamed('MobileResetPage');
         } else if (verifyType === 2) {
           life.showModal({ holdBack: true });
           const sent = await this.applyWithdraw(withdrawAmount ?? '', life);

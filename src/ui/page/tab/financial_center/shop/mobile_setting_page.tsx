@@ -1,6 +1,7 @@
 import { Log } from '../../../../../config/net/log';
 import { ColorStyle, cssColor } from '../../../../../style/color_style';
 import { R } from '../../../../../style/r';
+import { usePageLife } from '../../../../../toolkit/navigator';
 import { StringUtils } from '../../../../../utils/string_utils';
 import { useAccount } from './mobile_fields';
 import styles from './mobile_pages.module.css';
@@ -9,6 +10,7 @@ import { ShopPage, shopPageStyles } from './shop_page';
 /** The account's phone, masked, with the way to change it or to call the platform. */
 export function MobileSettingPage() {
   const account = useAccount();
+  const life = usePageLife();
   return (
     <ShopPage title="手机号设置">
       <div className={styles.content}>
@@ -21,7 +23,7 @@ export function MobileSettingPage() {
           type="button"
           className={shopPageStyles.wideButton}
           style={{ background: cssColor(ColorStyle.primaryColor) }}
-          onClick={() => void account.mobileVerifyPage()}
+          onClick={() => void account.mobileVerifyPage(life)}
         >
           更换手机号
         </button>
