@@ -1,4 +1,4 @@
-import { BottomSheetRoute, navigator } from '../../toolkit/navigator';
+import { BottomSheetRoute, PageLife, usePageLife } from '../../toolkit/navigator';
 import styles from './bottom_sheet_widget.module.css';
 
 /** The cancel row's index, apart from the options' 0, 1, 2, … */
@@ -13,8 +13,10 @@ export interface BottomSheetWidgetProps {
 
 /** Action sheet: option rows over a "取消" row, on a card with rounded top corners. */
 export function BottomSheetWidget({ items, onSelected }: BottomSheetWidgetProps) {
+  // The sheet's own route: "取消" closes this sheet only, whatever is on top.
+  const life = usePageLife();
   const tap = (index: number, text: string) => {
-    if (index === CANCEL_INDEX) navigator.pop();
+    if (index === CANCEL_INDEX) life.pop();
     else onSelected?.(text);
   };
   const row = (index: number, text: string) => (
@@ -38,18 +40,21 @@ export function BottomSheetWidget({ items, onSelected }: BottomSheetWidgetProps)
 }
 
 /**
- * Opens `BottomSheetWidget` as a modal sheet; settles with no value when it closes. `close`
- * closes this sheet only, whatever is on top by then.
+ * Opens `BottomSheetWidget` as a modal sheet over `life`'s page (the page on top when unset):
+ * nothing once that page has left; settles with no value when it closes. `close` closes this
+ * sheet only, whatever is on top by then.
  */
 export function showBottomSheetWidget(
   items: readonly string[],
   onSelected?: (text: string, close: () => void) => void,
+  life: PageLife = PageLife.ofCurrent(),
 ): Promise<unknown> {
-  const close = () => void navigator.popRoute(route);
-  const route = new BottomSheetRoute({
-    builder: () => (
-      <BottomSheetWidget items={items} onSelected={onSelected && ((t) => onSelected(t, close))} />
-    ),
-  });
-  return navigator.push(route);
+  return life.push(
+    (close) =>
+      new BottomSheetRoute({
+        builder: () => (
+          <BottomSheetWidget items={items} onSelected={onSelected && ((t) => onSelected(t, () => close()))} />
+        ),
+      }),
+  );
 }

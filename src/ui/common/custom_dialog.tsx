@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { DialogRoute, navigator, type PageLife } from '../../toolkit/navigator';
+import { DialogRoute, PageLife } from '../../toolkit/navigator';
 import styles from './custom_dialog.module.css';
 
 export interface CustomDialogProps {
@@ -40,43 +40,50 @@ export interface CustomDialogOptions {
   /** Runs on "确定" with `close`, which closes this dialog only; without it the button just closes the dialog. */
   onConfirm?: (close: () => void) => void;
   barrierDismissible?: boolean;
+  /** The page it asks over (the page on top when unset): nothing opens once that page has left. */
+  life?: PageLife;
+  name?: string;
 }
 
 /**
- * Opens `CustomDialog` in a dialog route. A given handler decides itself whether to close the
- * dialog (`navigator.pop(result)`); the promise settles with that result.
+ * Opens `CustomDialog` in a dialog route over `life`'s page. A given handler decides itself
+ * whether to close the dialog; the promise settles when it closes.
  */
 export function customDialog<T = unknown>(options: CustomDialogOptions): Promise<T | undefined> {
-  const { title, message, onCancel, onConfirm, barrierDismissible } = options;
-  const close = () => void navigator.popRoute(route);
-  const route = new DialogRoute<T>({
+  const {
+    title,
+    message,
+    onCancel,
+    onConfirm,
     barrierDismissible,
-    builder: () =>
-      createElement(CustomDialog, {
-        title,
-        message,
-        onCancel: onCancel ? () => onCancel(close) : close,
-        onConfirm: onConfirm ? () => onConfirm(close) : close,
+    name,
+    life = PageLife.ofCurrent(),
+  } = options;
+  return life.push<T>(
+    (close) =>
+      new DialogRoute<T>({
+        barrierDismissible,
+        settings: name ? { name } : undefined,
+        builder: () =>
+          createElement(CustomDialog, {
+            title,
+            message,
+            onCancel: onCancel ? () => onCancel(() => close()) : () => close(),
+            onConfirm: onConfirm ? () => onConfirm(() => close()) : () => close(),
+          }),
       }),
-  });
-  return navigator.push(route);
+  );
 }
 
 /** Asks "确定"/"取消" over `life`'s page; `onConfirm` runs after the dialog has closed itself. */
 export function confirmOver(life: PageLife, title: string, onConfirm: () => void): Promise<unknown> {
-  return life.push(
-    (close) =>
-      new DialogRoute({
-        settings: { name: 'CustomDialog' },
-        builder: () =>
-          createElement(CustomDialog, {
-            title,
-            onCancel: () => close(),
-            onConfirm: () => {
-              close();
-              onConfirm();
-            },
-          }),
-      }),
-  );
+  return customDialog({
+    life,
+    title,
+    name: 'CustomDialog',
+    onConfirm: (close) => {
+      close();
+      onConfirm();
+    },
+  });
 }

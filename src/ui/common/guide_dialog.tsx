@@ -3,7 +3,7 @@ import { GuideProvider } from '../../config/provider/guide_provider';
 import { SwitchProvider } from '../../config/provider/switch_provider';
 import { ColorStyle, cssColor } from '../../style/color_style';
 import { AppScope } from '../../toolkit/app_scope';
-import { DialogRoute, navigator } from '../../toolkit/navigator';
+import { DialogRoute, PageLife, usePageLife } from '../../toolkit/navigator';
 import { useListenable } from '../../toolkit/use_listenable';
 import styles from './guide_dialog.module.css';
 
@@ -41,6 +41,8 @@ export function GuideDialogDialogPage({ onClose, onTopicTap }: GuideDialogDialog
   const showDesign = AppScope.read(SwitchProvider).showDesign;
   // One choice per menu: a second tap before it closes must not pop the page below.
   const chosen = useRef(false);
+  // The menu's own route: a choice closes this menu only.
+  const life = usePageLife();
   const black = cssColor(ColorStyle.textBlackColor);
   const marked = cssColor(ColorStyle.buttonIsYesClickableColor);
 
@@ -50,7 +52,7 @@ export function GuideDialogDialogPage({ onClose, onTopicTap }: GuideDialogDialog
     guide.setClickIndexe(topic);
     await new Promise((r) => setTimeout(r, 0));
     guide.isButtonEnable();
-    navigator.pop();
+    life.pop();
     onTopicTap?.(topic);
   };
 
@@ -99,16 +101,15 @@ export class GuideDialog {
    * Without `onClose`, the close button closes this menu only.
    */
   static guideDialog(onClose?: () => void, onTopicTap?: (topic: number) => void): void {
-    const route = new DialogRoute({
-      barrierDismissible: false,
-      settings: { name: 'GuideDialog' },
-      builder: () => (
-        <GuideDialogDialogPage
-          onClose={onClose ?? (() => void navigator.popRoute(route))}
-          onTopicTap={onTopicTap}
-        />
-      ),
-    });
-    void navigator.push(route);
+    void PageLife.ofCurrent().push(
+      (close) =>
+        new DialogRoute({
+          barrierDismissible: false,
+          settings: { name: 'GuideDialog' },
+          builder: () => (
+            <GuideDialogDialogPage onClose={onClose ?? (() => close())} onTopicTap={onTopicTap} />
+          ),
+        }),
+    );
   }
 }
