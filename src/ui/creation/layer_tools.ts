@@ -1,5 +1,4 @@
 import { Offset } from '../../three/common_page/design/geometry';
-import { PageLife } from '../../toolkit/navigator';
 import type { CustomizedCreationState } from './customized_creation_state';
 
 export const NO_LAYER_TEXT = '当前没有选中图层';
@@ -40,7 +39,7 @@ function redraw(s: CustomizedCreationState): void {
 
 /** Runs one tool on the part on the canvas, redraws it, then sends that part's texture again. */
 export function runTool(s: CustomizedCreationState, tool: ToolName): void {
-  const life = PageLife.ofCurrent();
+  const life = s.life;
   const m = s.model;
   const painter = m.designApi?.getDesignPainter() ?? null;
   switch (tool) {

@@ -2,7 +2,6 @@ import { Urls } from '../../config/urls';
 import type { PartList } from '../../entity/creation/select_sheet_entity';
 import type { DesignAPI } from '../../three/common_page/design/design_api';
 import type { PartRecord } from '../../three/common_page/design/geometry';
-import { PageLife } from '../../toolkit/navigator';
 import styles from './customized_creation.module.css';
 import type { CustomizedCreationState } from './customized_creation_state';
 import { ExpandLayer } from './editor_bars';
@@ -39,7 +38,7 @@ async function afterStartPicture(api: DesignAPI): Promise<boolean> {
 
 /** Template n (from 1): every part loses its template, the parts the answer names get theirs. */
 export async function chooseTemplate(s: CustomizedCreationState, n: number): Promise<void> {
-  const life = PageLife.ofCurrent();
+  const life = s.life;
   const m = s.model;
   const api = m.designApi;
   const t = m.designTemplateEntity?.[n - 1];
@@ -91,7 +90,7 @@ export async function chooseTemplate(s: CustomizedCreationState, n: number): Pro
 
 /** No mask: every part loses its template and sends its texture again. */
 export async function chooseNoMask(s: CustomizedCreationState): Promise<void> {
-  const life = PageLife.ofCurrent();
+  const life = s.life;
   const m = s.model;
   const api = m.designApi;
   if (!api || !maskReady(s)) return;

@@ -165,7 +165,7 @@ export class GoodsRowActions extends ChangeNotifier {
 
   /** The right button of a customized goods: unlist a listed row, list an unlisted one. */
   async onRightButton(i: number): Promise<void> {
-    const life = PageLife.ofCurrent();
+    const life = this.life;
     const row = this.row(i);
     if (!row) return;
     const overlay = this.variant === 'shelf';
@@ -189,7 +189,7 @@ export class GoodsRowActions extends ChangeNotifier {
 
   /** The third button under a design goods: unlist, or list at the platform price. */
   async onThirdButton(i: number): Promise<void> {
-    const life = PageLife.ofCurrent();
+    const life = this.life;
     const row = this.row(i);
     if (!row) return;
     const listed = row.isActive === true;
