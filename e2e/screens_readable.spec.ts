@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
-import { readPng } from './screen';
+import { readPng, screenPixels } from './screen';
 import { Finger, restingBox } from './touch';
 
 /** Screens a merchant reads at 375 x 667: nothing hides behind a bar, no text leaves its card. */
@@ -90,16 +90,34 @@ test.describe('the shop poster', () => {
     const poster = await box(card);
     await shot(page, 'chat_dialog_shop');
     expect(poster.y + poster.height).toBeLessThanOrEqual(bar.y);
-    // The poster unit: its height / 667; the strip is 202.5 x 19 of them, drawn edge to edge.
+    // The strip as drawn, in poster units (its height / 667): the orange of its band in the
+    // screen's pixels, between the shop's picture and the poster's foot, left of the QR frame.
     const unit = poster.height / 667;
-    const strip = await page.evaluate(async () => {
-      const img = new Image();
-      img.src = 'assets/images/share_ad.png';
-      await img.decode();
-      return img.naturalWidth / img.naturalHeight;
-    });
-    expect(Math.abs(strip - 202.5 / 19)).toBeLessThan(0.1);
-    expect(unit).toBeGreaterThan(0);
+    const band = { x: poster.x, y: poster.y + 612 * unit, width: 240 * unit, height: 36 * unit };
+    const { width, data } = await screenPixels(page, band);
+    const perUnit = (width / band.width) * unit;
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      if (r > 200 && r - b > 90 && g < 210) {
+        xs.push((i / 4) % width);
+        ys.push(Math.floor(i / 4 / width));
+      }
+    }
+    const drawn = {
+      x: Math.min(...xs) / perUnit,
+      y: 612 + Math.min(...ys) / perUnit,
+      w: (Math.max(...xs) + 1 - Math.min(...xs)) / perUnit,
+      h: (Math.max(...ys) + 1 - Math.min(...ys)) / perUnit,
+    };
+    for (const [got, want] of [
+      [drawn.x, 20],
+      [drawn.y, 620],
+      [drawn.w, 202.5],
+      [drawn.h, 19],
+    ])
+      expect(Math.abs(got - want), `${got} against ${want}`).toBeLessThan(1.5);
   });
 });
 
