@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
-import { readPng, screenPixels } from './screen';
+import { readPng, screenCode, screenPixels } from './screen';
 import { Finger, restingBox } from './touch';
 
 /** Screens a merchant reads at 375 x 667: nothing hides behind a bar, no text leaves its card. */
@@ -48,10 +48,16 @@ async function openShopShare(page: Page) {
 const saved = (page: Page) => hooks(page, (h) => h.albumSaver.saved);
 
 test.describe('the shop poster', () => {
-  for (const [name, setUp] of [
-    ['a link of another scheme', (s: Standin) => s.control('state', { share: { link: 'weixin://dl/shop' } })],
+  // How many posters "保存海报" saves: none without a share answer.
+  for (const [name, posters, setUp] of [
+    [
+      'a link of another scheme',
+      1,
+      (s: Standin) => s.control('state', { share: { link: 'weixin://dl/shop' } }),
+    ],
     [
       'a refused share answer',
+      0,
       (s: Standin) => s.control('force', { path: 'KavrinShare/ShareShop', answer: { refuse: '服务器异常' } }),
     ],
   ] as const) {
@@ -65,12 +71,15 @@ test.describe('the shop poster', () => {
       await page.getByRole('button', { name: '保存海报' }).tap();
       await page.getByRole('button', { name: '店铺二维码' }).tap();
       const dialog = page.getByRole('dialog', { name: '二维码' });
+      // The dialog's square shows no code a phone could read (read before the toast lies over it).
+      await expect(dialog.getByTestId('qr-square')).toBeVisible();
+      expect(await screenCode(page, dialog.getByTestId('qr-square'))).toBeNull();
       await dialog.getByRole('button', { name: '保存二维码' }).tap();
       await expect(page.getByText('暂无分享链接，无法保存二维码')).toBeVisible();
       await expect(page.getByText('保存到相册成功')).toHaveCount(0);
-      // A poster saved (with data) carries no code; no QR picture was saved.
+      // Only the poster was saved, and it carries no code: no QR picture.
+      await expect.poll(async () => (await saved(page)).length).toBe(posters);
       const all = await saved(page);
-      expect(all.length).toBeLessThanOrEqual(1);
       for (const s of all) expect((await readPng(page, s.base64)).text).toBeNull();
       await shot(page, `poster_${name.replace(/\W+/g, '_')}`);
     });
