@@ -76,9 +76,32 @@ export interface Clip {
   height: number;
 }
 
-/** The pixels the merchant sees in `clip` (CSS pixels of the page), one per device pixel. */
-export async function screenPixels(page: Page, clip: Clip) {
-  return pngPixels(page, (await page.screenshot({ clip })).toString('base64'));
+/**
+ * The pixels the merchant sees in `clip` (CSS pixels of the page), one per device pixel, or one
+ * per CSS pixel with `scale: 'css'`.
+ */
+export async function screenPixels(page: Page, clip: Clip, scale: 'css' | 'device' = 'device') {
+  return pngPixels(page, (await page.screenshot({ clip, scale })).toString('base64'));
+}
+
+/** The relative luminance of an sRGB colour, as contrast ratios count it. */
+export function luminance(r: number, g: number, b: number): number {
+  const c = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+}
+
+/** The contrast ratio of two luminances, the lighter over the darker. */
+export const contrastRatio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** The luminance of every pixel the merchant sees in `clip`, darkest first. */
+export async function screenLuminances(page: Page, clip: Clip, scale: 'css' | 'device' = 'device') {
+  const { data } = await screenPixels(page, clip, scale);
+  const l: number[] = [];
+  for (let i = 0; i < data.length; i += 4) l.push(luminance(data[i], data[i + 1], data[i + 2]));
+  return l.sort((x, y) => x - y);
 }
 
 /** Decodes a saved PNG in the page and scans it here; gives its size and the code's text. */

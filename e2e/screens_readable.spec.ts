@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
-import { readPng, screenCode, screenPixels } from './screen';
+import { contrastRatio, readPng, screenCode, screenLuminances, screenPixels } from './screen';
 import { Finger, restingBox } from './touch';
 
 /** Screens a merchant reads at 375 x 667: nothing hides behind a bar, no text leaves its card. */
@@ -130,35 +130,14 @@ test.describe('the shop poster', () => {
   });
 });
 
-const lum = (r: number, g: number, b: number) => {
-  const c = (v: number) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
-};
-
 /**
  * How well a text reads on its ground, from the screen's pixels in its box: the ground is the
  * median pixel, the text the pixel that stands out most from it.
  */
 async function textContrast(page: Page, el: Locator): Promise<number> {
-  const b = await box(el);
-  const png = await page.screenshot({ clip: b });
-  const values = await page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(bmp.width, bmp.height);
-    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    ctx.drawImage(bmp, 0, 0);
-    return [...ctx.getImageData(0, 0, bmp.width, bmp.height).data];
-  }, png.toString('base64'));
-  const l: number[] = [];
-  for (let i = 0; i < values.length; i += 4) l.push(lum(values[i], values[i + 1], values[i + 2]));
-  const sorted = [...l].sort((x, y) => x - y);
+  const sorted = await screenLuminances(page, await box(el));
   const ground = sorted[Math.floor(sorted.length / 2)];
-  const ratio = (x: number) => (Math.max(x, ground) + 0.05) / (Math.min(x, ground) + 0.05);
-  return Math.max(ratio(sorted[0]), ratio(sorted[sorted.length - 1]));
+  return Math.max(contrastRatio(sorted[0], ground), contrastRatio(sorted[sorted.length - 1], ground));
 }
 
 test('readable figures and titles: the download percentage on its pale track, the customers title', async ({
