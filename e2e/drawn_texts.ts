@@ -11,16 +11,21 @@ const LAYERS = '[role="status"], [role="alert"], [role="dialog"], [role="alertdi
 
 /**
  * From the next load on, records the text of every toast, notice or dialog the moment it is
- * drawn, so a toast that has faded by the time the journey looks still counts.
+ * drawn, so a toast that has faded by the time the journey looks still counts. Each newly drawn
+ * layer adds an entry, even with the same text as the one before, so a doubled toast shows as
+ * two; a layer whose text changes adds an entry only when the text differs from its last.
  */
 export async function recordDrawnTexts(page: Page): Promise<void> {
   await page.addInitScript((layers: string) => {
     const drawn: string[] = [];
     window.__drawn = drawn;
+    const last = new WeakMap<Element, string>();
     const note = (el: Element | null) => {
       const layer = el?.closest(layers);
       const text = layer?.textContent?.trim();
-      if (text && drawn[drawn.length - 1] !== text) drawn.push(text);
+      if (!layer || !text || last.get(layer) === text) return;
+      last.set(layer, text);
+      drawn.push(text);
     };
     const start = () =>
       new MutationObserver((records) => {

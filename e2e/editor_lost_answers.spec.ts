@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { drawnTexts, recordDrawnTexts } from './drawn_texts';
 import { editorArgs } from './editor_helpers';
 import { type AppDriver, expect, holdRequests, hooks, type Standin, test, WEBGL } from './fixtures';
 import { pushRoute, requestsTo } from './goods_detail_helpers';
@@ -37,6 +38,11 @@ test('a save whose answer is lost: the merchant is told to submit again, and the
   await page.getByRole('button', { name: '去上架' }).tap();
   await expect(page.getByTestId('customized-creation')).toBeHidden({ timeout: SLOW });
   expect((await app.routeNames()).at(-1)).toBe('GoodsDetailPage');
+  // The retry opened the listing of the very design, under its saved name.
+  const detail = page.getByTestId('goods-detail-page');
+  await expect(detail.getByRole('heading', { level: 1 })).toHaveText('设计品上架');
+  await expect(detail.getByLabel('产品名称')).toHaveValue('丢失回答设计');
+  await expect(detail.getByRole('button', { name: '上架到设计款货架' })).toBeVisible();
 
   const saves = (await requestsTo(standin, 'AddOrUpdateCreationForOrderTool')).map(
     (r) => JSON.parse(r.body) as { uniqueID: string },
@@ -167,28 +173,11 @@ test("a change saves the design's own colour (black), not the first colour the s
   expect(JSON.parse(change?.body ?? '{}')).toMatchObject({ status: 4, creation: { colorId: 116 } });
 });
 
-/** Records the text of every toast drawn from the next load on, in order. */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as Window & { __toasts?: string[] }).__toasts = seen;
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes) {
-          if (!(n instanceof HTMLElement)) continue;
-          const shown = n.matches('[role="status"]') ? [n] : [...n.querySelectorAll('[role="status"]')];
-          for (const t of shown) seen.push(t.textContent ?? '');
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => [...((window as Window & { __toasts?: string[] }).__toasts ?? [])]);
-}
-
 test('one failure, one toast: a dropped model download whose error log is dropped too', async ({
   app,
   standin,
 }) => {
-  const toasts = await recordToasts(app.page);
+  await recordDrawnTexts(app.page);
   await app.page.route('**/Upload/ModelFiles/**/Prefabs/**', (r) => r.abort());
   await app.page.route('**/api/Log/AddLog', (r) => r.abort());
   const logFailed = app.page.waitForEvent('requestfailed', {
@@ -198,19 +187,22 @@ test('one failure, one toast: a dropped model download whose error log is droppe
   const page = await openEditor(app, standin);
   await logFailed;
   await expect(toast(page, '商品加载失败')).toBeVisible({ timeout: SLOW });
-  expect(await toasts()).toEqual(['商品加载失败']);
+  // Read once the toast has gone, so a second one shown over it counts too.
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await drawnTexts(page)).toEqual(['商品加载失败']);
 });
 
 test('one failure, one toast: dropped upload credentials end the submit with its one text', async ({
   app,
   standin,
 }) => {
-  const toasts = await recordToasts(app.page);
+  await recordDrawnTexts(app.page);
   const page = await openEditor(app, standin);
   await ready(page);
   await standin.control('force', { path: 'api/ProductImage/GetUploadInfoPlain', answer: 'drop' });
   await page.getByRole('button', { name: '去上架' }).tap();
   await expect(toast(page, '图片上传失败')).toBeVisible({ timeout: SLOW });
   await expect(page.getByTestId('customized-creation')).toBeVisible();
-  expect(await toasts()).toEqual(['图片上传失败']);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(await drawnTexts(page)).toEqual(['图片上传失败']);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
-import { readPng } from './screen';
+import { contrastRatio, readPng, screenCode, screenLuminances, screenPixels } from './screen';
 import { Finger, restingBox } from './touch';
 
 /** Screens a merchant reads at 375 x 667: nothing hides behind a bar, no text leaves its card. */
@@ -48,10 +48,16 @@ async function openShopShare(page: Page) {
 const saved = (page: Page) => hooks(page, (h) => h.albumSaver.saved);
 
 test.describe('the shop poster', () => {
-  for (const [name, setUp] of [
-    ['a link of another scheme', (s: Standin) => s.control('state', { share: { link: 'weixin://dl/shop' } })],
+  // How many posters "保存海报" saves: none without a share answer.
+  for (const [name, posters, setUp] of [
+    [
+      'a link of another scheme',
+      1,
+      (s: Standin) => s.control('state', { share: { link: 'weixin://dl/shop' } }),
+    ],
     [
       'a refused share answer',
+      0,
       (s: Standin) => s.control('force', { path: 'KavrinShare/ShareShop', answer: { refuse: '服务器异常' } }),
     ],
   ] as const) {
@@ -65,12 +71,15 @@ test.describe('the shop poster', () => {
       await page.getByRole('button', { name: '保存海报' }).tap();
       await page.getByRole('button', { name: '店铺二维码' }).tap();
       const dialog = page.getByRole('dialog', { name: '二维码' });
+      // The dialog's square shows no code a phone could read (read before the toast lies over it).
+      await expect(dialog.getByTestId('qr-square')).toBeVisible();
+      expect(await screenCode(page, dialog.getByTestId('qr-square'))).toBeNull();
       await dialog.getByRole('button', { name: '保存二维码' }).tap();
       await expect(page.getByText('暂无分享链接，无法保存二维码')).toBeVisible();
       await expect(page.getByText('保存到相册成功')).toHaveCount(0);
-      // A poster saved (with data) carries no code; no QR picture was saved.
+      // Only the poster was saved, and it carries no code: no QR picture.
+      await expect.poll(async () => (await saved(page)).length).toBe(posters);
       const all = await saved(page);
-      expect(all.length).toBeLessThanOrEqual(1);
       for (const s of all) expect((await readPng(page, s.base64)).text).toBeNull();
       await shot(page, `poster_${name.replace(/\W+/g, '_')}`);
     });
@@ -90,48 +99,45 @@ test.describe('the shop poster', () => {
     const poster = await box(card);
     await shot(page, 'chat_dialog_shop');
     expect(poster.y + poster.height).toBeLessThanOrEqual(bar.y);
-    // The poster unit: its height / 667; the strip is 202.5 x 19 of them, drawn edge to edge.
+    // The strip as drawn, in poster units (its height / 667): the orange of its band in the
+    // screen's pixels, between the shop's picture and the poster's foot, left of the QR frame.
     const unit = poster.height / 667;
-    const strip = await page.evaluate(async () => {
-      const img = new Image();
-      img.src = 'assets/images/share_ad.png';
-      await img.decode();
-      return img.naturalWidth / img.naturalHeight;
-    });
-    expect(Math.abs(strip - 202.5 / 19)).toBeLessThan(0.1);
-    expect(unit).toBeGreaterThan(0);
+    const band = { x: poster.x, y: poster.y + 612 * unit, width: 240 * unit, height: 36 * unit };
+    const { width, data } = await screenPixels(page, band);
+    const perUnit = (width / band.width) * unit;
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+      if (r > 200 && r - b > 90 && g < 210) {
+        xs.push((i / 4) % width);
+        ys.push(Math.floor(i / 4 / width));
+      }
+    }
+    const drawn = {
+      x: Math.min(...xs) / perUnit,
+      y: 612 + Math.min(...ys) / perUnit,
+      w: (Math.max(...xs) + 1 - Math.min(...xs)) / perUnit,
+      h: (Math.max(...ys) + 1 - Math.min(...ys)) / perUnit,
+    };
+    for (const [got, want] of [
+      [drawn.x, 20],
+      [drawn.y, 620],
+      [drawn.w, 202.5],
+      [drawn.h, 19],
+    ])
+      expect(Math.abs(got - want), `${got} against ${want}`).toBeLessThan(1.5);
   });
 });
-
-const lum = (r: number, g: number, b: number) => {
-  const c = (v: number) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
-};
 
 /**
  * How well a text reads on its ground, from the screen's pixels in its box: the ground is the
  * median pixel, the text the pixel that stands out most from it.
  */
 async function textContrast(page: Page, el: Locator): Promise<number> {
-  const b = await box(el);
-  const png = await page.screenshot({ clip: b });
-  const values = await page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const c = new OffscreenCanvas(bmp.width, bmp.height);
-    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    ctx.drawImage(bmp, 0, 0);
-    return [...ctx.getImageData(0, 0, bmp.width, bmp.height).data];
-  }, png.toString('base64'));
-  const l: number[] = [];
-  for (let i = 0; i < values.length; i += 4) l.push(lum(values[i], values[i + 1], values[i + 2]));
-  const sorted = [...l].sort((x, y) => x - y);
+  const sorted = await screenLuminances(page, await box(el));
   const ground = sorted[Math.floor(sorted.length / 2)];
-  const ratio = (x: number) => (Math.max(x, ground) + 0.05) / (Math.min(x, ground) + 0.05);
-  return Math.max(ratio(sorted[0]), ratio(sorted[sorted.length - 1]));
+  return Math.max(contrastRatio(sorted[0], ground), contrastRatio(sorted[sorted.length - 1], ground));
 }
 
 test('readable figures and titles: the download percentage on its pale track, the customers title', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, hooks, type Standin, test } from './fixtures';
+import { screenLuminances } from './screen';
 
 /**
  * Every tour step as the merchant sees it: the "跳过" pill's label stands out from what is drawn
@@ -121,39 +122,16 @@ const overlap = (a: Box, b: Box) =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
 
-const luminance = (r: number, g: number, b: number) => {
-  const c = (v: number) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
-};
-
 /**
  * The contrast of the pill's label against the pill's own ground, from the screen's pixels: the
  * label is the brightest of the pixels inside the border, the ground their median (the glyphs
  * cover far fewer than half of them).
  */
 async function pillContrast(page: Page, pill: Box): Promise<number> {
-  const shot = await page.screenshot({ scale: 'css' });
-  const lum = await page.evaluate(
-    async ({ base64, pill }) => {
-      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([data]));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      ctx.drawImage(bitmap, 0, 0);
-      const x0 = Math.ceil(pill.left + 6);
-      const y0 = Math.ceil(pill.top + 4);
-      const w = Math.floor(pill.right - 6) - x0;
-      const h = Math.floor(pill.bottom - 4) - y0;
-      return [...ctx.getImageData(x0, y0, w, h).data].filter((_, i) => i % 4 < 3);
-    },
-    { base64: shot.toString('base64'), pill },
-  );
-  const values: number[] = [];
-  for (let i = 0; i < lum.length; i += 3) values.push(luminance(lum[i], lum[i + 1], lum[i + 2]));
-  values.sort((a, b) => a - b);
+  const x = Math.ceil(pill.left + 6);
+  const y = Math.ceil(pill.top + 4);
+  const inside = { x, y, width: Math.floor(pill.right - 6) - x, height: Math.floor(pill.bottom - 4) - y };
+  const values = await screenLuminances(page, inside, 'css');
   const ground = values[Math.floor(values.length / 2)];
   const label = values[values.length - 1];
   return (label + 0.05) / (ground + 0.05);
